@@ -1,0 +1,21 @@
+// Runs every benchmark under bench/ (files named *.bench.ts), one after another, or those named on
+// the command line: npm run bench -- boxstore
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const filters = process.argv.slice(2);
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .sort();
+
+if (files.length === 0) {
+  console.log(filters.length ? `No benchmark matches ${filters.join(', ')}.` : 'No benchmarks yet.');
+}
+let failed = 0;
+for (const file of files) {
+  console.log(`\n=== ${file} ===`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${file}`], { stdio: 'inherit' });
+  if (run.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);

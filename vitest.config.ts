@@ -1,0 +1,33 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+// Unit and view tests. Node code runs in node; everything with a DOM runs in jsdom.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['boxstore/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            setupFiles: ['./test/setup.node.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'dom',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}', 'kit/**/*.test.{ts,tsx}', 'viewer/**/*.test.{ts,tsx}'],
+            setupFiles: ['./test/setup.dom.ts'],
+          },
+        },
+      ],
+    },
+  }),
+);
