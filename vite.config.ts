@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,8 +12,16 @@ export const aliases = {
   '@boxstore': here('./boxstore'),
 };
 
+// A bad VITE_* setting fails the build (and the dev server) with the list of bad variables.
+const checkAppSettings: Plugin = {
+  name: 'kelvora-app-settings',
+  configResolved(config) {
+    parseAppSettings(config.env);
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), checkAppSettings],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',

@@ -1,0 +1,2 @@
+export { sl } from './sl';
+export { ServiceLocator, ServiceLocatorError, createServiceLocator, type Token } from './ServiceLocator';

@@ -1,0 +1,38 @@
+import type { BaseConfig } from './BaseConfig';
+import { ProdConfig } from './ProdConfig';
+import { keptValue } from './keptValue';
+
+/** Thrown when the configuration is read before `initConfig()` ran. */
+export class LateInitializationError extends Error {
+  constructor(field: string) {
+    super(`${field} has not been initialised: call Environment.instance.initConfig() at start-up first`);
+    this.name = 'LateInitializationError';
+  }
+}
+
+/** Holder of the active configuration; one per process (`Environment.instance`). */
+export class Environment {
+  static readonly #instance = keptValue(() => new Environment());
+  #config: BaseConfig | undefined;
+
+  private constructor() {}
+
+  /** The process's one instance, created on first use. */
+  static get instance(): Environment {
+    return Environment.#instance();
+  }
+
+  /** The active configuration. Throws `LateInitializationError` before `initConfig()`. */
+  get config(): BaseConfig {
+    if (!this.#config) throw new LateInitializationError('Environment.config');
+    return this.#config;
+  }
+
+  /**
+   * Installs a new `ProdConfig`. The settings default to the build's VITE_* variables (tests
+   * pass their own). Throws `AppSettingsError` on a bad setting.
+   */
+  initConfig(settings?: Readonly<Record<string, unknown>>): void {
+    this.#config = new ProdConfig(settings);
+  }
+}

@@ -1,0 +1,31 @@
+import { z } from 'zod';
+
+const describePath = (path: readonly PropertyKey[]) =>
+  path
+    .map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`))
+    .join('');
+
+// A schema failure reads as one sentence naming the field, not as the issue list.
+function schemaErrorText(error: z.core.$ZodError): string {
+  const [first, ...rest] = error.issues;
+  if (!first) return 'The response has an unexpected shape.';
+  const where = first.path.length > 0 ? `the field "${describePath(first.path)}"` : 'the response';
+  const reason = first.message.replace(/^Invalid input: /, '');
+  const more = rest.length > 0 ? ` (and ${rest.length} more problem${rest.length > 1 ? 's' : ''})` : '';
+  return `Unexpected data in ${where}: ${reason}${more}.`;
+}
+
+/**
+ * Turns any thrown value into text for the user: texts as they are, a schema failure as a short
+ * sentence naming the field, an error's message (its name when the message is empty).
+ */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof z.core.$ZodError) return schemaErrorText(error);
+  if (error instanceof Error) return error.message || error.name;
+  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+    return error.message;
+  }
+  if (error === undefined || error === null) return 'Unknown error';
+  return String(error);
+}
