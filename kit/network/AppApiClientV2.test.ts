@@ -5,19 +5,57 @@ import { decodeBody } from './decodeBody';
 
 describe('buildUri', () => {
   it.each([
-    ['drops the base URL path, query and fragment', 'https://api.example.com:8443/v9/base?x=1#frag', '/api/v1/books', undefined, 'https://api.example.com:8443/api/v1/books'],
-    ['keeps no default port', 'https://api.example.com:443/', '/api/v1/me', undefined, 'https://api.example.com/api/v1/me'],
-    ['writes absent and empty values as bare names', 'http://h', '/q', { program: undefined, a: '', b: null, c: '1' }, 'http://h/q?program&a&b&c=1'],
-    ['form-encodes spaces and reserved characters', 'http://h', '/q', { 'a b': "x y&z=1+2/?#!'()*~._-" }, "http://h/q?a+b=x+y%26z%3D1%2B2%2F%3F%23%21%27%28%29%2A~._-"],
-    ['encodes non-ASCII as UTF-8', 'http://h', '/q', { program: 'Génie Électrique €' }, 'http://h/q?program=G%C3%A9nie+%C3%89lectrique+%E2%82%AC'],
-    ['writes numbers and booleans as text, in order', 'http://h', '/q', { limit: 20, isRandom: true }, 'http://h/q?limit=20&isRandom=true'],
+    [
+      'drops the base URL path, query and fragment',
+      'https://api.example.com:8443/v9/base?x=1#frag',
+      '/api/v1/books',
+      undefined,
+      'https://api.example.com:8443/api/v1/books',
+    ],
+    [
+      'keeps no default port',
+      'https://api.example.com:443/',
+      '/api/v1/me',
+      undefined,
+      'https://api.example.com/api/v1/me',
+    ],
+    [
+      'writes absent and empty values as bare names',
+      'http://h',
+      '/q',
+      { program: undefined, a: '', b: null, c: '1' },
+      'http://h/q?program&a&b&c=1',
+    ],
+    [
+      'form-encodes spaces and reserved characters',
+      'http://h',
+      '/q',
+      { 'a b': "x y&z=1+2/?#!'()*~._-" },
+      'http://h/q?a+b=x+y%26z%3D1%2B2%2F%3F%23%21%27%28%29%2A~._-',
+    ],
+    [
+      'encodes non-ASCII as UTF-8',
+      'http://h',
+      '/q',
+      { program: 'Génie Électrique €' },
+      'http://h/q?program=G%C3%A9nie+%C3%89lectrique+%E2%82%AC',
+    ],
+    [
+      'writes numbers and booleans as text, in order',
+      'http://h',
+      '/q',
+      { limit: 20, isRandom: true },
+      'http://h/q?limit=20&isRandom=true',
+    ],
     ['adds no "?" for an empty map', 'http://h', '/q', {}, 'http://h/q'],
   ])('%s', (_title, base, path, query, expected) => {
     expect(buildUri(base, path, query)).toBe(expected);
   });
 
   it('keeps the path verbatim', () => {
-    expect(buildUri('http://h/ignored/', '/api/v1/books/a%2Fb/topics')).toBe('http://h/api/v1/books/a%2Fb/topics');
+    expect(buildUri('http://h/ignored/', '/api/v1/books/a%2Fb/topics')).toBe(
+      'http://h/api/v1/books/a%2Fb/topics',
+    );
   });
 
   it('fails on a base URL that does not parse', () => {
@@ -29,11 +67,21 @@ describe('decodeBody', () => {
   const latin1Bytes = Uint8Array.from([0x63, 0x61, 0x66, 0xe9, 0x20, 0x80, 0x9f]); // "café " + C1 controls
 
   it.each([
-    ['utf-8 as named', 'application/json; charset=utf-8', new TextEncoder().encode('{"t":"é€😀"}'), '{"t":"é€😀"}'],
+    [
+      'utf-8 as named',
+      'application/json; charset=utf-8',
+      new TextEncoder().encode('{"t":"é€😀"}'),
+      '{"t":"é€😀"}',
+    ],
     ['a quoted, upper-case charset', 'text/plain; Charset="UTF-8"', new TextEncoder().encode('ü'), 'ü'],
     ['Latin-1 when no charset is named', 'application/json', latin1Bytes, 'café \u0080\u009f'],
     ['Latin-1 when there is no content type', null, latin1Bytes, 'café \u0080\u009f'],
-    ['real ISO-8859-1 when named, not windows-1252', 'text/plain; charset=ISO-8859-1', latin1Bytes, 'café \u0080\u009f'],
+    [
+      'real ISO-8859-1 when named, not windows-1252',
+      'text/plain; charset=ISO-8859-1',
+      latin1Bytes,
+      'café \u0080\u009f',
+    ],
     ['another supported charset', 'text/plain; charset=utf-16le', Uint8Array.from([0x68, 0, 0xe9, 0]), 'hé'],
     ['Latin-1 for an unsupported charset', 'text/plain; charset=x-no-such', latin1Bytes, 'café \u0080\u009f'],
   ])('%s', (_title, contentType, bytes, expected) => {
@@ -58,10 +106,16 @@ describe('AppApiClientV2', () => {
   });
 
   it.each(['post', 'put'] as const)('sends %s with the body text', async (method) => {
-    respond(new TextEncoder().encode('{"ok":"ü"}'), { status: 201, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    respond(new TextEncoder().encode('{"ok":"ü"}'), {
+      status: 201,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
     const res = await AppApiClientV2[method]('/api/v1/signup', { apikey: 'k' }, '{"a":1}');
     expect(res).toEqual({ statusCode: 201, body: '{"ok":"ü"}' });
-    expect(vi.mocked(fetch).mock.calls[0][1]).toMatchObject({ method: method.toUpperCase(), body: '{"a":1}' });
+    expect(vi.mocked(fetch).mock.calls[0][1]).toMatchObject({
+      method: method.toUpperCase(),
+      body: '{"a":1}',
+    });
   });
 
   it('lets a transport failure reach the caller', async () => {

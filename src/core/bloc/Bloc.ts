@@ -28,7 +28,9 @@ export interface BlocOptions<S> {
 export abstract class Bloc<E extends object, S> {
   #state: S;
   #closed = false;
-  readonly #handlers = new Map<object, EventHandler<E, S>>();
+  // Keyed by the event class's prototype. Typed without E so that a holder of specific events
+  // still fits where any holder of its states is expected (hooks, providers).
+  readonly #handlers = new Map<object, EventHandler<object, S>>();
   readonly #listeners = new Set<(state: S) => void>();
   readonly #running = new Set<Promise<void>>();
   readonly #skipEqual: boolean;
@@ -59,7 +61,7 @@ export abstract class Bloc<E extends object, S> {
     if (this.#handlers.has(type.prototype)) {
       throw new Error(`${this.constructor.name} already handles ${type.name}`);
     }
-    this.#handlers.set(type.prototype, handler as EventHandler<E, S>);
+    this.#handlers.set(type.prototype, handler as EventHandler<object, S>);
   }
 
   /** Sends an event to its handler at once. Throws when no handler takes the event's type. */
@@ -125,9 +127,13 @@ export abstract class Bloc<E extends object, S> {
     for (const listener of [...this.#listeners]) listener(state);
   };
 
-  #handlerFor(event: E): EventHandler<E, S> {
+  #handlerFor(event: E): EventHandler<object, S> {
     // Nearest class first: the event's own prototype, then its ancestors'.
-    for (let proto: object | null = Object.getPrototypeOf(event); proto; proto = Object.getPrototypeOf(proto)) {
+    for (
+      let proto: object | null = Object.getPrototypeOf(event);
+      proto;
+      proto = Object.getPrototypeOf(proto)
+    ) {
       const handler = this.#handlers.get(proto);
       if (handler) return handler;
     }

@@ -14,7 +14,13 @@ export function blocEntry<B extends AnyBloc>(type: BlocType<B>, create: () => B)
  * instance is kept for the life of the provider. The holders live as long as the app: they are
  * not closed here. Entries are read once, when the provider mounts.
  */
-export function BlocProviders({ entries, children }: { entries: readonly BlocEntry[]; children?: ReactNode }) {
+export function BlocProviders({
+  entries,
+  children,
+}: {
+  entries: readonly BlocEntry[];
+  children?: ReactNode;
+}) {
   const parent = useContext(BlocScopeContext);
   const [scope] = useState<BlocScope>(() => {
     const factories = new Map<BlocType<AnyBloc>, () => AnyBloc>();

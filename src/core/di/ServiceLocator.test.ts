@@ -34,13 +34,15 @@ describe('ServiceLocator', () => {
 
   it('names the type of an unregistered request, a repeated registration and a self-dependency', () => {
     const locator = createServiceLocator();
-    expect(() => locator.get(CoursesUseCase)).toThrow(new ServiceLocatorError(
-      'CoursesUseCase is not registered; register it in initDependencies() before asking for it',
-    ));
-    locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
-    expect(() => locator.registerLazySingleton(CoursesBloc, () => new CoursesBloc(new CoursesUseCaseImpl()))).toThrow(
-      'CoursesBloc is already registered',
+    expect(() => locator.get(CoursesUseCase)).toThrow(
+      new ServiceLocatorError(
+        'CoursesUseCase is not registered; register it in initDependencies() before asking for it',
+      ),
     );
+    locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
+    expect(() =>
+      locator.registerLazySingleton(CoursesBloc, () => new CoursesBloc(new CoursesUseCaseImpl())),
+    ).toThrow('CoursesBloc is already registered');
     locator.registerLazySingleton(CoursesUseCase, () => locator.get(CoursesUseCase));
     expect(() => locator.get(CoursesBloc)).toThrow('CoursesUseCase depends on itself');
   });

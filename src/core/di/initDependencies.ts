@@ -8,5 +8,8 @@ import { sl } from './sl';
 /** Makes every registration; builds nothing. Runs once at start-up. */
 export async function initDependencies(locator: ServiceLocator = sl): Promise<void> {
   locator.registerLazySingleton(Environment, () => Environment.instance);
-  locator.registerLazySingleton(CodePushService, () => new CodePushService(new ServiceWorkerCodePushClient()));
+  locator.registerLazySingleton(
+    CodePushService,
+    () => new CodePushService(new ServiceWorkerCodePushClient()),
+  );
 }

@@ -42,7 +42,12 @@ describe('ProdConfig', () => {
 
   it('takes the settings given, a blank one counting as unset', () => {
     const c = new ProdConfig(
-      { VITE_API_BASE_URL: 'https://api.example.com', VITE_STORE_URL: ' ', VITE_ADS_FILL_RATE: '0.25', VITE_AD_UNIT_QUIZ_RESULT_REWARDED: 'unit/7' },
+      {
+        VITE_API_BASE_URL: 'https://api.example.com',
+        VITE_STORE_URL: ' ',
+        VITE_ADS_FILL_RATE: '0.25',
+        VITE_AD_UNIT_QUIZ_RESULT_REWARDED: 'unit/7',
+      },
       'http://localhost:8080',
     );
     expect([c.baseUrl, c.storeUrl, c.adsFillRate, c.adUnits.quizResultRewarded]).toEqual([
@@ -73,10 +78,14 @@ describe('parseAppSettings', () => {
     expect(error).toBeInstanceOf(AppSettingsError);
     expect(error!.problems.map((p) => p.split(':')[0])).toEqual(Object.keys(bad));
     expect(error!.message).not.toContain('has-dashes');
-    expect(error!.problems.at(-1)).toBe('VITE_ADS_LATENCY_MS: must be a whole number of milliseconds from 0 to 60000');
+    expect(error!.problems.at(-1)).toBe(
+      'VITE_ADS_LATENCY_MS: must be a whole number of milliseconds from 0 to 60000',
+    );
   });
 
   it('accepts a support address with capitals and blanks, kept as given', () => {
-    expect(parseAppSettings({ VITE_SUPPORT_EMAIL: '  Help@Kelvora.Example ' }).supportEmail).toBe('  Help@Kelvora.Example ');
+    expect(parseAppSettings({ VITE_SUPPORT_EMAIL: '  Help@Kelvora.Example ' }).supportEmail).toBe(
+      '  Help@Kelvora.Example ',
+    );
   });
 });

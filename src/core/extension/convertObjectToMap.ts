@@ -20,7 +20,12 @@ export function convertObjectToMap(value: unknown): TextMap | undefined {
     const map: TextMap = {};
     // defineProperty, so a "__proto__" key becomes a plain entry rather than the prototype.
     for (const [k, v] of value) {
-      Object.defineProperty(map, String(k), { value: v, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(map, String(k), {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return map;
   }

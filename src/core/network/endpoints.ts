@@ -34,10 +34,34 @@ const fixed = (path: string) => () => path;
  * repositories their OK status and error keys: `mapResponse(request, { ...endpoints.signUp, decode })`.
  */
 export const endpoints = {
-  programs: { method: 'GET', path: fixed(ApiEndpoint.programApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
-  signIn: { method: 'POST', path: fixed(ApiEndpoint.signinApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
-  signUp: { method: 'POST', path: fixed(ApiEndpoint.signupApi), token: 'none', ok: 201, errorKeys: MESSAGE_FIRST },
-  currentUser: { method: 'GET', path: fixed(ApiEndpoint.meApi), token: 'caller', ok: 200, errorKeys: MESSAGE_FIRST },
+  programs: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.programApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
+  signIn: {
+    method: 'POST',
+    path: fixed(ApiEndpoint.signinApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
+  signUp: {
+    method: 'POST',
+    path: fixed(ApiEndpoint.signupApi),
+    token: 'none',
+    ok: 201,
+    errorKeys: MESSAGE_FIRST,
+  },
+  currentUser: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.meApi),
+    token: 'caller',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
   updateProfile: {
     method: 'PUT',
     path: (userId: string) => ApiEndpoint.userUpdateApi(userId),
@@ -45,7 +69,13 @@ export const endpoints = {
     ok: 200,
     errorKeys: MESSAGE_FIRST,
   },
-  sendResetCode: { method: 'POST', path: fixed(ApiEndpoint.sendOtpApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
+  sendResetCode: {
+    method: 'POST',
+    path: fixed(ApiEndpoint.sendOtpApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
   resetPassword: {
     method: 'POST',
     path: fixed(ApiEndpoint.resetPasswordApi),
@@ -53,8 +83,20 @@ export const endpoints = {
     ok: 200,
     errorKeys: MESSAGE_FIRST,
   },
-  banners: { method: 'GET', path: fixed(ApiEndpoint.bannerApi), token: 'none', ok: 200, errorKeys: ERROR_FIRST },
-  books: { method: 'GET', path: fixed(ApiEndpoint.booksApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
+  banners: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.bannerApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: ERROR_FIRST,
+  },
+  books: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.booksApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
   topics: {
     method: 'GET',
     path: (bookId: string) => ApiEndpoint.topicsApi(bookId),
@@ -70,8 +112,20 @@ export const endpoints = {
     errorKeys: MESSAGE_FIRST,
   },
   quiz: { method: 'GET', path: fixed(ApiEndpoint.quizApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
-  syllabus: { method: 'GET', path: fixed(ApiEndpoint.syllabusApi), token: 'none', ok: 200, errorKeys: ERROR_FIRST },
-  blogs: { method: 'GET', path: fixed(ApiEndpoint.blogsApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
+  syllabus: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.syllabusApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: ERROR_FIRST,
+  },
+  blogs: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.blogsApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
   blogDetails: {
     method: 'GET',
     path: (blogId: string) => ApiEndpoint.blogDetailsApi(blogId),

@@ -1,9 +1,7 @@
 import { z } from 'zod';
 
 const describePath = (path: readonly PropertyKey[]) =>
-  path
-    .map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`))
-    .join('');
+  path.map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`)).join('');
 
 // A schema failure reads as one sentence naming the field, not as the issue list.
 function schemaErrorText(error: z.core.$ZodError): string {
@@ -23,7 +21,12 @@ export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof z.core.$ZodError) return schemaErrorText(error);
   if (error instanceof Error) return error.message || error.name;
-  if (typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
     return error.message;
   }
   if (error === undefined || error === null) return 'Unknown error';

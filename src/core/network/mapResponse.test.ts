@@ -45,7 +45,10 @@ describe('the response-mapping rule, per endpoint row', () => {
   });
 
   it.each([200, 404])('turns a non-JSON body (status %i) into the parser text', async (status) => {
-    const result = await mapResponse(reply(status, '<html>oops</html>'), { ...endpoints.blogs, decode: identity });
+    const result = await mapResponse(reply(status, '<html>oops</html>'), {
+      ...endpoints.blogs,
+      decode: identity,
+    });
     expect(result).toBeInstanceOf(DataErrorState);
     expect(result.error).toMatch(/JSON/);
   });
@@ -56,7 +59,10 @@ describe('the response-mapping rule, per endpoint row', () => {
     const unset = () => {
       throw new Error('Environment.config has not been initialised');
     };
-    expectError(await mapResponse(unset, { ...endpoints.books, decode: identity }), 'Environment.config has not been initialised');
+    expectError(
+      await mapResponse(unset, { ...endpoints.books, decode: identity }),
+      'Environment.config has not been initialised',
+    );
   });
 
   it('turns a decoder failure into a sentence naming the field', async () => {
@@ -98,7 +104,11 @@ describe('errorText', () => {
     ['an error-like object', { message: 'from a worker' }, 'from a worker'],
     ['undefined', undefined, 'Unknown error'],
     ['a number', 42, '42'],
-    ['a schema failure at the root', z.string().safeParse(1).error, 'Unexpected data in the response: expected string, received number.'],
+    [
+      'a schema failure at the root',
+      z.string().safeParse(1).error,
+      'Unexpected data in the response: expected string, received number.',
+    ],
     [
       'several schema failures',
       z.object({ a: z.string(), b: z.number() }).safeParse({}).error,

@@ -30,14 +30,20 @@ describe('sendRequest', () => {
     ok();
     await sendRequest(endpoints.supportRequests, {});
     await sendRequest(endpoints.blogs, { token: 'ignored' });
-    const [stored, none] = vi.mocked(fetch).mock.calls.map(([, init]) => init?.headers as Record<string, string>);
+    const [stored, none] = vi
+      .mocked(fetch)
+      .mock.calls.map(([, init]) => init?.headers as Record<string, string>);
     expect(stored.Authorization).toBe('Bearer ');
     expect(Object.keys(none)).toEqual(['apikey', 'Content-Type']);
   });
 
   it('encodes path ids so they cannot change the path, and the record as the JSON body', async () => {
     ok();
-    await sendRequest(endpoints.updateProfile, { pathArgs: ['../admin?x'], token: 't', json: { program: 'BCE' } });
+    await sendRequest(endpoints.updateProfile, {
+      pathArgs: ['../admin?x'],
+      token: 't',
+      json: { program: 'BCE' },
+    });
     const { url, method, body } = sent();
     expect(url).toBe('https://api.example.com/api/v1/user/..%2Fadmin%3Fx');
     expect([method, body]).toEqual(['PUT', '{"program":"BCE"}']);

@@ -22,8 +22,7 @@ export class ServiceWorkerCodePushClient implements CodePushClient {
 
   constructor(
     private readonly container: ContainerLike | undefined = globalThis.navigator?.serviceWorker as
-      | ContainerLike
-      | undefined,
+      ContainerLike | undefined,
   ) {}
 
   /** Asks the browser to check the worker script now; true when a new worker is installing. */

@@ -49,7 +49,13 @@ export async function composeMail(): Promise<void> {
   const link = document.createElement('a');
   link.href = `mailto:${address}`;
   link.rel = 'noopener';
-  link.click();
+  link.hidden = true;
+  document.body.append(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
 }
 
 /** How `shareLinks` handed the text on: the share sheet, or the clipboard as the fallback. */
@@ -59,7 +65,13 @@ export type ShareOutcome = 'shared' | 'copied';
  * Shares through the device's share sheet; where there is none, copies the text to the clipboard
  * (the caller tells the user). Errors propagate, a dismissed share sheet (AbortError) included.
  */
-export async function shareLinks({ subject, text }: { subject: string; text: string }): Promise<ShareOutcome> {
+export async function shareLinks({
+  subject,
+  text,
+}: {
+  subject: string;
+  text: string;
+}): Promise<ShareOutcome> {
   const data: ShareData = { title: subject, text };
   if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
     await navigator.share(data);

@@ -7,11 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import {
-  type InAppBrowserPage,
-  attachInAppBrowserHost,
-  closeInAppBrowser,
-} from './InAppBrowserController';
+import { type InAppBrowserPage, attachInAppBrowserHost, closeInAppBrowser } from './InAppBrowserController';
 
 /**
  * The page title when the framed page is same-origin and has one; a cross-origin page cannot be
