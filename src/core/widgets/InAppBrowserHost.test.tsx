@@ -15,6 +15,7 @@ describe('InAppBrowserHost', () => {
     expect(dialog).toHaveTextContent(window.location.host);
     const frame = dialog.querySelector('iframe')!;
     expect(frame.src).toBe(`${window.location.origin}/store.html`);
+    expect(frame.hasAttribute('sandbox')).toBe(false);
     const page = frame.contentDocument!;
     page.append(page.createElement('html'));
     page.documentElement.innerHTML = '<head><title> Kelvora: your study partner </title></head>';
@@ -29,6 +30,8 @@ describe('InAppBrowserHost', () => {
     render(<InAppBrowserHost />);
     act(() => openInAppBrowser('https://store.example.com/app/kelvora'));
     const frame = (await screen.findByRole('dialog')).querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
     Object.defineProperty(frame, 'contentDocument', {
       get: () => {
         throw new DOMException('Blocked a frame', 'SecurityError');

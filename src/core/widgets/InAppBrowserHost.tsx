@@ -23,7 +23,11 @@ export function frameTitle(frame: HTMLIFrameElement | null, url: string): string
   return new URL(url).host;
 }
 
+const FOREIGN_PAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
 function InAppBrowserPageView({ url }: { url: string }) {
+  const sameOrigin = new URL(url).origin === globalThis.location.origin;
   const [title, setTitle] = useState(() => new URL(url).host);
   const [loading, setLoading] = useState(true);
   return (
@@ -43,8 +47,10 @@ function InAppBrowserPageView({ url }: { url: string }) {
         component="iframe"
         src={url}
         title={title}
-        // The framed page may run and open links, but never navigate or script the app itself.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+        // A page of another origin may run and open links but never navigate the app away. The
+        // app's own pages (the store listing) are trusted and must stay readable for the title;
+        // a sandbox could not hold a same-origin page anyway.
+        sandbox={sameOrigin ? undefined : FOREIGN_PAGE_SANDBOX}
         referrerPolicy="no-referrer"
         onLoad={(event) => {
           setLoading(false);
