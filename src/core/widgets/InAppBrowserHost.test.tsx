@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { closeInAppBrowser, openInAppBrowser } from './InAppBrowserController';
 import { InAppBrowserHost } from './InAppBrowserHost';
@@ -23,7 +23,7 @@ describe('InAppBrowserHost', () => {
     expect(screen.getByRole('heading', { name: 'Kelvora: your study partner' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitForElementToBeRemoved(() => screen.queryByRole('dialog'));
   });
 
   it('falls back to the host for a page it cannot read', async () => {
