@@ -80,6 +80,8 @@ export interface AppTextFieldProps {
   /** The field's root element, e.g. to anchor a suggestion list. */
   rootRef?: (el: HTMLDivElement | null) => void;
   name?: string;
+  /** Corner radius of the outline. */
+  borderRadius?: number;
 }
 
 /** Runs the formatters over one edit. */
@@ -126,6 +128,7 @@ export function AppTextField(props: AppTextFieldProps) {
     onKeyDown,
     rootRef,
     name,
+    borderRadius,
   } = props;
   const t = useAppTheme();
   const [own] = useState(() => new TextEditingController());
@@ -275,6 +278,7 @@ export function AppTextField(props: AppTextFieldProps) {
           paddingRight: suffix ? '10px' : 0,
           minHeight: 48,
           color: t.color,
+          borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
           ...borders,
         },
         '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {

@@ -36,7 +36,8 @@ export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
         styles={(theme) => ({
           'html, body': { transition: themeTransitionCss },
           body: { WebkitTapHighlightColor: 'transparent' },
-          ':focus-visible': {
+          // MUI fields show focus with their outline; everything else gets a visible ring.
+          ':focus-visible:not(.MuiInputBase-input)': {
             outline: `2px solid ${theme.palette.mode === 'dark' ? '#ffffff' : '#1a1a1a'}`,
             outlineOffset: 2,
           },
