@@ -67,7 +67,14 @@ const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
   '& a': { color: dark ? '#8ab4f8' : '#0b57d0', textDecoration: 'underline', cursor: 'pointer' },
   '& [data-table-scroll]': { overflowX: 'auto', maxWidth: '100%', margin: '8px 0' },
   '& table': { borderCollapse: 'collapse', minWidth: '100%' },
-  '& th, & td': { border: `1px solid ${dark ? '#555' : '#ccc'}`, padding: '4px 8px', textAlign: 'start', verticalAlign: 'top' },
+  // Cells keep whole words, so a wide table scrolls sideways instead of breaking every word.
+  '& th, & td': {
+    border: `1px solid ${dark ? '#555' : '#ccc'}`,
+    padding: '4px 8px',
+    textAlign: 'start',
+    verticalAlign: 'top',
+    overflowWrap: 'normal',
+  },
   '& th': { backgroundColor: dark ? '#1f1f1f' : '#f3f3f3' },
   '& pre': { overflowX: 'auto', padding: 8, backgroundColor: dark ? '#1a1a1a' : '#f5f5f5', borderRadius: 4 },
   '& code': { fontFamily: 'ui-monospace, monospace', fontSize: '0.92em' },
