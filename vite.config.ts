@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { galleryRoute } from './dev/galleryRoute';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -12,7 +13,7 @@ export const aliases = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), galleryRoute()],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',

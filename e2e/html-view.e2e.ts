@@ -49,7 +49,7 @@ const payloads: string[] = [
   '<svg><animate onbegin="P" attributeName=x dur=1s></svg>',
   '<svg><set attributeName=onmouseover to=P /><rect width=50 height=50 /></svg>',
   '<svg><foreignObject><img src=x onerror=P></foreignObject></svg>',
-  '<svg><use href="data:image/svg+xml,<svg id=\'x\' xmlns=\'http://www.w3.org/2000/svg\'><image href=\'1\' onerror=\'P\'/></svg>#x"/></svg>',
+  "<svg><use href=\"data:image/svg+xml,<svg id='x' xmlns='http://www.w3.org/2000/svg'><image href='1' onerror='P'/></svg>#x\"/></svg>",
   '<svg><style><img src=x onerror=P></style></svg>',
   '<meta http-equiv="refresh" content="0;url=javascript:P">',
   '<meta http-equiv="refresh" content="0;url=/navigated">',
@@ -70,7 +70,7 @@ const payloads: string[] = [
   '<xmp><img src=x onerror=P></xmp>',
   '<div popover id=pp onbeforetoggle="P">pop</div><button popovertarget=pp>popbtn</button>',
   '<img name="getElementById"><form name="cookie"></form><a id="__hit">clobber</a>',
-  '<img src="data:image/svg+xml,<svg xmlns=\'http://www.w3.org/2000/svg\' onload=\'parent.P\'/>">',
+  "<img src=\"data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='parent.P'/>\">",
   '<a href="#" onfocus="P" autofocus>focuslink</a>',
   '<div contenteditable onfocus="P" autofocus>edit</div>',
   '<iframe src="https://frames.example/attack" allow="autoplay; camera"></iframe>',
@@ -125,7 +125,9 @@ afterAll(async () => {
 
 async function poke(p: Page) {
   // Tap every link-like thing, hover and tab through, so handlers of every kind get their chance.
-  const targets = await p.$$('main a, main area, main button, main summary, main input, main [tabindex], main text');
+  const targets = await p.$$(
+    'main a, main area, main button, main summary, main input, main [tabindex], main text',
+  );
   for (const t of targets) await t.click({ timeout: 500, force: true, noWaitAfter: true }).catch(() => {});
   const hover = await p.$('text=hover me');
   await hover?.hover().catch(() => {});
@@ -141,22 +143,28 @@ describe('the HTML view in Chromium', () => {
     for (const mode of ['light', 'dark'] as const) {
       await page.evaluate(([htmls, m]) => window.kitRender(htmls, { mode: m }), [corpus, mode] as const);
       await poke(page);
-      const state = await page.evaluate(() => (window.scrollTo(0, 0), {
-        hits: window.__xss,
-        hitIsFunction: typeof window.__hit === 'function',
-        getById: typeof document.getElementById === 'function',
-        baseURI: document.baseURI,
-        scripts: document.querySelectorAll('main script').length,
-        forms: document.querySelectorAll('main form, main input, main button, main textarea, main select').length,
-        metaOrBase: document.querySelectorAll('meta[http-equiv], base, main style, main link').length,
-        sentinelOnTop: document.elementFromPoint(10, 10)?.id,
-        sentinelShown: getComputedStyle(document.getElementById('sentinel')!).display,
-        frames: [...document.querySelectorAll('main iframe')].map((f) => ({
-          src: f.getAttribute('src'),
-          sandbox: f.getAttribute('sandbox'),
-          srcdoc: f.hasAttribute('srcdoc'),
-        })),
-      }));
+      const state = await page.evaluate(
+        () => (
+          window.scrollTo(0, 0),
+          {
+            hits: window.__xss,
+            hitIsFunction: typeof window.__hit === 'function',
+            getById: typeof document.getElementById === 'function',
+            baseURI: document.baseURI,
+            scripts: document.querySelectorAll('main script').length,
+            forms: document.querySelectorAll('main form, main input, main button, main textarea, main select')
+              .length,
+            metaOrBase: document.querySelectorAll('meta[http-equiv], base, main style, main link').length,
+            sentinelOnTop: document.elementFromPoint(10, 10)?.id,
+            sentinelShown: getComputedStyle(document.getElementById('sentinel')!).display,
+            frames: [...document.querySelectorAll('main iframe')].map((f) => ({
+              src: f.getAttribute('src'),
+              sandbox: f.getAttribute('sandbox'),
+              srcdoc: f.hasAttribute('srcdoc'),
+            })),
+          }
+        ),
+      );
       expect(state.hits).toEqual([]);
       expect(state.hitIsFunction).toBe(true);
       expect(state.getById).toBe(true);
@@ -214,7 +222,9 @@ describe('the HTML view in Chromium', () => {
     const pic = view.locator('#pic, img[alt="logo"]');
     expect(await pic.getAttribute('loading')).toBe('lazy');
     await pic.scrollIntoViewIfNeeded();
-    await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
     const circle = await view.locator('svg circle').boundingBox();
     expect(circle?.width).toBeGreaterThan(20);
     expect(await view.locator('audio').getAttribute('controls')).not.toBeNull();
@@ -223,19 +233,29 @@ describe('the HTML view in Chromium', () => {
     expect(await frame.getAttribute('sandbox')).toContain('allow-scripts');
     await frame.scrollIntoViewIfNeeded();
     await expect
-      .poll(async () => (await (await frame.elementHandle())?.contentFrame())?.locator('#framed').textContent().catch(() => null))
+      .poll(async () =>
+        (await (await frame.elementHandle())?.contentFrame())
+          ?.locator('#framed')
+          .textContent()
+          .catch(() => null),
+      )
       .toBe('framed');
     expect(await view.locator('math mfrac').count()).toBe(1);
     const link = view.locator('a', { hasText: 'read more' });
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     await link.click();
-    expect(await page.evaluate(() => window.__opened)).toEqual([['https://example.org/read', '_blank', 'noopener,noreferrer']]);
+    expect(await page.evaluate(() => window.__opened)).toEqual([
+      ['https://example.org/read', '_blank', 'noopener,noreferrer'],
+    ]);
     expect(page.url()).toContain('/e2e/fixtures/html-view.html');
   });
 
   it('keeps service colours readable in the dark theme', async () => {
     await page.evaluate(() =>
-      window.kitRender(['<p id="ink" style="color:#000">black ink</p><p style="color:#ff5252">red note</p>'], { mode: 'dark' }),
+      window.kitRender(
+        ['<p id="ink" style="color:#000">black ink</p><p style="color:#ff5252">red note</p>'],
+        { mode: 'dark' },
+      ),
     );
     const colours = await page.evaluate(() =>
       [...document.querySelectorAll('main p')].map((p) => getComputedStyle(p).color),

@@ -57,7 +57,9 @@ describe('sanitizeHtml', () => {
 
   it('drops handlers and script URLs', () => {
     const out = html(
-      sanitizeHtml('<a href="javascript:alert(1)">a</a><img src="x" onerror="alert(1)"><p onclick="x()">p</p>'),
+      sanitizeHtml(
+        '<a href="javascript:alert(1)">a</a><img src="x" onerror="alert(1)"><p onclick="x()">p</p>',
+      ),
     );
     expect(out.querySelector('a')!.hasAttribute('href')).toBe(false);
     expect(out.querySelector('img')!.hasAttribute('onerror')).toBe(false);
@@ -84,7 +86,9 @@ describe('sanitizeHtml', () => {
   });
 
   it('keeps only the editor layout classes', () => {
-    const out = html(sanitizeHtml('<p class="ql-align-center MuiBackdrop-root evil">x</p><p class="x">y</p>'));
+    const out = html(
+      sanitizeHtml('<p class="ql-align-center MuiBackdrop-root evil">x</p><p class="x">y</p>'),
+    );
     expect(out.querySelectorAll('p')[0].getAttribute('class')).toBe('ql-align-center');
     expect(out.querySelectorAll('p')[1].hasAttribute('class')).toBe(false);
   });
@@ -92,7 +96,9 @@ describe('sanitizeHtml', () => {
 
 describe('AppHtmlView', () => {
   it('builds quiz texts at once with the base text style', () => {
-    renderKit(<AppHtmlView html="<p>Your answer: <b>B</b></p>" textStyle={{ color: '#112233', fontSize: 15 }} />);
+    renderKit(
+      <AppHtmlView html="<p>Your answer: <b>B</b></p>" textStyle={{ color: '#112233', fontSize: 15 }} />,
+    );
     const view = document.querySelector<HTMLElement>('[data-html-state="ready"]')!;
     expect(view.textContent).toBe('Your answer: B');
     expect(view.style.color).toBe('rgb(17, 34, 51)');
@@ -100,19 +106,28 @@ describe('AppHtmlView', () => {
   });
 
   it('defers chapter bodies behind a loader, then keeps the result for the same text', async () => {
-    const { unmount } = renderKit(<AppHtmlView html="<p>chapter body</p>" buildMode="deferred" loader={<span>building…</span>} />);
+    const { unmount } = renderKit(
+      <AppHtmlView html="<p>chapter body</p>" buildMode="deferred" loader={<span>building…</span>} />,
+    );
     expect(screen.getByText('building…')).toBeInTheDocument();
     expect(screen.queryByText('chapter body')).toBeNull();
     await waitFor(() => expect(screen.getByText('chapter body')).toBeInTheDocument());
     unmount();
-    renderKit(<AppHtmlView html="<p>chapter body</p>" buildMode="deferred" loader={<span>building…</span>} />);
+    renderKit(
+      <AppHtmlView html="<p>chapter body</p>" buildMode="deferred" loader={<span>building…</span>} />,
+    );
     expect(screen.queryByText('building…')).toBeNull();
     expect(screen.getByText('chapter body')).toBeInTheDocument();
   });
 
   it('opens tapped links through the caller, outside the app, and ignores in-page anchors', () => {
     const onLinkTap = vi.fn();
-    renderKit(<AppHtmlView html='<p><a href="https://example.org/x"><span>open</span></a> <a href="#top">top</a></p>' onLinkTap={onLinkTap} />);
+    renderKit(
+      <AppHtmlView
+        html='<p><a href="https://example.org/x"><span>open</span></a> <a href="#top">top</a></p>'
+        onLinkTap={onLinkTap}
+      />,
+    );
     const click = fireEvent.click(screen.getByText('open'));
     expect(click).toBe(false); // the app's own navigation was prevented
     expect(onLinkTap).toHaveBeenCalledWith('https://example.org/x');

@@ -1,5 +1,13 @@
 import styled from '@emotion/styled';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useAppTheme } from '@/core/extension/theme';
 import { AppLoader } from '../widgets/AppLoader';
 import { launchInBrowser } from './launchInBrowser';
@@ -58,8 +66,9 @@ const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
   isolation: 'isolate',
   overflowWrap: 'anywhere',
   lineHeight: 1.5,
-  '& > :first-child': { marginTop: 0 },
-  '& > :last-child': { marginBottom: 0 },
+  // First and last element children, without the pseudo classes that upset server rendering.
+  '& > *:not(* + *)': { marginTop: 0 },
+  '& > *:not(:has(+ *))': { marginBottom: 0 },
   '& img, & video, & svg, & iframe, & canvas': { maxWidth: '100%' },
   '& img, & video': { height: 'auto' },
   '& audio': { width: '100%' },
@@ -87,7 +96,13 @@ const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
 }));
 
 /** Service HTML, sanitised before it reaches the page, as one column of blocks. */
-export function AppHtmlView({ html, textStyle, buildMode = 'immediate', loader, onLinkTap }: AppHtmlViewProps) {
+export function AppHtmlView({
+  html,
+  textStyle,
+  buildMode = 'immediate',
+  loader,
+  onLinkTap,
+}: AppHtmlViewProps) {
   const t = useAppTheme();
   const theme: HtmlTheme = t.isDarkMode ? 'dark' : 'light';
   const [ready, setReady] = useState<string | null>(() =>
@@ -139,7 +154,13 @@ export function AppHtmlView({ html, textStyle, buildMode = 'immediate', loader, 
     return (
       <div data-html-state="building">
         {loader ?? (
-          <div style={{ paddingTop: `${Math.round(t.height * 0.4)}px`, display: 'flex', justifyContent: 'center' }}>
+          <div
+            style={{
+              paddingTop: `${Math.round(t.height * 0.4)}px`,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             <AppLoader size={24} />
           </div>
         )}

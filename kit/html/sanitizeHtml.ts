@@ -73,7 +73,17 @@ const blockedTags = [
   'portal',
   'dialog',
 ];
-const blockedAttrs = ['srcdoc', 'formaction', 'action', 'autofocus', 'srcset', 'imagesrcset', 'ping', 'popover', 'target'];
+const blockedAttrs = [
+  'srcdoc',
+  'formaction',
+  'action',
+  'autofocus',
+  'srcset',
+  'imagesrcset',
+  'ping',
+  'popover',
+  'target',
+];
 
 const config: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true, mathMl: true },
@@ -109,7 +119,8 @@ export function cleanStyle(style: string, theme: HtmlTheme): string {
   for (let i = 0; i < probe.style.length; i++) {
     const name = probe.style.item(i);
     const value = probe.style.getPropertyValue(name).trim();
-    if (!allowedCss.has(name) || /url\s*\(|expression\s*\(|javascript:|@import|var\s*\(/i.test(value)) continue;
+    if (!allowedCss.has(name) || /url\s*\(|expression\s*\(|javascript:|@import|var\s*\(/i.test(value))
+      continue;
     declarations.push([name, value]);
   }
   const background = declarations.find(([n]) => n === 'background-color')?.[1];

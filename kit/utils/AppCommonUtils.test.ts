@@ -34,7 +34,9 @@ describe('CommonWidget random picks', () => {
 
   it('getRandomEmoji covers the four emoji evenly', () => {
     const got = draws(400).map((r) => CommonWidget.getRandomEmoji(() => r));
-    const counts = Object.fromEntries(['👋', '🙌', '👏', '🙏'].map((e) => [e, got.filter((g) => g === e).length]));
+    const counts = Object.fromEntries(
+      ['👋', '🙌', '👏', '🙏'].map((e) => [e, got.filter((g) => g === e).length]),
+    );
     expect(counts).toEqual({ '👋': 100, '🙌': 100, '👏': 100, '🙏': 100 });
   });
 

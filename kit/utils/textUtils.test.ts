@@ -45,6 +45,8 @@ describe('text-input formatters', () => {
 
   it('clamps a stale cursor beyond the end to the end of the text', () => {
     // A cursor beyond the end (possible from a stale selection) is clamped, never left dangling.
-    expect(new LowerCaseTextFormatter().formatEditUpdate(value('', 0), value('AB', 9))).toEqual(value('ab', 2));
+    expect(new LowerCaseTextFormatter().formatEditUpdate(value('', 0), value('AB', 9))).toEqual(
+      value('ab', 2),
+    );
   });
 });

@@ -5,13 +5,20 @@ import { AppAnimatedGridView, gridCells } from './AppAnimatedGridView';
 describe('gridCells', () => {
   it.each<[string, number, number[], string[]]>([
     ['5 items, extras at 2, 6, 9', 5, [2, 6, 9], ['i0', 'i1', 'x2', 'i2', 'i3', 'i4']],
-    ['11 items, extras at 2, 7, 10', 11, [2, 7, 10], ['i0', 'i1', 'x2', 'i2', 'i3', 'i4', 'i5', 'x7', 'i6', 'i7', 'x10', 'i8', 'i9', 'i10']],
+    [
+      '11 items, extras at 2, 7, 10',
+      11,
+      [2, 7, 10],
+      ['i0', 'i1', 'x2', 'i2', 'i3', 'i4', 'i5', 'x7', 'i6', 'i7', 'x10', 'i8', 'i9', 'i10'],
+    ],
     ['2 items, extras at 2, 7, 10', 2, [2, 7, 10], ['i0', 'i1']],
     ['an extra at 0', 2, [0], ['x0', 'i0', 'i1']],
     ['no items', 0, [0, 1], []],
     ['negative and fractional positions are ignored', 2, [-1, 0.5], ['i0', 'i1']],
   ])('%s', (_title, count, extras, expected) => {
-    expect(gridCells(count, extras).map((c) => (c.kind === 'extra' ? `x${c.position}` : `i${c.item}`))).toEqual(expected);
+    expect(
+      gridCells(count, extras).map((c) => (c.kind === 'extra' ? `x${c.position}` : `i${c.item}`)),
+    ).toEqual(expected);
   });
 });
 
@@ -27,7 +34,14 @@ describe('AppAnimatedGridView', () => {
     const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-position]')].sort(
       (a, b) => Number(a.dataset.gridPosition) - Number(b.dataset.gridPosition),
     );
-    expect(cells.map((c) => c.textContent)).toEqual(['item 0', 'item 1', 'ad 2', 'item 2', 'item 3', 'item 4']);
+    expect(cells.map((c) => c.textContent)).toEqual([
+      'item 0',
+      'item 1',
+      'ad 2',
+      'item 2',
+      'item 3',
+      'item 4',
+    ]);
     // Two columns; with unknown heights the cells alternate between them.
     const columns = container.querySelector('[data-grid]')!.children;
     expect(columns).toHaveLength(2);
@@ -37,10 +51,8 @@ describe('AppAnimatedGridView', () => {
 
   it('staggers the entry animation by position', () => {
     const { container } = renderKit(<AppAnimatedGridView itemCount={3} itemBuilder={(i) => i} />);
-    expect([...container.querySelectorAll<HTMLElement>('[data-entry-ms]')].map((e) => e.dataset.entryMs).sort()).toEqual([
-      '400',
-      '404',
-      '408',
-    ]);
+    expect(
+      [...container.querySelectorAll<HTMLElement>('[data-entry-ms]')].map((e) => e.dataset.entryMs).sort(),
+    ).toEqual(['400', '404', '408']);
   });
 });

@@ -56,7 +56,9 @@ export function AppAnimatedGridView({
   animate = true,
 }: AppAnimatedGridViewProps) {
   const extraMap: ReadonlyMap<number, ReactNode> =
-    extras instanceof Map ? extras : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
+    extras instanceof Map
+      ? extras
+      : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
   const cells = gridCells(itemCount, extraMap.keys());
   const heights = useRef(new Map<number, number>());
   const refs = useRef(new Map<number, HTMLDivElement>());
@@ -85,7 +87,8 @@ export function AppAnimatedGridView({
         }
       }
       const next = assign(heights.current);
-      if (changed || next.length !== columnsOf.length || next.some((c, i) => c !== columnsOf[i])) setColumnsOf(next);
+      if (changed || next.length !== columnsOf.length || next.some((c, i) => c !== columnsOf[i]))
+        setColumnsOf(next);
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -111,7 +114,10 @@ export function AppAnimatedGridView({
   return (
     <div style={style} data-grid="">
       {columns.map((column, ci) => (
-        <div key={ci} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: mainAxisSpacing }}>
+        <div
+          key={ci}
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: mainAxisSpacing }}
+        >
           {column.map((c) => {
             const view = c.kind === 'extra' ? extraMap.get(c.position) : itemBuilder(c.item);
             return (

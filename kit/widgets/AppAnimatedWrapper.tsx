@@ -26,7 +26,12 @@ export interface AppAnimatedWrapperProps {
 export function AppAnimatedWrapper({ position, children, onTap }: AppAnimatedWrapperProps) {
   const ms = entryDurationMs(position);
   return (
-    <Wrapper durationMs={ms} data-entry-ms={ms} onClick={onTap} style={onTap ? { cursor: 'pointer' } : undefined}>
+    <Wrapper
+      durationMs={ms}
+      data-entry-ms={ms}
+      onClick={onTap}
+      style={onTap ? { cursor: 'pointer' } : undefined}
+    >
       {children}
     </Wrapper>
   );

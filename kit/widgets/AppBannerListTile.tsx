@@ -53,15 +53,52 @@ export function AppBannerListTile({
   const fg = textColor ?? t.color;
   const content = (
     <>
-      <span style={{ width: 80, height: 80, flex: 'none', clipPath: ImageBoxClipper(imageClipIndex), overflow: 'hidden', display: 'inline-flex' }}>
+      <span
+        style={{
+          width: 80,
+          height: 80,
+          flex: 'none',
+          clipPath: ImageBoxClipper(imageClipIndex),
+          overflow: 'hidden',
+          display: 'inline-flex',
+        }}
+      >
         {image}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, paddingInline: 10, textAlign: 'start' }}>
-        <span style={{ color: fg, fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          paddingInline: 10,
+          textAlign: 'start',
+        }}
+      >
+        <span
+          style={{
+            color: fg,
+            fontWeight: 700,
+            fontSize: 15,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {title}
         </span>
         {subtitle !== undefined && (
-          <span style={{ color: alpha(fg, 0.8), fontSize: 13, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+          <span
+            style={{
+              color: alpha(fg, 0.8),
+              fontSize: 13,
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
             {subtitle}
           </span>
         )}
@@ -82,13 +119,22 @@ export function AppBannerListTile({
       }}
     >
       {onTap ? (
-        <ButtonBase onClick={onTap} focusRipple sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start' }}>
+        <ButtonBase
+          component="div"
+          onClick={onTap}
+          focusRipple
+          sx={{ flex: 1, minWidth: 0, height: '100%', justifyContent: 'flex-start' }}
+        >
           {content}
         </ButtonBase>
       ) : (
-        <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>{content}</div>
+        <div style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', alignItems: 'center' }}>
+          {content}
+        </div>
       )}
-      {trailing && <span style={{ flex: 'none', paddingRight: 8, position: 'relative', zIndex: 1 }}>{trailing}</span>}
+      {trailing && (
+        <span style={{ flex: 'none', paddingRight: 8, position: 'relative', zIndex: 1 }}>{trailing}</span>
+      )}
       {showBanner && (
         <span
           data-ribbon=""
@@ -109,8 +155,8 @@ export function AppBannerListTile({
               style={{
                 position: 'absolute',
                 // Centred on the triangle's middle line, turned to run along the diagonal.
-                top: 18,
-                right: -6,
+                top: 16,
+                left: 18,
                 width: 80,
                 textAlign: 'center',
                 transform: 'rotate(45deg)',

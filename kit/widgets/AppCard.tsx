@@ -33,7 +33,8 @@ export function AppCard({
   const style = {
     display: 'flex',
     alignItems: 'center',
-    gap: 12,
+    // A string: in sx a bare number would be read as theme spacing units.
+    gap: '12px',
     height,
     marginRight: '10px',
     paddingInline: '12px',
@@ -46,7 +47,7 @@ export function AppCard({
   };
   if (!onTap) return <div style={style}>{row}</div>;
   return (
-    <ButtonBase onClick={onTap} focusRipple sx={{ ...style, justifyContent: 'flex-start' }}>
+    <ButtonBase component="div" onClick={onTap} focusRipple sx={{ ...style, justifyContent: 'flex-start' }}>
       {row}
     </ButtonBase>
   );

@@ -59,7 +59,9 @@ export function AppCardWidget({ image, title, subtitle, onAction, actionView }: 
           {title}
         </span>
         {subtitle !== undefined && (
-          <span style={{ fontSize: 12, fontStyle: 'italic', color: t.isDarkMode ? '#a8a8a8' : '#616161' }}>{subtitle}</span>
+          <span style={{ fontSize: 12, fontStyle: 'italic', color: t.isDarkMode ? '#a8a8a8' : '#616161' }}>
+            {subtitle}
+          </span>
         )}
       </span>
       {actionView ?? (

@@ -25,7 +25,13 @@ describe('AppDialogV2', () => {
     const isLoading = new ValueNotifier(false);
     const onConfirm = vi.fn();
     act(() => {
-      AppDialogV2.show({ confirmLabel: 'Watch Ad', cancelLabel: 'No Thanks', children: 'x', onConfirm, isLoading });
+      AppDialogV2.show({
+        confirmLabel: 'Watch Ad',
+        cancelLabel: 'No Thanks',
+        children: 'x',
+        onConfirm,
+        isLoading,
+      });
     });
     expect(screen.getByRole('button', { name: 'No Thanks' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Watch Ad' })).toBeInTheDocument();
@@ -62,7 +68,12 @@ describe('AppDialogV2', () => {
   ])('barrierDismissible %s: Escape keeps it open = %s', async (dismissible, staysOpen) => {
     renderKit(<AppDialogHost />);
     act(() => {
-      AppDialogV2.show({ confirmLabel: 'OK', children: 'modal body', onConfirm: () => {}, barrierDismissible: dismissible });
+      AppDialogV2.show({
+        confirmLabel: 'OK',
+        children: 'modal body',
+        onConfirm: () => {},
+        barrierDismissible: dismissible,
+      });
     });
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
     if (staysOpen) expect(screen.getByText('modal body')).toBeInTheDocument();

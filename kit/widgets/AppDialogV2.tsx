@@ -34,7 +34,9 @@ export const AppDialogV2 = {
       ariaLabel: options.ariaLabel ?? options.confirmLabel,
       dialogProps: {
         fullWidth: true,
-        slotProps: { paper: { sx: { marginInline: '16px', width: 'calc(100% - 32px)', borderRadius: '12px' } } },
+        slotProps: {
+          paper: { sx: { marginInline: '16px', width: 'calc(100% - 32px)', borderRadius: '12px' } },
+        },
       },
     });
   },
@@ -61,7 +63,13 @@ function AppDialogV2Content({
     cursor: 'pointer',
   } as const;
   return (
-    <div style={{ padding: `${padding.vertical}px ${padding.horizontal}px`, display: 'flex', flexDirection: 'column' }}>
+    <div
+      style={{
+        padding: `${padding.vertical}px ${padding.horizontal}px`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 8 }}>{children}</div>
       <div style={{ display: 'flex', alignItems: 'center', paddingBlock: 8 }}>
         <button

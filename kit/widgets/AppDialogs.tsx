@@ -32,7 +32,10 @@ let nextId = 1;
  * Opens any dialog on the shell's `AppDialogHost`. `render` gets the handle so the content can
  * close its own dialog.
  */
-export function openAppDialog(render: (handle: AppDialogHandle) => ReactNode, options: AppDialogOptions = {}): AppDialogHandle {
+export function openAppDialog(
+  render: (handle: AppDialogHandle) => ReactNode,
+  options: AppDialogOptions = {},
+): AppDialogHandle {
   const id = nextId++;
   let resolve!: () => void;
   let open = true;
@@ -68,7 +71,11 @@ export function AppDialogHost() {
           key={e.id}
           open
           onClose={(_ev, reason) => {
-            if (e.options.barrierDismissible === false && (reason === 'backdropClick' || reason === 'escapeKeyDown')) return;
+            if (
+              e.options.barrierDismissible === false &&
+              (reason === 'backdropClick' || reason === 'escapeKeyDown')
+            )
+              return;
             e.handle.close();
           }}
           aria-label={e.options.ariaLabel}

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { FocusNode } from '../FocusNode';
 import { TextEditingController } from '../TextEditingController';
 import type { Validator } from '../utils/AppValidatorUtils';
@@ -79,6 +79,18 @@ export function AppDropdownSearch<T = unknown>({
   const listId = useId();
   const matches = useMemo(() => matchSuggestions(suggestions, text), [suggestions, text]);
 
+  const wrapper = useRef<HTMLDivElement | null>(null);
+
+  // A press anywhere outside the field and its list closes the list.
+  useEffect(() => {
+    if (!open) return undefined;
+    const onDown = (e: PointerEvent) => {
+      if (wrapper.current && !wrapper.current.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [open]);
+
   const choose = (i: number) => {
     const { s, index } = matches[i];
     controller.text = s.searchKey;
@@ -88,7 +100,7 @@ export function AppDropdownSearch<T = unknown>({
   };
 
   return (
-    <div style={{ position: 'relative', borderRadius }}>
+    <div ref={wrapper} style={{ position: 'relative', borderRadius }}>
       <AppTextField
         controller={controller}
         focusNode={focusNode}
@@ -121,7 +133,10 @@ export function AppDropdownSearch<T = unknown>({
             return;
           }
           if (e.key === 'Enter') return; // handled by onSubmitted
-          if (open && suggestionKeys(e.key, matches.length, active, setActive, choose, () => setOpen(false))) {
+          if (
+            open &&
+            suggestionKeys(e.key, matches.length, active, setActive, choose, () => setOpen(false))
+          ) {
             e.preventDefault();
           }
         }}

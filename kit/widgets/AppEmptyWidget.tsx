@@ -13,9 +13,24 @@ const slate = (dark: boolean) => (dark ? '#A9A9BC' : '#4E4E61');
 export function AppEmptyWidget({ message }: AppEmptyWidgetProps) {
   const t = useAppTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-      <AppImage source={AppAssets.backgroundLoadingGif} width={100} height={100} color={slate(t.isDarkMode)} />
-      <span style={{ fontSize: 14, fontWeight: 600, color: slate(t.isDarkMode), textAlign: 'center' }}>{message}</span>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
+      <AppImage
+        source={AppAssets.backgroundLoadingGif}
+        width={100}
+        height={100}
+        color={slate(t.isDarkMode)}
+      />
+      <span style={{ fontSize: 14, fontWeight: 600, color: slate(t.isDarkMode), textAlign: 'center' }}>
+        {message}
+      </span>
     </div>
   );
 }

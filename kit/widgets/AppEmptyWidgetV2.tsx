@@ -28,7 +28,8 @@ export function AppEmptyWidgetV2({
   const navigator = useAppNavigator();
   const label = buttonLabel ?? (restartMode ? 'Restart App' : 'Contact us');
   const act =
-    onButtonTap ?? (() => (restartMode ? navigator.go('/') : navigator.push('/contactus', { from: contactReason })));
+    onButtonTap ??
+    (() => (restartMode ? navigator.go('/') : navigator.push('/contactus', { from: contactReason })));
   return (
     <div
       style={{

@@ -6,12 +6,14 @@ import { AppImageFilesContext, type AppImageFiles } from './AppImageFiles';
 import { assetUrl, resolveImageSource } from './imageSource';
 import { clearSvgCache } from './svgMarkup';
 
-const icon = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M0 0h24v24H0z"/></svg>';
+const icon =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M0 0h24v24H0z"/></svg>';
 
 function serveSvg(routes: Record<string, string>) {
   const fetchMock = vi.fn(async (input: unknown) => {
     const url = String(input);
-    if (url in routes) return new Response(routes[url], { status: 200, headers: { 'content-type': 'image/svg+xml' } });
+    if (url in routes)
+      return new Response(routes[url], { status: 200, headers: { 'content-type': 'image/svg+xml' } });
     return new Response('missing', { status: 404 });
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -72,7 +74,9 @@ describe('AppImage', () => {
     await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     expect(fetchMock).toHaveBeenCalledWith('/assets/icons/home.svg');
     // SVGs default to black.
-    expect(container.querySelector<HTMLElement>('[data-image-state="svg"]')!.style.color).toBe('rgb(0, 0, 0)');
+    expect(container.querySelector<HTMLElement>('[data-image-state="svg"]')!.style.color).toBe(
+      'rgb(0, 0, 0)',
+    );
   });
 
   it('prefers a device file at that path over the asset', async () => {
@@ -112,7 +116,9 @@ describe('AppImage', () => {
   });
 
   it('shows a network picture lazily with a loader, and a transparent box of the size on error', () => {
-    const { container } = renderKit(<AppImage source="https://cdn.example.com/a.png" width={80} height={60} />);
+    const { container } = renderKit(
+      <AppImage source="https://cdn.example.com/a.png" width={80} height={60} />,
+    );
     const img = container.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('src', 'https://cdn.example.com/a.png');
@@ -125,10 +131,14 @@ describe('AppImage', () => {
   });
 
   it('drops the loader once the network picture has loaded', () => {
-    const { container } = renderKit(<AppImage source="https://cdn.example.com/a.png" width={8} height={8} borderRadius={4} />);
+    const { container } = renderKit(
+      <AppImage source="https://cdn.example.com/a.png" width={8} height={8} borderRadius={4} />,
+    );
     fireEvent.load(container.querySelector('img')!);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(container.querySelector<HTMLElement>('[data-image-state="image"]')!.style.borderRadius).toBe('4px');
+    expect(container.querySelector<HTMLElement>('[data-image-state="image"]')!.style.borderRadius).toBe(
+      '4px',
+    );
   });
 
   it.each([

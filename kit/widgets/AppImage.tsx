@@ -65,9 +65,16 @@ function EmptyBox(props: AppImageProps) {
   return <span data-image-state="empty" aria-hidden="true" style={boxStyle(props)} />;
 }
 
-type SvgLoad = { from: 'url'; url: string } | { from: 'markup'; markup: string } | { from: 'local'; path: string; url: string };
+type SvgLoad =
+  | { from: 'url'; url: string }
+  | { from: 'markup'; markup: string }
+  | { from: 'local'; path: string; url: string };
 
-type SvgState = { status: 'loading' } | { status: 'ready'; markup: string } | { status: 'img'; url: string } | { status: 'failed' };
+type SvgState =
+  | { status: 'loading' }
+  | { status: 'ready'; markup: string }
+  | { status: 'img'; url: string }
+  | { status: 'failed' };
 
 function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   const { load, fit = 'contain', color = '#000000', colorFilter, alt } = props;
@@ -75,7 +82,10 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   const key = load.from === 'markup' ? load.markup : `${load.from}:${load.url}`;
   const [state, setState] = useState<{ key: string; value: SvgState }>(() => ({
     key,
-    value: load.from === 'markup' ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) } : { status: 'loading' },
+    value:
+      load.from === 'markup'
+        ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) }
+        : { status: 'loading' },
   }));
   const current: SvgState =
     state.key === key
@@ -106,12 +116,20 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   }, [key, fit, files]);
 
   if (current.status === 'failed') return <EmptyBox {...props} />;
-  if (current.status === 'loading') return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
-  if (current.status === 'img') return <BitmapImage {...props} color={undefined} url={current.url} network={false} />;
+  if (current.status === 'loading')
+    return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
+  if (current.status === 'img')
+    return <BitmapImage {...props} color={undefined} url={current.url} network={false} />;
   const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
   if (colorFilter) {
     const url = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(withNamespace(current.markup))}")`;
-    return <span data-image-state="svg" {...a11y} style={{ ...boxStyle(props), ...maskStyle(url, fit, colorFilter) }} />;
+    return (
+      <span
+        data-image-state="svg"
+        {...a11y}
+        style={{ ...boxStyle(props), ...maskStyle(url, fit, colorFilter) }}
+      />
+    );
   }
   return (
     <span
@@ -135,7 +153,9 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
 
 // A data: URL needs the namespace that inline SVG may leave out.
 function withNamespace(markup: string): string {
-  return /^<svg[^>]*\sxmlns=/.test(markup) ? markup : markup.replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg"');
+  return /^<svg[^>]*\sxmlns=/.test(markup)
+    ? markup
+    : markup.replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg"');
 }
 
 function maskStyle(url: string, fit: ImageFit, colour: string): CSSProperties {
@@ -170,7 +190,8 @@ function LocalBitmap(props: AppImageProps & { kind: Extract<ImageSourceKind, { k
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [files, kind.path]);
-  if (!found || found.path !== kind.path) return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
+  if (!found || found.path !== kind.path)
+    return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
   return <BitmapImage {...props} url={found.url ?? kind.assetUrl} network={false} />;
 }
 
@@ -200,7 +221,15 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
   if (status === 'failed') return <EmptyBox {...props} />;
   const loader =
     network && status === 'loading' ? (
-      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <AppLoader size={20} />
       </span>
     ) : null;
@@ -209,7 +238,11 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
   if (color && status !== 'untinted') {
     return (
       <span data-image-state={status === 'ready' ? 'tinted' : 'loading'} {...a11y} style={boxStyle(props)}>
-        {status === 'ready' && <span style={{ position: 'absolute', inset: 0, ...maskStyle(`url("${cssUrl(url)}")`, fit, color) }} />}
+        {status === 'ready' && (
+          <span
+            style={{ position: 'absolute', inset: 0, ...maskStyle(`url("${cssUrl(url)}")`, fit, color) }}
+          />
+        )}
         {loader}
       </span>
     );
@@ -232,7 +265,10 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
 
 const cssUrl = (url: string) => url.replace(/["\\\n]/g, (c) => `\\${c}`);
 
-class ImageErrorBoundary extends Component<{ fallback: ReactNode; source: string; children: ReactNode }, { failedFor: string | null }> {
+class ImageErrorBoundary extends Component<
+  { fallback: ReactNode; source: string; children: ReactNode },
+  { failedFor: string | null }
+> {
   override state = { failedFor: null as string | null };
   static getDerivedStateFromError(): Partial<{ failedFor: string | null }> {
     return { failedFor: '\u0000pending' };
@@ -242,7 +278,8 @@ class ImageErrorBoundary extends Component<{ fallback: ReactNode; source: string
   }
   override render() {
     const { failedFor } = this.state;
-    if (failedFor !== null && (failedFor === '\u0000pending' || failedFor === this.props.source)) return this.props.fallback;
+    if (failedFor !== null && (failedFor === '\u0000pending' || failedFor === this.props.source))
+      return this.props.fallback;
     return this.props.children;
   }
 }

@@ -23,7 +23,12 @@ export function AppLoader({ size = 24, color = brandOrange, label = 'Loading' }:
         flex: 'none',
       }}
     >
-      <CircularProgress size={size} thickness={Math.max(2.4, 3.6 * (24 / Math.max(size, 24)))} sx={{ color }} aria-label={label} />
+      <CircularProgress
+        size={size}
+        thickness={Math.max(2.4, 3.6 * (24 / Math.max(size, 24)))}
+        sx={{ color }}
+        aria-label={label}
+      />
     </span>
   );
 }

@@ -58,7 +58,13 @@ export function AppMarquee({ children, directionMarguee = 'twoDirection' }: AppM
     <div
       ref={ref}
       data-marquee=""
-      style={{ overflowX: 'auto', overflowY: 'hidden', whiteSpace: 'nowrap', scrollbarWidth: 'none', minWidth: 0 }}
+      style={{
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        whiteSpace: 'nowrap',
+        scrollbarWidth: 'none',
+        minWidth: 0,
+      }}
     >
       <span style={{ display: 'inline-block' }}>{children}</span>
     </div>

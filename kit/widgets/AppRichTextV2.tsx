@@ -20,7 +20,11 @@ export function AppRichTextV2({ segments, textAlign }: AppRichTextV2Props) {
   return (
     <p style={{ margin: 0, textAlign, color: t.color, whiteSpace: 'pre-wrap' }}>
       {segments.map((s, i) => (
-        <span key={i} {...tapProps(s.onTap)} style={{ ...s.style, cursor: s.onTap ? 'pointer' : s.style?.cursor }}>
+        <span
+          key={i}
+          {...tapProps(s.onTap)}
+          style={{ ...s.style, cursor: s.onTap ? 'pointer' : s.style?.cursor }}
+        >
           {s.text}
         </span>
       ))}

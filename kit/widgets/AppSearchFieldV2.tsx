@@ -114,7 +114,8 @@ export function AppSearchFieldV2<T>({
         }}
         onKeyDown={(e) => {
           if (e.key === 'Enter') return;
-          if (suggestionKeys(e.key, list.length, active, setActive, choose, () => suggestions.close())) e.preventDefault();
+          if (suggestionKeys(e.key, list.length, active, setActive, choose, () => suggestions.close()))
+            e.preventDefault();
         }}
         inputAttributes={{
           role: 'combobox',

@@ -80,7 +80,10 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
             if (!open && (e.key === 'Enter' || e.key === 'ArrowDown' || e.key === ' ')) {
               setOpen(true);
               e.preventDefault();
-            } else if (open && suggestionKeys(e.key, rows.length, active, setActive, choose, () => setOpen(false))) {
+            } else if (
+              open &&
+              suggestionKeys(e.key, rows.length, active, setActive, choose, () => setOpen(false))
+            ) {
               e.preventDefault();
             }
           }}
@@ -98,7 +101,15 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
         <AbcIcon aria-hidden="true" />
       </label>
       {open && (
-        <SuggestionList id={listId} label="Commands" rows={rows} activeIndex={active} onChoose={choose} onHover={setActive} visibleRows={4} />
+        <SuggestionList
+          id={listId}
+          label="Commands"
+          rows={rows}
+          activeIndex={active}
+          onChoose={choose}
+          onHover={setActive}
+          visibleRows={4}
+        />
       )}
     </div>
   );

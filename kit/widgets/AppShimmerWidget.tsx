@@ -11,7 +11,10 @@ export function AppShimmerWidget({ children }: AppShimmerWidgetProps) {
   const t = useAppTheme();
   // Grey at 20 % vanishes on black, so the dark theme uses a lighter grey at the same opacity.
   return (
-    <Shimmer baseColor={t.isDarkMode ? 'rgba(255, 255, 255, 0.2)' : 'rgba(158, 158, 158, 0.2)'} periodMs={1000}>
+    <Shimmer
+      baseColor={t.isDarkMode ? 'rgba(255, 255, 255, 0.2)' : 'rgba(158, 158, 158, 0.2)'}
+      periodMs={1000}
+    >
       {children}
     </Shimmer>
   );

@@ -19,7 +19,8 @@ import { useValueNotifier } from '../ValueNotifier';
 import { useFormField, type AutovalidateMode } from './AppForm';
 
 /** The on-screen keyboard a field asks for. */
-export type KeyboardType = 'emailAddress' | 'text' | 'number' | 'phone' | 'url' | 'multiline' | 'visiblePassword';
+export type KeyboardType =
+  'emailAddress' | 'text' | 'number' | 'phone' | 'url' | 'multiline' | 'visiblePassword';
 /** The label of the keyboard's action key. */
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous' | 'enter';
 
@@ -169,7 +170,11 @@ export function AppTextField(props: AppTextFieldProps) {
       text: el.value,
       selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
     };
-    const formatted = applyFormatters(inputFormatters, { text: controller.text, selection: selection.current }, raw);
+    const formatted = applyFormatters(
+      inputFormatters,
+      { text: controller.text, selection: selection.current },
+      raw,
+    );
     if (formatted.text !== el.value) {
       // Writing the DOM first keeps React from resetting the cursor when it re-renders.
       el.value = formatted.text;
@@ -201,7 +206,9 @@ export function AppTextField(props: AppTextFieldProps) {
   const borders = {
     '& .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
     '&:hover .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
-    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabledBorderColor
+      ? { borderColor: enabledBorderColor }
+      : {},
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': focusedBorderColor
       ? { borderColor: focusedBorderColor }
       : {},
@@ -259,7 +266,9 @@ export function AppTextField(props: AppTextFieldProps) {
         inputLabel: { shrink: true },
         input: {
           readOnly,
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
+          startAdornment: prefixIcon ? (
+            <InputAdornment position="start">{prefixIcon}</InputAdornment>
+          ) : undefined,
           endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
         },
         htmlInput: {
@@ -285,7 +294,11 @@ export function AppTextField(props: AppTextFieldProps) {
           padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
           ...style,
         },
-        '& .MuiOutlinedInput-input::placeholder': { opacity: 1, color: t.isDarkMode ? '#a0a0a0' : '#6b6b6b', ...hintStyle },
+        '& .MuiOutlinedInput-input::placeholder': {
+          opacity: 1,
+          color: t.isDarkMode ? '#a0a0a0' : '#6b6b6b',
+          ...hintStyle,
+        },
         '& .MuiInputAdornment-root': { color: t.isDarkMode ? '#cfcfcf' : '#555555' },
       }}
     />
@@ -295,7 +308,9 @@ export function AppTextField(props: AppTextFieldProps) {
 // "next" without a handler moves on to the next field of the page, as a keyboard would.
 function focusNextField(from: HTMLElement) {
   const fields = Array.from(
-    document.querySelectorAll<HTMLElement>('input:not([disabled]):not([type=hidden]), textarea:not([disabled])'),
+    document.querySelectorAll<HTMLElement>(
+      'input:not([disabled]):not([type=hidden]), textarea:not([disabled])',
+    ),
   );
   const i = fields.indexOf(from);
   if (i >= 0 && i + 1 < fields.length) fields[i + 1].focus();

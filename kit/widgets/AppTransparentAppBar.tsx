@@ -13,12 +13,22 @@ export interface AppTransparentAppBarProps {
 }
 
 /** A flat, see-through app bar for full-bleed screens; it sits below the status-bar inset. */
-export function AppTransparentAppBar({ toolbarHeight = 56, title, actions, leading }: AppTransparentAppBarProps) {
+export function AppTransparentAppBar({
+  toolbarHeight = 56,
+  title,
+  actions,
+  leading,
+}: AppTransparentAppBarProps) {
   return (
     <AppBar
       position="static"
       elevation={0}
-      sx={{ backgroundColor: 'transparent', color: 'inherit', boxShadow: 'none', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+      sx={{
+        backgroundColor: 'transparent',
+        color: 'inherit',
+        boxShadow: 'none',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
     >
       <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, gap: 1 }}>
         {leading}

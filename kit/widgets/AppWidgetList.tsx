@@ -13,13 +13,26 @@ export interface AppWidgetListSeparatedProps {
 }
 
 /** A horizontally scrolling row with separators between the items. */
-function Separated({ itemBuilder, itemCount, separatorBuilder, height, ariaLabel }: AppWidgetListSeparatedProps) {
+function Separated({
+  itemBuilder,
+  itemCount,
+  separatorBuilder,
+  height,
+  ariaLabel,
+}: AppWidgetListSeparatedProps) {
   if (itemCount < 1) return null;
   return (
     <div
       role="list"
       aria-label={ariaLabel}
-      style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', height, scrollbarWidth: 'none', alignItems: 'stretch' }}
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        height,
+        scrollbarWidth: 'none',
+        alignItems: 'stretch',
+      }}
     >
       {Array.from({ length: itemCount }, (_, i) => (
         <Fragment key={i}>

@@ -28,18 +28,29 @@ export function iconColorOn(boxColor: string): '#000000' | '#ffffff' {
 }
 
 /** A category row: coloured icon box, the name as a marquee, and an optional red badge. */
-export function CategoryCardWidget({ name, icon, isTextIcon, color, label, height = 56, onTap }: CategoryCardWidgetProps) {
+export function CategoryCardWidget({
+  name,
+  icon,
+  isTextIcon,
+  color,
+  label,
+  height = 56,
+  onTap,
+}: CategoryCardWidgetProps) {
   const t = useAppTheme();
   const on = iconColorOn(color);
   const box = height - 16;
   return (
     <ButtonBase
+      component="div"
       onClick={onTap}
       focusRipple
       aria-label={label ? `${name}, ${label}` : name}
       sx={{
         position: 'relative',
         width: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
         height,
         borderRadius: '10px',
         padding: '8px',
@@ -68,7 +79,9 @@ export function CategoryCardWidget({ name, icon, isTextIcon, color, label, heigh
       >
         {isTextIcon ? icon : <AppImage source={icon} width={box * 0.6} height={box * 0.6} color={on} />}
       </span>
-      <span style={{ flex: 1, minWidth: 0, color: t.color, fontSize: 14, fontWeight: 600, textAlign: 'start' }}>
+      <span
+        style={{ flex: 1, minWidth: 0, color: t.color, fontSize: 14, fontWeight: 600, textAlign: 'start' }}
+      >
         <AppMarquee>{name}</AppMarquee>
       </span>
       {label && (

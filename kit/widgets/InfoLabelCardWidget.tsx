@@ -15,6 +15,7 @@ export function InfoLabelCardWidget({ label, iconSource, onTap }: InfoLabelCardW
   const t = useAppTheme();
   return (
     <ButtonBase
+      component="div"
       onClick={onTap}
       focusRipple
       sx={{
@@ -29,7 +30,15 @@ export function InfoLabelCardWidget({ label, iconSource, onTap }: InfoLabelCardW
       }}
     >
       <AppImage source={iconSource} width={20} height={20} color={t.color} />
-      <span style={{ color: t.color, fontWeight: 700, fontSize: 16, fontVariantCaps: 'small-caps', textAlign: 'start' }}>
+      <span
+        style={{
+          color: t.color,
+          fontWeight: 700,
+          fontSize: 16,
+          fontVariantCaps: 'small-caps',
+          textAlign: 'start',
+        }}
+      >
         {label}
       </span>
     </ButtonBase>

@@ -22,8 +22,7 @@ const sweep = keyframes`
   to { mask-position: 0% 0; -webkit-mask-position: 0% 0; }
 `;
 
-const gradient =
-  'linear-gradient(to bottom right, #000 0%, #000 35%, transparent 50%, #000 65%, #000 100%)';
+const gradient = 'linear-gradient(to bottom right, #000 0%, #000 35%, transparent 50%, #000 65%, #000 100%)';
 
 const Painted = styled.div<{ periodMs: number; filterId: string }>(({ periodMs, filterId }) => ({
   // The filter paints every visible pixel of the child in the base colour (keeping its shape),

@@ -57,7 +57,13 @@ export function SuggestionList({
           id={id}
           role="listbox"
           aria-label={label}
-          style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: visibleRows * suggestionRowHeight, overflowY: 'auto' }}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            maxHeight: visibleRows * suggestionRowHeight,
+            overflowY: 'auto',
+          }}
         >
           {rows.map((row, i) => (
             <li

@@ -11,7 +11,10 @@ export interface WaveClipProps {
 export function WaveClip({ children, style }: WaveClipProps) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   return (
-    <div ref={ref} style={{ ...style, clipPath: size.width ? WaveClipper(size.width, size.height) : undefined }}>
+    <div
+      ref={ref}
+      style={{ ...style, clipPath: size.width ? WaveClipper(size.width, size.height) : undefined }}
+    >
       {children}
     </div>
   );

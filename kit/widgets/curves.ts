@@ -3,7 +3,8 @@ export type Curve = (t: number) => number;
 
 /** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1), like CSS cubic-bezier(). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a1: number, a2: number, s: number) => 3 * a1 * s * (1 - s) ** 2 + 3 * a2 * s ** 2 * (1 - s) + s ** 3;
+  const at = (a1: number, a2: number, s: number) =>
+    3 * a1 * s * (1 - s) ** 2 + 3 * a2 * s ** 2 * (1 - s) + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
@@ -44,7 +45,12 @@ export function sleep(ms: number, signal?: AbortSignal): Promise<void> {
 }
 
 /** Runs `step(eased progress)` on animation frames for `durationMs`, ending exactly at 1. */
-export function animate(durationMs: number, curve: Curve, step: (value: number) => void, signal?: AbortSignal): Promise<void> {
+export function animate(
+  durationMs: number,
+  curve: Curve,
+  step: (value: number) => void,
+  signal?: AbortSignal,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     if (signal?.aborted) return reject(new DOMException('Aborted', 'AbortError'));
     const start = performance.now();

@@ -20,7 +20,9 @@ export function assetUrl(path: string, base: string = import.meta.env?.BASE_URL 
 export function resolveImageSource(source: string): ImageSourceKind {
   const s = source.trim();
   if (s.startsWith('http')) {
-    return pathOf(s).toLowerCase().endsWith('.svg') ? { kind: 'networkSvg', url: s } : { kind: 'networkImage', url: s };
+    return pathOf(s).toLowerCase().endsWith('.svg')
+      ? { kind: 'networkSvg', url: s }
+      : { kind: 'networkImage', url: s };
   }
   if (s.endsWith('</svg>')) return { kind: 'inlineSvg', markup: s };
   if (s.toLowerCase().endsWith('.svg')) return { kind: 'localSvg', path: s, assetUrl: assetUrl(s) };

@@ -20,7 +20,10 @@ describe('AppDropdownSearch', () => {
     await userEvent.click(input);
     expect(screen.getAllByRole('option')).toHaveLength(3);
     await userEvent.type(input, 'bc');
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Civil Engineering', 'Computer Engineering']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Civil Engineering',
+      'Computer Engineering',
+    ]);
     await userEvent.type(input, 't');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Computer Engineering']);
   });
@@ -32,7 +35,14 @@ describe('AppDropdownSearch', () => {
       expect(controller.text).toBe(s.searchKey);
       controller.text = s.item!;
     });
-    renderKit(<AppDropdownSearch controller={controller} suggestions={programs} hintText="Program" onSuggestionTap={onSuggestionTap} />);
+    renderKit(
+      <AppDropdownSearch
+        controller={controller}
+        suggestions={programs}
+        hintText="Program"
+        onSuggestionTap={onSuggestionTap}
+      />,
+    );
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(screen.getByRole('option', { name: 'Computer Engineering' }));
     expect(onSuggestionTap).toHaveBeenCalledWith(programs[1], 1);
@@ -42,7 +52,9 @@ describe('AppDropdownSearch', () => {
 
   it('chooses with the arrow keys and Enter', async () => {
     const onSuggestionTap = vi.fn();
-    renderKit(<AppDropdownSearch suggestions={programs} hintText="Program" onSuggestionTap={onSuggestionTap} />);
+    renderKit(
+      <AppDropdownSearch suggestions={programs} hintText="Program" onSuggestionTap={onSuggestionTap} />,
+    );
     const input = screen.getByRole('combobox');
     await userEvent.click(input);
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
@@ -85,7 +97,11 @@ describe('AppSearchFieldV2', () => {
   it('hands the chosen item back and closes the list', async () => {
     const onSelected = vi.fn();
     renderKit(
-      <AppSearchFieldV2<string> suggestionsCallback={() => books} itemBuilder={(b) => b} onSelected={onSelected} />,
+      <AppSearchFieldV2<string>
+        suggestionsCallback={() => books}
+        itemBuilder={(b) => b}
+        onSelected={onSelected}
+      />,
     );
     await userEvent.click(screen.getByRole('combobox'));
     await userEvent.click(await screen.findByRole('option', { name: 'Thermodynamics' }));
@@ -95,7 +111,12 @@ describe('AppSearchFieldV2', () => {
 });
 
 describe('AppSearchWidget', () => {
-  const commands = ['/nec -> NEC License Section', '/courses -> Courses/Books Section', '/hub -> Personalized Hub Section', '/todo ->Todo Section'];
+  const commands = [
+    '/nec -> NEC License Section',
+    '/courses -> Courses/Books Section',
+    '/hub -> Personalized Hub Section',
+    '/todo ->Todo Section',
+  ];
 
   it.each([
     ['/nec -> NEC License Section', { name: '/nec', title: 'NEC License Section' }],

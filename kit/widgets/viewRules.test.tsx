@@ -20,7 +20,11 @@ describe('AppCarousel', () => {
   it('builds one page per item', () => {
     renderKit(<AppCarousel itemCount={3} itemBuilder={(i) => <span>page {i}</span>} ariaLabel="Banners" />);
     expect(screen.getByRole('region', { name: 'Banners' })).toBeInTheDocument();
-    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(['1 of 3', '2 of 3', '3 of 3']);
+    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual([
+      '1 of 3',
+      '2 of 3',
+      '3 of 3',
+    ]);
     expect(screen.getByText('page 2')).toBeInTheDocument();
   });
 });
@@ -42,7 +46,16 @@ describe('CategoryCardWidget', () => {
 
   it('shows a text icon in the contrasting colour and a badge for a non-empty label', () => {
     const onTap = vi.fn();
-    renderKit(<CategoryCardWidget name="Question Bank" icon="QB" isTextIcon color="#FFEB3B" label="New" onTap={onTap} />);
+    renderKit(
+      <CategoryCardWidget
+        name="Question Bank"
+        icon="QB"
+        isTextIcon
+        color="#FFEB3B"
+        label="New"
+        onTap={onTap}
+      />,
+    );
     const box = screen.getByText('QB');
     expect(box.style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('New').style.fontSize).toBe('8px');
@@ -59,7 +72,9 @@ describe('CategoryCardWidget', () => {
 
 describe('AppMarquee cycle', () => {
   it('waits, scrolls to the end, waits, scrolls back, and stops when aborted', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
     try {
       const el = document.createElement('div');
       Object.defineProperty(el, 'scrollWidth', { value: 500 });
@@ -93,7 +108,9 @@ describe('AppMarquee cycle', () => {
   });
 
   it('jumps back at once in one-way mode', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
     try {
       const el = document.createElement('div');
       Object.defineProperty(el, 'scrollWidth', { value: 400 });
@@ -125,7 +142,9 @@ describe('small views', () => {
 
   it('AppRichTextV2 makes only segments with an action tappable', () => {
     const onTap = vi.fn();
-    renderKit(<AppRichTextV2 segments={[{ text: "Don't have an account? " }, { text: 'Register Now', onTap }]} />);
+    renderKit(
+      <AppRichTextV2 segments={[{ text: "Don't have an account? " }, { text: 'Register Now', onTap }]} />,
+    );
     expect(screen.getAllByRole('button')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Register Now' }));
     expect(onTap).toHaveBeenCalled();
@@ -133,7 +152,11 @@ describe('small views', () => {
 
   it('AppWidgetList.separated puts separators between the items', () => {
     const { container } = renderKit(
-      <AppWidgetList.separated itemCount={3} itemBuilder={(i) => `item${i}`} separatorBuilder={(i) => `|${i}|`} />,
+      <AppWidgetList.separated
+        itemCount={3}
+        itemBuilder={(i) => `item${i}`}
+        separatorBuilder={(i) => `|${i}|`}
+      />,
     );
     expect(container.textContent).toBe('item0|0|item1|1|item2');
   });

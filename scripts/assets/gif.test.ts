@@ -75,9 +75,14 @@ describe('GIF encoder', () => {
     expect(text.startsWith('GIF89a')).toBe(true);
     expect(text).toContain('NETSCAPE2.0');
     expect(gif[gif.length - 1]).toBe(0x3b);
-    expect(() => encodeGif({ width: 2, height: 2, palette: [[0, 0, 0]], frames: [{ pixels: Uint8Array.of(1), delay: 1 }] })).toThrow(
-      /Frame size/,
-    );
+    expect(() =>
+      encodeGif({
+        width: 2,
+        height: 2,
+        palette: [[0, 0, 0]],
+        frames: [{ pixels: Uint8Array.of(1), delay: 1 }],
+      }),
+    ).toThrow(/Frame size/);
   });
 
   it('makes the loading animation small, square and animated', () => {
@@ -85,7 +90,10 @@ describe('GIF encoder', () => {
     expect(gif.byteLength).toBeLessThan(64 * 1024);
     const view = new DataView(gif.buffer);
     expect([view.getUint16(6, true), view.getUint16(8, true)]).toEqual([300, 300]);
-    const frames = gif.reduce((n, b, i) => n + (b === 0x21 && gif[i + 1] === 0xf9 && gif[i + 2] === 4 ? 1 : 0), 0);
+    const frames = gif.reduce(
+      (n, b, i) => n + (b === 0x21 && gif[i + 1] === 0xf9 && gif[i + 2] === 4 ? 1 : 0),
+      0,
+    );
     expect(frames).toBeGreaterThanOrEqual(12);
   });
 });

@@ -50,6 +50,7 @@ export function themeOf(mode: AppThemeMode): Theme {
  * "dark"; anything else (absent, unreadable, "light", another value) is light.
  */
 export function themeModeFromEntry(entry: unknown): AppThemeMode {
-  if (entry && typeof entry === 'object' && (entry as Record<string, unknown>).theme === 'dark') return 'dark';
+  if (entry && typeof entry === 'object' && (entry as Record<string, unknown>).theme === 'dark')
+    return 'dark';
   return 'light';
 }

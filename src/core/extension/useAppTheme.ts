@@ -61,7 +61,12 @@ function readInsets(): SafeAreaInsets {
   }
   const s = getComputedStyle(probe);
   const px = (v: string) => Number.parseFloat(v) || 0;
-  return { top: px(s.paddingTop), right: px(s.paddingRight), bottom: px(s.paddingBottom), left: px(s.paddingLeft) };
+  return {
+    top: px(s.paddingTop),
+    right: px(s.paddingRight),
+    bottom: px(s.paddingBottom),
+    left: px(s.paddingLeft),
+  };
 }
 
 function measure(): ScreenSnapshot {
