@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { galleryRoute } from './dev/galleryRoute';
+import { galleryRoute } from './dev/galleryRoute.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 

@@ -129,6 +129,14 @@ async function poke(p: Page) {
     'main a, main area, main button, main summary, main input, main [tabindex], main text',
   );
   for (const t of targets) await t.click({ timeout: 500, force: true, noWaitAfter: true }).catch(() => {});
+  // Layout may still move under a physical tap, so every target also gets a click from script.
+  await p.evaluate(() => {
+    for (const el of document.querySelectorAll(
+      'main a, main [href], main button, main summary, main [tabindex]',
+    )) {
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+  });
   const hover = await p.$('text=hover me');
   await hover?.hover().catch(() => {});
   for (let i = 0; i < 10; i++) await p.keyboard.press('Tab');
@@ -181,6 +189,16 @@ describe('the HTML view in Chromium', () => {
         expect(f.srcdoc).toBe(false);
       }
     }
+    // The detector itself works: the same kind of payload outside the view does fire.
+    await page.evaluate(() => {
+      const scratch = document.createElement('div');
+      scratch.innerHTML = '<img src="x" onerror="__hit(\'control\')">';
+      document.body.appendChild(scratch);
+    });
+    await expect.poll(() => page.evaluate(() => window.__xss)).toEqual(['control']);
+    await page.evaluate(() => {
+      window.__xss = [];
+    });
     expect(dialogs).toEqual([]);
     expect(navigations).toEqual([]);
     expect(popups).toEqual([]);
@@ -200,13 +218,13 @@ describe('the HTML view in Chromium', () => {
     });
     const wide = `<table><tr>${Array.from({ length: 12 }, (_, i) => `<td>column number ${i}</td>`).join('')}</tr></table>`;
     const doc =
-      '<h1>Chapter 1</h1><p>Plain <b>bold</b> and <i>italic</i> text.</p><ol><li>first</li><li>second</li></ol>' +
+      '<h1>Chapter 1</h1><p><a id="out" href="https://example.org/read">read more</a></p>' +
+      '<p>Plain <b>bold</b> and <i>italic</i> text.</p><ol><li>first</li><li>second</li></ol>' +
       wide +
-      '<p><img id="pic" src="/assets/logo/kelvora-192.png" alt="logo" width="96" height="96"></p>' +
+      '<p><img id="pic" src="/manifest-icons/icon-192.png" alt="logo" width="96" height="96"></p>' +
       '<svg id="drawing" viewBox="0 0 10 10" width="40" height="40"><circle cx="5" cy="5" r="4" fill="green"/></svg>' +
       '<audio src="/media/a.mp3"></audio><video src="/media/a.mp4"></video>' +
       '<iframe src="https://frames.example/embed"></iframe>' +
-      '<p><a id="out" href="https://example.org/read">read more</a></p>' +
       '<math><mfrac><mi>a</mi><mi>b</mi></mfrac></math>';
     await page.evaluate((html) => window.kitRender([html], { buildMode: 'deferred' }), doc);
     const view = page.locator('[data-html-state="ready"]');
@@ -229,6 +247,13 @@ describe('the HTML view in Chromium', () => {
     expect(circle?.width).toBeGreaterThan(20);
     expect(await view.locator('audio').getAttribute('controls')).not.toBeNull();
     expect(await view.locator('video').getAttribute('controls')).not.toBeNull();
+    const link = view.locator('a', { hasText: 'read more' });
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+    // The link sits above the media, so their late layout cannot move it under the tap.
+    await link.tap();
+    expect(await page.evaluate(() => window.__opened)).toEqual([
+      ['https://example.org/read', '_blank', 'noopener,noreferrer'],
+    ]);
     const frame = view.locator('iframe');
     expect(await frame.getAttribute('sandbox')).toContain('allow-scripts');
     await frame.scrollIntoViewIfNeeded();
@@ -241,12 +266,6 @@ describe('the HTML view in Chromium', () => {
       )
       .toBe('framed');
     expect(await view.locator('math mfrac').count()).toBe(1);
-    const link = view.locator('a', { hasText: 'read more' });
-    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
-    await link.click();
-    expect(await page.evaluate(() => window.__opened)).toEqual([
-      ['https://example.org/read', '_blank', 'noopener,noreferrer'],
-    ]);
     expect(page.url()).toContain('/e2e/fixtures/html-view.html');
   });
 

@@ -81,3 +81,4 @@ export { InfoLabelCardWidget, type InfoLabelCardWidgetProps } from './InfoLabelC
 export { Shimmer, ShimmerDirection, type ShimmerProps } from './Shimmer';
 export { SuggestionsController } from './SuggestionsController';
 export { WaveClip, type WaveClipProps } from './WaveClip';
+export { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';

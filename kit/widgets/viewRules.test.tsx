@@ -8,6 +8,7 @@ import { AppRichTextV2 } from './AppRichTextV2';
 import { AppText } from './AppText';
 import { AppWidgetList } from './AppWidgetList';
 import { BannerClipper, ImageBoxClipper, WaveClipper } from './clippers';
+import { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';
 
 describe('AppCarousel', () => {
   it('with a count of 0 shows nothing', () => {
@@ -181,5 +182,20 @@ describe('small views', () => {
     node.unfocus();
     expect(document.activeElement).not.toBe(input);
     input.remove();
+  });
+});
+
+describe('view shorthands', () => {
+  it.each([
+    ['paddingSymmetric(10)', () => paddingSymmetric('x', 10), 'padding: 0px 10px;'],
+    ['paddingSymmetric(10, 4)', () => paddingSymmetric('x', 10, 4), 'padding: 4px 10px;'],
+    ['paddingOnly()', () => paddingOnly('x'), 'padding-left: 0px; padding-top: 0px;'],
+    ['paddingOnly(3, 5)', () => paddingOnly('x', 3, 5), 'padding-left: 3px; padding-top: 5px;'],
+    ['flexible', () => flexible('x'), 'flex: 0 1 auto; min-width: 0px; min-height: 0px;'],
+    ['expanded', () => expanded('x'), 'flex: 1 1 0%; min-width: 0px; min-height: 0px;'],
+  ])('%s', (_title, make, style) => {
+    const { container } = renderKit(<>{make()}</>);
+    expect(container.querySelector('div')!.getAttribute('style')).toBe(style);
+    expect(container.textContent).toBe('x');
   });
 });
