@@ -95,3 +95,35 @@ describe('the kit gallery', () => {
     },
   );
 });
+
+describe('AppCarousel in Chromium', () => {
+  it('advances by itself every 10 seconds and wraps around', async () => {
+    const context = await browser.newContext(phone);
+    try {
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.goto(`${inject('fixturesUrl')}/dev/gallery.html?theme=light`);
+      const carousel = page.getByRole('region', { name: 'Banners' });
+      await carousel.waitFor();
+      await page.clock.runFor(500);
+      const index = () => carousel.getAttribute('data-carousel-index');
+      expect(await index()).toBe('0');
+      await page.clock.runFor(9_000);
+      expect(await index()).toBe('0');
+      await page.clock.runFor(2_000); // 10 s wait + the 800 ms slide
+      expect(await index()).toBe('1');
+      await page.clock.runFor(10_900);
+      expect(await index()).toBe('2');
+      await page.clock.runFor(10_900);
+      expect(await index()).toBe('0');
+      // The page in the centre is full size, its neighbours smaller.
+      const scales = await carousel
+        .locator('[aria-roledescription="slide"] > div')
+        .evaluateAll((els) => els.map((e) => new DOMMatrix(getComputedStyle(e).transform).a));
+      expect(scales[0]).toBeCloseTo(1, 2);
+      expect(scales[1]).toBeLessThan(0.8);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -135,6 +135,20 @@ describe('AppHtmlView', () => {
     expect(onLinkTap).toHaveBeenCalledTimes(1);
   });
 
+  it('scrolls to an anchor inside the content', () => {
+    const scroll = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scroll;
+    try {
+      renderKit(<AppHtmlView html='<p><a href="#part-2">jump</a></p><h2 id="part-2">Part 2</h2>' />);
+      fireEvent.click(screen.getByText('jump'));
+      expect(scroll).toHaveBeenCalledTimes(1);
+      expect(scroll.mock.contexts[0]).toBe(screen.getByText('Part 2'));
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   it('shows the same text readable in the dark theme', () => {
     renderKit(<AppHtmlView html='<p style="color:#000">dark ink</p>' />, { mode: 'dark' });
     const p = screen.getByText('dark ink');

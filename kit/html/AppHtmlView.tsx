@@ -139,7 +139,16 @@ export function AppHtmlView({
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
     const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
-    if (!href || href.startsWith('#')) return;
+    if (!href) return;
+    if (href.startsWith('#')) {
+      // Ids in the content carry a prefix (so they cannot shadow the page's own names).
+      const name = `user-content-${decodeURIComponent(href.slice(1))}`;
+      const target = Array.from(e.currentTarget.querySelectorAll('[id], [name]')).find(
+        (el) => el.id === name || el.getAttribute('name') === name,
+      );
+      target?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+      return;
+    }
     let url: string;
     try {
       url = new URL(href, document.baseURI).href;
