@@ -70,12 +70,10 @@ function Carousel({
 }: AppCarouselProps) {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
-  const [viewportRef, api] = useEmblaCarousel({
-    loop: itemCount > 1,
-    align: 'center',
-    startIndex: Math.min(indexRef.current, itemCount - 1),
-    skipSnaps: false,
-  });
+  // Options stay the same object: the carousel re-initialises whenever they change, which would
+  // cut a slide short. Count changes go through reInit below.
+  const [options] = useState(() => ({ loop: itemCount > 1, align: 'center' as const, skipSnaps: false }));
+  const [viewportRef, api] = useEmblaCarousel(options);
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
