@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { galleryRoute } from './dev/galleryRoute.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -21,7 +22,7 @@ const checkAppSettings: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), checkAppSettings],
+  plugins: [react(), checkAppSettings, galleryRoute()],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',

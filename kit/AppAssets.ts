@@ -1,0 +1,25 @@
+/** Paths of the images that ship with the app (served from the app's origin under /assets/). */
+export const AppAssets = {
+  backgroundLoadingGif: 'assets/gifs/background-loading.gif',
+  logo: 'assets/logo/kelvora.svg',
+  icons: {
+    blog1: 'assets/icons/blog1.svg',
+    bookmark1: 'assets/icons/bookmark1.svg',
+    books: 'assets/icons/books.svg',
+    delete: 'assets/icons/delete.svg',
+    filter: 'assets/icons/filter.svg',
+    graduation: 'assets/icons/graduation.svg',
+    home: 'assets/icons/home.svg',
+    info: 'assets/icons/info.svg',
+    list: 'assets/icons/list.svg',
+    menu: 'assets/icons/menu.svg',
+    next: 'assets/icons/next.svg',
+    note: 'assets/icons/note.svg',
+    play: 'assets/icons/play.svg',
+    profile: 'assets/icons/profile.svg',
+    questionmark: 'assets/icons/questionmark.svg',
+    search: 'assets/icons/search.svg',
+    setting: 'assets/icons/setting.svg',
+    share: 'assets/icons/share.svg',
+  },
+} as const;

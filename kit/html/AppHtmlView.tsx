@@ -1,0 +1,196 @@
+import styled from '@emotion/styled';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import { useAppTheme } from '@/core/extension/theme';
+import { AppLoader } from '../widgets/AppLoader';
+import { launchInBrowser } from './launchInBrowser';
+import { sanitizeHtml, type HtmlTheme } from './sanitizeHtml';
+
+/** Text style for what the HTML does not style itself. */
+export interface HtmlTextStyle {
+  color?: string;
+  fontSize?: CSSProperties['fontSize'];
+  fontWeight?: CSSProperties['fontWeight'];
+  fontStyle?: CSSProperties['fontStyle'];
+}
+
+export interface AppHtmlViewProps {
+  /** The fragment from the service (or a text built around it). */
+  html: string;
+  textStyle?: HtmlTextStyle;
+  /**
+   * 'deferred' builds after the first frame, showing `loader` meanwhile, and keeps the result for
+   * the same text (chapter and blog bodies); 'immediate' builds at once (quiz texts). Default
+   * 'immediate'.
+   */
+  buildMode?: 'deferred' | 'immediate';
+  /** Shown while a deferred build runs; default a small loader 40 % of the screen height down. */
+  loader?: ReactNode;
+  /** Opens a tapped link; default a new browser tab with no access back to the app. */
+  onLinkTap?: (url: string) => void;
+}
+
+const cacheLimit = 24;
+const cache = new Map<string, DocumentFragment>();
+
+function built(html: string, theme: HtmlTheme): DocumentFragment {
+  const key = `${theme}\u0000${html}`;
+  let hit = cache.get(key);
+  if (hit) {
+    cache.delete(key); // refresh its place
+  } else {
+    hit = sanitizeHtml(html, theme);
+    if (cache.size >= cacheLimit) cache.delete(cache.keys().next().value!);
+  }
+  cache.set(key, hit);
+  return hit;
+}
+
+const isCached = (html: string, theme: HtmlTheme) => cache.has(`${theme}\u0000${html}`);
+
+/** For tests: forget every built fragment. */
+export function clearHtmlViewCache(): void {
+  cache.clear();
+}
+
+const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
+  // Layout and paint stay inside the view, so nothing in the content can cover the app.
+  contain: 'content',
+  isolation: 'isolate',
+  overflowWrap: 'anywhere',
+  lineHeight: 1.5,
+  // First and last element children, without the pseudo classes that upset server rendering.
+  '& > *:not(* + *)': { marginTop: 0 },
+  '& > *:not(:has(+ *))': { marginBottom: 0 },
+  '& img, & video, & svg, & iframe, & canvas': { maxWidth: '100%' },
+  '& img, & video': { height: 'auto' },
+  '& audio': { width: '100%' },
+  '& iframe': { width: '100%', aspectRatio: '16 / 9', border: 0, height: 'auto' },
+  '& a': { color: dark ? '#8ab4f8' : '#0b57d0', textDecoration: 'underline', cursor: 'pointer' },
+  '& [data-table-scroll]': { overflowX: 'auto', maxWidth: '100%', margin: '8px 0' },
+  '& table': { borderCollapse: 'collapse', minWidth: '100%' },
+  // Cells keep whole words, so a wide table scrolls sideways instead of breaking every word.
+  '& th, & td': {
+    border: `1px solid ${dark ? '#555' : '#ccc'}`,
+    padding: '4px 8px',
+    textAlign: 'start',
+    verticalAlign: 'top',
+    overflowWrap: 'normal',
+  },
+  '& th': { backgroundColor: dark ? '#1f1f1f' : '#f3f3f3' },
+  '& pre': { overflowX: 'auto', padding: 8, backgroundColor: dark ? '#1a1a1a' : '#f5f5f5', borderRadius: 4 },
+  '& code': { fontFamily: 'ui-monospace, monospace', fontSize: '0.92em' },
+  '& blockquote': { margin: '8px 0', paddingLeft: 12, borderLeft: `3px solid ${dark ? '#666' : '#bbb'}` },
+  '& hr': { border: 0, borderTop: `1px solid ${dark ? '#444' : '#ddd'}` },
+  '& .ql-align-center': { textAlign: 'center' },
+  '& .ql-align-right': { textAlign: 'right' },
+  '& .ql-align-justify': { textAlign: 'justify' },
+  '& math': { fontSize: '1.1em' },
+}));
+
+/** Service HTML, sanitised before it reaches the page, as one column of blocks. */
+export function AppHtmlView({
+  html,
+  textStyle,
+  buildMode = 'immediate',
+  loader,
+  onLinkTap,
+}: AppHtmlViewProps) {
+  const t = useAppTheme();
+  const theme: HtmlTheme = t.isDarkMode ? 'dark' : 'light';
+  const [ready, setReady] = useState<string | null>(() =>
+    buildMode === 'immediate' || isCached(html, theme) ? `${theme}${html}` : null,
+  );
+  const host = useRef<HTMLDivElement | null>(null);
+  const key = `${theme}${html}`;
+  const show = buildMode === 'immediate' || ready === key || isCached(html, theme);
+
+  useEffect(() => {
+    if (show) return undefined;
+    // After the first frame, so the page paints (with the loader) before the build runs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        built(html, theme);
+        setReady(key);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [show, html, theme, key]);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el || !show) return;
+    el.replaceChildren(document.importNode(built(html, theme), true));
+  }, [show, html, theme]);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a');
+    if (!link || !e.currentTarget.contains(link)) return;
+    e.preventDefault();
+    const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+    if (!href) return;
+    if (href.startsWith('#')) {
+      // Ids in the content carry a prefix (so they cannot shadow the page's own names).
+      const name = `user-content-${decodeURIComponent(href.slice(1))}`;
+      const target = Array.from(e.currentTarget.querySelectorAll('[id], [name]')).find(
+        (el) => el.id === name || el.getAttribute('name') === name,
+      );
+      target?.scrollIntoView({ block: 'start', behavior: 'smooth' });
+      return;
+    }
+    let url: string;
+    try {
+      url = new URL(href, document.baseURI).href;
+    } catch {
+      return;
+    }
+    if (!/^(https?:|mailto:|tel:)/i.test(url)) return;
+    (onLinkTap ?? launchInBrowser)(url);
+  };
+
+  if (!show) {
+    return (
+      <div data-html-state="building">
+        {loader ?? (
+          <div
+            style={{
+              paddingTop: `${Math.round(t.height * 0.4)}px`,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <AppLoader size={24} />
+          </div>
+        )}
+      </div>
+    );
+  }
+  return (
+    <Content
+      ref={host}
+      dark={t.isDarkMode}
+      data-html-state="ready"
+      onClick={onClick}
+      onAuxClick={(e) => {
+        if ((e.target as Element).closest?.('a')) e.preventDefault();
+      }}
+      style={{
+        color: textStyle?.color ?? t.color,
+        fontSize: textStyle?.fontSize,
+        fontWeight: textStyle?.fontWeight,
+        fontStyle: textStyle?.fontStyle,
+      }}
+    />
+  );
+}

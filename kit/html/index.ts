@@ -1,0 +1,3 @@
+export { AppHtmlView, clearHtmlViewCache, type AppHtmlViewProps, type HtmlTextStyle } from './AppHtmlView';
+export { launchInBrowser } from './launchInBrowser';
+export { cleanStyle, sanitizeHtml, type HtmlTheme } from './sanitizeHtml';

@@ -1,0 +1,140 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { paddingCss, type EdgeInsets } from './EdgeInsets';
+import { AppAnimatedWrapper } from './AppAnimatedWrapper';
+
+/** One cell of the grid: an extra view at its position, or item `item` of the builder. */
+export type GridCell = { kind: 'extra'; position: number } | { kind: 'item'; position: number; item: number };
+
+/**
+ * The cells of a grid of `itemCount` items with extra views at the given positions. Extras at a
+ * position not below the item count are dropped; the others are placed at their position and the
+ * items keep their order around them.
+ */
+export function gridCells(itemCount: number, extraPositions: Iterable<number>): GridCell[] {
+  const extras = new Set([...extraPositions].filter((p) => Number.isInteger(p) && p >= 0 && p < itemCount));
+  const cells: GridCell[] = [];
+  let extrasBelow = 0;
+  for (let i = 0; i < itemCount + extras.size; i++) {
+    if (extras.has(i)) {
+      cells.push({ kind: 'extra', position: i });
+      extrasBelow++;
+    } else {
+      cells.push({ kind: 'item', position: i, item: i - extrasBelow });
+    }
+  }
+  return cells;
+}
+
+export interface AppAnimatedGridViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  padding?: EdgeInsets;
+  /** Vertical gap between cells of a column. */
+  mainAxisSpacing?: number;
+  /** Gap between the two columns. */
+  crossAxisSpacing?: number;
+  /** 'always' (default) scrolls by itself; 'never' leaves scrolling to the page. */
+  physics?: 'always' | 'never';
+  /** Takes only the height of its content. */
+  shrinkWrap?: boolean;
+  /** Extra views by grid position. */
+  extras?: ReadonlyMap<number, ReactNode> | Readonly<Record<number, ReactNode>>;
+  /** Wraps each cell in the entry animation. Default true. */
+  animate?: boolean;
+}
+
+/** A two-column staggered grid: each cell goes to the shorter column, in order. */
+export function AppAnimatedGridView({
+  itemCount,
+  itemBuilder,
+  padding,
+  mainAxisSpacing = 0,
+  crossAxisSpacing = 0,
+  physics = 'always',
+  shrinkWrap = false,
+  extras,
+  animate = true,
+}: AppAnimatedGridViewProps) {
+  const extraMap: ReadonlyMap<number, ReactNode> =
+    extras instanceof Map
+      ? extras
+      : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
+  const cells = gridCells(itemCount, extraMap.keys());
+  const heights = useRef(new Map<number, number>());
+  const refs = useRef(new Map<number, HTMLDivElement>());
+  const [columnsOf, setColumnsOf] = useState<number[]>([]);
+
+  // Masonry: place cells by measured height; before measuring (or with equal heights) they alternate.
+  const assign = (measured: Map<number, number>) => {
+    const totals = [0, 0];
+    const counts = [0, 0];
+    return cells.map((c) => {
+      const col = totals[0] < totals[1] ? 0 : totals[1] < totals[0] ? 1 : counts[0] <= counts[1] ? 0 : 1;
+      totals[col] += (measured.get(c.position) ?? 0) + mainAxisSpacing;
+      counts[col]++;
+      return col;
+    });
+  };
+
+  useLayoutEffect(() => {
+    const measure = () => {
+      let changed = false;
+      for (const [pos, el] of refs.current) {
+        const h = el.getBoundingClientRect().height;
+        if (heights.current.get(pos) !== h) {
+          heights.current.set(pos, h);
+          changed = true;
+        }
+      }
+      const next = assign(heights.current);
+      if (changed || next.length !== columnsOf.length || next.some((c, i) => c !== columnsOf[i]))
+        setColumnsOf(next);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    for (const el of refs.current.values()) observer.observe(el);
+    return () => observer.disconnect();
+  });
+
+  const placement = columnsOf.length === cells.length ? columnsOf : assign(new Map());
+  const columns: GridCell[][] = [[], []];
+  cells.forEach((c, i) => columns[placement[i]].push(c));
+
+  const scrolls = physics === 'always' && !shrinkWrap;
+  const style: CSSProperties = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: crossAxisSpacing,
+    padding: paddingCss(padding),
+    overflowY: scrolls ? 'auto' : 'visible',
+    height: scrolls ? '100%' : undefined,
+    boxSizing: 'border-box',
+  };
+  return (
+    <div style={style} data-grid="">
+      {columns.map((column, ci) => (
+        <div
+          key={ci}
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: mainAxisSpacing }}
+        >
+          {column.map((c) => {
+            const view = c.kind === 'extra' ? extraMap.get(c.position) : itemBuilder(c.item);
+            return (
+              <div
+                key={c.position}
+                data-grid-position={c.position}
+                ref={(el) => {
+                  if (el) refs.current.set(c.position, el);
+                  else refs.current.delete(c.position);
+                }}
+              >
+                {animate ? <AppAnimatedWrapper position={c.position}>{view}</AppAnimatedWrapper> : view}
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}

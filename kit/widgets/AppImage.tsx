@@ -1,0 +1,285 @@
+import { Component, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppImageFilesContext } from './AppImageFiles';
+import { AppLoader } from './AppLoader';
+import { resolveImageSource, type ImageSourceKind } from './imageSource';
+import { fetchSvgText, sanitizeSvg, type ImageFit } from './svgMarkup';
+
+export type { ImageFit } from './svgMarkup';
+
+export interface AppImageProps {
+  /** An address, a device path, an asset path ("assets/icons/x.svg") or SVG markup. */
+  source: string;
+  /** Default 'contain'. */
+  fit?: ImageFit;
+  width?: number | string;
+  height?: number | string;
+  /** A tint for bitmaps; the current colour of SVGs (default black). */
+  color?: string;
+  /** Repaints a whole SVG in this colour, multi-coloured parts included. */
+  colorFilter?: string;
+  /** Default 0. */
+  borderRadius?: number;
+  /** The accessible text; without one the image is decorative. */
+  alt?: string;
+}
+
+/** Any image: the kind is chosen from the source text. Any failure leaves an empty box of the size. */
+export function AppImage(props: AppImageProps) {
+  return (
+    <ImageErrorBoundary fallback={<EmptyBox {...props} />} source={props.source}>
+      <ImageByKind {...props} />
+    </ImageErrorBoundary>
+  );
+}
+
+function ImageByKind(props: AppImageProps) {
+  const kind = resolveImageSource(props.source);
+  switch (kind.kind) {
+    case 'networkSvg':
+      return <SvgImage {...props} load={{ from: 'url', url: kind.url }} />;
+    case 'inlineSvg':
+      return <SvgImage {...props} load={{ from: 'markup', markup: kind.markup }} />;
+    case 'localSvg':
+      return <SvgImage {...props} load={{ from: 'local', path: kind.path, url: kind.assetUrl }} />;
+    case 'networkImage':
+      return <BitmapImage {...props} url={kind.url} network />;
+    case 'localImage':
+      return <LocalBitmap {...props} kind={kind} />;
+  }
+}
+
+const boxStyle = ({ width, height, borderRadius = 0 }: AppImageProps): CSSProperties => ({
+  display: 'inline-block',
+  position: 'relative',
+  width,
+  height,
+  borderRadius,
+  overflow: 'hidden',
+  flex: 'none',
+  verticalAlign: 'middle',
+  lineHeight: 0,
+});
+
+/** The transparent box left when an image cannot be shown. */
+function EmptyBox(props: AppImageProps) {
+  return <span data-image-state="empty" aria-hidden="true" style={boxStyle(props)} />;
+}
+
+type SvgLoad =
+  | { from: 'url'; url: string }
+  | { from: 'markup'; markup: string }
+  | { from: 'local'; path: string; url: string };
+
+type SvgState =
+  | { status: 'loading' }
+  | { status: 'ready'; markup: string }
+  | { status: 'img'; url: string }
+  | { status: 'failed' };
+
+function SvgImage(props: AppImageProps & { load: SvgLoad }) {
+  const { load, fit = 'contain', color = '#000000', colorFilter, alt } = props;
+  const files = useContext(AppImageFilesContext);
+  const key = load.from === 'markup' ? load.markup : `${load.from}:${load.url}`;
+  const [state, setState] = useState<{ key: string; value: SvgState }>(() => ({
+    key,
+    value:
+      load.from === 'markup'
+        ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) }
+        : { status: 'loading' },
+  }));
+  const current: SvgState =
+    state.key === key
+      ? state.value
+      : load.from === 'markup'
+        ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) }
+        : { status: 'loading' };
+
+  useEffect(() => {
+    if (load.from === 'markup') return undefined;
+    let live = true;
+    const set = (value: SvgState) => live && setState({ key, value });
+    (async () => {
+      if (load.from === 'local') {
+        const file = await files.read(load.path);
+        if (file) return file.text();
+      }
+      return fetchSvgText(load.url);
+    })()
+      .then((text) => set({ status: 'ready', markup: sanitizeSvg(text, fit) }))
+      // A network SVG the app may not read (no CORS) can still be shown as a plain picture.
+      .catch(() => set(load.from === 'url' ? { status: 'img', url: load.url } : { status: 'failed' }));
+    return () => {
+      live = false;
+    };
+    // `load` is described completely by `key`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, fit, files]);
+
+  if (current.status === 'failed') return <EmptyBox {...props} />;
+  if (current.status === 'loading')
+    return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
+  if (current.status === 'img')
+    return <BitmapImage {...props} color={undefined} url={current.url} network={false} />;
+  const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+  if (colorFilter) {
+    const url = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(withNamespace(current.markup))}")`;
+    return (
+      <span
+        data-image-state="svg"
+        {...a11y}
+        style={{ ...boxStyle(props), ...maskStyle(url, fit, colorFilter) }}
+      />
+    );
+  }
+  return (
+    <span
+      data-image-state="svg"
+      {...a11y}
+      style={{ ...boxStyle(props), color, fontSize: 14 }}
+      className="app-image-svg"
+      // Sanitised above: no script, handler, foreign content or outside reference survives.
+      dangerouslySetInnerHTML={{ __html: current.markup }}
+      ref={(el) => {
+        const svg = el?.firstElementChild as SVGElement | null | undefined;
+        if (svg) {
+          svg.style.width = '100%';
+          svg.style.height = '100%';
+          svg.style.display = 'block';
+        }
+      }}
+    />
+  );
+}
+
+// A data: URL needs the namespace that inline SVG may leave out.
+function withNamespace(markup: string): string {
+  return /^<svg[^>]*\sxmlns=/.test(markup)
+    ? markup
+    : markup.replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg"');
+}
+
+function maskStyle(url: string, fit: ImageFit, colour: string): CSSProperties {
+  const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain';
+  return {
+    backgroundColor: colour,
+    maskImage: url,
+    WebkitMaskImage: url,
+    maskSize: size,
+    WebkitMaskSize: size,
+    maskRepeat: 'no-repeat',
+    WebkitMaskRepeat: 'no-repeat',
+    maskPosition: 'center',
+    WebkitMaskPosition: 'center',
+  };
+}
+
+function LocalBitmap(props: AppImageProps & { kind: Extract<ImageSourceKind, { kind: 'localImage' }> }) {
+  const { kind } = props;
+  const files = useContext(AppImageFilesContext);
+  const [found, setFound] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    files.read(kind.path).then((blob) => {
+      if (!live) return;
+      objectUrl = blob ? URL.createObjectURL(blob) : null;
+      setFound({ path: kind.path, url: objectUrl });
+    });
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [files, kind.path]);
+  if (!found || found.path !== kind.path)
+    return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
+  return <BitmapImage {...props} url={found.url ?? kind.assetUrl} network={false} />;
+}
+
+function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
+  const { url, network, fit = 'contain', color, alt } = props;
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'ready' | 'failed' | 'untinted' }>({
+    url,
+    status: 'loading',
+  });
+  const status = state.url === url ? state.status : 'loading';
+
+  // A tint paints the picture's shape in one colour, so it goes through a mask; a probe load
+  // tells whether the picture (and, from elsewhere, its CORS) is usable for that.
+  useEffect(() => {
+    if (!color) return undefined;
+    let live = true;
+    const probe = new Image();
+    if (network) probe.crossOrigin = 'anonymous';
+    probe.onload = () => live && setState({ url, status: 'ready' });
+    probe.onerror = () => live && setState({ url, status: network ? 'untinted' : 'failed' });
+    probe.src = url;
+    return () => {
+      live = false;
+    };
+  }, [url, color, network]);
+
+  if (status === 'failed') return <EmptyBox {...props} />;
+  const loader =
+    network && status === 'loading' ? (
+      <span
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AppLoader size={20} />
+      </span>
+    ) : null;
+  const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+
+  if (color && status !== 'untinted') {
+    return (
+      <span data-image-state={status === 'ready' ? 'tinted' : 'loading'} {...a11y} style={boxStyle(props)}>
+        {status === 'ready' && (
+          <span
+            style={{ position: 'absolute', inset: 0, ...maskStyle(`url("${cssUrl(url)}")`, fit, color) }}
+          />
+        )}
+        {loader}
+      </span>
+    );
+  }
+  return (
+    <span data-image-state={status === 'ready' ? 'image' : 'loading'} style={boxStyle(props)}>
+      <img
+        src={url}
+        alt={alt ?? ''}
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState({ url, status: 'ready' })}
+        onError={() => setState({ url, status: 'failed' })}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+      />
+      {loader}
+    </span>
+  );
+}
+
+const cssUrl = (url: string) => url.replace(/["\\\n]/g, (c) => `\\${c}`);
+
+class ImageErrorBoundary extends Component<
+  { fallback: ReactNode; source: string; children: ReactNode },
+  { failedFor: string | null }
+> {
+  override state = { failedFor: null as string | null };
+  static getDerivedStateFromError(): Partial<{ failedFor: string | null }> {
+    return { failedFor: '\u0000pending' };
+  }
+  override componentDidCatch() {
+    this.setState({ failedFor: this.props.source });
+  }
+  override render() {
+    const { failedFor } = this.state;
+    if (failedFor !== null && (failedFor === '\u0000pending' || failedFor === this.props.source))
+      return this.props.fallback;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,72 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { animate, Curves, sleep } from './curves';
+
+/** Whether the marquee scrolls back (two ways) or jumps back to the start. */
+export const DirectionMarguee = { twoDirection: 'twoDirection', oneDirection: 'oneDirection' } as const;
+export type DirectionMarguee = (typeof DirectionMarguee)[keyof typeof DirectionMarguee];
+
+/**
+ * The marquee's cycle, forever until `signal` aborts: wait until attached (checking every 2 s),
+ * wait 2 s, scroll to the end in 5 s (ease-in), wait 2 s, back to the start in 5 s (ease-out) or
+ * at once, repeat.
+ */
+export async function runMarqueeCycle(
+  scroller: () => HTMLElement | null,
+  direction: DirectionMarguee,
+  signal: AbortSignal,
+): Promise<void> {
+  try {
+    for (;;) {
+      let el = scroller();
+      while (!el?.isConnected) {
+        await sleep(2000, signal);
+        el = scroller();
+      }
+      await sleep(2000, signal);
+      const target = el;
+      const end = Math.max(0, target.scrollWidth - target.clientWidth);
+      const from = target.scrollLeft;
+      await animate(5000, Curves.easeIn, (v) => (target.scrollLeft = from + (end - from) * v), signal);
+      await sleep(2000, signal);
+      if (direction === 'twoDirection') {
+        const back = target.scrollLeft;
+        await animate(5000, Curves.easeOut, (v) => (target.scrollLeft = back * (1 - v)), signal);
+      } else {
+        target.scrollLeft = 0;
+      }
+    }
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+  }
+}
+
+export interface AppMarqueeProps {
+  children?: ReactNode;
+  /** Default two-way. */
+  directionMarguee?: DirectionMarguee;
+}
+
+/** Its child on one line that scrolls to the end and back by itself; the cycle ends on unmount. */
+export function AppMarquee({ children, directionMarguee = 'twoDirection' }: AppMarqueeProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const stop = new AbortController();
+    void runMarqueeCycle(() => ref.current, directionMarguee, stop.signal);
+    return () => stop.abort();
+  }, [directionMarguee]);
+  return (
+    <div
+      ref={ref}
+      data-marquee=""
+      style={{
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        whiteSpace: 'nowrap',
+        scrollbarWidth: 'none',
+        minWidth: 0,
+      }}
+    >
+      <span style={{ display: 'inline-block' }}>{children}</span>
+    </div>
+  );
+}

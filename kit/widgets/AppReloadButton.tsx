@@ -1,0 +1,34 @@
+import { AppButton } from './AppButton';
+
+export interface AppReloadButtonProps {
+  onTap?: () => void;
+  /** Default "Reload Page". */
+  label?: string;
+  /** Default white. */
+  textColor?: string;
+  /** Default a dark slate, so the white label keeps its contrast on any page. */
+  backgroundColor?: string;
+  borderColor?: string;
+}
+
+/** The retry button of error states. */
+export function AppReloadButton({
+  onTap,
+  label = 'Reload Page',
+  textColor = '#ffffff',
+  backgroundColor = '#4E4E61',
+  borderColor = '#4E4E61',
+}: AppReloadButtonProps) {
+  return (
+    <AppButton
+      onTap={onTap}
+      marginHorizontal={20}
+      borderRadius={10}
+      borderWidth={1}
+      borderColor={borderColor}
+      backgroundColor={backgroundColor}
+    >
+      <span style={{ color: textColor, fontSize: 15 }}>{label}</span>
+    </AppButton>
+  );
+}

@@ -1,0 +1,116 @@
+import AbcIcon from '@mui/icons-material/Abc';
+import SearchIcon from '@mui/icons-material/Search';
+import { alpha } from '@mui/material/styles';
+import { useId, useRef, useState } from 'react';
+import { useAppTheme } from '@/core/extension/theme';
+import { SuggestionList, suggestionKeys } from './SuggestionList';
+
+export interface AppSearchWidgetProps {
+  /** Commands written "/command -> Title". */
+  commands: readonly string[];
+  /** Called with the chosen command's position in `commands`. */
+  onSelect: (index: number) => void;
+  /** Default "Search here..". */
+  hintText?: string;
+}
+
+/** The command's title (after "->") and its name (before it), both trimmed. */
+export function splitCommand(command: string): { name: string; title: string } {
+  const cut = command.indexOf('->');
+  if (cut < 0) return { name: command.trim(), title: command.trim() };
+  return { name: command.slice(0, cut).trim(), title: command.slice(cut + 2).trim() };
+}
+
+/** A read-only search box that lists commands when tapped; no keyboard ever opens. */
+export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..' }: AppSearchWidgetProps) {
+  const t = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(-1);
+  const listId = useId();
+  const field = useRef<HTMLInputElement | null>(null);
+  // The text can never change, so every command matches.
+  const rows = commands.map((c) => {
+    const { name, title } = splitCommand(c);
+    return (
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: 1 }}>{title}</span>
+        <span style={{ opacity: 0.7, fontSize: 13 }}>{name}</span>
+      </span>
+    );
+  });
+  const choose = (i: number) => {
+    setOpen(false);
+    setActive(-1);
+    field.current?.blur();
+    onSelect(i);
+  };
+  return (
+    <div
+      style={{ position: 'relative' }}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
+      }}
+    >
+      <label
+        style={{
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+          borderRadius: 10,
+          backgroundColor: alpha(t.color, 0.06),
+          color: t.color,
+          cursor: 'pointer',
+        }}
+      >
+        <SearchIcon fontSize="small" aria-hidden="true" />
+        <input
+          ref={field}
+          readOnly
+          inputMode="none"
+          placeholder={hintText}
+          aria-label={hintText}
+          role="combobox"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-activedescendant={open && active >= 0 ? `${listId}-${active}` : undefined}
+          onClick={() => setOpen(true)}
+          onKeyDown={(e) => {
+            if (!open && (e.key === 'Enter' || e.key === 'ArrowDown' || e.key === ' ')) {
+              setOpen(true);
+              e.preventDefault();
+            } else if (
+              open &&
+              suggestionKeys(e.key, rows.length, active, setActive, choose, () => setOpen(false))
+            ) {
+              e.preventDefault();
+            }
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            background: 'transparent',
+            color: 'inherit',
+            font: 'inherit',
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        />
+        <AbcIcon aria-hidden="true" />
+      </label>
+      {open && (
+        <SuggestionList
+          id={listId}
+          label="Commands"
+          rows={rows}
+          activeIndex={active}
+          onChoose={choose}
+          onHover={setActive}
+          visibleRows={4}
+        />
+      )}
+    </div>
+  );
+}

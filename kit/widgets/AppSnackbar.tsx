@@ -1,0 +1,69 @@
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ValueNotifier, useValueNotifier } from '../ValueNotifier';
+
+/** The snack bar's colour: green, red or blue. */
+export const AppSnackBarType = { success: 'success', error: 'error', info: 'info' } as const;
+export type AppSnackBarType = (typeof AppSnackBarType)[keyof typeof AppSnackBarType];
+
+// White text keeps at least 4.5:1 on each of these.
+const backgrounds: Record<AppSnackBarType, string> = {
+  success: '#2E7D32',
+  error: '#C62828',
+  info: '#1565C0',
+};
+
+interface ShownSnack {
+  id: number;
+  message: string;
+  type: AppSnackBarType;
+}
+
+/** How long a snack bar stays. */
+export const snackbarDurationMs = 1000;
+
+const current = new ValueNotifier<ShownSnack | null>(null);
+let nextId = 1;
+
+/** Floating messages. The shell mounts one `AppSnackbarHost`. */
+export const AppSnackbar = {
+  /** Hides the snack bar shown now, then shows `message` for one second. */
+  show(message: string, type: AppSnackBarType = AppSnackBarType.info): void {
+    try {
+      current.value = null;
+    } catch {
+      // A listener failing while the old bar goes must not keep the new one from showing.
+    }
+    current.value = { id: nextId++, message, type };
+  },
+  /** Hides the snack bar shown now, if any. */
+  hide(): void {
+    current.value = null;
+  },
+};
+
+/** Shows the snack bars of `AppSnackbar.show`; mount once near the root. */
+export function AppSnackbarHost() {
+  const snack = useValueNotifier(current);
+  if (!snack) return null;
+  return (
+    <Snackbar
+      key={snack.id}
+      open
+      autoHideDuration={snackbarDurationMs}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway') return;
+        if (current.value?.id === snack.id) current.value = null;
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <SnackbarContent
+        role={snack.type === 'error' ? 'alert' : 'status'}
+        data-snack-type={snack.type}
+        message={snack.message}
+        sx={{ backgroundColor: backgrounds[snack.type], color: '#ffffff', fontSize: 14, width: '100%' }}
+      />
+    </Snackbar>
+  );
+}

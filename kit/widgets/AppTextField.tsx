@@ -1,0 +1,318 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { useAppTheme } from '@/core/extension/theme';
+import type { FocusNode } from '../FocusNode';
+import { TextEditingController } from '../TextEditingController';
+import type { Validator } from '../utils/AppValidatorUtils';
+import type { TextEditingValue, TextInputFormatter } from '../utils/TextInputFormatter';
+import { useValueNotifier } from '../ValueNotifier';
+import { useFormField, type AutovalidateMode } from './AppForm';
+
+/** The on-screen keyboard a field asks for. */
+export type KeyboardType =
+  'emailAddress' | 'text' | 'number' | 'phone' | 'url' | 'multiline' | 'visiblePassword';
+/** The label of the keyboard's action key. */
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous' | 'enter';
+
+const inputModes: Record<KeyboardType, 'email' | 'text' | 'numeric' | 'tel' | 'url'> = {
+  emailAddress: 'email',
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  url: 'url',
+  multiline: 'text',
+  visiblePassword: 'text',
+};
+
+export interface AppTextFieldProps {
+  /** The field's text; the field makes its own when none is given. */
+  controller?: TextEditingController;
+  focusNode?: FocusNode;
+  hintText?: string;
+  hintStyle?: CSSProperties;
+  /** A label that always floats above the text. Without one the hint names the field. */
+  label?: string;
+  prefixIcon?: ReactNode;
+  suffix?: ReactNode;
+  /** Filled only when given. */
+  fillColor?: string;
+  /** Default 0; left and right are always 10. */
+  contentPaddingTop?: number;
+  /** Also used for the error border. */
+  enabledBorderColor?: string;
+  /** Also used for the focused error border. */
+  focusedBorderColor?: string;
+  /** Default 'emailAddress'. */
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  /** Default 1; more makes a text area growing up to that many lines. */
+  maxLines?: number;
+  readOnly?: boolean;
+  /** Default true. */
+  enabled?: boolean;
+  validator?: Validator;
+  textInputAction?: TextInputAction;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onEditingComplete?: () => void;
+  /** Called on a pointer press outside the field while it has the focus. */
+  onTapOutside?: () => void;
+  onTap?: () => void;
+  onFocusChange?: (focused: boolean) => void;
+  /** Default 'disabled': the rule runs only when the form validates. */
+  autovalidateMode?: AutovalidateMode;
+  style?: CSSProperties;
+  /** Applied in order on every edit; the cursor is kept where the formatters leave it. */
+  inputFormatters?: readonly TextInputFormatter[];
+  autoFocus?: boolean;
+  /** Extra attributes for the input element (ARIA of suggestion fields). */
+  inputAttributes?: Record<string, string | number | boolean | undefined>;
+  onKeyDown?: (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  /** The field's root element, e.g. to anchor a suggestion list. */
+  rootRef?: (el: HTMLDivElement | null) => void;
+  name?: string;
+  /** Corner radius of the outline. */
+  borderRadius?: number;
+}
+
+/** Runs the formatters over one edit. */
+export function applyFormatters(
+  formatters: readonly TextInputFormatter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
+}
+
+/** An outlined form field. Every field capitalises words on the on-screen keyboard. */
+export function AppTextField(props: AppTextFieldProps) {
+  const {
+    controller: given,
+    focusNode,
+    hintText,
+    hintStyle,
+    label,
+    prefixIcon,
+    suffix,
+    fillColor,
+    contentPaddingTop = 0,
+    enabledBorderColor,
+    focusedBorderColor,
+    keyboardType = 'emailAddress',
+    obscureText,
+    maxLines = 1,
+    readOnly,
+    enabled = true,
+    validator,
+    textInputAction,
+    onChanged,
+    onSubmitted,
+    onEditingComplete,
+    onTapOutside,
+    onTap,
+    onFocusChange,
+    autovalidateMode,
+    style,
+    inputFormatters = [],
+    autoFocus,
+    inputAttributes,
+    onKeyDown,
+    rootRef,
+    name,
+    borderRadius,
+  } = props;
+  const t = useAppTheme();
+  const [own] = useState(() => new TextEditingController());
+  const controller = given ?? own;
+  const text = useValueNotifier(controller);
+  const { error, onUserChange } = useFormField(validator, () => controller.text, autovalidateMode);
+  const root = useRef<HTMLDivElement | null>(null);
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const selection = useRef({ start: text.length, end: text.length });
+  const [focused, setFocused] = useState(false);
+
+  const setInput = useCallback(
+    (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+      input.current = el;
+      focusNode?.attach(el);
+    },
+    [focusNode],
+  );
+  const setRoot = useCallback(
+    (el: HTMLDivElement | null) => {
+      root.current = el;
+      rootRef?.(el);
+    },
+    [rootRef],
+  );
+
+  useEffect(() => {
+    if (!focused || !onTapOutside) return undefined;
+    const onDown = (e: PointerEvent) => {
+      if (root.current && !root.current.contains(e.target as Node)) onTapOutside();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [focused, onTapOutside]);
+
+  const commit = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    const raw: TextEditingValue = {
+      text: el.value,
+      selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
+    };
+    const formatted = applyFormatters(
+      inputFormatters,
+      { text: controller.text, selection: selection.current },
+      raw,
+    );
+    if (formatted.text !== el.value) {
+      // Writing the DOM first keeps React from resetting the cursor when it re-renders.
+      el.value = formatted.text;
+      el.setSelectionRange(formatted.selection.start, formatted.selection.end);
+    }
+    selection.current = formatted.selection;
+    if (formatted.text === controller.text) return;
+    controller.text = formatted.text;
+    onUserChange(formatted.text);
+    onChanged?.(formatted.text);
+  };
+
+  const composing = useRef(false);
+  const multiline = maxLines !== 1 || keyboardType === 'multiline';
+
+  const handleKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    onKeyDown?.(e);
+    if (e.defaultPrevented || e.key !== 'Enter' || composing.current) return;
+    if (multiline && keyboardType === 'multiline') return;
+    e.preventDefault();
+    onEditingComplete?.();
+    onSubmitted?.(controller.text);
+    if (!onEditingComplete && !onSubmitted) {
+      if (textInputAction === 'next') focusNextField(e.currentTarget);
+      else e.currentTarget.blur();
+    }
+  };
+
+  const borders = {
+    '& .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
+    '&:hover .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabledBorderColor
+      ? { borderColor: enabledBorderColor }
+      : {},
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': focusedBorderColor
+      ? { borderColor: focusedBorderColor }
+      : {},
+    '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': focusedBorderColor
+      ? { borderColor: focusedBorderColor }
+      : {},
+  };
+
+  return (
+    <TextField
+      ref={setRoot}
+      fullWidth
+      name={name}
+      variant="outlined"
+      label={label}
+      placeholder={hintText}
+      value={text}
+      type={obscureText ? 'password' : 'text'}
+      multiline={multiline}
+      maxRows={multiline && maxLines > 1 ? maxLines : undefined}
+      disabled={!enabled}
+      error={error !== undefined}
+      helperText={error}
+      autoFocus={autoFocus}
+      inputRef={setInput}
+      onChange={(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+        if (!composing.current) commit(e.target);
+        else {
+          controller.text = e.target.value;
+        }
+      }}
+      onClick={onTap}
+      onFocus={() => {
+        setFocused(true);
+        if (focusNode) focusNode.hasFocus.value = true;
+        onFocusChange?.(true);
+      }}
+      onBlur={() => {
+        setFocused(false);
+        if (focusNode) focusNode.hasFocus.value = false;
+        onFocusChange?.(false);
+      }}
+      onSelect={(e) => {
+        const el = e.target as HTMLInputElement;
+        selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+      }}
+      onCompositionStart={() => {
+        composing.current = true;
+      }}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        commit(e.target as HTMLInputElement);
+      }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        input: {
+          readOnly,
+          startAdornment: prefixIcon ? (
+            <InputAdornment position="start">{prefixIcon}</InputAdornment>
+          ) : undefined,
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+        },
+        htmlInput: {
+          autoCapitalize: 'words',
+          inputMode: inputModes[keyboardType],
+          enterKeyHint: textInputAction,
+          onKeyDown: handleKeyDown,
+          'aria-label': label ? undefined : hintText,
+          ...inputAttributes,
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          backgroundColor: fillColor,
+          paddingLeft: prefixIcon ? '10px' : 0,
+          paddingRight: suffix ? '10px' : 0,
+          minHeight: 48,
+          color: t.color,
+          borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
+          ...borders,
+        },
+        '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
+          padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
+          ...style,
+        },
+        '& .MuiOutlinedInput-input::placeholder': {
+          opacity: 1,
+          color: t.isDarkMode ? '#a0a0a0' : '#6b6b6b',
+          ...hintStyle,
+        },
+        '& .MuiInputAdornment-root': { color: t.isDarkMode ? '#cfcfcf' : '#555555' },
+      }}
+    />
+  );
+}
+
+// "next" without a handler moves on to the next field of the page, as a keyboard would.
+function focusNextField(from: HTMLElement) {
+  const fields = Array.from(
+    document.querySelectorAll<HTMLElement>(
+      'input:not([disabled]):not([type=hidden]), textarea:not([disabled])',
+    ),
+  );
+  const i = fields.indexOf(from);
+  if (i >= 0 && i + 1 < fields.length) fields[i + 1].focus();
+  else from.blur();
+}

@@ -1,0 +1,108 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { luminance, useAppTheme } from '@/core/extension/theme';
+import { AppImage } from './AppImage';
+import { AppMarquee } from './AppMarquee';
+
+/** Where a category card's label sits (always the top right). */
+export const LabelPosition = { topRight: 'topRight' } as const;
+export type LabelPosition = (typeof LabelPosition)[keyof typeof LabelPosition];
+
+export interface CategoryCardWidgetProps {
+  name: string;
+  /** An image source, or the text drawn in the box when `isTextIcon` is set. */
+  icon: string;
+  isTextIcon?: boolean;
+  /** The icon box's colour. */
+  color: string;
+  /** A corner badge ("New", "Read" …); none when empty. */
+  label?: string;
+  /** Default 56. */
+  height?: number;
+  onTap?: () => void;
+}
+
+/** Black on light boxes, white on dark ones. */
+export function iconColorOn(boxColor: string): '#000000' | '#ffffff' {
+  return luminance(boxColor) > 0.5 ? '#000000' : '#ffffff';
+}
+
+/** A category row: coloured icon box, the name as a marquee, and an optional red badge. */
+export function CategoryCardWidget({
+  name,
+  icon,
+  isTextIcon,
+  color,
+  label,
+  height = 56,
+  onTap,
+}: CategoryCardWidgetProps) {
+  const t = useAppTheme();
+  const on = iconColorOn(color);
+  const box = height - 16;
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onTap}
+      focusRipple
+      aria-label={label ? `${name}, ${label}` : name}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        minWidth: 0,
+        overflow: 'hidden',
+        height,
+        borderRadius: '10px',
+        padding: '8px',
+        gap: '10px',
+        justifyContent: 'flex-start',
+        backgroundColor: alpha(color, t.isDarkMode ? 0.22 : 0.12),
+        border: `1px solid ${alpha(color, 0.35)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        data-icon-box=""
+        style={{
+          width: box,
+          height: box,
+          flex: 'none',
+          borderRadius: 8,
+          backgroundColor: color,
+          color: on,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontWeight: 700,
+          fontSize: 14,
+        }}
+      >
+        {isTextIcon ? icon : <AppImage source={icon} width={box * 0.6} height={box * 0.6} color={on} />}
+      </span>
+      <span
+        style={{ flex: 1, minWidth: 0, color: t.color, fontSize: 14, fontWeight: 600, textAlign: 'start' }}
+      >
+        <AppMarquee>{name}</AppMarquee>
+      </span>
+      {label && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            backgroundColor: '#C62828',
+            color: '#ffffff',
+            fontSize: 8,
+            fontWeight: 700,
+            padding: '2px 6px',
+            borderTopRightRadius: 10,
+            borderBottomLeftRadius: 8,
+          }}
+        >
+          {label}
+        </span>
+      )}
+    </ButtonBase>
+  );
+}

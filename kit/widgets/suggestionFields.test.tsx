@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { TextEditingController } from '../TextEditingController';
+import { renderKit } from '../testing/renderKit';
+import { AppDropdownSearch, type AppDropdownSuggestion } from './AppDropdownSearch';
+import { AppSearchFieldV2 } from './AppSearchFieldV2';
+import { AppSearchWidget, splitCommand } from './AppSearchWidget';
+
+const programs: AppDropdownSuggestion<string>[] = [
+  { searchKey: 'BCE', view: <span>Civil Engineering</span>, item: 'Civil Engineering' },
+  { searchKey: 'BCT', view: <span>Computer Engineering</span>, item: 'Computer Engineering' },
+  { searchKey: 'BEL', view: <span>Electrical Engineering</span>, item: 'Electrical Engineering' },
+];
+
+describe('AppDropdownSearch', () => {
+  it('matches the typed text against the search key and shows the row view', async () => {
+    renderKit(<AppDropdownSearch suggestions={programs} hintText="Select your Field of Engineering" />);
+    const input = screen.getByRole('combobox', { name: 'Select your Field of Engineering' });
+    await userEvent.click(input);
+    expect(screen.getAllByRole('option')).toHaveLength(3);
+    await userEvent.type(input, 'bc');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Civil Engineering',
+      'Computer Engineering',
+    ]);
+    await userEvent.type(input, 't');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Computer Engineering']);
+  });
+
+  it('puts the search key into the field on choosing, then hands the suggestion back', async () => {
+    const controller = new TextEditingController();
+    const onSuggestionTap = vi.fn((s: AppDropdownSuggestion<string>) => {
+      // The screen then replaces the code by the name, as the program picker does.
+      expect(controller.text).toBe(s.searchKey);
+      controller.text = s.item!;
+    });
+    renderKit(
+      <AppDropdownSearch
+        controller={controller}
+        suggestions={programs}
+        hintText="Program"
+        onSuggestionTap={onSuggestionTap}
+      />,
+    );
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(screen.getByRole('option', { name: 'Computer Engineering' }));
+    expect(onSuggestionTap).toHaveBeenCalledWith(programs[1], 1);
+    expect(controller.text).toBe('Computer Engineering');
+    expect(screen.queryByRole('option')).toBeNull();
+  });
+
+  it('chooses with the arrow keys and Enter', async () => {
+    const onSuggestionTap = vi.fn();
+    renderKit(
+      <AppDropdownSearch suggestions={programs} hintText="Program" onSuggestionTap={onSuggestionTap} />,
+    );
+    const input = screen.getByRole('combobox');
+    await userEvent.click(input);
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(input).toHaveAttribute('aria-activedescendant', expect.stringMatching(/-1$/));
+    await userEvent.keyboard('{Enter}');
+    expect(onSuggestionTap).toHaveBeenCalledWith(programs[1], 1);
+  });
+});
+
+describe('AppSearchFieldV2', () => {
+  const books = ['Engineering Mathematics', 'Engineering Drawing', 'Thermodynamics'];
+
+  it('asks the source for each text, shows only the latest answer and the no-match view', async () => {
+    let slowResolve!: (v: string[]) => void;
+    const source = vi.fn((text: string) =>
+      text === 'e'
+        ? new Promise<string[]>((r) => (slowResolve = r))
+        : books.filter((b) => b.toLowerCase().includes(text.toLowerCase())),
+    );
+    renderKit(
+      <AppSearchFieldV2<string>
+        suggestionsCallback={source}
+        itemBuilder={(b) => <span>{b}</span>}
+        onSelected={() => {}}
+        emptyBuilder={() => <span>No Items Found!</span>}
+      />,
+    );
+    const input = screen.getByRole('combobox', { name: 'Search for the courses/books you desire' });
+    await userEvent.click(input);
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(3));
+    await userEvent.type(input, 'e');
+    await userEvent.type(input, 'ng');
+    await waitFor(() => expect(screen.getAllByRole('option')).toHaveLength(2));
+    await act(async () => slowResolve(['stale answer']));
+    expect(screen.queryByText('stale answer')).toBeNull();
+    await userEvent.type(input, 'zz');
+    await waitFor(() => expect(screen.getByText('No Items Found!')).toBeInTheDocument());
+  });
+
+  it('hands the chosen item back and closes the list', async () => {
+    const onSelected = vi.fn();
+    renderKit(
+      <AppSearchFieldV2<string>
+        suggestionsCallback={() => books}
+        itemBuilder={(b) => b}
+        onSelected={onSelected}
+      />,
+    );
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('option', { name: 'Thermodynamics' }));
+    expect(onSelected).toHaveBeenCalledWith('Thermodynamics');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});
+
+describe('AppSearchWidget', () => {
+  const commands = [
+    '/nec -> NEC License Section',
+    '/courses -> Courses/Books Section',
+    '/hub -> Personalized Hub Section',
+    '/todo ->Todo Section',
+  ];
+
+  it.each([
+    ['/nec -> NEC License Section', { name: '/nec', title: 'NEC License Section' }],
+    ['/todo ->Todo Section', { name: '/todo', title: 'Todo Section' }],
+  ])('splits %j', (command, parts) => {
+    expect(splitCommand(command)).toEqual(parts);
+  });
+
+  it('is read-only with no keyboard, lists every command and reports the chosen position', async () => {
+    const onSelect = vi.fn();
+    renderKit(<AppSearchWidget commands={commands} onSelect={onSelect} />);
+    const input = screen.getByRole('combobox', { name: 'Search here..' });
+    expect(input).toHaveAttribute('readonly');
+    expect(input).toHaveAttribute('inputmode', 'none');
+    fireEvent.click(input);
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual([
+      'NEC License Section/nec',
+      'Courses/Books Section/courses',
+      'Personalized Hub Section/hub',
+      'Todo Section/todo',
+    ]);
+    fireEvent.click(options[2]);
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(screen.queryByRole('option')).toBeNull();
+  });
+});

@@ -1,0 +1,25 @@
+// The one import path for the app's themes and colour functions.
+export {
+  brandOrange,
+  createAppTheme,
+  darkTheme,
+  lightTheme,
+  themeChangeDurationMs,
+  themeModeFromEntry,
+  themeOf,
+  type AppThemeMode,
+} from './themeData';
+export {
+  anticolor,
+  color,
+  contrastRatio,
+  focusColor,
+  isDarkMode,
+  isLightMode,
+  luminance,
+  parseRgb,
+  scaffoldBackgroundColor,
+  unfocusColor,
+} from './themeColors';
+export { useAppTheme, useScreenSize, type AppThemeValues, type SafeAreaInsets } from './useAppTheme';
+export { AppThemeProvider, themeTransitionCss, type AppThemeProviderProps } from './AppThemeProvider';
