@@ -57,7 +57,12 @@ export class MemoryBackend implements BoxBackend {
 
   /** Replaces a file's content directly. */
   setBytes(path: string, bytes: Uint8Array): void {
-    this.files.set(path, { bytes: bytes.slice(), size: bytes.length });
+    // Open handles see the change, as they would on a real disk.
+    const d = this.files.get(path);
+    if (d) {
+      d.bytes = bytes.slice();
+      d.size = bytes.length;
+    } else this.files.set(path, { bytes: bytes.slice(), size: bytes.length });
   }
 
   paths(): string[] {
