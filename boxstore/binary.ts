@@ -110,7 +110,10 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 function typeName(value: unknown): string {
   if (value === null || typeof value !== 'object') return typeof value;
-  return (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor?.name || 'Object';
+  return (
+    (Object.getPrototypeOf(value) as { constructor?: { name?: string } } | null)?.constructor?.name ||
+    'Object'
+  );
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
@@ -282,7 +285,7 @@ export class BinaryWriter {
 
   writeRecordRefList(list: RecordRefList): void {
     const name = list.boxName;
-    if (name.length > 255 || /[^\x00-\xff]/.test(name)) {
+    if (name.length > 255 || [...name].some((c) => c.charCodeAt(0) > 0xff)) {
       throw new BoxError('A referenced box name must be at most 255 characters of one byte each.');
     }
     this.writeCount(list.keys.length);
@@ -584,7 +587,13 @@ export class BinaryReader {
     for (let i = 0; i < count; i++) {
       const k = keys[i] as string;
       // Stored data must not be able to set the object's prototype.
-      if (k === '__proto__') Object.defineProperty(obj, k, { value: values[i], enumerable: true, writable: true, configurable: true });
+      if (k === '__proto__')
+        Object.defineProperty(obj, k, {
+          value: values[i],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
       else obj[k] = values[i];
     }
     return obj;

@@ -95,7 +95,9 @@ describe('encoding', () => {
   ])('refuses an adapter registration: %s', (_n, overrides, message) => {
     const store = new BoxStore('/d', new MemoryBackend());
     store.registerAdapter(cardAdapter);
-    expect(() => store.registerAdapter({ ...cardAdapter, ...overrides } as TypeAdapter<unknown>)).toThrow(message);
+    expect(() => store.registerAdapter({ ...cardAdapter, ...overrides } as TypeAdapter<unknown>)).toThrow(
+      message,
+    );
     expect(store.isAdapterRegistered(7)).toBe(true);
   });
 
@@ -119,8 +121,16 @@ describe('failed writes', () => {
     const events: BoxEvent<unknown>[] = [];
     box.watch((e) => events.push(e));
     disk.inject({ op: 'writeAt', path: '.box', partial: 9 });
-    const failed = box.putAll([['a', 2], ['b', 3]]);
-    expect(box.toMap()).toEqual(new Map([['a', 2], ['b', 3]]));
+    const failed = box.putAll([
+      ['a', 2],
+      ['b', 3],
+    ]);
+    expect(box.toMap()).toEqual(
+      new Map([
+        ['a', 2],
+        ['b', 3],
+      ]),
+    );
     await expect(failed).rejects.toThrow(/Injected writeAt/);
     expect(box.toMap()).toEqual(new Map([['a', 1]]));
     expect(events).toEqual([
@@ -132,7 +142,12 @@ describe('failed writes', () => {
     expect(disk.bytesOf(LOG)).toEqual(before);
     await box.put('c', 4);
     const again = await reopen();
-    expect(again.toMap()).toEqual(new Map([['a', 1], ['c', 4]]));
+    expect(again.toMap()).toEqual(
+      new Map([
+        ['a', 1],
+        ['c', 4],
+      ]),
+    );
   });
 
   it('when cutting the partial bytes fails too, the next write overwrites them first', async () => {
@@ -141,11 +156,21 @@ describe('failed writes', () => {
     await box.put('a', 1);
     disk.inject({ op: 'writeAt', path: '.box', partial: 30 });
     disk.inject({ op: 'truncate', path: '.box' });
-    await expect(box.putAll([['x', 'x'.repeat(10)], ['y', 'y']])).rejects.toThrow();
+    await expect(
+      box.putAll([
+        ['x', 'x'.repeat(10)],
+        ['y', 'y'],
+      ]),
+    ).rejects.toThrow();
     expect(disk.bytesOf(LOG)!.length).toBeGreaterThan(13);
     await box.put('z', true);
     const again = await reopen();
-    expect(again.toMap()).toEqual(new Map([['a', 1], ['z', true]]));
+    expect(again.toMap()).toEqual(
+      new Map<string, unknown>([
+        ['a', 1],
+        ['z', true],
+      ]),
+    );
     expect(logs).toEqual([]);
   });
 
@@ -182,10 +207,18 @@ describe('failed writes', () => {
   it('of a clear put every entry back', async () => {
     const { disk, store, reopen } = setup();
     const box = await store.openBox('b');
-    await box.putAll([['a', 1], ['b', 2]]);
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+    ]);
     disk.inject({ op: 'truncate', path: '.box' });
     await expect(box.clear()).rejects.toThrow();
-    expect(box.toMap()).toEqual(new Map([['a', 1], ['b', 2]]));
+    expect(box.toMap()).toEqual(
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+    );
     expect((await reopen()).length).toBe(2);
   });
 
@@ -207,7 +240,11 @@ describe('compaction', () => {
   it('fails with Unexpected EOF when the log file is shorter than the index says, leaving it as it was', async () => {
     const { disk, store } = setup();
     const box = await store.openBox('b');
-    await box.putAll([['a', 1], ['b', 2], ['a', 3]]);
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+      ['a', 3],
+    ]);
     const cut = disk.bytesOf(LOG)!.subarray(0, 50);
     disk.setBytes(LOG, cut);
     await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');

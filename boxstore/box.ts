@@ -237,7 +237,9 @@ export class Box<T = unknown> {
     const bytes = writer.toBytes();
     const changes: Change<T>[] = new Array(frameKeys.length);
     for (let i = 0; i < frameKeys.length; i++) {
-      const entry = deleting ? null : { key: frameKeys[i], value: frameValues[i] as T, offset: -1, length: 0 };
+      const entry = deleting
+        ? null
+        : { key: frameKeys[i], value: frameValues[i] as T, offset: -1, length: 0 };
       changes[i] = this.apply(frameKeys[i], entry);
     }
     return this.enqueue(() => this.persist(changes, bytes, lengths));
@@ -246,7 +248,10 @@ export class Box<T = unknown> {
   private checkPlacement(value: object, key: BoxKey, inCall: Map<object, BoxKey>): void {
     const where = recordPlacement(value);
     const earlier = inCall.get(value);
-    if ((where && (where.box !== (this as Box<unknown>) || where.key !== key)) || (earlier !== undefined && earlier !== key)) {
+    if (
+      (where && (where.box !== (this as Box<unknown>) || where.key !== key)) ||
+      (earlier !== undefined && earlier !== key)
+    ) {
       const at = where ? `box "${where.box.name}" under key ${JSON.stringify(where.key)}` : `this call`;
       throw new BoxError(
         `This record object is already stored in ${at}; store a new object for each box and key.`,
@@ -259,7 +264,14 @@ export class Box<T = unknown> {
     const prev = this.setEntry(key, entry);
     const counted = prev !== null;
     if (counted) this.deleted++;
-    const change: Change<T> = { key, entry, prev, before: this.pending.get(key) ?? null, counted, settled: false };
+    const change: Change<T> = {
+      key,
+      entry,
+      prev,
+      before: this.pending.get(key) ?? null,
+      counted,
+      settled: false,
+    };
     this.pending.set(key, change);
     if (entry && isRecord(this.ctx, entry.value)) {
       placements.set(entry.value as object, { box: this as Box<unknown>, key });

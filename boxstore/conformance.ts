@@ -58,7 +58,13 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 
 const show = (v: unknown) =>
   JSON.stringify(v, (_k, x) =>
-    typeof x === 'bigint' ? `${x}n` : x instanceof Map ? { Map: [...x] } : x instanceof Uint8Array ? [...x] : x,
+    typeof x === 'bigint'
+      ? `${x}n`
+      : x instanceof Map
+        ? { Map: [...x] }
+        : x instanceof Uint8Array
+          ? [...x]
+          : x,
   );
 
 export function assertEqual(actual: unknown, expected: unknown, what = 'value'): void {
@@ -102,7 +108,13 @@ export async function writeRaw(backend: BoxBackend, path: string, bytes: Uint8Ar
 
 export const hex = (bytes: Uint8Array | undefined) =>
   bytes ? [...bytes].map((b) => b.toString(16).padStart(2, '0')).join(' ') : 'none';
-export const fromHex = (text: string) => new Uint8Array(text.split(/\s+/).filter(Boolean).map((h) => parseInt(h, 16)));
+export const fromHex = (text: string) =>
+  new Uint8Array(
+    text
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((h) => parseInt(h, 16)),
+  );
 
 const TRUE_UNDER_A = '0d 00 00 00 01 01 61 03 01 6e 7f a5 87';
 const DELETE_A = '0b 00 00 00 01 01 61 3c 81 07 bd';
@@ -173,13 +185,27 @@ export const roundTripValues: [string, unknown, unknown][] = [
   ['any list', [1, 'two', [3.5, null], { four: 4 }], [1, 'two', [3.5, null], { four: 4 }]],
   ['object', { a: 1, b: { c: [true] } }, { a: 1, b: { c: [true] } }],
   ['Map with text keys', new Map([['x', 1]]), { x: 1 }],
-  ['Map with other keys', new Map<unknown, unknown>([[1, 'one'], ['t', 2]]), new Map<unknown, unknown>([[1, 'one'], ['t', 2]])],
+  [
+    'Map with other keys',
+    new Map<unknown, unknown>([
+      [1, 'one'],
+      ['t', 2],
+    ]),
+    new Map<unknown, unknown>([
+      [1, 'one'],
+      ['t', 2],
+    ]),
+  ],
   ['empty object', {}, {}],
   ['record refs', new RecordRefList('notes', [3, 'k']), new RecordRefList('notes', [3, 'k'])],
   ['legacy date-time', new LegacyDateTime(1_600_000_000_123), new LegacyDateTime(1_600_000_000_123)],
   ['bigint', -(10n ** 40n) - 1n, -(10n ** 40n) - 1n],
   ['UTC date-time', new BoxDateTime(1_700_000_000_000, true), new BoxDateTime(1_700_000_000_000, true)],
-  ['local date-time with microseconds', new BoxDateTime(1_700_000_000_001, false, 999), new BoxDateTime(1_700_000_000_001, false)],
+  [
+    'local date-time with microseconds',
+    new BoxDateTime(1_700_000_000_001, false, 999),
+    new BoxDateTime(1_700_000_000_001, false),
+  ],
   ['before the epoch, microseconds', BoxDateTime.fromMicroseconds(-1500, true), new BoxDateTime(-2, true)],
   ['plain Date', new Date(1_234_567), new BoxDateTime(1_234_567, false)],
   ['record', new Card('Read', new BoxDateTime(5, true)), new Card('Read', new BoxDateTime(5, true))],
@@ -197,7 +223,11 @@ export const conformanceCases: ConformanceCase[] = [
       assertEqual(again.box.get('a'), true, 'after reopen');
       await again.box.delete('a');
       await again.store.closeAll();
-      assertEqual(hex(await readRaw(ctx.backend, logPath(ctx, 'worked'))), `${TRUE_UNDER_A} ${DELETE_A}`, 'file');
+      assertEqual(
+        hex(await readRaw(ctx.backend, logPath(ctx, 'worked'))),
+        `${TRUE_UNDER_A} ${DELETE_A}`,
+        'file',
+      );
       again = await reopen(ctx, 'worked');
       assertEqual(again.box.length, 0, 'entries after the delete frame');
       await again.store.closeAll();
@@ -251,7 +281,15 @@ export const conformanceCases: ConformanceCase[] = [
       await Promise.all(writes);
       await store.closeAll();
       const again = await reopen(ctx, 'sequence');
-      assertEqual(new Map(again.box.entries()), new Map([...model].sort(([a], [b]) => (typeof a === typeof b ? (a < b ? -1 : 1) : typeof a === 'number' ? -1 : 1))), 'contents');
+      assertEqual(
+        new Map(again.box.entries()),
+        new Map(
+          [...model].sort(([a], [b]) =>
+            typeof a === typeof b ? (a < b ? -1 : 1) : typeof a === 'number' ? -1 : 1,
+          ),
+        ),
+        'contents',
+      );
       await again.store.closeAll();
     },
   },
@@ -271,7 +309,11 @@ export const conformanceCases: ConformanceCase[] = [
       assertEqual(hex(await readRaw(ctx.backend, logPath(ctx, 'torn'))), TRUE_UNDER_A, 'truncated file');
       await again.box.delete('a');
       await again.store.closeAll();
-      assertEqual(hex(await readRaw(ctx.backend, logPath(ctx, 'torn'))), `${TRUE_UNDER_A} ${DELETE_A}`, 'appended');
+      assertEqual(
+        hex(await readRaw(ctx.backend, logPath(ctx, 'torn'))),
+        `${TRUE_UNDER_A} ${DELETE_A}`,
+        'appended',
+      );
     },
   },
   {
@@ -317,7 +359,11 @@ export const conformanceCases: ConformanceCase[] = [
     async run(ctx) {
       const { store, box } = await reopen(ctx, 'bigcompact');
       const big = (n: number) => 'ü'.repeat(n);
-      await box.putAll([['x', big(50_000)], ['y', big(70_000)], ['z', 'small']]);
+      await box.putAll([
+        ['x', big(50_000)],
+        ['y', big(70_000)],
+        ['z', 'small'],
+      ]);
       for (let i = 0; i < 5; i++) await box.put('y', big(30_000 + i));
       await box.delete('z');
       await box.compact();
@@ -383,8 +429,16 @@ export const conformanceCases: ConformanceCase[] = [
     async run(ctx) {
       const cases: [string, string, string][] = [
         ['keytype', frameHex([2, 0x61, 0x03, 0x01]), 'Unsupported key type. Frame might be corrupted.'],
-        ['typeid', frameHex([1, 1, 0x61, 0x30]), 'Cannot read, unknown typeId: 48. Did you forget to register an adapter?'],
-        ['typeid13', frameHex([1, 1, 0x61, 13]), 'Cannot read, unknown typeId: 13. Did you forget to register an adapter?'],
+        [
+          'typeid',
+          frameHex([1, 1, 0x61, 0x30]),
+          'Cannot read, unknown typeId: 48. Did you forget to register an adapter?',
+        ],
+        [
+          'typeid13',
+          frameHex([1, 1, 0x61, 13]),
+          'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+        ],
         ['short', frameHex([1, 1, 0x61, 0x04, 5, 0, 0, 0, 0x41]), 'Not enough bytes available.'],
         ['shortkey', frameHex([1, 9, 0x61]), 'Not enough bytes available.'],
         ['utf8', frameHex([1, 1, 0x61, 0x04, 2, 0, 0, 0, 0xc3, 0x28]), 'Invalid UTF-8 text.'],
@@ -455,7 +509,10 @@ export const conformanceCases: ConformanceCase[] = [
     name: 'clear empties the box on disk; deleteBoxFromDisk removes its files without its adapters',
     async run(ctx) {
       let r = await reopen(ctx, 'cleared');
-      await r.box.putAll([['a', 1], ['b', 2]]);
+      await r.box.putAll([
+        ['a', 1],
+        ['b', 2],
+      ]);
       assertEqual(await r.box.clear(), 2, 'removed');
       await r.box.put('c', 3);
       await r.store.closeAll();
@@ -486,13 +543,25 @@ export const conformanceCases: ConformanceCase[] = [
       await a.put('one', card);
       await assertRejects(a.put('two', card), /already stored/);
       await assertRejects(b.put('one', card), /already stored/);
-      await assertRejects(b.putAll([['x', new Card('u', null)], ['y', card]]), /already stored/);
+      await assertRejects(
+        b.putAll([
+          ['x', new Card('u', null)],
+          ['y', card],
+        ]),
+        /already stored/,
+      );
       assertEqual(b.length, 0, 'nothing written by the failed call');
       await a.delete('one');
       await b.put('one', card);
       class Unknown {}
-      await assertRejects(a.put('u', new Unknown()), 'Cannot write, unknown type: Unknown. Did you forget to register an adapter?');
-      await assertRejects(a.put('s', Symbol('s')), 'Cannot write, unknown type: symbol. Did you forget to register an adapter?');
+      await assertRejects(
+        a.put('u', new Unknown()),
+        'Cannot write, unknown type: Unknown. Did you forget to register an adapter?',
+      );
+      await assertRejects(
+        a.put('s', Symbol('s')),
+        'Cannot write, unknown type: symbol. Did you forget to register an adapter?',
+      );
       assertEqual(a.containsKey('u'), false, 'index untouched');
       assert(new BoxError('x') instanceof Error, 'errors are Errors');
       await store.closeAll();

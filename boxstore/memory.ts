@@ -2,7 +2,8 @@
 import type { BoxBackend, BoxFile, BoxLock } from './backend.ts';
 import { BoxLockedError } from './errors.ts';
 
-export type FaultOp = 'open' | 'readAll' | 'readAt' | 'writeAt' | 'truncate' | 'flush' | 'rename' | 'remove' | 'lock';
+export type FaultOp =
+  'open' | 'readAll' | 'readAt' | 'writeAt' | 'truncate' | 'flush' | 'rename' | 'remove' | 'lock';
 
 export interface Fault {
   op: FaultOp;
@@ -106,7 +107,8 @@ export class MemoryBackend implements BoxBackend {
 
   async lock(path: string): Promise<BoxLock> {
     this.fail('lock', path);
-    if (this.locks.has(path)) throw new BoxLockedError(`The box is already open elsewhere (${path} is locked).`);
+    if (this.locks.has(path))
+      throw new BoxLockedError(`The box is already open elsewhere (${path} is locked).`);
     this.locks.add(path);
     this.files.set(path, { bytes: new Uint8Array(0), size: 0 });
     let held = true;

@@ -109,7 +109,8 @@ class NodeFile implements BoxFile {
 
   async writeAt(position: number, bytes: Uint8Array): Promise<void> {
     let done = 0;
-    while (done < bytes.length) done += fs.writeSync(this.fd, bytes, done, bytes.length - done, position + done);
+    while (done < bytes.length)
+      done += fs.writeSync(this.fd, bytes, done, bytes.length - done, position + done);
   }
 
   async truncate(length: number): Promise<void> {

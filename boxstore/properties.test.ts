@@ -32,9 +32,9 @@ const { value } = fc.letrec((tie) => ({
     fc.string({ unit: 'binary' }),
     fc.uint8Array({ maxLength: 20 }),
     fc.bigInt(),
-    fc.record({ ms: fc.integer({ min: -8.64e15, max: 8.64e15 }), utc: fc.boolean() }).map(
-      ({ ms, utc }) => new BoxDateTime(ms, utc),
-    ),
+    fc
+      .record({ ms: fc.integer({ min: -8.64e15, max: 8.64e15 }), utc: fc.boolean() })
+      .map(({ ms, utc }) => new BoxDateTime(ms, utc)),
     fc.array(tie('value'), { maxLength: 4 }),
     fc.dictionary(fc.string({ maxLength: 5 }), tie('value'), { maxKeys: 4, noNullPrototype: true }),
   ),
@@ -156,7 +156,10 @@ describe('properties', () => {
           fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 60 }),
           // A well-formed key in front, so the fuzzing reaches the value decoder.
           fc
-            .tuple(fc.constantFrom(...Array.from({ length: 40 }, (_, i) => i)), fc.array(fc.nat(255), { maxLength: 60 }))
+            .tuple(
+              fc.constantFrom(...Array.from({ length: 40 }, (_, i) => i)),
+              fc.array(fc.nat(255), { maxLength: 60 }),
+            )
             .map(([type, rest]) => [1, 1, 0x6b, type, ...rest]),
         ),
         async (body) => {

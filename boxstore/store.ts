@@ -41,6 +41,11 @@ export class BoxStore {
     this.registry.register(adapter);
   }
 
+  /** @internal The command line renders records with it. */
+  registryForCli(): AdapterRegistry {
+    return this.registry;
+  }
+
   isAdapterRegistered(typeId: number): boolean {
     return this.registry.isRegistered(typeId);
   }
