@@ -6,7 +6,7 @@ export interface BoxFile {
   readAll(): Promise<Uint8Array>;
   /** Up to `length` bytes from `position`; fewer at the end of the file. */
   readAt(position: number, length: number): Promise<Uint8Array>;
-  /** Writes all bytes at `position` (at the end, that is an append). */
+  /** Writes all bytes at `position` (at the end, that is an append). The backend may take over the buffer. */
   writeAt(position: number, bytes: Uint8Array): Promise<void>;
   truncate(length: number): Promise<void>;
   flush(): Promise<void>;
