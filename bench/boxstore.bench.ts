@@ -113,12 +113,17 @@ async function benchPuts(batch: number, calls: number) {
       }),
     );
     closeSync(fd);
+    // New keys in every run, so no run overwrites (and compacts) what an earlier one wrote; the values
+    // are built before the clock starts, as the appended frames were.
+    const base = run * calls * batch;
+    const single = Array.from({ length: calls }, (_, c) => value(c));
+    const batches = Array.from({ length: batch === 1 ? 0 : calls }, (_, c) =>
+      Array.from({ length: batch }, (_, i) => [base + c * batch + i, value(i)] as const),
+    );
     runs.push(
       await timeAsync(async () => {
-        for (let c = 0; c < calls; c++) {
-          if (batch === 1) await box.put(c, value(0));
-          else await box.putAll(Array.from({ length: batch }, (_, i) => [c * batch + i, value(i)] as const));
-        }
+        if (batch === 1) for (let c = 0; c < calls; c++) await box.put(base + c, single[c]);
+        else for (let c = 0; c < calls; c++) await box.putAll(batches[c]);
       }),
     );
   }

@@ -129,6 +129,10 @@ const integerTypedArray = (v: object) =>
   v instanceof Uint32Array ||
   v instanceof Uint8ClampedArray;
 
+const ARENA_SIZE = 65536;
+let arena = new Uint8Array(ARENA_SIZE);
+let arenaUsed = 0;
+
 export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
@@ -155,6 +159,23 @@ export class BinaryWriter {
   /** A copy of everything written so far. */
   toBytes(): Uint8Array {
     return this.buffer.slice(0, this.pos);
+  }
+
+  /**
+   * A copy of everything written so far, carved out of a shared 64 KiB block when small: allocating one
+   * buffer per write costs more than the write itself.
+   */
+  takeBytes(): Uint8Array {
+    const n = this.pos;
+    if (n > ARENA_SIZE / 4) return this.buffer.slice(0, n);
+    if (arenaUsed + n > ARENA_SIZE) {
+      arena = new Uint8Array(ARENA_SIZE);
+      arenaUsed = 0;
+    }
+    const start = arenaUsed;
+    arena.set(this.buffer.subarray(0, n), start);
+    arenaUsed += n;
+    return arena.subarray(start, start + n);
   }
 
   private ensure(extra: number): void {
@@ -466,7 +487,7 @@ export class BinaryReader {
   }
 
   readByte(): number {
-    this.need(1);
+    if (this.pos >= this.end) throw notEnoughBytes();
     return this.bytes[this.pos++];
   }
 
@@ -479,10 +500,11 @@ export class BinaryReader {
   }
 
   readUint32(): number {
-    this.need(4);
-    const v = this.view.getUint32(this.pos, true);
-    this.pos += 4;
-    return v;
+    const p = this.pos;
+    if (this.end - p < 4) throw notEnoughBytes();
+    const b = this.bytes;
+    this.pos = p + 4;
+    return (b[p] | (b[p + 1] << 8) | (b[p + 2] << 16) | (b[p + 3] << 24)) >>> 0;
   }
 
   readFloat64(): number {
@@ -503,21 +525,11 @@ export class BinaryReader {
 
   /** Strict UTF-8 of the given byte count, or of a 4-byte count read first. */
   readString(byteCount?: number): string {
-    const n = byteCount ?? this.readUint32();
-    this.need(n);
-    const bytes = this.bytes;
+    const n = byteCount === undefined ? this.readUint32() : byteCount;
     const start = this.pos;
-    this.pos += n;
-    if (n < 32) {
-      let s = '';
-      for (let i = start; i < start + n; i++) {
-        const c = bytes[i];
-        if (c >= 0x80) return decodeUtf8(bytes, start, start + n);
-        s += String.fromCharCode(c);
-      }
-      return s;
-    }
-    return decodeUtf8(bytes, start, start + n);
+    if (this.end - start < n) throw notEnoughBytes();
+    this.pos = start + n;
+    return n <= SHORT_TEXT ? shortText(this.bytes, start, n) : longText(this.bytes, start, start + n);
   }
 
   private readCount(elementSize: number): number {
@@ -569,32 +581,28 @@ export class BinaryReader {
   /** A map whose keys are all texts reads as a plain object, any other as a Map. */
   readMap(): Record<string, unknown> | Map<unknown, unknown> {
     const count = this.readCount(2);
-    const keys = new Array<unknown>(count);
-    const values = new Array<unknown>(count);
-    let allText = true;
-    for (let i = 0; i < count; i++) {
-      const k = this.readValue();
-      if (typeof k !== 'string') allText = false;
-      keys[i] = k;
-      values[i] = this.readValue();
-    }
-    if (!allText) {
-      const map = new Map<unknown, unknown>();
-      for (let i = 0; i < count; i++) map.set(keys[i], values[i]);
-      return map;
-    }
+    const start = this.pos;
     const obj: Record<string, unknown> = {};
+    const bytes = this.bytes;
     for (let i = 0; i < count; i++) {
-      const k = keys[i] as string;
+      // Text keys are read here directly: they are nearly all maps' keys.
+      let k: unknown;
+      if (this.pos < this.end && bytes[this.pos] === ValueType.String) {
+        this.pos++;
+        k = this.readString();
+      } else k = this.readValue();
+      if (typeof k !== 'string') {
+        // Rare: read the entries again into a Map, which keeps keys of any type in their stored order.
+        this.pos = start;
+        const map = new Map<unknown, unknown>();
+        for (let j = 0; j < count; j++) map.set(this.readValue(), this.readValue());
+        return map;
+      }
+      const v = this.readValue();
       // Stored data must not be able to set the object's prototype.
-      if (k === '__proto__')
-        Object.defineProperty(obj, k, {
-          value: values[i],
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else obj[k] = values[i];
+      if (k === '__proto__') {
+        Object.defineProperty(obj, k, { value: v, enumerable: true, writable: true, configurable: true });
+      } else obj[k] = v;
     }
     return obj;
   }
@@ -603,7 +611,13 @@ export class BinaryReader {
   readKey(): BoxKey {
     const type = this.readByte();
     if (type === 0) return this.readUint32();
-    if (type === 1) return this.readString(this.readByte());
+    if (type === 1) {
+      const n = this.readByte();
+      const start = this.pos;
+      if (this.end - start < n) throw notEnoughBytes();
+      this.pos = start + n;
+      return asciiOrUtf8(this.bytes, start, n);
+    }
     throw new BoxError(UNSUPPORTED_KEY_TYPE);
   }
 
@@ -670,6 +684,68 @@ export class BinaryReader {
       }
     }
   }
+}
+
+const SHORT_TEXT = 32;
+const CACHE_SLOTS = 4096;
+/**
+ * Recently read short texts, with their bytes for the comparison: map keys and field names repeat in every
+ * frame, so most reads return an existing string instead of building one.
+ */
+const cachedText: string[] = new Array(CACHE_SLOTS).fill('');
+const cachedLength = new Int8Array(CACHE_SLOTS).fill(-1);
+const cachedBytes = new Uint8Array(CACHE_SLOTS * SHORT_TEXT);
+
+/** Texts that rarely repeat (frame keys) skip the cache. */
+function asciiOrUtf8(bytes: Uint8Array, start: number, n: number): string {
+  const end = start + n;
+  if (n > SHORT_TEXT) return longText(bytes, start, end);
+  let s = '';
+  for (let i = start; i < end; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) return decodeUtf8(bytes, start, end);
+    s += String.fromCharCode(c);
+  }
+  return s;
+}
+
+function shortText(bytes: Uint8Array, start: number, n: number): string {
+  if (n === 0) return '';
+  const end = start + n;
+  // A cheap hash of the length and three bytes; the full comparison below decides.
+  const slot =
+    (Math.imul(n, 0x9e3779b1) ^ (bytes[start] << 11) ^ (bytes[start + (n >> 1)] << 5) ^ bytes[end - 1]) &
+    (CACHE_SLOTS - 1);
+  const base = slot * SHORT_TEXT - start;
+  if (cachedLength[slot] === n) {
+    let i = start;
+    while (i < end && cachedBytes[base + i] === bytes[i]) i++;
+    if (i === end) return cachedText[slot];
+  }
+  let s = '';
+  for (let i = start; i < end; i++) {
+    const c = bytes[i];
+    if (c >= 0x80) return decodeUtf8(bytes, start, end);
+    s += String.fromCharCode(c);
+  }
+  for (let i = start; i < end; i++) cachedBytes[base + i] = bytes[i];
+  cachedLength[slot] = n;
+  cachedText[slot] = s;
+  return s;
+}
+
+/** Node's Latin-1 slice builds a long ASCII string far faster than TextDecoder there; browsers lack it. */
+const latin1Slice = (
+  globalThis as { Buffer?: { prototype: { latin1Slice?: (s: number, e: number) => string } } }
+).Buffer?.prototype.latin1Slice;
+
+function longText(bytes: Uint8Array, start: number, end: number): string {
+  if (latin1Slice) {
+    let i = start;
+    while (i < end && bytes[i] < 0x80) i++;
+    if (i === end) return latin1Slice.call(bytes, start, end);
+  }
+  return decodeUtf8(bytes, start, end);
 }
 
 function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {

@@ -90,8 +90,8 @@ export class Box<T = unknown> {
   ) {
     this.index = index;
     for (const [key, e] of index) {
-      if (e.value !== null && typeof e.value === 'object' && isRecord(ctx, e.value)) {
-        placements.set(e.value, { box: this as Box<unknown>, key });
+      if (isRecord(ctx, e.value)) {
+        placements.set(e.value as object, { box: this as Box<unknown>, key });
       }
     }
   }
@@ -234,7 +234,7 @@ export class Box<T = unknown> {
       return Promise.reject(e);
     }
     if (frameKeys.length === 0) return Promise.resolve();
-    const bytes = writer.toBytes();
+    const bytes = writer.takeBytes();
     const changes: Change<T>[] = new Array(frameKeys.length);
     for (let i = 0; i < frameKeys.length; i++) {
       const entry = deleting
@@ -535,14 +535,14 @@ export class Box<T = unknown> {
 
 function isRecord(ctx: BoxContext, value: unknown): boolean {
   // Records are objects written through an app adapter; plain maps, lists and built-in values are not.
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
   return (
-    value !== null &&
-    typeof value === 'object' &&
+    proto !== Object.prototype &&
+    proto !== null &&
     !Array.isArray(value) &&
     !(value instanceof Map) &&
     !(value instanceof Uint8Array) &&
-    Object.getPrototypeOf(value) !== Object.prototype &&
-    Object.getPrototypeOf(value) !== null &&
     ctx.registry.forValue(value) !== undefined
   );
 }
@@ -570,8 +570,9 @@ export function parseLog<T>(
     const key = reader.readKey();
     if (reader.availableBytes > 0) {
       const value = reader.readValue() as T;
-      if (index.has(key)) deleted++;
+      const size = index.size;
       index.set(key, { key, value, offset, length });
+      if (index.size === size) deleted++;
     } else if (index.delete(key)) {
       deleted++;
     }
