@@ -20,6 +20,20 @@ const p95 = (xs: number[]) =>
 const ms = (x: number) => `${x.toFixed(2)} ms`;
 const rate = (x: number) => `${Math.round(x).toLocaleString('en-US')}/s`;
 
+const lorem = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit, sed do eiusmod tempor. ';
+/** A note-sized map (about 2 KB of text). */
+function note(i: number) {
+  return {
+    id: `note-${i}`,
+    title: `Note ${i}`,
+    description: `${i} ${lorem.repeat(25)}`.slice(0, 2000),
+    status: 'todo',
+    author: 'bench',
+    isCourseNote: i % 2 === 0,
+  };
+}
+
+/** A small map (about 180 bytes framed): the shape of the app's settings and cache entries. */
 function value(i: number) {
   return {
     title: `Entry ${i}`,
@@ -47,9 +61,9 @@ function check(name: string, ok: boolean, detail: string) {
 }
 
 /** A log file of `live` entries, each written `1 + overwrite` times, built without the store. */
-function writeBoxFile(dir: string, live: number, copies = 1) {
+function writeBoxFile(dir: string, live: number, copies = 1, make: (i: number) => unknown = value) {
   const w = new BinaryWriter(undefined, 1 << 20);
-  for (let c = 0; c < copies; c++) for (let i = 0; i < live; i++) w.writeFrame(`key-${i}`, value(i), false);
+  for (let c = 0; c < copies; c++) for (let i = 0; i < live; i++) w.writeFrame(`key-${i}`, make(i), false);
   writeFileSync(join(dir, 'bench.box'), w.toBytes());
 }
 
@@ -68,9 +82,9 @@ function readAndCrc(path: string): number {
   return frames;
 }
 
-async function benchOpen(entries: number) {
+async function benchOpen(entries: number, kind: 'small' | 'note' = 'small') {
   const dir = mkdtempSync(join(root, 'open-'));
-  writeBoxFile(dir, entries);
+  writeBoxFile(dir, entries, 1, kind === 'note' ? note : value);
   const opens: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < 7; run++) {
@@ -86,8 +100,9 @@ async function benchOpen(entries: number) {
     await store.closeAll();
   }
   const [o, f] = [median(opens), median(floors)];
-  rows.push([`open, ${entries.toLocaleString('en-US')} entries`, ms(o), ms(f), `${(o / f).toFixed(2)} ×`]);
-  check(`open of ${entries} entries within 3 × read+CRC`, o <= 3 * f, `${(o / f).toFixed(2)} ×`);
+  const what = `${entries.toLocaleString('en-US')} ${kind === 'note' ? '2 KB notes' : 'small maps'}`;
+  rows.push([`open, ${what}`, ms(o), ms(f), `${(o / f).toFixed(2)} ×`]);
+  check(`open of ${what} within 3 × read+CRC`, o <= 3 * f, `${(o / f).toFixed(2)} ×`);
 }
 
 async function benchPuts(batch: number, calls: number) {
@@ -209,6 +224,7 @@ async function benchBrowser() {
 try {
   await benchOpen(10_000);
   await benchOpen(100_000);
+  await benchOpen(10_000, 'note');
   await benchPuts(1, 20_000);
   await benchPuts(100, 200);
   await benchCompaction();
@@ -217,7 +233,7 @@ try {
   rmSync(root, { recursive: true, force: true });
 }
 
-const header: [string, string, string, string] = ['measure', 'box store', 'floor / IndexedDB', 'ratio'];
+const header: [string, string, string, string] = ['measure', 'box store', 'floor or IndexedDB', 'ratio'];
 const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (r: string[]) =>
   r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');

@@ -236,7 +236,7 @@ export class BinaryWriter {
     const buf = this.buffer;
     let p = this.pos + head;
     let ascii = true;
-    if (n < 64) {
+    if (n < 256) {
       for (let i = 0; i < n; i++) {
         const c = value.charCodeAt(i);
         if (c >= 0x80) {
@@ -700,12 +700,20 @@ const cachedBytes = new Uint8Array(CACHE_SLOTS * SHORT_TEXT);
 function asciiOrUtf8(bytes: Uint8Array, start: number, n: number): string {
   const end = start + n;
   if (n > SHORT_TEXT) return longText(bytes, start, end);
+  for (let i = start; i < end; i++) if (bytes[i] >= 0x80) return decodeUtf8(bytes, start, end);
+  return asciiText(bytes, start, end);
+}
+
+/** Builds an ASCII string a few characters per call: far fewer intermediate strings than one per byte. */
+function asciiText(bytes: Uint8Array, start: number, end: number): string {
   let s = '';
-  for (let i = start; i < end; i++) {
-    const c = bytes[i];
-    if (c >= 0x80) return decodeUtf8(bytes, start, end);
-    s += String.fromCharCode(c);
+  let i = start;
+  for (; i + 4 <= end; i += 4) s += String.fromCharCode(bytes[i], bytes[i + 1], bytes[i + 2], bytes[i + 3]);
+  if (i + 2 <= end) {
+    s += String.fromCharCode(bytes[i], bytes[i + 1]);
+    i += 2;
   }
+  if (i < end) s += String.fromCharCode(bytes[i]);
   return s;
 }
 
@@ -722,13 +730,13 @@ function shortText(bytes: Uint8Array, start: number, n: number): string {
     while (i < end && cachedBytes[base + i] === bytes[i]) i++;
     if (i === end) return cachedText[slot];
   }
-  let s = '';
+  cachedLength[slot] = -1;
   for (let i = start; i < end; i++) {
     const c = bytes[i];
     if (c >= 0x80) return decodeUtf8(bytes, start, end);
-    s += String.fromCharCode(c);
+    cachedBytes[base + i] = c;
   }
-  for (let i = start; i < end; i++) cachedBytes[base + i] = bytes[i];
+  const s = asciiText(bytes, start, end);
   cachedLength[slot] = n;
   cachedText[slot] = s;
   return s;

@@ -70,7 +70,10 @@ export class Box<T = unknown> {
   private sorted: Entry<T>[] | null = null;
   private readonly pending = new Map<BoxKey, Change<T>>();
   private readonly listeners = new Set<{ fn: BoxListener<T>; key?: BoxKey }>();
-  private queue: Promise<unknown> = Promise.resolve();
+  /** Disk work in call order; `draining` while a job runs. */
+  private readonly jobs: ((() => Promise<void>) | undefined)[] = [];
+  private nextJob = 0;
+  private draining = false;
   private opened = true;
   private closing: Promise<void> | undefined;
   private compacting = false;
@@ -168,7 +171,7 @@ export class Box<T = unknown> {
   }
 
   put(key: BoxKey, value: T): Promise<void> {
-    return this.submit([key], [value], false);
+    return this.submitOne(key, value, false);
   }
 
   putAll(entries: Map<BoxKey, T> | Iterable<readonly [BoxKey, T]> | Record<string, T>): Promise<void> {
@@ -186,7 +189,7 @@ export class Box<T = unknown> {
   }
 
   delete(key: BoxKey): Promise<void> {
-    return this.submit([key], [], true);
+    return this.submitOne(key, null, true);
   }
 
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
@@ -243,6 +246,32 @@ export class Box<T = unknown> {
       changes[i] = this.apply(frameKeys[i], entry);
     }
     return this.enqueue(() => this.persist(changes, bytes, lengths));
+  }
+
+  /** The same as submit, for one key: the common case, without the bookkeeping of many frames. */
+  private submitOne(key: BoxKey, value: T | null, deleting: boolean): Promise<void> {
+    if (!this.opened) return Promise.reject(new BoxError(`Box "${this.name}" has already been closed.`));
+    const writer = this.ctx.writer;
+    writer.reset();
+    let length: number;
+    try {
+      checkKey(key);
+      if (deleting && !this.index.has(key)) return Promise.resolve();
+      length = writer.writeFrame(key, value, deleting);
+      if (
+        !deleting &&
+        writer.lastTypeByte >= RECORD_TYPE_BYTE &&
+        value !== null &&
+        typeof value === 'object'
+      ) {
+        this.checkPlacement(value, key, new Map());
+      }
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const bytes = writer.takeBytes();
+    const change = this.apply(key, deleting ? null : { key, value: value as T, offset: -1, length: 0 });
+    return this.enqueue(() => this.persist([change], bytes, [length]));
   }
 
   private checkPlacement(value: object, key: BoxKey, inCall: Map<object, BoxKey>): void {
@@ -315,9 +344,22 @@ export class Box<T = unknown> {
 
   /** Runs after every earlier disk operation of this box, and before every later one. */
   private enqueue<R>(job: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(job);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return new Promise<R>((resolve, reject) => {
+      this.jobs.push(() => job().then(resolve, reject));
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    while (this.nextJob < this.jobs.length) {
+      const job = this.jobs[this.nextJob]!;
+      this.jobs[this.nextJob++] = undefined;
+      await job();
+    }
+    this.jobs.length = 0;
+    this.nextJob = 0;
+    this.draining = false;
   }
 
   private async persist(changes: Change<T>[], bytes: Uint8Array, lengths: number[]): Promise<void> {
