@@ -77,6 +77,15 @@ describe('encoding', () => {
     expect(encode(new IntList([2n ** 53n + 1n]))).toBe(encode(new IntList([2 ** 53])));
   });
 
+  it('reads back many short texts that share cache slots, ASCII or not', () => {
+    const texts = Array.from({ length: 20_000 }, (_, i) =>
+      (i % 3 ? `k${i % 977}` : `é${i}`).slice(0, 1 + (i % 9)),
+    );
+    const w = new BinaryWriter();
+    w.writeValue(texts);
+    expect(new BinaryReader(w.toBytes()).readValue()).toEqual(texts);
+  });
+
   it('gives stored maps no way to set a prototype', () => {
     const w = new BinaryWriter();
     w.writeValue(new Map([['__proto__', { polluted: true }]]));
@@ -310,6 +319,17 @@ describe('opening and closing', () => {
     await store.deleteBoxFromDisk('B');
     expect(again.isOpen).toBe(false);
     expect(disk.paths()).toEqual([]);
+  });
+
+  it('reopens a box that is still closing once its writes are done', async () => {
+    const { store } = setup();
+    const box = await store.openBox('b');
+    const write = box.put('a', 1);
+    void box.close();
+    const again = await store.openBox('b');
+    await write;
+    expect(again).not.toBe(box);
+    expect(again.get('a')).toBe(1);
   });
 
   it('refuses to delete the files of a box another store holds', async () => {

@@ -41,7 +41,8 @@ export interface BoxContext {
   writer: BinaryWriter;
   backend: BoxBackend;
   log: (message: string) => void;
-  onClosed(box: Box<unknown>): void;
+  /** Called when the box is marked closed, with the promise of its handles being released. */
+  onClosed(box: Box<unknown>, released: Promise<void>): void;
 }
 
 export interface BoxPaths {
@@ -559,7 +560,6 @@ export class Box<T = unknown> {
     if (this.closing) return this.closing;
     this.opened = false;
     this.listeners.clear();
-    this.ctx.onClosed(this as Box<unknown>);
     this.closing = this.enqueue(async () => {
       try {
         await this.file.flush();
@@ -571,6 +571,7 @@ export class Box<T = unknown> {
         }
       }
     });
+    this.ctx.onClosed(this as Box<unknown>, this.closing);
     return this.closing;
   }
 }

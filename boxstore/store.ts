@@ -17,6 +17,8 @@ export class BoxStore {
   private readonly registry = new AdapterRegistry();
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  /** Boxes closed but still finishing their writes: opening one again waits for its lock to be free. */
+  private readonly closing = new Map<string, Promise<unknown>>();
   private readonly ctx: BoxContext;
 
   constructor(
@@ -30,8 +32,13 @@ export class BoxStore {
       writer: new BinaryWriter(this.registry),
       backend,
       log: options.log ?? ((message) => console.warn(message)),
-      onClosed: (box) => {
+      onClosed: (box, released) => {
         if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+        const settled = released.catch(() => undefined);
+        this.closing.set(box.name, settled);
+        void settled.then(() => {
+          if (this.closing.get(box.name) === settled) this.closing.delete(box.name);
+        });
       },
     };
   }
@@ -86,6 +93,7 @@ export class BoxStore {
   private async load(name: string): Promise<Box<unknown>> {
     const { backend } = this;
     const paths = this.paths(name);
+    await this.closing.get(name);
     if (this.directory) await backend.mkdirs(this.directory);
     // The lock comes first: the clean-up below must never touch files of a box that someone else has open.
     const lock: BoxLock = await backend.lock(paths.lock);
@@ -136,6 +144,7 @@ export class BoxStore {
     const key = boxName(name);
     await this.opening.get(key)?.catch(() => undefined);
     await this.boxes.get(key)?.close();
+    await this.closing.get(key);
     if (this.directory && !(await this.backend.exists(this.directory))) return;
     const paths = this.paths(key);
     const lock = await this.backend.lock(paths.lock);
