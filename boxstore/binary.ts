@@ -116,11 +116,6 @@ function typeName(value: unknown): string {
   );
 }
 
-function isPlainObject(value: object): value is Record<string, unknown> {
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 const integerTypedArray = (v: object) =>
   v instanceof Int8Array ||
   v instanceof Int16Array ||
@@ -278,7 +273,7 @@ export class BinaryWriter {
 
   writeList(items: readonly unknown[]): void {
     this.writeCount(items.length);
-    for (const v of items) this.writeValue(v);
+    for (let i = 0; i < items.length; i++) this.writeValue(items[i]);
   }
 
   writeMap(entries: Iterable<readonly [unknown, unknown]>, size: number): void {
@@ -359,7 +354,23 @@ export class BinaryWriter {
   }
 
   private writeObject(value: object): void {
-    if (value instanceof RecordRefList) {
+    // Plain objects and arrays first: they are nearly every value, and nothing else can be one of them.
+    const proto = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      const obj = value as Record<string, unknown>;
+      const keys = Object.keys(obj);
+      this.writeByte(ValueType.Map);
+      this.writeCount(keys.length);
+      for (let i = 0; i < keys.length; i++) {
+        const k = keys[i];
+        this.writeByte(ValueType.String);
+        this.writeString(k);
+        this.writeValue(obj[k]);
+      }
+    } else if (Array.isArray(value)) {
+      this.writeByte(ValueType.List);
+      this.writeList(value);
+    } else if (value instanceof RecordRefList) {
       this.writeByte(ValueType.RecordRefList);
       this.writeRecordRefList(value);
     } else if (value instanceof Uint8Array) {
@@ -375,21 +386,9 @@ export class BinaryWriter {
     } else if (integerTypedArray(value)) {
       this.writeByte(ValueType.IntList);
       this.writeIntList(value as Int32Array);
-    } else if (Array.isArray(value)) {
-      this.writeByte(ValueType.List);
-      this.writeList(value);
     } else if (value instanceof Map) {
       this.writeByte(ValueType.Map);
       this.writeMap(value, value.size);
-    } else if (isPlainObject(value)) {
-      const keys = Object.keys(value);
-      this.writeByte(ValueType.Map);
-      this.writeCount(keys.length);
-      for (const k of keys) {
-        this.writeByte(ValueType.String);
-        this.writeString(k);
-        this.writeValue(value[k]);
-      }
     } else if (value instanceof BoxDateTime || value instanceof Date) {
       const ms = value instanceof Date ? value.getTime() : value.ms;
       if (!Number.isFinite(ms)) throw new BoxError('Cannot write an invalid date.');
