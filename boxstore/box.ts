@@ -86,7 +86,7 @@ export class Box<T = unknown> {
     readonly name: string,
     private readonly ctx: BoxContext,
     private readonly paths: BoxPaths,
-    private file: BoxFile,
+    private file: BoxFile | null,
     private readonly lock: BoxLock,
     index: Map<BoxKey, Entry<T>>,
     private deleted: number,
@@ -363,18 +363,25 @@ export class Box<T = unknown> {
     this.draining = false;
   }
 
+  /** The log file's handle; reopened when a compaction could not reopen it. */
+  private async logFile(): Promise<BoxFile> {
+    this.file ??= await this.ctx.backend.open(this.paths.log);
+    return this.file;
+  }
+
   private async persist(changes: Change<T>[], bytes: Uint8Array, lengths: number[]): Promise<void> {
     const start = this.writePos;
     try {
+      const file = await this.logFile();
       if (this.dirtyTail) {
-        await this.file.truncate(start);
+        await file.truncate(start);
         this.dirtyTail = false;
       }
-      await this.file.writeAt(start, bytes);
+      await file.writeAt(start, bytes);
     } catch (e) {
       // Cut the partial bytes off, so no part of this write can come back at the next open.
       try {
-        await this.file.truncate(start);
+        await (await this.logFile()).truncate(start);
       } catch {
         this.dirtyTail = true;
       }
@@ -448,7 +455,7 @@ export class Box<T = unknown> {
     const changes = keys.map((k) => this.apply(k, null));
     return this.enqueue(async () => {
       try {
-        await this.file.truncate(0);
+        await (await this.logFile()).truncate(0);
       } catch (e) {
         this.rollback(changes);
         throw e;
@@ -497,15 +504,15 @@ export class Box<T = unknown> {
         await backend.remove(this.paths.compaction).catch(() => undefined);
         throw e;
       }
-      await this.file.close();
+      await this.file?.close();
+      this.file = null;
       try {
         await backend.rename(this.paths.compaction, this.paths.log);
       } catch (e) {
+        // The log file is as it was; the next operation reopens it.
         await backend.remove(this.paths.compaction).catch(() => undefined);
-        this.file = await backend.open(this.paths.log);
         throw e;
       }
-      this.file = await backend.open(this.paths.log);
       let offset = 0;
       for (const e of frames) {
         e.offset = offset;
@@ -514,6 +521,7 @@ export class Box<T = unknown> {
       this.writePos = offset;
       this.dirtyTail = false;
       this.deleted = kept;
+      await this.logFile();
     } finally {
       this.compacting = false;
     }
@@ -536,7 +544,7 @@ export class Box<T = unknown> {
       }
       while (remaining > 0) {
         if (pos < chunkStart || pos >= chunkStart + chunk.length) {
-          chunk = await this.file.readAt(pos, COMPACTION_BUFFER);
+          chunk = await (await this.logFile()).readAt(pos, COMPACTION_BUFFER);
           chunkStart = pos;
           if (chunk.length === 0) throw new BoxError('Could not compact box: Unexpected EOF.');
         }
@@ -562,10 +570,20 @@ export class Box<T = unknown> {
     this.listeners.clear();
     this.closing = this.enqueue(async () => {
       try {
-        await this.file.flush();
+        if (this.dirtyTail) {
+          // Bytes of a failed write that could not be cut off then: they must not come back at the next open.
+          try {
+            await (await this.logFile()).truncate(this.writePos);
+            this.dirtyTail = false;
+          } catch (e) {
+            this.ctx.log(`Could not remove the bytes of a failed write: ${(e as Error).message}`);
+          }
+        }
+        await this.file?.flush();
       } finally {
         try {
-          await this.file.close();
+          await this.file?.close();
+          this.file = null;
         } finally {
           await this.lock.release();
         }

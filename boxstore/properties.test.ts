@@ -79,7 +79,7 @@ function framesOf(ops: Op[]) {
 describe('properties', () => {
   it('reopening gives the contents left by any sequence of puts and deletes', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(op, { maxLength: 120 }), async (ops) => {
+      fc.asyncProperty(fc.array(op, { maxLength: 300, size: 'large' }), async (ops) => {
         const disk = new MemoryBackend();
         const { store, box } = await open(disk);
         const model = new Map<BoxKey, unknown>();
@@ -101,6 +101,56 @@ describe('properties', () => {
         await again.store.closeAll();
       }),
       { numRuns: 150 },
+    );
+  });
+
+  it('with writes failing at random, the reopened box matches what the open box shows', async () => {
+    const fault = fc.record({
+      op: fc.constantFrom(
+        ...(['writeAt', 'writeAt', 'truncate', 'readAt', 'rename', 'flush', 'open'] as const),
+      ),
+      path: fc.constantFrom('.box', '.boxc'),
+      partial: fc.nat(40),
+      times: fc.integer({ min: 1, max: 2 }),
+    });
+    const step = fc.oneof(
+      { arbitrary: op.map((o) => ({ o })), weight: 6 },
+      { arbitrary: fault.map((f) => ({ f })), weight: 1 },
+      { arbitrary: fc.constant({ settle: true }), weight: 1 },
+      { arbitrary: fc.constant({ compact: true }), weight: 1 },
+    );
+    const smallKey = fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom('a', 'b'));
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(step, { maxLength: 200, size: 'large' }),
+        fc.array(smallKey, { maxLength: 3 }),
+        async (steps, hot) => {
+          const disk = new MemoryBackend();
+          const logs: string[] = [];
+          const { store, box } = await open(disk, logs);
+          let pending: Promise<unknown>[] = [];
+          for (const s of steps) {
+            if ('f' in s) disk.inject(s.f);
+            else if ('settle' in s) {
+              await Promise.allSettled(pending);
+              pending = [];
+            } else if ('compact' in s) pending.push(box.compact());
+            else if ('put' in s.o) {
+              pending.push(box.put(s.o.put[0], s.o.put[1]));
+              // Overwrites of a few keys drive the automatic compaction.
+              for (const k of hot) pending.push(box.put(k, 1));
+            } else pending.push(box.delete(s.o.del));
+          }
+          await Promise.allSettled(pending);
+          disk.clearFaults();
+          const shown = box.entries();
+          await store.closeAll();
+          const again = await open(disk);
+          expect(deepEqual(again.box.entries(), shown)).toBe(true);
+          await again.store.closeAll();
+        },
+      ),
+      { numRuns: Number(process.env.BOX_RUNS ?? 300) },
     );
   });
 
