@@ -13,6 +13,7 @@ export { BoxError, BoxLockedError } from './errors.ts';
 export { FieldMapRecord, fieldMapAdapter, readFieldMap, writeFieldMap } from './fieldMap.ts';
 export { compareKeys, MAX_INT_KEY, MAX_TEXT_KEY_BYTES } from './keys.ts';
 export { MemoryBackend, type Fault, type FaultOp } from './memory.ts';
+export { OpfsBackend } from './opfs.ts';
 export { BoxStore, type BoxStoreOptions, LOG_SUFFIX } from './store.ts';
 export {
   BoolList,

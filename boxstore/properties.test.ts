@@ -84,7 +84,9 @@ describe('properties', () => {
         const { store, box } = await open(disk);
         const model = new Map<BoxKey, unknown>();
         const writes: Promise<void>[] = [];
-        for (const o of ops) {
+        for (const [i, o] of ops.entries()) {
+          // Reading the keys now and then makes the index keep its order incrementally from there on.
+          if (i % 17 === 5) box.keys();
           if ('put' in o) {
             model.set(o.put[0], o.put[1]);
             writes.push(box.put(o.put[0], o.put[1]));
