@@ -419,7 +419,7 @@ export class Box<T = unknown> {
     for (let i = changes.length - 1; i >= 0; i--) {
       const c = changes[i];
       c.settled = true;
-      if (c.counted) this.deleted--;
+      if (c.counted && this.deleted > 0) this.deleted--;
       const latest = this.pending.get(c.key);
       if (latest !== c) {
         // A later call already changed this key and will write it; when that write fails in turn, it must
