@@ -291,6 +291,21 @@ describe('compaction', () => {
 });
 
 describe('opening and closing', () => {
+  const TRUE_A = '0d 00 00 00 01 01 61 03 01 6e 7f a5 87';
+  it.each([
+    ['fewer than 4 bytes left', '0d 00 00'],
+    ['a length below 8', '07 00 00 00 00 00 00 00 00 00 00 00'],
+    ['a length past the end of the file', '0e 00 00 00 01 01 61 03 01 6e 7f a5 87'],
+    ['a wrong CRC', '0d 00 00 00 01 01 62 03 01 6e 7f a5 87 ' + TRUE_A],
+  ])('stops parsing at %s and cuts the file there', async (_name, tail) => {
+    const { disk, store, logs } = setup();
+    disk.setBytes(LOG, fromHex(`${TRUE_A} ${tail}`));
+    const box = await store.openBox('b');
+    expect(box.toMap()).toEqual(new Map([['a', true]]));
+    expect(logs).toEqual(['Recovering corrupted box.']);
+    expect(hex(disk.bytesOf(LOG))).toBe(TRUE_A);
+  });
+
   it.each(['lock', 'open', 'readAll', 'truncate'] as const)(
     'releases everything when %s fails, and the next open tries again',
     async (op) => {
