@@ -15,20 +15,57 @@ export default fp(
           .status(status)
           .send({ message: 'Internal server error', error: 'Internal Server Error' });
       }
-      let message = err.message;
-      if (err.validation && err.validation.length > 0) {
-        // Name the field the schema refused, e.g. "body/email must match format \"email\"".
-        const first = err.validation[0];
-        const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
-        const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
-        const name = missing ?? field;
-        message = name ? `${name}: ${first.message ?? 'is invalid'}` : (first.message ?? err.message);
-      }
+      const message = err.validation && err.validation.length > 0 ? validationMessage(err) : err.message;
       return reply.status(status).send({ message, error: httpStatusText(status) });
     });
   },
   { name: 'errors' },
 );
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+/** A sentence naming the field the schema refused, e.g. "password must be at least 6 characters long". */
+export function validationMessage(err: FastifyError): string {
+  const first = err.validation![0] as ValidationIssue;
+  const path = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
+  const missing = first.params?.missingProperty as string | undefined;
+  const name = missing
+    ? path
+      ? `${path}.${missing}`
+      : missing
+    : path || err.validationContext || 'the request';
+  const p = first.params ?? {};
+  switch (first.keyword) {
+    case 'required':
+      return `${name} is required`;
+    case 'minLength':
+      return p.limit === 1
+        ? `${name} must not be empty`
+        : `${name} must be at least ${p.limit} characters long`;
+    case 'maxLength':
+      return `${name} must be at most ${p.limit} characters long`;
+    case 'format':
+      return p.format === 'email'
+        ? `${name} must be a valid e-mail address`
+        : `${name} must be a valid ${p.format}`;
+    case 'pattern':
+      return `${name} is not in the expected form`;
+    case 'type':
+      return `${name} must be ${/^[aeiou]/.test(String(p.type)) ? 'an' : 'a'} ${p.type}`;
+    case 'minimum':
+    case 'maximum':
+      return `${name} ${first.message}`;
+    case 'enum':
+      return `${name} must be one of ${(p.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
+    default:
+      return `${name}: ${first.message ?? 'is invalid'}`;
+  }
+}
 
 function httpStatusText(status: number): string {
   const texts: Record<number, string> = {
