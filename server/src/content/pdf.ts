@@ -67,8 +67,8 @@ function runs(text: string): { subset: string; text: string }[] {
   const out: { subset: string; text: string }[] = [];
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
-    // Spaces and basic punctuation stay with the run they are in.
-    const subset = cp < 0x80 && out.length ? out[out.length - 1].subset : subsetFor(cp);
+    // The other subsets carry no Latin letters, digits or punctuation.
+    const subset = cp < 0x80 ? 'latin' : subsetFor(cp);
     if (out.length && out[out.length - 1].subset === subset) out[out.length - 1].text += ch;
     else out.push({ subset, text: ch });
   }
