@@ -58,7 +58,8 @@ function getJson(url: string): Promise<{ status: number; body: unknown }> {
   });
 }
 
-describe('starting the service', () => {
+// Each test starts real processes (the service, npm); a busy machine needs more than the default 5 s.
+describe('starting the service', { timeout: 30_000 }, () => {
   it('seeds an empty data directory from CONTENT_DIR, serves it, and lets the admin command line work beside it', async () => {
     const dataDir = tempDataDir();
     const server = await start({ DATA_DIR: dataDir, CONTENT_DIR: FIXTURE_CONTENT });

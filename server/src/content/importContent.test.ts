@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { openDatabase } from '../db/open';
 import { editJson, fixtureCopy } from '../testing/contentFixture';
@@ -93,7 +93,11 @@ describe('importContent and exportContent', () => {
       const admin = openDatabase(dataDir);
       await importContent(admin, changed, { dataDir });
       admin.close();
-      expect(await titles()).toEqual(['Hydraulics', 'Licence Exam Handbook']);
+      // The service looks for changes by other connections every half second.
+      await vi.waitFor(async () => expect(await titles()).toEqual(['Hydraulics', 'Licence Exam Handbook']), {
+        timeout: 3000,
+        interval: 100,
+      });
       const pdf = await call(app, { method: 'GET', url: '/media/pdfs/structural-analysis.pdf' });
       expect(pdf.statusCode).toBe(200);
     } finally {

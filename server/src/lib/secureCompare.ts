@@ -1,8 +1,13 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
-/** Compares two texts in time that does not depend on where they differ (nor on their lengths). */
-export function secureEquals(a: string, b: string): boolean {
-  const da = createHash('sha256').update(a).digest();
-  const db = createHash('sha256').update(b).digest();
-  return timingSafeEqual(da, db);
+/**
+ * A comparison against one fixed secret whose time does not depend on where a guess differs.
+ * Only the length can be learnt, and the API key's length is no secret.
+ */
+export function secretMatcher(secret: string): (given: string) => boolean {
+  const expected = Buffer.from(secret, 'utf8');
+  return (given) => {
+    const actual = Buffer.from(given, 'utf8');
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  };
 }

@@ -107,8 +107,11 @@ interface Snapshot {
 /** Answers built for one media root (the absolute address the {{media}} token stands for). */
 class WireCache {
   books?: WireBook[];
+  /** The answers of the unpaged book list per program filter, as sent. */
+  bookListJson = new Map<string, Buffer>();
   topics = new Map<string, WireTopic[]>();
   questions = new Map<string, WireQuestion>();
+  questionJson = new WeakMap<WireQuestion, Buffer>();
   pools = new Map<string, WireQuestion[]>();
   blogs?: WireBlog[];
   banners?: WireBanner[];
@@ -130,6 +133,9 @@ class WireCache {
 }
 
 const MAX_ORIGINS = 8;
+const CHANGE_CHECK_MS = 500;
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']}');
 
 /**
  * Read side of the course content. The content only changes by an import, so the whole set is
@@ -139,7 +145,9 @@ const MAX_ORIGINS = 8;
 export class ContentRepository {
   private readonly dataVersion: Database.Statement;
   private localVersion = 0;
+  private seenLocal = -1;
   private seenVersion = '';
+  private checkedAt = 0;
   private snap?: Snapshot;
   private wires = new Map<string, WireCache>();
 
@@ -156,6 +164,13 @@ export class ContentRepository {
   }
 
   private snapshot(): Snapshot {
+    // Asking SQLite costs more than the rest of a cached answer, so it is asked at most every
+    // CHANGE_CHECK_MS; an import by the admin command line shows within that time.
+    const now = Date.now();
+    if (this.snap && now - this.checkedAt < CHANGE_CHECK_MS && this.localVersion === this.seenLocal)
+      return this.snap;
+    this.checkedAt = now;
+    this.seenLocal = this.localVersion;
     const version = `${this.dataVersion.get() as number}:${this.localVersion}`;
     if (!this.snap || version !== this.seenVersion) {
       const content = loadStoredContent(this.db);
@@ -251,6 +266,21 @@ export class ContentRepository {
       currentPage: page.currentPage,
       books: page.items,
     };
+  }
+
+  /**
+   * The book list as UTF-8 JSON. The app asks for the unpaged list of its program on every
+   * dashboard visit; that answer is encoded once per program and media root.
+   */
+  booksJson(q: { program?: string; page?: number; limit?: number }, root: string): Buffer {
+    if (q.page !== undefined || q.limit !== undefined)
+      return Buffer.from(JSON.stringify(this.books(q, root)));
+    const w = this.wire(root);
+    const f = this.programFilter(q.program);
+    const key = f.kind === 'program' ? f.code : f.kind;
+    let json = w.bookListJson.get(key);
+    if (!json) w.bookListJson.set(key, (json = Buffer.from(JSON.stringify(this.books(q, root)))));
+    return json;
   }
 
   private book(bookId: string): BookDoc {
@@ -365,6 +395,24 @@ export class ContentRepository {
         : []
       : pool.slice((page - 1) * limit, page * limit);
     return { currentPage: page, totalPages, totalQuestions: pool.length, quizQuestions };
+  }
+
+  /**
+   * The quiz page as UTF-8 JSON. Questions are long HTML texts and a shuffled page differs on every
+   * call, so each question is encoded once and the pages are joined from those bytes.
+   */
+  quizJson(q: QuizQuery, root: string): Buffer {
+    const w = this.wire(root);
+    const { quizQuestions, ...paging } = this.quiz(q, root);
+    const parts: Buffer[] = [Buffer.from(`${JSON.stringify(paging).slice(0, -1)},"quizQuestions":[`)];
+    quizQuestions.forEach((question, i) => {
+      let json = w.questionJson.get(question);
+      if (json === undefined) w.questionJson.set(question, (json = Buffer.from(JSON.stringify(question))));
+      if (i > 0) parts.push(COMMA);
+      parts.push(json);
+    });
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
   }
 
   syllabi(program: string | undefined, root: string): { data: WireSyllabus[] } {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../../lib/httpError';
-import { secureEquals } from '../../lib/secureCompare';
+import { secretMatcher } from '../../lib/secureCompare';
 import banner from './v1/banner';
 import blogs from './v1/blogs';
 import books from './v1/books';
@@ -21,12 +21,12 @@ const api: FastifyPluginAsync = async (app) => {
 
   await app.register(
     async (v1) => {
-      const key = app.config.API_KEY;
+      const isApiKey = secretMatcher(app.config.API_KEY);
       v1.addHook('onRequest', async (request: FastifyRequest) => {
         const given = request.headers.apikey;
         if (typeof given !== 'string' || given === '')
           throw new HttpError(401, 'Missing API key: send it in the apikey header');
-        if (!secureEquals(given, key)) throw new HttpError(401, 'Invalid API key');
+        if (!isApiKey(given)) throw new HttpError(401, 'Invalid API key');
       });
       // The app writes a parameter without a value as a bare name ("?program"): same as leaving it out.
       v1.addHook('preValidation', async (request) => {

@@ -33,7 +33,9 @@ const books: FastifyPluginAsync = async (app) => {
         '4xx': errorBody,
       },
     },
-    handler: async (request) => app.content.books(request.query, root(request)),
+    // JSON text from the repository's cache, in the shape of the schema above.
+    handler: async (request, reply) =>
+      reply.type('application/json; charset=utf-8').send(app.content.booksJson(request.query, root(request))),
   });
 
   app.get<{ Params: { bookId: string }; Querystring: Paging }>('/books/:bookId/topics', {

@@ -37,7 +37,11 @@ const quiz: FastifyPluginAsync = async (app) => {
         '4xx': errorBody,
       },
     },
-    handler: async (request) => app.content.quiz(request.query, mediaRoot(request, app.config.PUBLIC_URL)),
+    // The repository hands over JSON text built from cached pieces (in the shape of the schema above).
+    handler: async (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(app.content.quizJson(request.query, mediaRoot(request, app.config.PUBLIC_URL))),
   });
 };
 
