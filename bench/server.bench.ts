@@ -6,7 +6,7 @@
 //   BENCH_SOAK=1 npm run bench -- server    a 30 s soak at 200 connections; any non-2xx answer fails
 //   BENCH_SECONDS=20                        seconds per measured endpoint (default 10)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -131,6 +131,7 @@ async function main() {
   let failed = false;
   try {
     if (process.env.BENCH_SOAK) {
+      const rssBefore = rss(child.pid);
       const runs: Run[] = [];
       const mixed = await Promise.all([
         load('soak books', reads.books, { connections: 100, seconds: 30 }),
@@ -141,6 +142,7 @@ async function main() {
         console.log(`${r.name.padEnd(12)} ${fmt(r)}`);
         if (r.errors || r.non2xx) failed = true;
       }
+      console.log(`service memory (RSS): ${rssBefore} MiB before, ${rss(child.pid)} MiB after`);
       console.log(
         failed
           ? 'SOAK FAILED: errors or non-2xx answers'
@@ -186,6 +188,16 @@ async function main() {
     child.kill('SIGTERM');
   }
   if (failed) process.exitCode = 1;
+}
+
+/** Resident memory of a process in MiB (Linux), or "?" elsewhere. */
+function rss(pid: number | undefined): string {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1];
+    return (Number(kb) / 1024).toFixed(0);
+  } catch {
+    return '?';
+  }
 }
 
 function fmt(r: Run): string {
