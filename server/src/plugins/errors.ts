@@ -1,15 +1,17 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { HttpError } from '../lib/httpError';
 
 /**
- * One place for error answers: 4xx messages pass through, 5xx details are logged and hidden.
+ * One place for error answers: 4xx messages pass through, unexpected 5xx details are logged and hidden.
  * Bodies always carry "message" (and "error" with the status text), never a stack.
  */
 export default fp(
   async (app) => {
     app.setErrorHandler((err: FastifyError, request, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-      if (status >= 500) {
+      // Our own HttpErrors carry texts written for the client, also for 5xx (a mail server that is down).
+      if (status >= 500 && !(err instanceof HttpError)) {
         request.log.error({ err, url: request.url, method: request.method }, 'request failed');
         return reply
           .status(status)
@@ -77,6 +79,7 @@ function httpStatusText(status: number): string {
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
     429: 'Too Many Requests',
+    502: 'Bad Gateway',
   };
   return texts[status] ?? 'Error';
 }

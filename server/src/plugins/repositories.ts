@@ -20,6 +20,7 @@ export default fp(
     app.decorate('resetCodes', new ResetCodeRepository(app.db));
     app.decorate('support', new SupportRepository(app.db));
     app.decorate('content', new ContentRepository(app.db, app.config.QUIZ_PAGE_SIZE));
+    app.addHook('onClose', async () => app.content.close());
   },
   { name: 'repositories', dependencies: ['database'] },
 );

@@ -140,14 +140,14 @@ const CLOSE = Buffer.from(']}');
 /**
  * Read side of the course content. The content only changes by an import, so the whole set is
  * held in memory and the answers are built once per media root; a change committed by another
- * connection (the admin command line) is noticed through SQLite's data_version and drops the cache.
+ * connection (the admin command line) is noticed through SQLite's data_version within
+ * CHANGE_CHECK_MS and drops the cache.
  */
 export class ContentRepository {
   private readonly dataVersion: Database.Statement;
-  private localVersion = 0;
-  private seenLocal = -1;
-  private seenVersion = '';
-  private checkedAt = 0;
+  private seenDataVersion: number;
+  private stale = true;
+  private readonly timer: NodeJS.Timeout;
   private snap?: Snapshot;
   private wires = new Map<string, WireCache>();
 
@@ -156,23 +156,36 @@ export class ContentRepository {
     private readonly pageSize: number,
   ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.seenDataVersion = this.dataVersion.get() as number;
+    this.timer = setInterval(() => this.checkForChanges(), CHANGE_CHECK_MS);
+    this.timer.unref();
   }
 
   /** Call after this connection changed the content (its own commits do not move data_version). */
   invalidate(): void {
-    this.localVersion++;
+    this.stale = true;
+  }
+
+  /**
+   * Called by a timer, between requests: asking SQLite costs more than the rest of a cached answer,
+   * and a snapshot that changes only between requests never changes half-way through one.
+   */
+  private checkForChanges(): void {
+    if (!this.db.open) return;
+    const version = this.dataVersion.get() as number;
+    if (version !== this.seenDataVersion) {
+      this.seenDataVersion = version;
+      this.stale = true;
+    }
+  }
+
+  close(): void {
+    clearInterval(this.timer);
   }
 
   private snapshot(): Snapshot {
-    // Asking SQLite costs more than the rest of a cached answer, so it is asked at most every
-    // CHANGE_CHECK_MS; an import by the admin command line shows within that time.
-    const now = Date.now();
-    if (this.snap && now - this.checkedAt < CHANGE_CHECK_MS && this.localVersion === this.seenLocal)
-      return this.snap;
-    this.checkedAt = now;
-    this.seenLocal = this.localVersion;
-    const version = `${this.dataVersion.get() as number}:${this.localVersion}`;
-    if (!this.snap || version !== this.seenVersion) {
+    if (!this.snap || this.stale) {
+      this.stale = false;
       const content = loadStoredContent(this.db);
       const programName = new Map(content.programs.map((p) => [p.code, p.name]));
       const programKey = new Map<string, string>();
@@ -186,7 +199,6 @@ export class ContentRepository {
       );
       this.snap = { content, programName, programKey, bookById, questions };
       this.wires.clear();
-      this.seenVersion = version;
     }
     return this.snap;
   }

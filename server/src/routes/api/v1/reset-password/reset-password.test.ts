@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { call, outbox, register, withContent } from '../../../../testing/withServer';
@@ -108,6 +109,70 @@ describe('password reset', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(errorWire.parse(res.json()).message).toMatch(message);
+  });
+});
+
+/** A minimal SMTP receiver on loopback that keeps every message it is given. */
+async function smtpReceiver() {
+  const messages: string[] = [];
+  const server = createServer((socket) => {
+    let data: string | undefined;
+    socket.write('220 test ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      if (data !== undefined) {
+        data += chunk.toString();
+        if (data.endsWith('\r\n.\r\n')) {
+          messages.push(data);
+          data = undefined;
+          socket.write('250 queued\r\n');
+        }
+        return;
+      }
+      for (const line of chunk.toString().split('\r\n').filter(Boolean)) {
+        if (/^(EHLO|HELO)/i.test(line)) socket.write('250 test\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = '';
+          socket.write('354 go on\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, messages, close: () => server.close() };
+}
+
+describe('mail through SMTP_URL', () => {
+  it('delivers the code over SMTP instead of the outbox', async () => {
+    const smtp = await smtpReceiver();
+    try {
+      const app = await withContent({
+        SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+        MAIL_FROM: 'Kelvora <help@kelvora.test>',
+      });
+      const a = await register(app);
+      expect((await sendCode(app, a.email)).statusCode).toBe(200);
+      expect(outbox(app.config.DATA_DIR)).toEqual([]);
+      expect(smtp.messages).toHaveLength(1);
+      expect(smtp.messages[0]).toMatch(/^From: Kelvora <help@kelvora\.test>$/m);
+      const code = /password is (\d{6})/.exec(smtp.messages[0])![1];
+      expect((await reset(app, a.email, code)).statusCode).toBe(200);
+    } finally {
+      smtp.close();
+    }
+  });
+
+  it('answers 502 and keeps no code when the mail server cannot be reached', async () => {
+    const smtp = await smtpReceiver();
+    smtp.close();
+    const app = await withContent({ SMTP_URL: `smtp://127.0.0.1:${smtp.port}` });
+    const a = await register(app);
+    const res = await sendCode(app, a.email);
+    expect([res.statusCode, res.json().message]).toEqual([
+      502,
+      'The e-mail could not be sent; please try again later',
+    ]);
+    expect(app.db.prepare('SELECT COUNT(*) FROM reset_codes').pluck().get()).toBe(0);
   });
 });
 
