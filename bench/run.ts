@@ -1,9 +1,11 @@
 // Runs every benchmark under bench/ (files named *.bench.ts), one after another, or those named on
-// the command line: npm run bench -- boxstore
+// the command line: npm run bench -- boxstore. Flags (--soak) are passed on to each benchmark.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const filters = process.argv.slice(2);
+const args = process.argv.slice(2);
+const filters = args.filter((a) => !a.startsWith('--'));
+const flags = args.filter((a) => a.startsWith('--'));
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
@@ -15,7 +17,9 @@ if (files.length === 0) {
 let failed = 0;
 for (const file of files) {
   console.log(`\n=== ${file} ===`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${file}`], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', `bench/${file}`, ...flags], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

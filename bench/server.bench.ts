@@ -3,7 +3,7 @@
 // so the load generator does not share its event loop. Loopback only, bounded in time.
 //
 //   npm run bench -- server                 the measured run (about a minute)
-//   BENCH_SOAK=1 npm run bench -- server    a 30 s soak at 200 connections; any non-2xx answer fails
+//   npm run bench -- server --soak           a 30 s soak at 200 connections; any non-2xx answer fails
 //   BENCH_SECONDS=20                        seconds per measured endpoint (default 10)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -130,7 +130,7 @@ async function main() {
 
   let failed = false;
   try {
-    if (process.env.BENCH_SOAK) {
+    if (process.env.BENCH_SOAK || process.argv.includes('--soak')) {
       const rssBefore = rss(child.pid);
       const runs: Run[] = [];
       const mixed = await Promise.all([
