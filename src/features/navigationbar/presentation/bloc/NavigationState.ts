@@ -11,3 +11,8 @@ export class PageLoaded extends NavigationState {
     super();
   }
 }
+
+/** The page index a state shows (the dashboard for any other kind of state). */
+export function selectedPage(state: NavigationState): number {
+  return state instanceof PageLoaded ? state.index : 0;
+}

@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { renderKit } from '@kit/testing/renderKit';
+import { useSwitchHomePage } from '../useSwitchHomePage';
+import { NavigatorScreen } from './NavigatorScreen';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  const switchTo = useSwitchHomePage();
+  return (
+    <>
+      <button onClick={() => setN(n + 1)}>count {n}</button>
+      <button onClick={() => switchTo(1)}>to courses</button>
+    </>
+  );
+}
+const Courses = () => <p>courses page</p>;
+
+const page = (i: number) => document.querySelector(`[data-page="${i}"]`) as HTMLElement;
+const selected = () => screen.getAllByRole('button', { current: 'page' }).map((b) => b.getAttribute('aria-label'));
+
+describe('NavigatorScreen', () => {
+  it('keeps every page built, shows only the selected one and marks its item', () => {
+    renderKit(<NavigatorScreen pages={[Counter, Courses]} />);
+    expect(screen.getAllByRole('button', { name: /^(Home|Courses|Blogs|Notes)$/ })).toHaveLength(4);
+    expect(selected()).toEqual(['Home']);
+    expect(page(0).style.visibility).toBe('visible');
+    expect(page(1).style.visibility).toBe('hidden');
+    expect(page(1)).toHaveAttribute('inert');
+    // Unregistered pages are empty but present.
+    expect(page(2)).toBeEmptyDOMElement();
+    expect(page(3)).toBeEmptyDOMElement();
+
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Courses' }));
+    expect(selected()).toEqual(['Courses']);
+    expect(page(1).style.visibility).toBe('visible');
+    expect(page(0).style.visibility).toBe('hidden');
+    // Tapping the selected item again keeps it.
+    fireEvent.click(screen.getByRole('button', { name: 'Courses' }));
+    expect(selected()).toEqual(['Courses']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+
+  it('draws the dot only under the selected item; a page can switch the shell', () => {
+    renderKit(<NavigatorScreen pages={[Counter]} />);
+    const dots = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-dot]')].map((d) => d.style.backgroundColor);
+    expect(dots()).toEqual(['rgb(0, 0, 0)', 'transparent', 'transparent', 'transparent']);
+    fireEvent.click(screen.getByRole('button', { name: 'to courses' }));
+    expect(selected()).toEqual(['Courses']);
+    expect(dots()).toEqual(['transparent', 'rgb(0, 0, 0)', 'transparent', 'transparent']);
+  });
+
+  it('outside the shell, a page switch opens that page as a route', () => {
+    const { navigator } = renderKit(<Counter />);
+    fireEvent.click(screen.getByRole('button', { name: 'to courses' }));
+    expect(navigator.push).toHaveBeenCalledWith('/course');
+  });
+});
