@@ -1,27 +1,24 @@
-import { useBloc } from '@/core/bloc';
+import { createContext, useContext } from 'react';
 import { useAppNavigator } from '@kit/navigation';
-import { NavigationBloc } from './bloc/NavigationBloc';
-import { NavigateToPage } from './bloc/NavigationEvent';
 import type { NavigatorPageIndex } from './navigatorPages';
+
+/** Provided by the home shell: adds `NavigateToPage(index, previousIndex)` to its holder. */
+export const HomePageSwitchContext = createContext<((index: number, previousIndex: number) => void) | null>(
+  null,
+);
 
 // Where each page lives as a screen of its own.
 const standaloneRoutes = ['/dashboard', '/course', '/blog', '/note'] as const;
 
 /**
- * Switches the home shell to a page (`NavigateToPage(index, previousIndex)`). A view shown outside
- * the shell (the "/dashboard" route on its own) has no shell to switch, so it opens that page's
- * own route instead.
+ * Switches the home shell to a page. A view shown outside the shell (the "/dashboard" route on its
+ * own) has no shell to switch, so it opens that page's own route instead.
  */
 export function useSwitchHomePage(): (index: NavigatorPageIndex, previousIndex?: number) => void {
   const navigator = useAppNavigator();
-  let bloc: NavigationBloc | null;
-  try {
-    bloc = useBloc(NavigationBloc);
-  } catch {
-    bloc = null;
-  }
+  const switchPage = useContext(HomePageSwitchContext);
   return (index, previousIndex = 0) => {
-    if (bloc) bloc.add(new NavigateToPage(index, previousIndex));
+    if (switchPage) switchPage(index, previousIndex);
     else navigator.push(standaloneRoutes[index]);
   };
 }

@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import type { CoursesUseCase } from '../../domain/usecases/CoursesUseCase';
 import { ChapterFetch, type ChapterEvent } from './ChapterEvent';
-import { ChapterError, ChapterInitial, ChapterLoaded, ChapterLoading, type ChapterState } from './ChapterState';
+import {
+  ChapterError,
+  ChapterInitial,
+  ChapterLoaded,
+  ChapterLoading,
+  type ChapterState,
+} from './ChapterState';
 
 /** The topic list of the book on screen, shared app-wide. */
 export class ChapterBloc extends Bloc<ChapterEvent, ChapterState> {

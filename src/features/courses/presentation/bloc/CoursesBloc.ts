@@ -2,7 +2,13 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import type { CoursesUseCase } from '../../domain/usecases/CoursesUseCase';
 import { CoursesFetch, type CoursesEvent } from './CoursesEvent';
-import { CoursesError, CoursesInitial, CoursesLoaded, CoursesLoading, type CoursesState } from './CoursesState';
+import {
+  CoursesError,
+  CoursesInitial,
+  CoursesLoaded,
+  CoursesLoading,
+  type CoursesState,
+} from './CoursesState';
 
 /**
  * The book list, shared app-wide. Every loaded state is delivered, also one that follows another

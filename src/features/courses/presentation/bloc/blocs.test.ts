@@ -78,7 +78,10 @@ describe('CoursesBloc', () => {
 
   it('emits the error state on an error result', async () => {
     const bloc = new CoursesBloc(setUp(new DataErrorState('offline')).useCase);
-    expect(await statesOf(bloc, new CoursesFetch(true))).toStrictEqual([new CoursesLoading(), new CoursesError()]);
+    expect(await statesOf(bloc, new CoursesFetch(true))).toStrictEqual([
+      new CoursesLoading(),
+      new CoursesError(),
+    ]);
   });
 });
 
@@ -96,12 +99,22 @@ describe('ChapterBloc and ChapterDetailsBloc', () => {
       await statesOf(chapters, [new ChapterFetch('book-1', false), new ChapterFetch('book-1', true)], {
         sequential: true,
       }),
-    ).toStrictEqual([new ChapterLoading(), new ChapterLoaded(topics), new ChapterLoading(), new ChapterError()]);
+    ).toStrictEqual([
+      new ChapterLoading(),
+      new ChapterLoaded(topics),
+      new ChapterLoading(),
+      new ChapterError(),
+    ]);
     expect(
       await statesOf(details, [new DetailsFetch('book-1', 'ch-2'), new DetailsFetch('book-1', 'ch-3')], {
         sequential: true,
       }),
-    ).toStrictEqual([new DetailsLoading(), new DetailsLoaded(body), new DetailsLoading(), new DetailsError()]);
+    ).toStrictEqual([
+      new DetailsLoading(),
+      new DetailsLoaded(body),
+      new DetailsLoading(),
+      new DetailsError(),
+    ]);
     expect(repository.calls).toEqual([
       ['chapter', 'book-1', false],
       ['chapter', 'book-1', true],

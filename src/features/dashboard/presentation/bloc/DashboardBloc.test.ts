@@ -17,12 +17,23 @@ class Answering extends DashboardRepository {
 }
 
 const banners = new DashboardEntity({ data: [] });
-const bloc = (answer: DataState<DashboardEntity>) => new DashboardBloc(new DashboardUseCase(new Answering(answer)));
+const bloc = (answer: DataState<DashboardEntity>) =>
+  new DashboardBloc(new DashboardUseCase(new Answering(answer)));
 
 describe('DashboardBloc', () => {
   it.each([
-    ['a refresh shows loading first', true, new DataSucessState(banners), [new DashboardLoading(), new DashboardLoaded(banners)]],
-    ['a silent fetch keeps the old banners until the answer', false, new DataSucessState(banners), [new DashboardLoaded(banners)]],
+    [
+      'a refresh shows loading first',
+      true,
+      new DataSucessState(banners),
+      [new DashboardLoading(), new DashboardLoaded(banners)],
+    ],
+    [
+      'a silent fetch keeps the old banners until the answer',
+      false,
+      new DataSucessState(banners),
+      [new DashboardLoaded(banners)],
+    ],
     ['a failed refresh', true, new DataErrorState('x'), [new DashboardLoading(), new DashboardError()]],
     ['a failed silent fetch', false, new DataErrorState(), [new DashboardError()]],
   ] as const)('%s', async (_t, isRefresh, answer, expected) => {

@@ -17,7 +17,8 @@ function Counter() {
 const Courses = () => <p>courses page</p>;
 
 const page = (i: number) => document.querySelector(`[data-page="${i}"]`) as HTMLElement;
-const selected = () => screen.getAllByRole('button', { current: 'page' }).map((b) => b.getAttribute('aria-label'));
+const selected = () =>
+  screen.getAllByRole('button', { current: 'page' }).map((b) => b.getAttribute('aria-label'));
 
 describe('NavigatorScreen', () => {
   it('keeps every page built, shows only the selected one and marks its item', () => {

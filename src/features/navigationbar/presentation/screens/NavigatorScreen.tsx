@@ -1,10 +1,11 @@
-import { type ComponentType } from 'react';
+import { type ComponentType, useCallback } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@/core/extension/theme';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';
 import { navigatorPageCount, navigatorPages } from '../navigatorPages';
+import { HomePageSwitchContext } from '../useSwitchHomePage';
 import { AppBottomNavigationBar, bottomBarItems } from '../widgets/AppBottomNavigationBar';
 
 export interface NavigatorScreenProps {
@@ -25,42 +26,48 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
   const t = useAppTheme();
   const bloc = useBloc(NavigationBloc);
   const index = selectedPage(useBlocState(bloc));
+  const switchPage = useCallback(
+    (i: number, previous: number) => bloc.add(new NavigateToPage(i, previous)),
+    [bloc],
+  );
   return (
-    <div
-      data-screen="navigator"
-      style={{
-        position: 'relative',
-        height: '100dvh',
-        overflow: 'hidden',
-        backgroundColor: t.scaffoldBackgroundColor,
-      }}
-    >
-      {Array.from({ length: navigatorPageCount }, (_, i) => {
-        const Page = pages[i];
-        const shown = i === index;
-        // All pages stay built (and keep their scroll positions); hidden ones are out of reach.
-        return (
-          <section
-            key={i}
-            data-page={i}
-            aria-label={bottomBarItems[i].label}
-            aria-hidden={shown ? undefined : true}
-            inert={!shown}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              visibility: shown ? 'visible' : 'hidden',
-            }}
-          >
-            {Page ? <Page /> : null}
-          </section>
-        );
-      })}
-      <AppBottomNavigationBar
-        selectedIndex={index}
-        onTap={(i) => bloc.add(new NavigateToPage(i, selectedPage(bloc.state)))}
-      />
-    </div>
+    <HomePageSwitchContext.Provider value={switchPage}>
+      <div
+        data-screen="navigator"
+        style={{
+          position: 'relative',
+          height: '100dvh',
+          overflow: 'hidden',
+          backgroundColor: t.scaffoldBackgroundColor,
+        }}
+      >
+        {Array.from({ length: navigatorPageCount }, (_, i) => {
+          const Page = pages[i];
+          const shown = i === index;
+          // All pages stay built (and keep their scroll positions); hidden ones are out of reach.
+          return (
+            <section
+              key={i}
+              data-page={i}
+              aria-label={bottomBarItems[i].label}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {Page ? <Page /> : null}
+            </section>
+          );
+        })}
+        <AppBottomNavigationBar
+          selectedIndex={index}
+          onTap={(i) => bloc.add(new NavigateToPage(i, selectedPage(bloc.state)))}
+        />
+      </div>
+    </HomePageSwitchContext.Provider>
   );
 }

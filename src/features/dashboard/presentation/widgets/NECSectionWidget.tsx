@@ -1,0 +1,63 @@
+import { useBloc, useBlocState } from '@/core/bloc';
+import { CoursesBloc, CoursesLoaded } from '@/features/courses';
+import { useAppTheme } from '@/core/extension/theme';
+import { useAppNavigator } from '@kit/navigation';
+import { AppShimmerWidget, ShimmerBox } from '@kit/widgets';
+import { NecBookCard } from './bookCards';
+import { dashboardPadding } from './CategoryWidget';
+import { SectionHeading } from './SectionHeading';
+
+const gap = 10;
+
+/** "NEC Liscence Exam": the first four books in a horizontal row. */
+export function NECSectionWidget() {
+  const t = useAppTheme();
+  const navigator = useAppNavigator();
+  const state = useBlocState(useBloc(CoursesBloc));
+  const cardWidth = Math.round((t.width || 412) / 2);
+  return (
+    <section aria-label="NEC Liscence Exam" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div style={{ paddingInline: dashboardPadding }}>
+        <SectionHeading title="NEC Liscence Exam" onViewAll={() => navigator.push('/nec-main')} />
+      </div>
+      {state instanceof CoursesLoaded ? (
+        <div
+          data-nec-row=""
+          style={{
+            display: 'flex',
+            gap,
+            height: 140,
+            overflowX: 'auto',
+            paddingInline: dashboardPadding,
+            scrollbarWidth: 'none',
+          }}
+        >
+          {state.response.books.slice(0, 4).map((book, i) => (
+            <NecBookCard key={book.id ?? i} book={book} width={cardWidth} />
+          ))}
+        </div>
+      ) : (
+        <div
+          data-placeholder="nec-row"
+          role="status"
+          aria-label="Loading books"
+          style={{ display: 'flex', gap, overflow: 'hidden', paddingInline: dashboardPadding }}
+        >
+          <AppShimmerWidget>
+            <div style={{ display: 'flex', gap }}>
+              {[0, 1, 2, 3].map((i) => (
+                <ShimmerBox
+                  key={i}
+                  width={cardWidth}
+                  height={140}
+                  borderRadius={10}
+                  style={{ flex: 'none' }}
+                />
+              ))}
+            </div>
+          </AppShimmerWidget>
+        </div>
+      )}
+    </section>
+  );
+}

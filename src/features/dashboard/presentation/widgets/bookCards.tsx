@@ -1,0 +1,113 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import type { CourseBookEntity } from '@/features/courses';
+import { Environment } from '@/core/env';
+import { useAppTheme } from '@/core/extension/theme';
+import { useAppNavigator } from '@kit/navigation';
+import { AppImage } from '@kit/widgets';
+import { secondaryText } from './dashboardColors';
+
+/**
+ * The argument map of "/course-detail" for a book: every value as text, an absent one as "null"
+ * (the book page reads them as texts).
+ */
+export function courseDetailArgs(book: CourseBookEntity): { id: string; title: string; url: string } {
+  const text = (v: string | undefined) => String(v ?? null);
+  return { id: text(book.id), title: text(book.title), url: text(book.book) };
+}
+
+const imageOf = (book: CourseBookEntity) => book.image ?? Environment.instance.config.placeholderImageUrl;
+
+function useOpenBook(book: CourseBookEntity) {
+  const navigator = useAppNavigator();
+  return () => navigator.push('/course-detail', courseDetailArgs(book));
+}
+
+const cardSx = (foreground: string) => ({
+  borderRadius: '10px',
+  border: `1px solid ${alpha(foreground, 0.15)}`,
+  overflow: 'hidden',
+  boxSizing: 'border-box' as const,
+  textAlign: 'start' as const,
+});
+
+const titleStyle = (color: string) =>
+  ({
+    color,
+    fontWeight: 700,
+    fontSize: 14,
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  }) as const;
+
+const programStyle = (color: string) =>
+  ({
+    color: secondaryText(color),
+    fontSize: 12,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }) as const;
+
+/** A card of the NEC row: half the screen wide, the cover on top (dimmed in the dark theme). */
+export function NecBookCard({ book, width }: { book: CourseBookEntity; width: number }) {
+  const t = useAppTheme();
+  const open = useOpenBook(book);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={open}
+      focusRipple
+      aria-label={book.title ?? 'Book'}
+      sx={{
+        ...cardSx(t.color),
+        width,
+        height: 140,
+        flex: 'none',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <span style={{ height: 70, display: 'block', opacity: t.isDarkMode ? 0.4 : 1 }}>
+        <AppImage source={imageOf(book)} width="100%" height={70} fit="cover" />
+      </span>
+      <span style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+        <span style={titleStyle(t.color)}>{book.title ?? ''}</span>
+        <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** A card of the popular grid: 90 high, the cover on the left. */
+export function PopularBookCard({ book }: { book: CourseBookEntity }) {
+  const t = useAppTheme();
+  const open = useOpenBook(book);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={open}
+      focusRipple
+      aria-label={book.title ?? 'Book'}
+      sx={{ ...cardSx(t.color), width: '100%', height: 90, justifyContent: 'flex-start', gap: '8px' }}
+    >
+      <AppImage source={imageOf(book)} width={70} height={90} fit="cover" />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          paddingRight: 6,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
+        <span style={titleStyle(t.color)}>{book.title ?? ''}</span>
+        <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
+      </span>
+    </ButtonBase>
+  );
+}
