@@ -9,5 +9,5 @@ export {
   type NavigatorPageIndex,
 } from './presentation/navigatorPages';
 export { NavigatorScreen, type NavigatorScreenProps } from './presentation/screens/NavigatorScreen';
-export { useSwitchHomePage } from './presentation/useSwitchHomePage';
+export { useIsInHomeShell, useSwitchHomePage } from './presentation/useSwitchHomePage';
 export { bottomBarHeight } from './presentation/widgets/AppBottomNavigationBar';

@@ -22,3 +22,8 @@ export function useSwitchHomePage(): (index: NavigatorPageIndex, previousIndex?:
     else navigator.push(standaloneRoutes[index]);
   };
 }
+
+/** True for a view inside the home shell (which draws the bottom bar over its pages). */
+export function useIsInHomeShell(): boolean {
+  return useContext(HomePageSwitchContext) !== null;
+}

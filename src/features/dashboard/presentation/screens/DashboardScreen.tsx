@@ -1,0 +1,84 @@
+import Drawer from '@mui/material/Drawer';
+import { useEffect, useState } from 'react';
+import { useBloc } from '@/core/bloc';
+import { useAppTheme } from '@/core/extension/theme';
+import { CoursesBloc, CoursesFetch } from '@/features/courses';
+import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
+import { DashboardBloc } from '../bloc/DashboardBloc';
+import { DashboardFetch } from '../bloc/DashboardEvent';
+import { BannerWidget } from '../widgets/BannerWidget';
+import { CategoryWidget, dashboardPadding } from '../widgets/CategoryWidget';
+import { DashboardDrawer } from '../widgets/DashboardDrawer';
+import { HeaderWidget } from '../widgets/HeaderWidget';
+import { NECSectionWidget } from '../widgets/NECSectionWidget';
+import { PopularSectionWidget } from '../widgets/PopularSectionWidget';
+import { PullToRefresh } from '../widgets/PullToRefresh';
+import { RecentlyUsedSectionWidget } from '../widgets/RecentlyUsedSectionWidget';
+
+/**
+ * Page 0 of the home shell. It keeps no data of its own: banners and books live in the app-wide
+ * holders, the recent entry in its box; each time it is built it asks both holders to reload
+ * silently.
+ */
+export function DashboardScreen() {
+  const t = useAppTheme();
+  const courses = useBloc(CoursesBloc);
+  const dashboard = useBloc(DashboardBloc);
+  const inShell = useIsInHomeShell();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(() => {
+    courses.add(new CoursesFetch(false));
+    dashboard.add(new DashboardFetch(false));
+  }, [courses, dashboard]);
+  // The list runs under the shell's bottom bar; its end leaves room for the bar.
+  const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
+  return (
+    <div
+      data-screen="dashboard"
+      style={{
+        position: 'relative',
+        height: inShell ? '100%' : '100dvh',
+        backgroundColor: t.scaffoldBackgroundColor,
+        color: t.color,
+      }}
+    >
+      <PullToRefresh
+        style={{ height: '100%' }}
+        onRefresh={() => {
+          courses.add(new CoursesFetch(true));
+          dashboard.add(new DashboardFetch(true));
+        }}
+      >
+        <main style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+          <HeaderWidget onOpenDrawer={() => setDrawerOpen(true)} />
+          <div style={{ paddingInline: dashboardPadding }}>
+            <CategoryWidget />
+          </div>
+          <div style={{ paddingInline: dashboardPadding }}>
+            <BannerWidget />
+          </div>
+          <NECSectionWidget />
+          <PopularSectionWidget />
+        </main>
+        <div aria-hidden="true" style={{ height: 60 + barInset }} />
+      </PullToRefresh>
+      <RecentlyUsedSectionWidget bottom={barInset} />
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{
+          paper: {
+            sx: {
+              width: 'min(84vw, 320px)',
+              borderRadius: 0,
+              backgroundColor: t.scaffoldBackgroundColor,
+              backgroundImage: 'none',
+            },
+          },
+        }}
+      >
+        <DashboardDrawer onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </div>
+  );
+}

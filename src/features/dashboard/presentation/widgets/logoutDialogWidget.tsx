@@ -1,0 +1,100 @@
+import Checkbox from '@mui/material/Checkbox';
+import { useId, useState } from 'react';
+import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { errorText } from '@/core/network';
+import type { AppNavigator } from '@kit/navigation';
+import { type AppDialogHandle, AppSnackbar, AppSnackBarType, openAppDialog } from '@kit/widgets';
+import { logout } from '../dashboardStore';
+
+export interface LogoutOptions {
+  navigator: AppNavigator;
+  /** Runs after the boxes were cleared, before "/login" opens (the drawer closes itself). */
+  onLoggedOut?: () => void;
+}
+
+/**
+ * The logout dialog. "Logout Now" clears the sign-in data (and, with option 2, all saved data),
+ * then goes to "/login"; when clearing fails the user stays where they are and is told why.
+ */
+export function logoutDialogWidget({ navigator, onLoggedOut }: LogoutOptions): AppDialogHandle {
+  return openAppDialog(
+    (dialog) => <LogoutDialogContent dialog={dialog} navigator={navigator} onLoggedOut={onLoggedOut} />,
+    {
+      ariaLabel: 'Are you sure you want to logout?',
+      dialogProps: {
+        fullWidth: true,
+        slotProps: {
+          paper: { sx: { marginInline: '16px', width: 'calc(100% - 32px)', borderRadius: '12px' } },
+        },
+      },
+    },
+  );
+}
+
+function LogoutDialogContent({
+  dialog,
+  navigator,
+  onLoggedOut,
+}: LogoutOptions & { dialog: AppDialogHandle }) {
+  const t = useAppTheme();
+  const [deleteAll, setDeleteAll] = useState(false);
+  const ids = [useId(), useId()];
+  const logoutNow = async () => {
+    dialog.close();
+    try {
+      await logout(deleteAll);
+    } catch (error) {
+      AppSnackbar.show(errorText(error), AppSnackBarType.error);
+      return;
+    }
+    onLoggedOut?.();
+    navigator.go('/login');
+  };
+  const option = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 15 } as const;
+  const button = {
+    height: 42,
+    border: 0,
+    borderRadius: 6,
+    fontFamily: 'inherit',
+    fontSize: 15,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div style={{ padding: '16px 16px 8px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 700 }}>Are you sure you want to logout?</h2>
+      <label style={option} htmlFor={ids[0]}>
+        <Checkbox id={ids[0]} checked disabled sx={{ '&.Mui-disabled': { color: alpha50(t.color) } }} />
+        <span style={{ whiteSpace: 'pre-wrap' }}>{'\t1. Delete only Authentication Credentials'}</span>
+      </label>
+      <label style={option} htmlFor={ids[1]}>
+        <Checkbox
+          id={ids[1]}
+          checked={deleteAll}
+          onChange={(_e, on) => setDeleteAll(on)}
+          sx={{ '&.Mui-checked': { color: t.isDarkMode ? brandOrange : '#A35F00' } }}
+        />
+        <span style={{ whiteSpace: 'pre-wrap' }}>
+          {'\t2. Delete all Saved Data, eg Notes, Bookmarks, etc'}
+        </span>
+      </label>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBlock: 8 }}>
+        <button
+          type="button"
+          onClick={() => dialog.close()}
+          style={{ ...button, paddingInline: 16, backgroundColor: t.unfocusColor, color: t.color }}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          onClick={() => void logoutNow()}
+          style={{ ...button, flex: 1, backgroundColor: brandOrange, color: '#000000', fontWeight: 700 }}
+        >
+          Logout Now
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const alpha50 = (c: string) => (c === '#ffffff' ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)');
