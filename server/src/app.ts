@@ -1,7 +1,15 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { seedIfEmpty } from './content/seed';
+import auth from './plugins/auth';
 import database from './plugins/database';
 import errors, { notFound } from './plugins/errors';
+import keys from './plugins/keys';
+import mail from './plugins/mail';
+import media from './plugins/media';
+import rateLimit from './plugins/rateLimit';
+import repositories from './plugins/repositories';
+import security from './plugins/security';
 import webapp from './plugins/webapp';
 import api from './routes/api';
 
@@ -18,22 +26,43 @@ export interface BuildOptions {
   /** Serve the built app (off in most service tests). */
   serveApp?: boolean;
   logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: NodeJS.WritableStream;
 }
 
-/** Builds the service: plugins, then the API under /api/v1, then the app's static files. */
+/** Request bodies are small JSON documents (profiles, support messages). */
+export const BODY_LIMIT = 64 * 1024;
+
+/**
+ * Builds the service: plugins, the seed of an empty database, the API under /api/v1, media under
+ * /media, then the app's static files.
+ */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config } = opts;
   const app = Fastify({
     logger:
       opts.logger === false
         ? false
-        : { level: config.LOG_LEVEL, redact: ['req.headers.authorization', 'req.headers.apikey'] },
-    bodyLimit: 1024 * 1024,
+        : {
+            level: config.LOG_LEVEL,
+            redact: ['req.headers.authorization', 'req.headers.apikey', 'req.headers.cookie'],
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
+          },
+    bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('config', config);
   await app.register(errors);
   await app.register(database, { dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR });
+  await app.register(repositories);
+  await app.register(keys);
+  await app.register(auth);
+  await app.register(security);
+  await app.register(rateLimit);
+  await app.register(mail);
+  await seedIfEmpty(app);
+  await app.register(media);
   await app.register(api, { prefix: '/api' });
   if (opts.serveApp !== false) await app.register(webapp, { staticDir: config.STATIC_DIR });
   else app.setNotFoundHandler(notFound);

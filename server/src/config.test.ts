@@ -7,6 +7,24 @@ describe('loadConfig', () => {
     expect(c).toMatchObject({ PORT: 8080, API_KEY: DEVELOPMENT_API_KEY, SEED: 'demo', CORS_ORIGINS: [] });
     expect(c.DATA_DIR).toMatch(/\/data$/);
     expect(DEVELOPMENT_API_KEY).toMatch(/^[A-Za-z0-9]{54}$/);
+    expect(c).toMatchObject({
+      JWT_EXPIRES_IN: '30d',
+      AUTH_RATE_LIMIT_PER_ADDRESS: 10,
+      AUTH_RATE_LIMIT_PER_CLIENT: 100,
+      AUTH_RATE_LIMIT_WINDOW_SECONDS: 900,
+      QUIZ_PAGE_SIZE: 15,
+    });
+    expect(c.CONTENT_DIR).toMatch(/server\/content\/demo$/);
+  });
+
+  it.each([
+    [{ JWT_SECRET: 'short' }, /JWT_SECRET: at least 32 characters/],
+    [{ JWT_EXPIRES_IN: 'forever' }, /JWT_EXPIRES_IN/],
+    [{ AUTH_RATE_LIMIT_PER_ADDRESS: '0' }, /AUTH_RATE_LIMIT_PER_ADDRESS/],
+    [{ QUIZ_PAGE_SIZE: '500' }, /QUIZ_PAGE_SIZE/],
+    [{ VAPID_PUBLIC_KEY: 'only-one' }, /VAPID_PRIVATE_KEY: set both/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
   });
 
   it('names every bad variable', () => {
@@ -16,8 +34,13 @@ describe('loadConfig', () => {
   });
 
   it('splits the CORS allow-list and treats blank optional settings as unset', () => {
-    const c = loadConfig({ CORS_ORIGINS: ' https://a.example , https://b.example,', JWT_SECRET: '  ' });
+    const c = loadConfig({
+      CORS_ORIGINS: ' https://a.example , https://b.example/,',
+      JWT_SECRET: '  ',
+      PUBLIC_URL: 'https://k.example/',
+    });
     expect(c.CORS_ORIGINS).toEqual(['https://a.example', 'https://b.example']);
+    expect(c.PUBLIC_URL).toBe('https://k.example');
     expect(c.JWT_SECRET).toBeUndefined();
   });
 });

@@ -1,33 +1,53 @@
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 
 // The development key both sides default to; deployments set API_KEY / VITE_API_KEY.
 export const DEVELOPMENT_API_KEY = 'kEhmI9luALm3VkhcqahRKiiIr5BwYoXlclEpu2eucPRHAp0K6atvvd';
+
+/** The demo content shipped with the service; the default of CONTENT_DIR. */
+export const DEMO_CONTENT_DIR = fileURLToPath(new URL('../content/demo', import.meta.url));
 
 const optionalText = z
   .string()
   .optional()
   .transform((v) => (v === undefined || v.trim() === '' ? undefined : v.trim()));
 
-const schema = z.object({
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  HOST: z.string().default('0.0.0.0'),
-  DATA_DIR: z.string().default('./data'),
-  API_KEY: z
-    .string()
-    .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')
-    .default(DEVELOPMENT_API_KEY),
-  PUBLIC_URL: optionalText.pipe(z.url().optional()),
-  JWT_SECRET: optionalText,
-  SEED: z.enum(['demo', 'none']).default('demo'),
-  SMTP_URL: optionalText,
-  MAIL_FROM: z.string().default('Kelvora <no-reply@kelvora.local>'),
-  CORS_ORIGINS: optionalText,
-  VAPID_PUBLIC_KEY: optionalText,
-  VAPID_PRIVATE_KEY: optionalText,
-  STATIC_DIR: z.string().default('./dist'),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-});
+const positiveInt = (fallback: number) => z.coerce.number().int().min(1).default(fallback);
+
+const schema = z
+  .object({
+    PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+    HOST: z.string().default('0.0.0.0'),
+    DATA_DIR: z.string().default('./data'),
+    API_KEY: z
+      .string()
+      .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')
+      .default(DEVELOPMENT_API_KEY),
+    PUBLIC_URL: optionalText.pipe(z.url().optional()),
+    JWT_SECRET: optionalText.pipe(z.string().min(32, 'at least 32 characters').optional()),
+    JWT_EXPIRES_IN: z
+      .string()
+      .regex(/^\d+\s*(s|m|h|d|w)$/, 'a number and a unit: s, m, h, d or w (e.g. 30d)')
+      .default('30d'),
+    SEED: z.enum(['demo', 'none']).default('demo'),
+    CONTENT_DIR: z.string().default(DEMO_CONTENT_DIR),
+    SMTP_URL: optionalText,
+    MAIL_FROM: z.string().default('Kelvora <no-reply@kelvora.local>'),
+    CORS_ORIGINS: optionalText,
+    VAPID_PUBLIC_KEY: optionalText,
+    VAPID_PRIVATE_KEY: optionalText,
+    STATIC_DIR: z.string().default('./dist'),
+    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    AUTH_RATE_LIMIT_PER_ADDRESS: positiveInt(10),
+    AUTH_RATE_LIMIT_PER_CLIENT: positiveInt(100),
+    AUTH_RATE_LIMIT_WINDOW_SECONDS: positiveInt(900),
+    QUIZ_PAGE_SIZE: z.coerce.number().int().min(1).max(200).default(15),
+  })
+  .refine((c) => (c.VAPID_PUBLIC_KEY === undefined) === (c.VAPID_PRIVATE_KEY === undefined), {
+    message: 'set both VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY, or neither',
+    path: ['VAPID_PRIVATE_KEY'],
+  });
 
 export type ServerConfig = Omit<z.infer<typeof schema>, 'CORS_ORIGINS'> & { CORS_ORIGINS: string[] };
 
@@ -41,11 +61,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   const c = parsed.data;
   return {
     ...c,
+    PUBLIC_URL: c.PUBLIC_URL?.replace(/\/+$/, ''),
     DATA_DIR: resolve(c.DATA_DIR),
     STATIC_DIR: resolve(c.STATIC_DIR),
+    CONTENT_DIR: resolve(c.CONTENT_DIR),
     CORS_ORIGINS: (c.CORS_ORIGINS ?? '')
       .split(',')
-      .map((o) => o.trim())
+      .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
   };
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { ContentError } from './content/readContent';
 
 async function main() {
   let config;
@@ -9,7 +10,14 @@ async function main() {
     console.error((err as Error).message);
     process.exit(1);
   }
-  const app = await buildApp({ config });
+  let app;
+  try {
+    app = await buildApp({ config });
+  } catch (err) {
+    // Bad content or an unusable data directory: the message says what to fix; no stack needed.
+    console.error(err instanceof ContentError ? err.message : err);
+    process.exit(1);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {

@@ -1,34 +1,73 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { HttpError } from '../lib/httpError';
 
 /**
- * One place for error answers: 4xx messages pass through, 5xx details are logged and hidden.
+ * One place for error answers: 4xx messages pass through, unexpected 5xx details are logged and hidden.
  * Bodies always carry "message" (and "error" with the status text), never a stack.
  */
 export default fp(
   async (app) => {
     app.setErrorHandler((err: FastifyError, request, reply) => {
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-      if (status >= 500) {
+      // Our own HttpErrors carry texts written for the client, also for 5xx (a mail server that is down).
+      if (status >= 500 && !(err instanceof HttpError)) {
         request.log.error({ err, url: request.url, method: request.method }, 'request failed');
         return reply
           .status(status)
           .send({ message: 'Internal server error', error: 'Internal Server Error' });
       }
-      let message = err.message;
-      if (err.validation && err.validation.length > 0) {
-        // Name the field the schema refused, e.g. "body/email must match format \"email\"".
-        const first = err.validation[0];
-        const field = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
-        const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
-        const name = missing ?? field;
-        message = name ? `${name}: ${first.message ?? 'is invalid'}` : (first.message ?? err.message);
-      }
+      const message = err.validation && err.validation.length > 0 ? validationMessage(err) : err.message;
       return reply.status(status).send({ message, error: httpStatusText(status) });
     });
   },
   { name: 'errors' },
 );
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+/** A sentence naming the field the schema refused, e.g. "password must be at least 6 characters long". */
+export function validationMessage(err: FastifyError): string {
+  const first = err.validation![0] as ValidationIssue;
+  const path = (first.instancePath || '').replace(/^\//, '').replace(/\//g, '.');
+  const missing = first.params?.missingProperty as string | undefined;
+  const name = missing
+    ? path
+      ? `${path}.${missing}`
+      : missing
+    : path || err.validationContext || 'the request';
+  const p = first.params ?? {};
+  switch (first.keyword) {
+    case 'required':
+      return `${name} is required`;
+    case 'minLength':
+      return p.limit === 1
+        ? `${name} must not be empty`
+        : `${name} must be at least ${p.limit} characters long`;
+    case 'maxLength':
+      return `${name} must be at most ${p.limit} characters long`;
+    case 'format':
+      return p.format === 'email'
+        ? `${name} must be a valid e-mail address`
+        : `${name} must be a valid ${p.format}`;
+    case 'pattern':
+      return `${name} is not in the expected form`;
+    case 'type':
+      return `${name} must be ${/^[aeiou]/.test(String(p.type)) ? 'an' : 'a'} ${p.type}`;
+    case 'minimum':
+    case 'maximum':
+      return `${name} ${first.message}`;
+    case 'enum':
+      return `${name} must be one of ${(p.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
+    default:
+      return `${name}: ${first.message ?? 'is invalid'}`;
+  }
+}
 
 function httpStatusText(status: number): string {
   const texts: Record<number, string> = {
@@ -40,6 +79,7 @@ function httpStatusText(status: number): string {
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
     429: 'Too Many Requests',
+    502: 'Bad Gateway',
   };
   return texts[status] ?? 'Error';
 }

@@ -1,11 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp } from '../app';
-import { loadConfig, type ServerConfig } from '../config';
+import { DEVELOPMENT_API_KEY, loadConfig, type ServerConfig } from '../config';
 
-/** Service settings for tests: defaults, no seeding unless asked, quiet logs. */
+/** The small content set the service tests seed from. */
+export const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content', import.meta.url));
+
+/** A fresh data directory, removed after the current test. */
+export function tempDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kelvora-test-'));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/** Service settings for tests: defaults, no seeding unless asked, quiet logs, a fresh data dir. */
 export function testConfig(env: Record<string, string> = {}): ServerConfig {
-  return loadConfig({ SEED: 'none', LOG_LEVEL: 'silent', DATA_DIR: '/nonexistent-test-dir', ...env });
+  return loadConfig({ SEED: 'none', LOG_LEVEL: 'silent', DATA_DIR: env.DATA_DIR ?? tempDataDir(), ...env });
 }
 
 /**
@@ -21,4 +35,66 @@ export async function withServer(
   afterEach(() => app.close());
   await app.ready();
   return app;
+}
+
+/** The service seeded with the fixture content. */
+export function withContent(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  return withServer({ SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT, ...env });
+}
+
+/** The headers every API call carries, plus a sign-in token when given. */
+export function headers(token?: string): Record<string, string> {
+  return token
+    ? { apikey: DEVELOPMENT_API_KEY, authorization: `Bearer ${token}` }
+    : { apikey: DEVELOPMENT_API_KEY };
+}
+
+/** app.inject with the apikey header (and a token) already set. */
+export function call(
+  app: FastifyInstance,
+  opts: InjectOptions & { token?: string },
+): Promise<LightMyRequestResponse> {
+  const { token, headers: extraHeaders, ...rest } = opts;
+  return app.inject({ ...rest, headers: { ...headers(token), ...(extraHeaders ?? {}) } });
+}
+
+export interface Account {
+  token: string;
+  id: string;
+  email: string;
+  password: string;
+}
+
+let counter = 0;
+
+/** Registers a fresh account and returns its token and id. */
+export async function register(
+  app: FastifyInstance,
+  overrides: Partial<Record<'fullname' | 'email' | 'password' | 'university' | 'program', string>> = {},
+): Promise<Account> {
+  const body = {
+    fullname: 'Asha Karki',
+    email: `student${++counter}@example.com`,
+    password: 'correct horse',
+    university: 'Tribhuvan University',
+    program: 'Civil Engineering',
+    deviceId: '',
+    ...overrides,
+  };
+  const res = await call(app, { method: 'POST', url: '/api/v1/signup', payload: body });
+  if (res.statusCode !== 201) throw new Error(`registration failed: ${res.statusCode} ${res.body}`);
+  const json = res.json() as { token: string; user: { _id: string; email: string } };
+  return { token: json.token, id: json.user._id, email: json.user.email, password: body.password };
+}
+
+/** The e-mails written to DATA_DIR/outbox, oldest first, as raw text. */
+export function outbox(dataDir: string): string[] {
+  const dir = join(dataDir, 'outbox');
+  let names: string[];
+  try {
+    names = readdirSync(dir).sort();
+  } catch {
+    return [];
+  }
+  return names.map((n) => readFileSync(join(dir, n), 'utf8'));
 }

@@ -1,8 +1,57 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { HttpError } from '../../lib/httpError';
+import { secretMatcher } from '../../lib/secureCompare';
+import banner from './v1/banner';
+import blogs from './v1/blogs';
+import books from './v1/books';
+import me from './v1/me';
+import program from './v1/program';
+import push from './v1/push';
+import quiz from './v1/quiz';
+import requestReport from './v1/request-report';
+import resetPassword from './v1/reset-password';
+import signin from './v1/signin';
+import signup from './v1/signup';
+import syllabus from './v1/syllabus';
+import user from './v1/user';
 
-/** The REST API. Each resource registers its routes under /api/v1/<resource>. */
+/** The REST API. Every /api/v1 route requires the apikey header; health is open for monitors. */
 const api: FastifyPluginAsync = async (app) => {
   app.get('/v1/health', async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (v1) => {
+      const isApiKey = secretMatcher(app.config.API_KEY);
+      v1.addHook('onRequest', async (request: FastifyRequest) => {
+        const given = request.headers.apikey;
+        if (typeof given !== 'string' || given === '')
+          throw new HttpError(401, 'Missing API key: send it in the apikey header');
+        if (!isApiKey(given)) throw new HttpError(401, 'Invalid API key');
+      });
+      // The app writes a parameter without a value as a bare name ("?program"): same as leaving it out.
+      v1.addHook('preValidation', async (request) => {
+        const query = request.query as Record<string, unknown>;
+        for (const name of Object.keys(query)) if (query[name] === '') delete query[name];
+      });
+      for (const resource of [
+        program,
+        signin,
+        signup,
+        me,
+        user,
+        resetPassword,
+        banner,
+        books,
+        quiz,
+        syllabus,
+        blogs,
+        requestReport,
+        push,
+      ])
+        await v1.register(resource);
+    },
+    { prefix: '/v1' },
+  );
 };
 
 export default api;

@@ -1,0 +1,111 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { runAdmin } from './admin';
+import { openDatabase } from './db/open';
+import { SupportRepository } from './repositories/SupportRepository';
+import { UserRepository } from './repositories/UserRepository';
+import { editJson, fixtureCopy } from './testing/contentFixture';
+import { FIXTURE_CONTENT, tempDataDir } from './testing/withServer';
+
+async function admin(dataDir: string, ...argv: string[]) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  const code = await runAdmin(
+    argv,
+    { DATA_DIR: dataDir },
+    { log: (l) => lines.push(l), error: (l) => errors.push(l) },
+  );
+  return { code, out: lines.join('\n'), err: errors.join('\n') };
+}
+
+/** A data directory with one account and one support request. */
+function seeded() {
+  const dataDir = tempDataDir();
+  const db = openDatabase(dataDir);
+  const user = new UserRepository(db).create({
+    fullname: 'Sita Rai',
+    email: 'sita@example.com',
+    passwordHash: 'scrypt$x',
+    university: 'Pokhara University',
+    program: 'Civil Engineering',
+  });
+  const report = new SupportRepository(db).create(user.id, 'Request to Remove Ads', 'Please');
+  db.close();
+  return { dataDir, reportId: report._id };
+}
+
+describe('admin command line', () => {
+  it('lists support requests and adds staff replies', async () => {
+    const { dataDir, reportId } = seeded();
+    const before = await admin(dataDir, 'list-reports');
+    expect(before.code).toBe(0);
+    expect(before.out).toContain(`${reportId}`);
+    expect(before.out).toContain('sita@example.com  [0 replies]');
+
+    const reply = await admin(dataDir, 'reply', reportId, 'Done,', 'enjoy!');
+    expect([reply.code, reply.out]).toEqual([0, `Replied to ${reportId}; the thread now has 1 reply.`]);
+    expect((await admin(dataDir, 'list-reports')).out).toMatch(/ {4}admin \(.+\): Done, enjoy!/);
+
+    expect(await admin(dataDir, 'reply', 'nope', 'text')).toMatchObject({
+      code: 1,
+      err: 'No support request with id "nope" (see list-reports).',
+    });
+    expect((await admin(dataDir, 'reply', reportId)).code).toBe(2);
+  });
+
+  it('says so when there are no requests', async () => {
+    expect(await admin(tempDataDir(), 'list-reports')).toMatchObject({
+      code: 0,
+      out: 'No support requests.',
+    });
+  });
+
+  it.each<[string[], number, RegExp]>([
+    [['set-paid', 'sita@example.com', 'true'], 0, /paid true, freemium false, role user/],
+    [['set-freemium', 'SITA@example.com', 'true'], 0, /paid false, freemium true, role user/],
+    [['set-role', 'sita@example.com', 'admin'], 0, /role admin/],
+    [['set-paid', 'ghost@example.com', 'true'], 1, /No account with the e-mail address "ghost@example.com"/],
+    [['set-paid', 'sita@example.com', 'yes'], 2, /needs an e-mail address and true or false/],
+    [['set-role', 'sita@example.com', 'root'], 2, /admin or user/],
+    [['frobnicate'], 2, /Unknown command "frobnicate"/],
+    [[], 2, /Usage: npm run admin/],
+  ])('%j exits %i', async (argv, code, output) => {
+    const { dataDir } = seeded();
+    const res = await admin(dataDir, ...argv);
+    expect(res.code).toBe(code);
+    expect(code === 0 ? res.out : res.err).toMatch(output);
+  });
+
+  it('imports and exports content, refusing bad files with the problems named', async () => {
+    const dataDir = tempDataDir();
+    const ok = await admin(dataDir, 'import', FIXTURE_CONTENT);
+    expect(ok.code).toBe(0);
+    expect(ok.out).toMatch(
+      /Imported .*: 3 programs, 4 books, 6 chapters, 34 questions, 2 blogs, 4 banners, 2 syllabi, 4 PDFs, 4 images\./,
+    );
+    expect(ok.out).toContain('note: as demo content this set lacks: at least 9 books (has 4)');
+
+    const bad = fixtureCopy();
+    editJson(bad, 'questions/circuit-theory.json', (j) => (j[0].options = ['only one']));
+    const refused = await admin(dataDir, 'import', bad);
+    expect(refused.code).toBe(1);
+    expect(refused.err).toContain(
+      'questions/circuit-theory.json [0] "ct-q01".options: must hold 2 to 6 options (has 1)',
+    );
+
+    const out = join(tempDataDir(), 'exported');
+    expect(await admin(dataDir, 'export', out)).toMatchObject({
+      code: 0,
+      out: `Exported 4 books and 34 questions to ${out}.`,
+    });
+    expect((await admin(tempDataDir(), 'import', out)).code).toBe(0);
+
+    mkdirSync(join(out, '..', 'full'), { recursive: true });
+    writeFileSync(join(out, '..', 'full', 'x'), '');
+    expect(await admin(dataDir, 'export', join(out, '..', 'full'))).toMatchObject({
+      code: 1,
+      err: expect.stringMatching(/is not empty/),
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { loadConfig } from './config';
+import { demoShortfalls } from './content/coverage';
+import { exportContent } from './content/exportContent';
+import { importContent } from './content/importContent';
+import { ContentError } from './content/readContent';
+import { openDatabase } from './db/open';
+import { SupportRepository } from './repositories/SupportRepository';
+import { UserRepository, type UserPatch } from './repositories/UserRepository';
+
+const USAGE = `Usage: npm run admin -- <command> [arguments]
+
+Works on the database in DATA_DIR (default ./data), also while the service runs.
+
+  list-reports                  support requests, newest first, with their replies
+  reply <reportId> <text…>      add a staff reply ("admin") to a support request
+  set-paid <email> true|false   mark an account as paid (no ads) or not
+  set-freemium <email> true|false
+  set-role <email> admin|user
+  import <dir>                  replace all content with a content directory (all or nothing)
+  export <dir>                  write the content as a content directory (new or empty dir)`;
+
+export interface Output {
+  log(line: string): void;
+  error(line: string): void;
+}
+
+/** Exit codes: 0 done, 1 failed (unknown id, bad content…), 2 wrong usage. */
+export async function runAdmin(
+  argv: string[],
+  env: Record<string, string | undefined> = process.env,
+  out: Output = { log: (l) => console.log(l), error: (l) => console.error(l) },
+): Promise<number> {
+  const [command, ...args] = argv;
+  const usage = (problem?: string) => {
+    if (problem) out.error(problem);
+    out.error(USAGE);
+    return 2;
+  };
+  if (!command || command === 'help' || command === '--help') return usage();
+
+  let config;
+  try {
+    config = loadConfig(env);
+  } catch (err) {
+    out.error((err as Error).message);
+    return 1;
+  }
+  const db = openDatabase(config.DATA_DIR);
+  try {
+    const users = new UserRepository(db);
+    const support = new SupportRepository(db);
+    const flag = (patchKey: 'isPaidUser' | 'isFreemiumUser') => {
+      const [email, value] = args;
+      if (!email || !['true', 'false'].includes(value ?? '') || args.length !== 2)
+        return usage(`${command} needs an e-mail address and true or false.`);
+      return setOnAccount(users, out, email, { [patchKey]: value === 'true' });
+    };
+
+    switch (command) {
+      case 'list-reports': {
+        if (args.length) return usage('list-reports takes no arguments.');
+        const reports = support.all();
+        if (reports.length === 0) out.log('No support requests.');
+        for (const r of reports) {
+          out.log(
+            `${r._id}  ${r.createdAt}  ${r.user ?? '(deleted account)'}  [${r.reply.length} repl${r.reply.length === 1 ? 'y' : 'ies'}]`,
+          );
+          out.log(`  Subject: ${r.subject ?? '-'}`);
+          out.log(`  Message: ${r.message ?? '-'}`);
+          for (const reply of r.reply) out.log(`    ${reply.sender} (${reply.createdAt}): ${reply.message}`);
+        }
+        return 0;
+      }
+      case 'reply': {
+        const [id, ...words] = args;
+        const text = words.join(' ').trim();
+        if (!id || !text) return usage('reply needs a request id and the reply text.');
+        const updated = support.reply(id, 'admin', text);
+        if (!updated) {
+          out.error(`No support request with id "${id}" (see list-reports).`);
+          return 1;
+        }
+        out.log(
+          `Replied to ${id}; the thread now has ${updated.reply.length} repl${updated.reply.length === 1 ? 'y' : 'ies'}.`,
+        );
+        return 0;
+      }
+      case 'set-paid':
+        return flag('isPaidUser');
+      case 'set-freemium':
+        return flag('isFreemiumUser');
+      case 'set-role': {
+        const [email, role] = args;
+        if (!email || (role !== 'admin' && role !== 'user') || args.length !== 2)
+          return usage('set-role needs an e-mail address and admin or user.');
+        return setOnAccount(users, out, email, { role });
+      }
+      case 'import': {
+        if (args.length !== 1) return usage('import needs one content directory.');
+        const dir = resolve(args[0]);
+        const summary = await importContent(db, dir, { dataDir: config.DATA_DIR });
+        out.log(
+          `Imported ${dir}: ${summary.programs} programs, ${summary.books} books, ${summary.topics} chapters, ` +
+            `${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +
+            `${summary.syllabi} syllabi, ${summary.pdfs} PDFs, ${summary.images} images.`,
+        );
+        for (const w of summary.warnings) out.log(`warning: ${w}`);
+        const gaps = demoShortfalls(summary.content);
+        if (gaps.length) out.log(`note: as demo content this set lacks: ${gaps.join('; ')}.`);
+        return 0;
+      }
+      case 'export': {
+        if (args.length !== 1) return usage('export needs one target directory.');
+        const dir = resolve(args[0]);
+        const summary = exportContent(db, config.DATA_DIR, dir);
+        out.log(`Exported ${summary.books} books and ${summary.questions} questions to ${dir}.`);
+        return 0;
+      }
+      default:
+        return usage(`Unknown command "${command}".`);
+    }
+  } catch (err) {
+    out.error(err instanceof ContentError || err instanceof Error ? err.message : String(err));
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+function setOnAccount(users: UserRepository, out: Output, email: string, patch: UserPatch): number {
+  const user = users.byEmail(email);
+  if (!user) {
+    out.error(`No account with the e-mail address "${email}".`);
+    return 1;
+  }
+  const updated = users.update(user.id, patch)!;
+  out.log(
+    `${updated.email}: paid ${updated.is_paid === 1}, freemium ${updated.is_freemium === 1}, role ${updated.role}.`,
+  );
+  return 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runAdmin(process.argv.slice(2)).then((code) => process.exit(code));
+}

@@ -1,0 +1,154 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app';
+import { openDatabase } from '../db/open';
+import { editJson, fixtureCopy } from '../testing/contentFixture';
+import { call, FIXTURE_CONTENT, tempDataDir, testConfig } from '../testing/withServer';
+import { exportContent } from './exportContent';
+import { importContent } from './importContent';
+import { currentGeneration, generationDir, mediaBase } from './mediaStore';
+import { ContentError, readContentDir } from './readContent';
+import { loadStoredContent } from './storedContent';
+
+const withoutGeneration = (db: Parameters<typeof loadStoredContent>[0]) => {
+  const { generation: _g, ...rest } = loadStoredContent(db);
+  return rest;
+};
+
+describe('importContent and exportContent', () => {
+  it('round-trips: an export is accepted by the importer and reads back as the same content', async () => {
+    const dataDir = tempDataDir();
+    const db = openDatabase(':memory:');
+    await importContent(db, FIXTURE_CONTENT, { dataDir });
+    const out = join(tempDataDir(), 'export');
+    exportContent(db, dataDir, out);
+
+    expect(readContentDir(out).content).toEqual(readContentDir(FIXTURE_CONTENT).content);
+    expect(readFileSync(join(out, 'images/books/fluid-mechanics.svg'), 'utf8')).toBe(
+      readFileSync(join(FIXTURE_CONTENT, 'images/books/fluid-mechanics.svg'), 'utf8'),
+    );
+
+    const again = openDatabase(':memory:');
+    await importContent(again, out, { dataDir: tempDataDir() });
+    expect(withoutGeneration(again)).toEqual(withoutGeneration(db));
+  });
+
+  it('exports only into a new or empty directory', async () => {
+    const dataDir = tempDataDir();
+    const db = openDatabase(':memory:');
+    expect(() => exportContent(db, dataDir, join(dataDir, 'x'))).toThrow(/no content to export/);
+    await importContent(db, FIXTURE_CONTENT, { dataDir });
+    const out = join(dataDir, 'busy');
+    mkdirSync(out);
+    writeFileSync(join(out, 'keep.txt'), 'mine');
+    expect(() => exportContent(db, dataDir, out)).toThrow(/is not empty/);
+    expect(readdirSync(out)).toEqual(['keep.txt']);
+  });
+
+  it('leaves content and media as they were when an import fails half-way', async () => {
+    const dataDir = tempDataDir();
+    const db = openDatabase(dataDir);
+    await importContent(db, FIXTURE_CONTENT, { dataDir });
+    const before = loadStoredContent(db);
+    const generations = readdirSync(mediaBase(dataDir));
+
+    const changed = fixtureCopy();
+    editJson(changed, 'books.json', (j) => (j[0].title = 'Renamed Book'));
+    editJson(changed, 'programs.json', (j) => j.push({ code: 'AR', name: 'Architecture' }));
+    // Programs, books, topics and questions are written before blogs; the disk "fills up" there.
+    db.exec(
+      "CREATE TEMP TRIGGER full_disk BEFORE INSERT ON blogs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    await expect(importContent(db, changed, { dataDir })).rejects.toThrow(/disk is full/);
+
+    expect(loadStoredContent(db)).toEqual(before);
+    expect(readdirSync(mediaBase(dataDir))).toEqual(generations);
+
+    db.exec('DROP TRIGGER full_disk');
+    editJson(changed, 'books.json', (j) => (j[1].programs = ['NOPE']));
+    await expect(importContent(db, changed, { dataDir })).rejects.toThrow(ContentError);
+    expect(loadStoredContent(db)).toEqual(before);
+    db.close();
+  });
+
+  it('is seen by a running service when another process imports', async () => {
+    const dataDir = tempDataDir();
+    const app = await buildApp({
+      config: testConfig({ DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+      logger: false,
+      serveApp: false,
+    });
+    await app.ready();
+    try {
+      const titles = async () =>
+        (await call(app, { method: 'GET', url: '/api/v1/books?program=ME' }))
+          .json()
+          .books.map((b: { title: string }) => b.title);
+      expect(await titles()).toEqual(['Fluid Mechanics', 'Licence Exam Handbook']);
+
+      const changed = fixtureCopy();
+      editJson(changed, 'books.json', (j) => (j[1].title = 'Hydraulics'));
+      const admin = openDatabase(dataDir);
+      await importContent(admin, changed, { dataDir });
+      admin.close();
+      // The service looks for changes by other connections every half second.
+      await vi.waitFor(async () => expect(await titles()).toEqual(['Hydraulics', 'Licence Exam Handbook']), {
+        timeout: 3000,
+        interval: 100,
+      });
+      const pdf = await call(app, { method: 'GET', url: '/media/pdfs/structural-analysis.pdf' });
+      expect(pdf.statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('generated PDFs', () => {
+  async function pdf(name: string, password?: string) {
+    const dataDir = tempDataDir();
+    const db = openDatabase(':memory:');
+    await importContent(db, FIXTURE_CONTENT, { dataDir });
+    const data = new Uint8Array(
+      readFileSync(join(generationDir(dataDir, currentGeneration(db)!), 'pdfs', `${name}.pdf`)),
+    );
+    return getDocument({ data, password, verbosity: 0 }).promise;
+  }
+
+  it('have a contents page with internal links, a two-level outline, "see" and URL links', async () => {
+    const doc = await pdf('structural-analysis');
+    const outline = await doc.getOutline();
+    expect(outline.map((o) => [o.title, o.items.map((i) => i.title)])).toEqual([
+      ['1. Loads and Supports', ['1.1 Kinds of load', '1.2 Supports']],
+      ['2. Plane Trusses', ['2.1 Method of joints', '2.2 Method of sections']],
+    ]);
+    const contents = await doc.getPage(2);
+    const text = (await contents.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join(' ');
+    expect(text).toContain('Contents');
+    const contentLinks = (await contents.getAnnotations()).filter((a) => a.subtype === 'Link' && a.dest);
+    expect(contentLinks.length).toBeGreaterThanOrEqual(6);
+    const target = await doc.getPageIndex((await doc.getDestination('section-1-0'))![0]);
+    expect(target).toBe(3);
+
+    const annotations = (
+      await Promise.all(
+        Array.from({ length: doc.numPages }, (_, i) => doc.getPage(i + 1).then((p) => p.getAnnotations())),
+      )
+    ).flat();
+    expect(annotations.some((a) => a.url === 'https://www.example.org/loads')).toBe(true);
+    const body = await doc.getPage(4);
+    const bodyText = (await body.getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join('');
+    expect(bodyText).toContain('ΣFx = 0');
+  });
+
+  it('encrypts the one book that has a password', async () => {
+    await expect(pdf('fluid-mechanics')).rejects.toMatchObject({ name: 'PasswordException' });
+    const doc = await pdf('fluid-mechanics', 'fixture-pass');
+    expect((await doc.getOutline()).map((o) => o.title)).toEqual(['1. Fluid Statics', '2. Pipe Flow']);
+    expect((await (await pdf('licence-handbook')).getMetadata()).info).toMatchObject({
+      Title: 'Licence Exam Handbook',
+    });
+  });
+});

@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { demoShortfalls } from './coverage';
+import { importContent } from './importContent';
+
+/**
+ * Seeds an empty database from CONTENT_DIR (SEED=demo). Missing content is reported and leaves the
+ * database empty, so a later start seeds it; invalid content stops the start with every problem
+ * named; content that lacks part of the demo's coverage is seeded with a warning listing the gaps.
+ */
+export async function seedIfEmpty(app: FastifyInstance): Promise<void> {
+  const { SEED, CONTENT_DIR, DATA_DIR } = app.config;
+  if (SEED === 'none' || !app.content.isEmpty()) return;
+  if (!existsSync(join(CONTENT_DIR, 'programs.json'))) {
+    app.log.warn(
+      `No content to seed: ${CONTENT_DIR} has no programs.json. The service runs without content and ` +
+        'seeds it on a later start once the directory is filled (CONTENT_DIR chooses another one; SEED=none turns seeding off).',
+    );
+    return;
+  }
+  const started = Date.now();
+  const summary = await importContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
+  app.content.invalidate();
+  app.log.info(
+    `Seeded from ${CONTENT_DIR} in ${Date.now() - started} ms: ${summary.programs} programs, ${summary.books} books, ` +
+      `${summary.topics} chapters, ${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +
+      `${summary.syllabi} syllabi, ${summary.pdfs} PDFs.`,
+  );
+  for (const w of summary.warnings) app.log.warn(`Content: ${w}`);
+  const gaps = demoShortfalls(summary.content);
+  if (gaps.length)
+    app.log.warn(`The seeded content is incomplete for the demo; it lacks: ${gaps.join('; ')}.`);
+}

@@ -1,0 +1,64 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import { HttpError } from '../lib/httpError';
+import type { UserRow } from '../repositories/UserRepository';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    tokens: {
+      /** A signed token whose payload carries the "userId" claim the app reads. */
+      sign(userId: string): Promise<string>;
+      /** The user id of a valid token; throws a 401 for a forged, malformed or expired one. */
+      verify(token: string): Promise<string>;
+    };
+    /** Hook for token endpoints: sets request.account or answers 401/403. */
+    requireAccount: (request: FastifyRequest) => Promise<void>;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller on token endpoints. */
+    account: UserRow | null;
+  }
+}
+
+const ISSUER = 'kelvora';
+
+export default fp(
+  async (app) => {
+    const key = app.keys.jwt;
+    app.decorateRequest('account', null);
+    app.decorate('tokens', {
+      sign: (userId: string) =>
+        new SignJWT({ userId })
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+          .setSubject(userId)
+          .setIssuer(ISSUER)
+          .setIssuedAt()
+          .setExpirationTime(app.config.JWT_EXPIRES_IN)
+          .sign(key),
+      async verify(token: string) {
+        try {
+          const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], issuer: ISSUER });
+          if (typeof payload.userId !== 'string') throw new Error('no userId');
+          return payload.userId;
+        } catch (err) {
+          if (err instanceof joseErrors.JWTExpired)
+            throw new HttpError(401, 'The sign-in token has expired; sign in again');
+          throw new HttpError(401, 'The sign-in token is not valid; sign in again');
+        }
+      },
+    });
+
+    app.decorate('requireAccount', async (request: FastifyRequest) => {
+      const header = request.headers.authorization ?? '';
+      const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+      if (!m) throw new HttpError(401, 'Sign in first: the request carries no sign-in token');
+      const userId = await app.tokens.verify(m[1]);
+      const user = app.users.byId(userId);
+      if (!user) throw new HttpError(401, 'The account of this sign-in token no longer exists');
+      if (user.is_blocked === 1) throw new HttpError(403, 'This account is blocked');
+      request.account = user;
+    });
+  },
+  { name: 'auth', dependencies: ['keys', 'repositories'] },
+);

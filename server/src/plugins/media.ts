@@ -1,0 +1,79 @@
+import { createReadStream, type Stats } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import fp from 'fastify-plugin';
+import { generationDir } from '../content/mediaStore';
+
+const TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.pdf': 'application/pdf',
+};
+
+/**
+ * Serves the current media generation under /media/<path>: content images and generated PDFs,
+ * with ETags and single byte ranges (the PDF viewer fetches large files in pieces).
+ */
+export default fp(
+  async (app) => {
+    app.route({
+      method: 'GET',
+      url: '/media/*',
+      schema: { params: { type: 'object', properties: { '*': { type: 'string', maxLength: 512 } } } },
+      handler: async (request, reply) => {
+        const notFound = () => reply.status(404).send({ message: 'No such media file', error: 'Not Found' });
+        const generation = app.content.mediaGeneration();
+        const rel = (request.params as { '*': string })['*'];
+        const type = TYPES[extname(rel).toLowerCase()];
+        if (!generation || !type) return notFound();
+        const root = generationDir(app.config.DATA_DIR, generation);
+        const path = normalize(join(root, rel));
+        if (!path.startsWith(root + sep) || rel.split('/').some((p) => p === '..' || p.startsWith('.')))
+          return notFound();
+        let info: Stats;
+        try {
+          info = await stat(path);
+        } catch {
+          return notFound();
+        }
+        if (!info.isFile()) return notFound();
+        const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+        reply
+          .header('Content-Type', type)
+          .header('ETag', etag)
+          .header('Accept-Ranges', 'bytes')
+          // Content changes only by an import; revalidating keeps clients current.
+          .header('Cache-Control', 'public, max-age=0, must-revalidate');
+        // An SVG opened directly must not run scripts on this origin.
+        if (type === 'image/svg+xml')
+          reply.header(
+            'Content-Security-Policy',
+            "default-src 'none'; style-src 'unsafe-inline'; img-src data:; sandbox",
+          );
+        if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+        const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+        if (range && (range[1] || range[2])) {
+          let start = range[1] ? Number(range[1]) : info.size - Number(range[2]);
+          let end = range[1] && range[2] ? Number(range[2]) : info.size - 1;
+          start = Math.max(0, start);
+          end = Math.min(end, info.size - 1);
+          if (start > end || start >= info.size) {
+            return reply.status(416).header('Content-Range', `bytes */${info.size}`).send();
+          }
+          reply
+            .status(206)
+            .header('Content-Range', `bytes ${start}-${end}/${info.size}`)
+            .header('Content-Length', end - start + 1);
+          return reply.send(createReadStream(path, { start, end }));
+        }
+        reply.header('Content-Length', info.size);
+        return reply.send(createReadStream(path));
+      },
+    });
+  },
+  { name: 'media', dependencies: ['repositories'] },
+);

@@ -1,0 +1,153 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import {
+  call,
+  outbox,
+  register,
+  tempDataDir,
+  testConfig,
+  withContent,
+  withServer,
+} from '../testing/withServer';
+
+describe('security headers', () => {
+  it("give the app's pages a Content-Security-Policy it can live with", async () => {
+    const staticDir = join(tempDataDir(), 'dist');
+    mkdirSync(staticDir);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Kelvora</title>');
+    const app = await buildApp({
+      config: testConfig({ STATIC_DIR: staticDir }),
+      inMemory: true,
+      logger: false,
+    });
+    try {
+      const res = await app.inject({ url: '/dashboard' });
+      expect(res.statusCode).toBe(200);
+      const csp = Object.fromEntries(
+        String(res.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      );
+      expect(csp).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'worker-src': ["'self'", 'blob:'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'media-src': ["'self'", 'https:'],
+        'frame-src': ['https:'],
+        'connect-src': ["'self'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'object-src': ["'none'"],
+      });
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('cross-origin access', () => {
+  const preflight = {
+    method: 'OPTIONS' as const,
+    url: '/api/v1/books',
+    headers: {
+      origin: 'https://app.example',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'apikey,content-type',
+    },
+  };
+
+  it('is off by default', async () => {
+    const app = await withServer();
+    const res = await app.inject({
+      url: '/api/v1/program',
+      headers: { origin: 'https://app.example', apikey: app.config.API_KEY },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await app.inject(preflight)).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('follows the CORS_ORIGINS allow-list', async () => {
+    const app = await withServer({ CORS_ORIGINS: 'https://app.example' });
+    const ok = await app.inject(preflight);
+    expect(ok.headers['access-control-allow-origin']).toBe('https://app.example');
+    expect(String(ok.headers['access-control-allow-headers']).toLowerCase()).toContain('apikey');
+    const other = await app.inject({
+      ...preflight,
+      headers: { ...preflight.headers, origin: 'https://evil.example' },
+    });
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('request handling', () => {
+  it('refuses an oversized body with 413 and a message', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/v1/request-report',
+      token: a.token,
+      payload: { subject: 's', message: 'x'.repeat(70 * 1024) },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json().message).toEqual(expect.any(String));
+  });
+
+  it('hides the details of a server error', async () => {
+    const app = await withServer({}, (a) =>
+      a.get('/api/v1/explode', async () => {
+        throw new Error('SQLITE_CORRUPT at /srv/data/kelvora.db');
+      }),
+    );
+    const res = await app.inject({ url: '/api/v1/explode' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Internal server error', error: 'Internal Server Error' });
+  });
+
+  it('keeps tokens, the API key, passwords and reset codes out of the logs', async () => {
+    let logs = '';
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        logs += chunk.toString();
+        done();
+      },
+    });
+    const config = testConfig({
+      SEED: 'demo',
+      CONTENT_DIR: (await import('../testing/withServer')).FIXTURE_CONTENT,
+      LOG_LEVEL: 'trace',
+    });
+    const app = await buildApp({ config, inMemory: true, serveApp: false, logStream });
+    try {
+      const a = await register(app, { password: 'PlainSecret99' });
+      await call(app, { method: 'GET', url: '/api/v1/me', token: a.token });
+      await call(app, {
+        method: 'POST',
+        url: '/api/v1/signin',
+        payload: { email: a.email, password: 'PlainSecret99' },
+      });
+      await call(app, {
+        method: 'POST',
+        url: '/api/v1/reset-password/send-otp',
+        payload: { email: a.email },
+      });
+      const code = /password is (\d{6})/.exec(outbox(config.DATA_DIR)[0])![1];
+      await call(app, {
+        method: 'POST',
+        url: '/api/v1/reset-password',
+        payload: { email: a.email, otp: code, password: 'NewSecret77' },
+      });
+      expect(logs).toContain('mail written to the outbox');
+      expect(logs).toContain('"url":"/api/v1/me"');
+      for (const secret of [a.token, config.API_KEY, 'PlainSecret99', 'NewSecret77', code])
+        expect(logs).not.toContain(secret);
+    } finally {
+      await app.close();
+    }
+  });
+});

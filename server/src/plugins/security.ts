@@ -1,0 +1,62 @@
+import cors from '@fastify/cors';
+import fp from 'fastify-plugin';
+
+/** The Content-Security-Policy of the app's pages: our own scripts only. */
+export function contentSecurityPolicy(publicUrl?: string): string {
+  const connect = ["'self'"];
+  if (publicUrl) connect.push(new URL(publicUrl).origin);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    // The PDF engine compiles WebAssembly decoders; no other script runs but our own files.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'worker-src': ["'self'", 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'media-src': ["'self'", 'https:'],
+    'frame-src': ['https:'],
+    'connect-src': connect,
+    // MUI/Emotion insert style elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/**
+ * Security headers on every answer, and cross-origin access only for the origins in CORS_ORIGINS
+ * (none by default). The headers are fixed at start and set in one step per request: building
+ * them per request cost half the throughput of a small JSON route.
+ */
+export default fp(
+  async (app) => {
+    const { CORS_ORIGINS, PUBLIC_URL } = app.config;
+    const headers: Record<string, string> = {
+      'content-security-policy': contentSecurityPolicy(PUBLIC_URL),
+      'cross-origin-opener-policy': 'same-origin',
+      // Images and PDFs may be shown by an allowed cross-origin app.
+      'cross-origin-resource-policy': CORS_ORIGINS.length ? 'cross-origin' : 'same-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+      'x-dns-prefetch-control': 'off',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+    };
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.headers(headers);
+    });
+    await app.register(cors, {
+      origin: CORS_ORIGINS.length ? CORS_ORIGINS : false,
+      methods: ['GET', 'HEAD', 'POST', 'PUT'],
+      allowedHeaders: ['Authorization', 'apikey', 'Content-Type'],
+      maxAge: 600,
+    });
+  },
+  { name: 'security' },
+);

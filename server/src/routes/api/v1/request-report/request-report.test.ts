@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { call, register, withContent } from '../../../../testing/withServer';
+import { errorWire, reportsWire, reportWire } from '../../../../testing/wire';
+
+describe('support requests', () => {
+  it("stores a request for the caller (not the body's user) and answers 201 with it", async () => {
+    const app = await withContent();
+    const a = await register(app, { email: 'asker@example.com' });
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/v1/request-report',
+      token: a.token,
+      payload: { user: 'someone.else@example.com', subject: 'Request to Remove Ads', message: null },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(reportWire.parse(res.json())).toMatchObject({
+      user: 'asker@example.com',
+      subject: 'Request to Remove Ads',
+      message: null,
+      __v: 0,
+      reply: [],
+    });
+  });
+
+  it("returns only the caller's requests, newest first, with the staff's replies", async () => {
+    const app = await withContent();
+    const a = await register(app);
+    const b = await register(app);
+    const post = (token: string, message: string) =>
+      call(app, {
+        method: 'POST',
+        url: '/api/v1/request-report',
+        token,
+        payload: { user: 'Anonymous', subject: 'Help', message },
+      });
+    const first = (await post(a.token, 'first')).json();
+    await post(b.token, 'from b');
+    await post(a.token, 'second');
+    app.support.reply(first._id, 'admin', 'We are on it');
+
+    const res = await call(app, { method: 'GET', url: '/api/v1/request-report', token: a.token });
+    expect(res.statusCode).toBe(200);
+    const { reports } = reportsWire.parse(res.json());
+    expect(reports.map((r) => r.message)).toEqual(['second', 'first']);
+    expect(reports[1]).toMatchObject({ __v: 1, reply: [{ message: 'We are on it', sender: 'admin' }] });
+
+    const other = reportsWire.parse(
+      (await call(app, { method: 'GET', url: '/api/v1/request-report', token: b.token })).json(),
+    );
+    expect(other.reports.map((r) => r.message)).toEqual(['from b']);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ['neither subject nor message', { subject: '  ', message: null }, /subject or message is required/],
+    ['an overlong message', { message: 'x'.repeat(5001) }, /message must be at most 5000 characters long/],
+    ['a subject that is not text', { subject: ['a'], message: 'm' }, /subject must be/],
+  ])('refuses %s with 400', async (_name, payload, message) => {
+    const app = await withContent();
+    const a = await register(app);
+    const res = await call(app, { method: 'POST', url: '/api/v1/request-report', token: a.token, payload });
+    expect(res.statusCode).toBe(400);
+    expect(errorWire.parse(res.json()).message).toMatch(message);
+  });
+
+  it.each(['GET', 'POST'] as const)('%s needs a sign-in token', async (method) => {
+    const app = await withContent();
+    const res = await call(app, {
+      method,
+      url: '/api/v1/request-report',
+      payload: method === 'POST' ? { message: 'm' } : undefined,
+    });
+    expect(res.statusCode).toBe(401);
+  });
+});

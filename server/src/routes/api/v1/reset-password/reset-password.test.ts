@@ -1,0 +1,203 @@
+import { createServer, type AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { call, outbox, register, withContent } from '../../../../testing/withServer';
+import { errorWire, messageWire } from '../../../../testing/wire';
+
+const sendCode = (app: FastifyInstance, email: string) =>
+  call(app, { method: 'POST', url: '/api/v1/reset-password/send-otp', payload: { email } });
+const reset = (app: FastifyInstance, email: string, otp: string, password = 'brand new pw') =>
+  call(app, { method: 'POST', url: '/api/v1/reset-password', payload: { email, otp, password } });
+const signIn = (app: FastifyInstance, email: string, password: string) =>
+  call(app, { method: 'POST', url: '/api/v1/signin', payload: { email, password } });
+
+/** The code in the newest outbox message. */
+function lastCode(app: FastifyInstance): string {
+  const mails = outbox(app.config.DATA_DIR);
+  const m = /code to reset your Kelvora password is (\d{6})/.exec(mails[mails.length - 1] ?? '');
+  if (!m) throw new Error('no code in the outbox');
+  return m[1];
+}
+
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('password reset', () => {
+  it('mails a 6-digit code to the outbox, resets the password with it, and spends it', async () => {
+    const app = await withContent();
+    const a = await register(app, { email: 'reset.me@example.com' });
+    const sent = await sendCode(app, 'Reset.Me@example.com');
+    expect(sent.statusCode).toBe(200);
+    expect(messageWire.parse(sent.json()).message).toContain('reset.me@example.com');
+
+    const mails = outbox(app.config.DATA_DIR);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatch(/^To: reset\.me@example\.com$/m);
+    const code = lastCode(app);
+    // Only a hash is stored.
+    const stored = app.db.prepare('SELECT code_hash FROM reset_codes').pluck().get() as string;
+    expect(stored).not.toContain(code);
+
+    const done = await reset(app, a.email, code);
+    expect(done.statusCode).toBe(200);
+    expect(messageWire.parse(done.json()).message).toMatch(/password has been reset/);
+    expect((await signIn(app, a.email, 'brand new pw')).statusCode).toBe(200);
+    expect((await signIn(app, a.email, a.password)).statusCode).toBe(401);
+
+    const again = await reset(app, a.email, code, 'another pw');
+    expect([again.statusCode, again.json().message]).toEqual([
+      400,
+      'No reset code is pending for this address; request a new code',
+    ]);
+  });
+
+  it('answers an unknown address with 404 and a message, sending nothing', async () => {
+    const app = await withContent();
+    const res = await sendCode(app, 'ghost@example.com');
+    expect(res.statusCode).toBe(404);
+    expect(errorWire.parse(res.json()).message).toBe('No account with this e-mail address');
+    expect(outbox(app.config.DATA_DIR)).toEqual([]);
+  });
+
+  it('replaces an earlier code with a new one', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    await sendCode(app, a.email);
+    const first = lastCode(app);
+    await sendCode(app, a.email);
+    const second = lastCode(app);
+    if (first !== second) expect((await reset(app, a.email, first)).statusCode).toBe(400);
+    expect((await reset(app, a.email, second)).statusCode).toBe(200);
+  });
+
+  it('allows 5 attempts, then drops the code', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    await sendCode(app, a.email);
+    const code = lastCode(app);
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await reset(app, a.email, wrong(code))).json().message);
+    expect(messages.slice(0, 4)).toEqual(
+      [4, 3, 2, 1].map((n) => `The code is not correct; ${n} attempt(s) left`),
+    );
+    expect(messages[4]).toMatch(/no attempts are left/);
+    const late = await reset(app, a.email, code);
+    expect([late.statusCode, late.json().message]).toEqual([
+      400,
+      'No reset code is pending for this address; request a new code',
+    ]);
+  });
+
+  it('refuses an expired code', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    await sendCode(app, a.email);
+    app.db.prepare('UPDATE reset_codes SET expires_at = ?').run(Date.now() - 1);
+    const res = await reset(app, a.email, lastCode(app));
+    expect([res.statusCode, res.json().message]).toEqual([400, 'The code has expired; request a new code']);
+  });
+
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['a code of 5 digits', { otp: '12345' }, /^otp /],
+    ['a short new password', { password: '12345' }, /password must be at least 6 characters long/],
+    ['no e-mail', { email: '' }, /email must be a valid e-mail address/],
+  ])('refuses %s with 400', async (_name, change, message) => {
+    const app = await withContent();
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/v1/reset-password',
+      payload: { email: 'x@example.com', otp: '123456', password: 'long enough', ...change },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(errorWire.parse(res.json()).message).toMatch(message);
+  });
+});
+
+/** A minimal SMTP receiver on loopback that keeps every message it is given. */
+async function smtpReceiver() {
+  const messages: string[] = [];
+  const server = createServer((socket) => {
+    let data: string | undefined;
+    socket.write('220 test ESMTP\r\n');
+    socket.on('data', (chunk) => {
+      if (data !== undefined) {
+        data += chunk.toString();
+        if (data.endsWith('\r\n.\r\n')) {
+          messages.push(data);
+          data = undefined;
+          socket.write('250 queued\r\n');
+        }
+        return;
+      }
+      for (const line of chunk.toString().split('\r\n').filter(Boolean)) {
+        if (/^(EHLO|HELO)/i.test(line)) socket.write('250 test\r\n');
+        else if (/^DATA/i.test(line)) {
+          data = '';
+          socket.write('354 go on\r\n');
+        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
+        else socket.write('250 ok\r\n');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: (server.address() as AddressInfo).port, messages, close: () => server.close() };
+}
+
+describe('mail through SMTP_URL', () => {
+  it('delivers the code over SMTP instead of the outbox', async () => {
+    const smtp = await smtpReceiver();
+    try {
+      const app = await withContent({
+        SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+        MAIL_FROM: 'Kelvora <help@kelvora.test>',
+      });
+      const a = await register(app);
+      expect((await sendCode(app, a.email)).statusCode).toBe(200);
+      expect(outbox(app.config.DATA_DIR)).toEqual([]);
+      expect(smtp.messages).toHaveLength(1);
+      expect(smtp.messages[0]).toMatch(/^From: Kelvora <help@kelvora\.test>$/m);
+      const code = /password is (\d{6})/.exec(smtp.messages[0])![1];
+      expect((await reset(app, a.email, code)).statusCode).toBe(200);
+    } finally {
+      smtp.close();
+    }
+  });
+
+  it('answers 502 and keeps no code when the mail server cannot be reached', async () => {
+    const smtp = await smtpReceiver();
+    smtp.close();
+    const app = await withContent({ SMTP_URL: `smtp://127.0.0.1:${smtp.port}` });
+    const a = await register(app);
+    const res = await sendCode(app, a.email);
+    expect([res.statusCode, res.json().message]).toEqual([
+      502,
+      'The e-mail could not be sent; please try again later',
+    ]);
+    expect(app.db.prepare('SELECT COUNT(*) FROM reset_codes').pluck().get()).toBe(0);
+  });
+});
+
+describe('rate limits on sign-in and codes', () => {
+  const limits = { AUTH_RATE_LIMIT_PER_ADDRESS: '3', AUTH_RATE_LIMIT_PER_CLIENT: '5' };
+
+  it('limits sign-in per address, then per client, with 429 and a message', async () => {
+    const app = await withContent(limits);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await signIn(app, 'target@example.com', `guess ${i}`)).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    // Another address from the same client: one more try fits under the client limit of 5.
+    expect((await signIn(app, 'other@example.com', 'x')).statusCode).toBe(401);
+    const blocked = await signIn(app, 'third@example.com', 'x');
+    expect(blocked.statusCode).toBe(429);
+    expect(errorWire.parse(blocked.json()).message).toMatch(/^Too many attempts; try again in \d+ seconds$/);
+  });
+
+  it('limits code requests per address', async () => {
+    const app = await withContent(limits);
+    const a = await register(app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await sendCode(app, a.email.toUpperCase())).statusCode);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect(outbox(app.config.DATA_DIR)).toHaveLength(3);
+  });
+});
