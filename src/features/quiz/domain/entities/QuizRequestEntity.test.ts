@@ -5,7 +5,16 @@ describe('QuizRequestEntity.toJson', () => {
     ['nothing set', {}, {}],
     [
       'every field, in the fixed key order',
-      { model: false, mock: true, random: false, topicId: 't', bookId: 'b', program: 'BCE', limit: 10, page: 2 },
+      {
+        model: false,
+        mock: true,
+        random: false,
+        topicId: 't',
+        bookId: 'b',
+        program: 'BCE',
+        limit: 10,
+        page: 2,
+      },
       {
         page: '2',
         limit: '10',
@@ -17,8 +26,16 @@ describe('QuizRequestEntity.toJson', () => {
         model: 'false',
       },
     ],
-    ['a model set asks for 80 whatever its limit', { limit: 25, model: true }, { limit: '80', model: 'true' }],
-    ['a model set without a limit still asks for 80', { model: true, page: 1 }, { page: '1', limit: '80', model: 'true' }],
+    [
+      'a model set asks for 80 whatever its limit',
+      { limit: 25, model: true },
+      { limit: '80', model: 'true' },
+    ],
+    [
+      'a model set without a limit still asks for 80',
+      { model: true, page: 1 },
+      { page: '1', limit: '80', model: 'true' },
+    ],
     ['limit kept when model is false', { limit: 25, model: false }, { limit: '25', model: 'false' }],
     ['zero is a value, not absent', { page: 0 }, { page: '0' }],
   ])('%s', (_title, fields, json) => {
@@ -33,11 +50,37 @@ describe('QuizRequestEntity.fromJson', () => {
     ['empty map: flags false, the rest absent', {}, { random: false, mock: false, model: false }],
     [
       'texts parsed',
-      { page: '3', limit: ' 20 ', program: 'BEX', bookId: 'b1', topicId: 't1', random: 'true', mock: 'false', model: 'true' },
-      { page: 3, limit: 20, program: 'BEX', bookId: 'b1', topicId: 't1', random: true, mock: false, model: true },
+      {
+        page: '3',
+        limit: ' 20 ',
+        program: 'BEX',
+        bookId: 'b1',
+        topicId: 't1',
+        random: 'true',
+        mock: 'false',
+        model: 'true',
+      },
+      {
+        page: 3,
+        limit: 20,
+        program: 'BEX',
+        bookId: 'b1',
+        topicId: 't1',
+        random: true,
+        mock: false,
+        model: true,
+      },
     ],
-    ['numbers that do not parse read as absent', { page: 'two', limit: '1.5' }, { random: false, mock: false, model: false }],
-    ['a real boolean is not the text "true"', { random: true, mock: 'TRUE', model: 1 }, { random: false, mock: false, model: false }],
+    [
+      'numbers that do not parse read as absent',
+      { page: 'two', limit: '1.5' },
+      { random: false, mock: false, model: false },
+    ],
+    [
+      'a real boolean is not the text "true"',
+      { random: true, mock: 'TRUE', model: 1 },
+      { random: false, mock: false, model: false },
+    ],
     ['null reads as absent', { page: null, program: null }, { random: false, mock: false, model: false }],
   ])('%s', (_title, json, fields) => {
     expect({ ...QuizRequestEntity.fromJson(json) }).toEqual({
