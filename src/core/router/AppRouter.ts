@@ -70,6 +70,7 @@ export class AppRouter implements AppNavigator {
   readonly #changeListeners = new Set<(change: StackChange, snapshot: RouterSnapshot) => void>();
   readonly #results = new Map<string, (result: unknown) => void>();
   readonly #backHandlers = new Map<string, BackHandler[]>();
+  readonly #backInterceptors: (() => boolean)[] = [];
   #queue: Promise<void> = Promise.resolve();
   #nextKey = 1;
 
@@ -165,6 +166,7 @@ export class AppRouter implements AppNavigator {
 
   /** @internal The history integration reports `steps` back actions the browser has already made. */
   handleBackAction(steps: number, fromHistory: boolean): boolean {
+    for (const intercept of [...this.#backInterceptors].reverse()) if (intercept()) return false;
     const top = this.top;
     if (!top || this.#snapshot.stack.length <= 1) return false;
     const handler = this.#backHandlers.get(top.key)?.at(-1);
@@ -173,6 +175,18 @@ export class AppRouter implements AppNavigator {
       return false;
     }
     return this.#pop(Math.min(steps, this.#snapshot.stack.length - 1), undefined, fromHistory);
+  }
+
+  /**
+   * Lets something above the pages (an open dialog) take the back action first: `intercept`
+   * returns true when it used it. Returns the remover.
+   */
+  addBackInterceptor(intercept: () => boolean): () => void {
+    this.#backInterceptors.push(intercept);
+    return () => {
+      const i = this.#backInterceptors.lastIndexOf(intercept);
+      if (i >= 0) this.#backInterceptors.splice(i, 1);
+    };
   }
 
   /** Lets `handler` intercept the back action while `pageKey` is the top page. Returns the remover. */

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { MemoryBackend } from '@boxstore/index.ts';
 import { BoxStore } from '@boxstore/index.ts';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   router = new AppRouter(appRouteTable);
 });
 afterEach(async () => {
+  cleanup(); // views go before the store they watch
   unregisterAllScreens();
   await resetBoxStore();
 });

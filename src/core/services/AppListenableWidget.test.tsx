@@ -1,5 +1,5 @@
 import { BoxStore } from '@boxstore/index.ts';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { initTestConfig, resetEnvironment } from '@/core/env/testing';
 import type { TextMap } from '@/core/extension/convertObjectToMap';
 import { AppListenableWidget } from './AppListenableWidget';
@@ -8,7 +8,11 @@ import { resetBoxStore, useMemoryBoxStore } from './boxStoreTesting';
 import { HiveDbService } from './HiveDbService';
 
 beforeEach(() => initTestConfig());
-afterEach(resetBoxStore);
+// Views go before the store they watch.
+afterEach(async () => {
+  cleanup();
+  await resetBoxStore();
+});
 
 function renderWatching(key: string) {
   const builds: (TextMap | undefined)[] = [];

@@ -64,7 +64,8 @@ export function useBoxEntryState(key: string, boxName?: string): BoxEntryState {
   }, [name, box]);
 
   useEffect(() => {
-    if (!box) return;
+    // The box may have been closed since this render (the store shutting down).
+    if (!box?.isOpen) return;
     return box.watch(() => setVersion((v) => v + 1));
   }, [box]);
 

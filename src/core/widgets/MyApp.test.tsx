@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppSnackbar } from '@kit/widgets';
+import { AppSnackbar, openAppDialog } from '@kit/widgets';
 import { useState } from 'react';
 import { initTestConfig } from '@/core/env/testing';
 import { AppRouter, appRouteTable, registerRouteScreen } from '@/core/router';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   router = new AppRouter(appRouteTable);
 });
 afterEach(async () => {
+  cleanup(); // views go before the store they watch
   unregisterRouteScreens(['/']);
   await resetBoxStore();
 });
@@ -74,5 +75,27 @@ describe('MyApp', () => {
     expect(hasInAppBrowserHost()).toBe(true);
     act(() => AppSnackbar.show('Saved', 'success'));
     expect(await screen.findByText('Saved')).toBeVisible();
+  });
+
+  it('the back action closes an open dialog before any page; a dialog that may not be dismissed stays', async () => {
+    render(<MyApp router={router} history={false} />);
+    await act(async () => {
+      void router.push('/course');
+      await router.idle();
+    });
+    act(() => void openAppDialog(() => <p>Quit the quiz?</p>));
+    expect(screen.getByText('Quit the quiz?')).toBeVisible();
+    act(() => void router.maybePop());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(router.stack.map((e) => e.path)).toEqual(['/', '/course']);
+
+    act(() => void openAppDialog(() => <p>Saving</p>, { barrierDismissible: false }));
+    act(() => void router.maybePop());
+    expect(screen.getByText('Saving')).toBeVisible();
+    expect(router.stack.map((e) => e.path)).toEqual(['/', '/course']);
+
+    // A replaced stack takes its dialogs along.
+    await act(() => router.go('/'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

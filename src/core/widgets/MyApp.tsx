@@ -1,5 +1,5 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { AppDialogHost, AppSnackbarHost } from '@kit/widgets';
+import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
 import { AppNavigatorContext } from '@kit/navigation';
 import { useEffect, useState } from 'react';
 import { BlocProviders } from '@/core/bloc';
@@ -19,8 +19,13 @@ export interface MyAppProps {
   history?: RouterViewProps['history'];
 }
 
+// Until the stored entry has been read, a change of mode is the start-up catching up, not a switch.
+const noThemeChangeStyles = {
+  'html, body, main[data-router], [data-route]': { transition: 'none !important' },
+};
+
 const themeChangeStyles = {
-  '::view-transition-old(root), ::view-transition-new(root)': {
+  '::view-transition-group(root), ::view-transition-old(root), ::view-transition-new(root)': {
     animationDuration: `${themeChangeDurationMs}ms`,
   },
 };
@@ -32,7 +37,34 @@ interface ThemedAppProps {
   history: RouterViewProps['history'];
 }
 
+/**
+ * The back action closes the dialog, drawer or menu on top (as Escape does: one that may not be
+ * dismissed stays) instead of closing the page under it.
+ */
+export function dismissTopDialog(doc: Document = document): boolean {
+  const dialogs = doc.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)');
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
+function useShellNavigation(router: AppRouter) {
+  useEffect(() => {
+    const stopIntercepting = router.addBackInterceptor(() => dismissTopDialog());
+    // Dialogs belong to the pages that opened them: a replaced stack takes them along.
+    const stopListening = router.addChangeListener((change) => {
+      if (change.kind === 'replace') closeAllAppDialogs();
+    });
+    return () => {
+      stopIntercepting();
+      stopListening();
+    };
+  }, [router]);
+}
+
 function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
+  useShellNavigation(router);
   // The entry read when the box first opens is applied at once; later changes animate.
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -41,7 +73,7 @@ function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
   const mode = useAnimatedThemeMode(themeModeFromEntry(entry), settled);
   return (
     <AppThemeProvider mode={mode}>
-      <GlobalStyles styles={themeChangeStyles} />
+      <GlobalStyles styles={settled ? themeChangeStyles : noThemeChangeStyles} />
       <AppNavigatorContext.Provider value={router}>
         <BuildErrorBoundary>
           <RouterView router={router} history={history} />

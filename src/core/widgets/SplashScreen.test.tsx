@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { initTestConfig } from '@/core/env/testing';
 import { AppThemeProvider } from '@/core/extension/theme';
 import { AppRouter, appRouteTable, registerRouteScreen, RouterView } from '@/core/router';
@@ -18,6 +18,7 @@ beforeEach(async () => {
   router = new AppRouter(appRouteTable);
 });
 afterEach(async () => {
+  cleanup(); // views go before the store they watch
   vi.useRealTimers();
   unregisterRouteScreens(['/', '/course']);
   await resetBoxStore();
