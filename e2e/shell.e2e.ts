@@ -1,3 +1,6 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBox, writeBoxes } from './boxes';
@@ -174,6 +177,14 @@ describe('the installable app', () => {
       await page.goto(url('/'));
       await page.locator('[data-route="/login"]').waitFor();
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect
+        .poll(
+          () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe('activated');
       await page.reload();
       await page.locator('[data-route="/login"]').waitFor();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
@@ -197,6 +208,49 @@ describe('the installable app', () => {
       expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/login']);
     } finally {
       await context.close();
+    }
+  });
+
+  it('downloads a new version during the start-up check and lets it take over only at the next start', async () => {
+    // A copy of the build the test can change, served by a service of its own.
+    const dir = mkdtempSync(join(tmpdir(), 'kelvora-build-'));
+    cpSync('dist', dir, { recursive: true });
+    const own = await startServer({ STATIC_DIR: dir });
+    const device = await launchPersistentPhone();
+    const state = (page: Page) =>
+      page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration();
+        return { active: r?.active?.state ?? null, waiting: r?.waiting?.state ?? null };
+      });
+    try {
+      let page = await device.context.newPage();
+      await page.goto(new URL('/', own.url).href);
+      await page.locator('[data-route="/login"]').waitFor();
+      await expect
+        .poll(() => state(page), { timeout: 30_000 })
+        .toEqual({ active: 'activated', waiting: null });
+
+      appendFileSync(join(dir, 'sw.js'), '\n// a new version\n');
+      await page.reload();
+      await page.locator('[data-route="/login"]').waitFor();
+      // Downloaded and installed by the start-up check; the running app is left alone.
+      expect(await state(page)).toEqual({ active: 'activated', waiting: 'installed' });
+      await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+
+      // Every window closed, then the next start: the new version has taken over.
+      await page.close();
+      page = await device.context.newPage();
+      await page.goto(new URL('/', own.url).href);
+      await page.locator('[data-route="/login"]').waitFor();
+      await expect
+        .poll(() => state(page), { timeout: 30_000 })
+        .toEqual({ active: 'activated', waiting: null });
+    } finally {
+      await device.close();
+      await own.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
