@@ -239,14 +239,23 @@ describe('the installable app', () => {
       await page.waitForTimeout(1000);
       expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
 
-      // Every window closed, then the next start: the new version has taken over.
+      // Every window closed, then the next start: the new version has taken over. The browser lets it
+      // take over a moment after the last window went; a start before that still runs the old one.
       await page.close();
-      page = await device.context.newPage();
-      await page.goto(new URL('/', own.url).href);
-      await page.locator('[data-route="/login"]').waitFor();
-      await expect
-        .poll(() => state(page), { timeout: 30_000 })
-        .toEqual({ active: 'activated', waiting: null });
+      let after = { active: null as string | null, waiting: 'installed' as string | null };
+      for (
+        let attempt = 0;
+        attempt < 10 && (after.waiting !== null || after.active !== 'activated');
+        attempt++
+      ) {
+        await new Promise((r) => setTimeout(r, 500));
+        page = await device.context.newPage();
+        await page.goto(new URL('/', own.url).href);
+        await page.locator('[data-route="/login"]').waitFor();
+        after = await state(page);
+        await page.close();
+      }
+      expect(after).toEqual({ active: 'activated', waiting: null });
     } finally {
       await device.close();
       await own.stop();
