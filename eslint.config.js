@@ -71,6 +71,23 @@ export default tseslint.config(
     },
   },
   {
+    // The registry alone builds implementations: it may import a feature's wiring module.
+    files: ['src/core/di/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*/*', '!@/features/*/wiring'],
+              message: "Import another feature through its index ('@/features/<name>') or its wiring module.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command lines, scripts and the service print to the terminal.
     files: ['scripts/**', 'bench/**', 'server/**', 'boxstore/cli.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -1,7 +1,27 @@
 // The only module that wires implementations to their types. Each feature adds its data source,
 // repository, use case (lazy singles) and state holders (factories) here.
 import { Environment } from '@/core/env/Environment';
+import { boxNames } from '@/core/env/boxNames';
 import { CodePushService, ServiceWorkerCodePushClient } from '@/core/services/CodePushService';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import {
+  ChapterBloc,
+  ChapterDetailsBloc,
+  CoursesBloc,
+  CoursesRemoteDataSource,
+  CoursesRemoteDataSourceImpl,
+  CoursesRepository,
+  CoursesRepositoryImpl,
+  CoursesUseCase,
+} from '@/features/courses/wiring';
+import {
+  DashboardBloc,
+  DashboardRemoteDataSource,
+  DashboardRemoteDataSourceImpl,
+  DashboardRepository,
+  DashboardRepositoryImpl,
+  DashboardUseCase,
+} from '@/features/dashboard/wiring';
 import type { ServiceLocator } from './ServiceLocator';
 import { sl } from './sl';
 
@@ -12,4 +32,34 @@ export async function initDependencies(locator: ServiceLocator = sl): Promise<vo
     CodePushService,
     () => new CodePushService(new ServiceWorkerCodePushClient()),
   );
+  // Data sources.
+  locator.registerLazySingleton(
+    CoursesRemoteDataSource,
+    () => new CoursesRemoteDataSourceImpl(new HiveDbService(boxNames.primaryDb)),
+  );
+  locator.registerLazySingleton(DashboardRemoteDataSource, () => new DashboardRemoteDataSourceImpl());
+  // Repositories.
+  locator.registerLazySingleton(
+    CoursesRepository,
+    () =>
+      new CoursesRepositoryImpl(
+        locator.get(CoursesRemoteDataSource),
+        new HiveDbService(boxNames.secondaryDb),
+      ),
+  );
+  locator.registerLazySingleton(
+    DashboardRepository,
+    () => new DashboardRepositoryImpl(locator.get(DashboardRemoteDataSource)),
+  );
+  // Use cases.
+  locator.registerLazySingleton(CoursesUseCase, () => new CoursesUseCase(locator.get(CoursesRepository)));
+  locator.registerLazySingleton(
+    DashboardUseCase,
+    () => new DashboardUseCase(locator.get(DashboardRepository)),
+  );
+  // State holders: a new one on every request (the shell keeps one of each).
+  locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
+  locator.registerFactory(ChapterBloc, () => new ChapterBloc(locator.get(CoursesUseCase)));
+  locator.registerFactory(ChapterDetailsBloc, () => new ChapterDetailsBloc(locator.get(CoursesUseCase)));
+  locator.registerFactory(DashboardBloc, () => new DashboardBloc(locator.get(DashboardUseCase)));
 }

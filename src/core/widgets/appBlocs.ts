@@ -3,6 +3,14 @@
 // here, keeping this order: AuthenticationBloc, NoteBloc, SearchBloc, CoursesBloc, ChapterBloc,
 // QuizBloc, BlogsBloc, ContactusBloc, BlogDetailsBloc, NeclicenseBloc, DashboardBloc, AboutusBloc,
 // ChapterDetailsBloc. An entry reads: blocEntry(CoursesBloc, () => sl.get(CoursesBloc)).
-import type { BlocEntry } from '@/core/bloc';
+import { type BlocEntry, blocEntry } from '@/core/bloc';
+import { sl } from '@/core/di/sl';
+import { ChapterBloc, ChapterDetailsBloc, CoursesBloc } from '@/features/courses';
+import { DashboardBloc } from '@/features/dashboard';
 
-export const appBlocs: readonly BlocEntry[] = [];
+export const appBlocs: readonly BlocEntry[] = [
+  blocEntry(CoursesBloc, () => sl.get(CoursesBloc)),
+  blocEntry(ChapterBloc, () => sl.get(ChapterBloc)),
+  blocEntry(DashboardBloc, () => sl.get(DashboardBloc)),
+  blocEntry(ChapterDetailsBloc, () => sl.get(ChapterDetailsBloc)),
+];

@@ -1,3 +1,4 @@
+import { QuizRequestEntity } from '@/features/quiz';
 import type { AppNavigator } from '@kit/navigation';
 
 /** The quiz the dashboard's "Model Question" card starts. */
@@ -15,7 +16,7 @@ export type StartModelQuestions = (navigator: AppNavigator, quiz: typeof modelQu
 // Until the quiz feature provides its start dialog, the card opens the quiz route itself.
 let startModelQuestions: StartModelQuestions = (navigator, quiz) =>
   navigator.push('/quiz', {
-    request: { ...quiz.request },
+    request: new QuizRequestEntity(quiz.request),
     courseName: quiz.title,
     chapterName: quiz.chapterName,
   });

@@ -37,7 +37,7 @@ export function DashboardScreen() {
       data-screen="dashboard"
       style={{
         position: 'relative',
-        height: inShell ? '100%' : '100dvh',
+        height: '100%',
         backgroundColor: t.scaffoldBackgroundColor,
         color: t.color,
       }}

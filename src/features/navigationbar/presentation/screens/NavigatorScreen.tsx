@@ -36,7 +36,7 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
         data-screen="navigator"
         style={{
           position: 'relative',
-          height: '100dvh',
+          height: '100%',
           overflow: 'hidden',
           backgroundColor: t.scaffoldBackgroundColor,
         }}

@@ -1,0 +1,81 @@
+// The dashboard's reads and writes of the device boxes: the profile, the theme choice, the recent
+// entry and logout.
+import { useMemo } from 'react';
+import { boxNames } from '@/core/env/boxNames';
+import { type TextMap } from '@/core/extension/convertObjectToMap';
+import { type AppThemeMode, themeModeFromEntry } from '@/core/extension/theme';
+import { errorText } from '@/core/network';
+import { useBoxEntry } from '@/core/services/AppListenableWidget';
+import { appBoxStore } from '@/core/services/boxStore';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import { RecentEntity } from '@/core/services/RecentEntity';
+import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
+
+/** The note store's box. Its records need the note feature's adapter, so logout never reads them. */
+export const notesBoxName = 'notes';
+
+/** The stored profile ("user" in the primary box), or undefined without one. */
+export function readStoredUser(): Promise<TextMap | undefined> {
+  return new HiveDbService(boxNames.primaryDb).getByKey('user');
+}
+
+/** The theme chosen in the primary box, following every change of it. */
+export function useThemeChoice(): AppThemeMode {
+  return themeModeFromEntry(useBoxEntry('theme'));
+}
+
+/** Stores the theme choice; not awaited (the shell follows the box). A failed write is reported. */
+export function writeThemeChoice(mode: AppThemeMode): void {
+  new HiveDbService(boxNames.primaryDb)
+    .post('theme', { theme: mode })
+    .catch((error: unknown) => AppSnackbar.show(errorText(error), AppSnackBarType.error));
+}
+
+/**
+ * The recent-activity entry, following every change of the secondary box; undefined without one.
+ * An entry that cannot be read (no route, a member of the wrong type) is not shown.
+ */
+export function useRecentEntry(): RecentEntity | undefined {
+  const map = useBoxEntry('recent', boxNames.secondaryDb);
+  return useMemo(() => {
+    if (!map) return undefined;
+    try {
+      return RecentEntity.fromJson(map);
+    } catch {
+      return undefined;
+    }
+  }, [map]);
+}
+
+/** Removes the recent-activity entry. */
+export function deleteRecent(): Promise<void> {
+  return new HiveDbService(boxNames.secondaryDb).delete('recent');
+}
+
+// Empties the note box without decoding a record: in place when the note store has it open (it
+// keeps using it), otherwise by deleting its files.
+async function emptyNotesBox(): Promise<void> {
+  const store = appBoxStore();
+  if (store.isBoxOpen(notesBoxName)) await store.box(notesBoxName).clear();
+  else await store.deleteBoxFromDisk(notesBoxName);
+}
+
+/**
+ * Logout: clears the primary box (token, profile, theme); with `deleteAll` also the secondary, note
+ * and bookmark boxes, all started together and awaited together. Rejects when any clearing failed.
+ */
+export async function logout(deleteAll: boolean): Promise<void> {
+  const primary = new HiveDbService(boxNames.primaryDb);
+  if (!deleteAll) {
+    await primary.clear();
+    return;
+  }
+  const results = await Promise.allSettled([
+    primary.clear(),
+    new HiveDbService(boxNames.secondaryDb).clear(),
+    emptyNotesBox(),
+    new HiveDbService(boxNames.bookmarkDb).clear(),
+  ]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
