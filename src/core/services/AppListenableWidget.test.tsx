@@ -49,6 +49,16 @@ describe('AppListenableWidget', () => {
     expect(shown()).toHaveTextContent('absent');
   });
 
+  it('sees a write made after it first saw the open box but before it watched it', async () => {
+    await useMemoryBoxStore();
+    renderWatching('theme');
+    // The box opens outside act: the view renders with it at once, its subscription comes later.
+    await screen.findByRole('status');
+    await new HiveDbService('kelvora').post('theme', { theme: 'dark' });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(shown()).toHaveTextContent('{"theme":"dark"}');
+  });
+
   it('hands the builder a new map each time, never the stored object', async () => {
     await useMemoryBoxStore();
     await new HiveDbService('kelvora').post('theme', { theme: 'dark' });

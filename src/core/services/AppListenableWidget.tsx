@@ -66,7 +66,11 @@ export function useBoxEntryState(key: string, boxName?: string): BoxEntryState {
   useEffect(() => {
     // The box may have been closed since this render (the store shutting down).
     if (!box?.isOpen) return;
-    return box.watch(() => setVersion((v) => v + 1));
+    const stop = box.watch(() => setVersion((v) => v + 1));
+    // A write between the render that first saw the box and this subscription sent its
+    // notification to nobody: read the box once more.
+    setVersion((v) => v + 1);
+    return stop;
   }, [box]);
 
   return useMemo(() => {

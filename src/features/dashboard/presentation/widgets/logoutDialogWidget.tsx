@@ -6,6 +6,8 @@ import type { AppNavigator } from '@kit/navigation';
 import { type AppDialogHandle, AppSnackbar, AppSnackBarType, openAppDialog } from '@kit/widgets';
 import { logout } from '../dashboardStore';
 
+const logoutTitleId = 'logout-dialog-title';
+
 export interface LogoutOptions {
   navigator: AppNavigator;
   /** Runs after the boxes were cleared, before "/login" opens (the drawer closes itself). */
@@ -20,8 +22,8 @@ export function logoutDialogWidget({ navigator, onLoggedOut }: LogoutOptions): A
   return openAppDialog(
     (dialog) => <LogoutDialogContent dialog={dialog} navigator={navigator} onLoggedOut={onLoggedOut} />,
     {
-      ariaLabel: 'Are you sure you want to logout?',
       dialogProps: {
+        'aria-labelledby': logoutTitleId,
         fullWidth: true,
         slotProps: {
           paper: { sx: { marginInline: '16px', width: 'calc(100% - 32px)', borderRadius: '12px' } },
@@ -61,7 +63,9 @@ function LogoutDialogContent({
   } as const;
   return (
     <div style={{ padding: '16px 16px 8px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h2 style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 700 }}>Are you sure you want to logout?</h2>
+      <h2 id={logoutTitleId} style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 700 }}>
+        Are you sure you want to logout?
+      </h2>
       <label style={option} htmlFor={ids[0]}>
         <Checkbox id={ids[0]} checked disabled sx={{ '&.Mui-disabled': { color: alpha50(t.color) } }} />
         <span style={{ whiteSpace: 'pre-wrap' }}>{'\t1. Delete only Authentication Credentials'}</span>
