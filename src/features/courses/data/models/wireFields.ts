@@ -1,0 +1,37 @@
+import { z } from 'zod';
+
+/** An optional text member: text, null or missing (null reads as absent). */
+export const optionalText = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** An optional integer member: a whole number, null or missing. */
+export const optionalInt = z
+  .number()
+  .int()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+// A calendar date, optionally with a time (blank or "T"), fractional seconds and a zone.
+const ISO_8601 =
+  /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d{1,9})?)?)?\s?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** Parses ISO-8601 text into a date; anything else (or an impossible date) throws. */
+export function parseIsoDate(text: string): Date {
+  if (!ISO_8601.test(text)) throw new Error(`Invalid date format: "${text}"`);
+  const normal = text.replace(' ', 'T').replace(',', '.');
+  const date = new Date(normal);
+  if (Number.isNaN(date.getTime())) throw new Error(`Invalid date format: "${text}"`);
+  return date;
+}
+
+/** A required ISO-8601 date-time member. */
+export const isoDate = z.string().transform((text, ctx) => {
+  try {
+    return parseIsoDate(text);
+  } catch (error) {
+    ctx.addIssue({ code: 'custom', message: (error as Error).message });
+    return z.NEVER;
+  }
+});
