@@ -72,7 +72,10 @@ describe('ChapterResponseModel', () => {
     expect(model.topics.map((t) => t.id)).toEqual(['b', 'a']);
     expect(model.toJson()).toEqual({
       totalResults: 2,
-      topics: [{ _id: 'b', title: 'Second', book: 'B' }, { _id: 'a', title: 'First' }],
+      topics: [
+        { _id: 'b', title: 'Second', book: 'B' },
+        { _id: 'a', title: 'First' },
+      ],
     });
   });
 

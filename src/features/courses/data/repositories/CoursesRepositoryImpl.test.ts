@@ -76,7 +76,9 @@ describe('the topic-list cache', () => {
     expect((await repository.chapter('A', true)).data?.topics[0].title).toBe('New');
     expect((await repository.chapter('A')).data?.topics[0].title).toBe('New');
     expect(requests).toHaveLength(2);
-    expect(JSON.parse((await secondary.getByKey(chapterCacheKey))!.response as string).topics[0].title).toBe('New');
+    expect(JSON.parse((await secondary.getByKey(chapterCacheKey))!.response as string).topics[0].title).toBe(
+      'New',
+    );
   });
 
   it.each([
@@ -89,7 +91,10 @@ describe('the topic-list cache', () => {
     const requests = serve();
     expect(await repository.chapter('A')).toBeInstanceOf(DataSucessState);
     expect(requests).toEqual(['/api/v1/books/A/topics']);
-    expect(await secondary.getByKey(chapterCacheKey)).toEqual({ courseId: 'A', response: JSON.stringify(topics('A')) });
+    expect(await secondary.getByKey(chapterCacheKey)).toEqual({
+      courseId: 'A',
+      response: JSON.stringify(topics('A')),
+    });
   });
 
   it('stores the body before decoding it, and only a 200 body', async () => {
@@ -133,7 +138,10 @@ describe('the topic-body cache', () => {
       '/api/v1/books/A/topics/c2',
       '/api/v1/books/B/topics/c2',
     ]);
-    expect(await secondary.getByKey(chapterDetailsCacheKey)).toMatchObject({ courseId: 'B', chapterId: 'c2' });
+    expect(await secondary.getByKey(chapterDetailsCacheKey)).toMatchObject({
+      courseId: 'B',
+      chapterId: 'c2',
+    });
   });
 
   it('replaces a cached body whose dates no longer parse', async () => {
