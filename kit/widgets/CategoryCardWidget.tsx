@@ -100,7 +100,9 @@ export function CategoryCardWidget({
             borderBottomLeftRadius: 8,
           }}
         >
-          {label}
+          {/* The blank keeps the badge's word apart from the name in the card's visible text, which
+              must be part of its accessible name; at the start of a line it takes no room. */}
+          {` ${label}`}
         </span>
       )}
     </ButtonBase>

@@ -49,7 +49,7 @@ export function DashboardScreen() {
           dashboard.add(new DashboardFetch(true));
         }}
       >
-        <main style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
           <HeaderWidget onOpenDrawer={() => setDrawerOpen(true)} />
           <div style={{ paddingInline: dashboardPadding }}>
             <CategoryWidget />
@@ -59,7 +59,7 @@ export function DashboardScreen() {
           </div>
           <NECSectionWidget />
           <PopularSectionWidget />
-        </main>
+        </div>
         <div aria-hidden="true" style={{ height: 60 + barInset }} />
       </PullToRefresh>
       <RecentlyUsedSectionWidget bottom={barInset} />
@@ -68,11 +68,14 @@ export function DashboardScreen() {
         onClose={() => setDrawerOpen(false)}
         slotProps={{
           paper: {
+            'aria-label': 'Menu',
             sx: {
               width: 'min(84vw, 320px)',
               borderRadius: 0,
               backgroundColor: t.scaffoldBackgroundColor,
               backgroundImage: 'none',
+              // On a black page the drawer needs an edge to be seen.
+              borderRight: t.isDarkMode ? '1px solid rgba(255, 255, 255, 0.14)' : 'none',
             },
           },
         }}

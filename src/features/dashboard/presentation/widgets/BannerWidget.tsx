@@ -58,7 +58,13 @@ function BannerPage({ banner, index }: { banner: BannerEntity; index: number }) 
       height={bannerHeight}
       backgroundColor={bannerBlue}
       textColor="#ffffff"
-      trailing={<TouchAppIcon aria-hidden="true" sx={{ color: '#ffffff', fontSize: 22 }} />}
+      trailing={
+        <TouchAppIcon
+          aria-hidden="true"
+          // Clear of the corner ribbon, which would otherwise cover it.
+          sx={{ color: '#ffffff', fontSize: 22, marginRight: banner.remark !== undefined ? '40px' : 0 }}
+        />
+      }
       showBanner={banner.remark !== undefined}
       bannerLabel={banner.remark}
       onTap={() => void openBanner(banner, navigator)}

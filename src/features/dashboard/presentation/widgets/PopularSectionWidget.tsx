@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
@@ -28,15 +29,18 @@ const spacing = 8;
 function PopularBooksBannerSlot() {
   const t = useAppTheme();
   const Banner = dashboardPlacements().popularBooksBanner;
-  if (!Banner) return null;
   return (
-    <Banner
-      adUnitId={Environment.instance.config.adUnits.popularBooksBanner}
-      width={Math.round((t.width || 412) / 2 - 14)}
-      height={90}
-      borderRadius={10}
-      border={`1px solid ${alpha(t.color, 0.15)}`}
-    />
+    <div data-ad-slot="">
+      {Banner && (
+        <Banner
+          adUnitId={Environment.instance.config.adUnits.popularBooksBanner}
+          width={Math.round((t.width || 412) / 2 - 14)}
+          height={90}
+          borderRadius={10}
+          border={`1px solid ${alpha(t.color, 0.15)}`}
+        />
+      )}
+    </div>
   );
 }
 
@@ -82,7 +86,11 @@ export function PopularSectionWidget() {
       popularAdPositions(books.length).map((p) => [p, <PopularBooksBannerSlot key={p} />]),
     );
     grid = (
-      <div data-popular-grid="">
+      <Box
+        data-popular-grid=""
+        // An empty placement takes no room, not even the gap above it.
+        sx={{ '& [data-grid-position]:has([data-ad-slot]:empty)': { marginTop: `-${spacing}px` } }}
+      >
         <AppAnimatedGridView
           itemCount={books.length}
           itemBuilder={(i) => <PopularBookCard book={books[i]} />}
@@ -92,7 +100,7 @@ export function PopularSectionWidget() {
           shrinkWrap
           extras={extras}
         />
-      </div>
+      </Box>
     );
   } else {
     grid = (

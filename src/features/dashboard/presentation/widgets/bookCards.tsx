@@ -60,7 +60,6 @@ export function NecBookCard({ book, width }: { book: CourseBookEntity; width: nu
       component="div"
       onClick={open}
       focusRipple
-      aria-label={book.title ?? 'Book'}
       sx={{
         ...cardSx(t.color),
         width,
@@ -75,7 +74,9 @@ export function NecBookCard({ book, width }: { book: CourseBookEntity; width: nu
         <AppImage source={imageOf(book)} width="100%" height={70} fit="cover" />
       </span>
       <span style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-        <span style={titleStyle(t.color)}>{book.title ?? ''}</span>
+        <span data-book-title="" style={titleStyle(t.color)}>
+          {book.title ?? ''}
+        </span>
         <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
       </span>
     </ButtonBase>
@@ -91,7 +92,6 @@ export function PopularBookCard({ book }: { book: CourseBookEntity }) {
       component="div"
       onClick={open}
       focusRipple
-      aria-label={book.title ?? 'Book'}
       sx={{ ...cardSx(t.color), width: '100%', height: 90, justifyContent: 'flex-start', gap: '8px' }}
     >
       <AppImage source={imageOf(book)} width={70} height={90} fit="cover" />
@@ -105,7 +105,9 @@ export function PopularBookCard({ book }: { book: CourseBookEntity }) {
           gap: 4,
         }}
       >
-        <span style={titleStyle(t.color)}>{book.title ?? ''}</span>
+        <span data-book-title="" style={titleStyle(t.color)}>
+          {book.title ?? ''}
+        </span>
         <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
       </span>
     </ButtonBase>

@@ -52,7 +52,8 @@ function LogoutDialogContent({
     onLoggedOut?.();
     navigator.go('/login');
   };
-  const option = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 15 } as const;
+  // A tab leads each option's text; a short one reads as an indent, not a gap.
+  const option = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 15, tabSize: 2 } as const;
   const button = {
     height: 42,
     border: 0,

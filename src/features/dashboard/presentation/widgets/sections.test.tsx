@@ -137,7 +137,7 @@ describe('the popular grid', () => {
     expect(cells).toHaveLength(6);
     const extra = document.querySelector('[data-grid-position="2"]') as HTMLElement;
     expect(extra.textContent).toBe('');
-    expect(screen.getAllByRole('button', { name: /^Book \d$/ })).toHaveLength(5);
+    expect(screen.getAllByRole('button', { name: /^Book \d/ })).toHaveLength(5);
   });
 
   it('shows the quick-access cards only with a loaded list and shimmers the grid otherwise', async () => {
@@ -150,7 +150,7 @@ describe('the popular grid', () => {
       courseName: 'NEC License Preparation',
       chapterName: 'Model Questions',
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Book 1' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Book 1/ }));
     expect(navigator.push).toHaveBeenLastCalledWith('/course-detail', {
       id: 'b1',
       title: 'Book 1',
@@ -176,8 +176,8 @@ describe('the NEC row', () => {
     expect(
       within(row)
         .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(books(shown).map((b) => b.title));
+        .map((b) => b.textContent),
+    ).toEqual(books(shown).map((b) => `${b.title}Civil Engineering, Computer Engineering`));
     expect(within(row).getAllByText('Civil Engineering, Computer Engineering')).toHaveLength(shown);
   });
 

@@ -1,0 +1,93 @@
+// Shared steps of the home journeys: a user registered through the service, boxes written before
+// the app starts, touch gestures and the accessibility check.
+import { createRequire } from 'node:module';
+import type { CDPSession, Page } from 'playwright-core';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { type BoxContents, writeBoxes } from './boxes';
+
+export interface RegisteredUser {
+  token: string;
+  /** The profile as "/api/v1/me" returns it, stored whole under "user". */
+  user: Record<string, unknown>;
+}
+
+let count = 0;
+
+/** Registers a new user through the service's API and reads the profile back. */
+export async function registerUser(origin: string, fullname = 'Asha Kumari Rai'): Promise<RegisteredUser> {
+  const headers = { apikey: DEVELOPMENT_API_KEY, 'Content-Type': 'application/json' };
+  const email = `home-${process.pid}-${Date.now()}-${count++}@example.com`;
+  const signup = await fetch(`${origin}/api/v1/signup`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      fullname,
+      email,
+      password: 'secret-123',
+      university: 'Tribhuvan University',
+      program: 'Civil Engineering',
+    }),
+  });
+  if (signup.status !== 201) throw new Error(`signup answered ${signup.status}: ${await signup.text()}`);
+  const { token } = (await signup.json()) as { token: string };
+  const me = await fetch(`${origin}/api/v1/me`, {
+    headers: { Authorization: `Bearer ${token}`, ...headers },
+  });
+  if (me.status !== 200) throw new Error(`me answered ${me.status}`);
+  return { token, user: (await me.json()) as Record<string, unknown> };
+}
+
+/**
+ * Starts the app with the given boxes (the primary box holding "auth" and, with a user, "user")
+ * and waits for the dashboard. Boxes not named keep their content.
+ */
+export async function startSignedIn(
+  page: Page,
+  origin: string,
+  session: RegisteredUser | { token: string; user?: undefined },
+  more: BoxContents = {},
+): Promise<void> {
+  const primary: Record<string, unknown> = { auth: { token: session.token } };
+  if (session.user) primary.user = session.user;
+  await writeBoxes(page, origin, { ...more, kelvora: { ...primary, ...more.kelvora } });
+  await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
+}
+
+/** A touch drag from one point to another, as a finger would (pointer and touch events). */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** The accessibility violations axe finds on the page (the page's context must bypass CSP). */
+export async function axeViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: { id: string; help: string; nodes: { target: string[] }[] }[];
+    };
+    return result.violations.map(
+      (v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    );
+  });
+  return violations;
+}
