@@ -14,7 +14,13 @@ describe('request wire forms', () => {
   });
 
   it('registration: the five fields in order, then an empty "deviceId"', () => {
-    const request = new RegisterRequestEntity('Asha Rai', 'asha@x.np', 'secret', 'Others', 'Civil Engineering');
+    const request = new RegisterRequestEntity(
+      'Asha Rai',
+      'asha@x.np',
+      'secret',
+      'Others',
+      'Civil Engineering',
+    );
     expect(JSON.stringify(request.toJson())).toBe(
       '{"fullname":"Asha Rai","email":"asha@x.np","password":"secret","university":"Others",' +
         '"program":"Civil Engineering","deviceId":""}',
@@ -59,8 +65,8 @@ describe('UserInfoEntity.toJson (the profile-update body)', () => {
       isPaidUser: false,
       userRewardPoints: 0,
     });
-    expect(JSON.stringify(new UserInfoEntity({ program: 'Civil Engineering', userRewardPoints: 0 }).toJson())).toBe(
-      '{"program":"Civil Engineering","userRewardPoints":0}',
-    );
+    expect(
+      JSON.stringify(new UserInfoEntity({ program: 'Civil Engineering', userRewardPoints: 0 }).toJson()),
+    ).toBe('{"program":"Civil Engineering","userRewardPoints":0}');
   });
 });
