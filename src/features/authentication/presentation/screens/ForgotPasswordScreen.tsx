@@ -45,7 +45,8 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   const otp = useTextEditingController();
   const password = useTextEditingController();
   const passwordFocus = useFocusNode();
-  const [first, rest] = splitDisplayName(Environment.instance.config.appName);
+  const appName = Environment.instance.config.appName;
+  const [first, rest] = splitDisplayName(appName);
 
   useBlocListener(
     bloc,
@@ -92,7 +93,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
         </IconButton>
       </div>
       <main style={{ flex: 1 }}>
-        <AuthTitleRow first={first} rest={rest} />
+        <AuthTitleRow first={first} rest={rest} label={appName} />
         <div style={{ padding: '32px 0 20px' }}>
           <AppRichTextV2
             segments={[

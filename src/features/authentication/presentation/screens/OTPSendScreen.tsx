@@ -46,7 +46,8 @@ export function OTPSendScreen() {
   const form = useAppForm();
   const email = useTextEditingController();
   const emailFocus = useFocusNode();
-  const [first, rest] = splitDisplayName(Environment.instance.config.appName);
+  const appName = Environment.instance.config.appName;
+  const [first, rest] = splitDisplayName(appName);
 
   useBlocListener(
     bloc,
@@ -91,7 +92,7 @@ export function OTPSendScreen() {
         </IconButton>
       </div>
       <main style={{ flex: 1 }}>
-        <AuthTitleRow first={first} rest={rest} />
+        <AuthTitleRow first={first} rest={rest} label={appName} />
         <AppText
           as="h2"
           text="Reset Password"

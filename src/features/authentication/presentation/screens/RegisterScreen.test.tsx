@@ -38,6 +38,8 @@ describe('RegisterScreen', () => {
     await choose(user, 'Select your university', 'Others');
     const other = screen.getByRole('textbox', { name: 'Enter your University' });
     expect(other).toHaveValue('Others');
+    // The picker filters by its text, which now is "Others".
+    await user.clear(screen.getByRole('combobox', { name: 'Select your university' }));
     await choose(user, 'Select your university', 'Pokhara University');
     expect(screen.queryByRole('textbox', { name: 'Enter your University' })).toBeNull();
     expect(screen.getByRole('combobox', { name: 'Select your university' })).toHaveValue(

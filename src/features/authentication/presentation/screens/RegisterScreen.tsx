@@ -30,6 +30,7 @@ import { AuthTitleRow } from '../widgets/AuthTitleRow';
 import { PasswordField } from '../widgets/PasswordField';
 import { ProgramPicker } from '../widgets/ProgramPicker';
 import { SubmitButton } from '../widgets/SubmitButton';
+import { UnfocusOnOutsidePress } from '../widgets/UnfocusOnOutsidePress';
 import { useOrangeText } from '../widgets/authColors';
 
 /** The universities offered, in this order; "Others" opens a free-text field. */
@@ -147,21 +148,22 @@ export function RegisterScreen() {
               onTapOutside={() => focus.email.unfocus()}
               inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
             />
-            <AppDropdownSearch
-              controller={university}
-              focusNode={focus.university}
-              hintText="Select your university"
-              prefixIcon={<SchoolIcon fontSize="small" />}
-              suggestions={universitySuggestions}
-              validator={universityRule}
-              textInputAction="next"
-              onTapOutside={() => focus.university.unfocus()}
-              onSuggestionTap={() => {
-                setSelectedUniversity(university.text.trim());
-                focus.university.unfocus();
-                focus.program.requestFocus();
-              }}
-            />
+            <UnfocusOnOutsidePress focusNode={focus.university}>
+              <AppDropdownSearch
+                controller={university}
+                focusNode={focus.university}
+                hintText="Select your university"
+                prefixIcon={<SchoolIcon fontSize="small" />}
+                suggestions={universitySuggestions}
+                validator={universityRule}
+                textInputAction="next"
+                onSuggestionTap={() => {
+                  setSelectedUniversity(university.text.trim());
+                  focus.university.unfocus();
+                  focus.program.requestFocus();
+                }}
+              />
+            </UnfocusOnOutsidePress>
             {selectedUniversity === 'Others' && (
               <AppTextField
                 controller={university}

@@ -7,16 +7,19 @@ export interface AuthTitleRowProps {
   first: string;
   /** On the next line after a tab, in the brand orange. */
   rest: string;
+  /** What a screen reader reads, when the two parts split a word. */
+  label?: string;
 }
 
 /** The logo (90 in a circle of radius 50) beside a large two-part title. */
-export function AuthTitleRow({ first, rest }: AuthTitleRowProps) {
+export function AuthTitleRow({ first, rest, label }: AuthTitleRowProps) {
   const t = useAppTheme();
   const orange = useOrangeText();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <LogoCircle size={90} radius={50} />
       <h1
+        aria-label={label}
         style={{
           margin: 0,
           fontSize: 32,

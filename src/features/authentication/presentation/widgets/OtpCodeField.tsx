@@ -57,15 +57,18 @@ export function OtpCodeField({
   };
 
   // Typing at box i replaces its digit (or adds the next one); several digits fill on from i.
+  // Handlers read the controller, not the rendered text: focus moves run before the next render.
   const insert = (i: number, typed: string) => {
     const digits = digitsOf(typed);
     if (!digits) return;
+    const code = controller.text;
     const start = Math.min(i, code.length);
     const next = code.slice(0, start) + digits + code.slice(start + digits.length);
     setCode(next, start + digits.length);
   };
 
   const onKeyDown = (i: number, e: KeyboardEvent<HTMLInputElement>) => {
+    const code = controller.text;
     if (e.key === 'Backspace') {
       e.preventDefault();
       if (i < code.length) setCode(code.slice(0, i) + code.slice(i + 1), i);
@@ -113,6 +116,7 @@ export function OtpCodeField({
             aria-invalid={error ? true : undefined}
             onChange={(e) => {
               const value = e.target.value;
+              const code = controller.text;
               // A soft keyboard may delete without a key event: an emptied box loses its digit.
               if (value === '') setCode(code.slice(0, i) + code.slice(i + 1), i);
               else insert(i, value.replace(code[i] ?? '', '') || value);
@@ -121,7 +125,7 @@ export function OtpCodeField({
             onPaste={(e) => onPaste(i, e)}
             onFocus={(e) => {
               // Only a filled box or the first empty one takes the focus: the code has no gaps.
-              if (i > code.length) focusBox(code.length);
+              if (i > controller.text.length) focusBox(controller.text.length);
               else e.target.select();
             }}
             style={{

@@ -5,6 +5,7 @@ import type { TextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
 import { AppDropdownSearch, AppMarquee, type AppDropdownSuggestion } from '@kit/widgets';
 import { getProgramList } from '../../domain/usecases/getProgramList';
+import { UnfocusOnOutsidePress } from './UnfocusOnOutsidePress';
 
 /** The hint of a program picker without a current program. */
 export const programHint = 'Select your Field of Engineering';
@@ -67,23 +68,24 @@ export function ProgramPicker({
     [names, codes],
   );
   return (
-    <AppDropdownSearch
-      controller={controller}
-      focusNode={focusNode}
-      hintText={hintText}
-      prefixIcon={prefixIcon}
-      suffixIcon={suffixIcon}
-      suggestions={suggestions}
-      validator={programRule}
-      textInputAction="next"
-      onTapOutside={() => focusNode?.unfocus()}
-      onSuggestionTap={(s) => {
-        // The picker has put the code in; the program is known by its name.
-        const name = programNameForCode(names, codes, s.searchKey);
-        controller.text = name;
-        focusNode?.unfocus();
-        onChosen?.(name);
-      }}
-    />
+    <UnfocusOnOutsidePress focusNode={focusNode}>
+      <AppDropdownSearch
+        controller={controller}
+        focusNode={focusNode}
+        hintText={hintText}
+        prefixIcon={prefixIcon}
+        suffixIcon={suffixIcon}
+        suggestions={suggestions}
+        validator={programRule}
+        textInputAction="next"
+        onSuggestionTap={(s) => {
+          // The picker has put the code in; the program is known by its name.
+          const name = programNameForCode(names, codes, s.searchKey);
+          controller.text = name;
+          focusNode?.unfocus();
+          onChosen?.(name);
+        }}
+      />
+    </UnfocusOnOutsidePress>
   );
 }
