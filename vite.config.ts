@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
@@ -21,8 +22,28 @@ const checkAppSettings: Plugin = {
   },
 };
 
+// The service worker precaches the app shell (scripts, styles, fonts, icons, the manifest) so the
+// app starts offline and updates in the background. Service answers (/api/, /media/) are never cached.
+const serviceWorker = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifest: false,
+  strategies: 'generateSW',
+  workbox: {
+    // Other alphabets' font files still load on demand; only the ones the app's texts use are kept.
+    globPatterns: ['**/*.{js,mjs,css,html,svg,png,gif,webmanifest}', 'assets/roboto-latin-*.woff2'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /\/[^/]+\.\w+$/],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    clientsClaim: false,
+    skipWaiting: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), checkAppSettings, galleryRoute()],
+  plugins: [react(), checkAppSettings, galleryRoute(), serviceWorker],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',

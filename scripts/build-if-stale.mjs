@@ -42,6 +42,10 @@ if (force || !built || changed > built || !sameEnv) {
     console.log(
       built ? 'Sources or settings changed since the last build; building the app…' : 'Building the app…',
     );
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  // Always a production build, also when called from a test run (which sets NODE_ENV=test).
+  execSync('npx vite build --logLevel warn', {
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   writeFileSync(envStamp, buildEnv);
 }

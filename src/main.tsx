@@ -1,18 +1,50 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type Root, createRoot } from 'react-dom/client';
+import { initDependencies } from '@/core/di/initDependencies';
+import { sl } from '@/core/di/sl';
+import { Environment } from '@/core/env/Environment';
+import '@/core/router/screens';
+import { initBoxStore } from '@/core/services/boxStore';
+import { CodePushService } from '@/core/services/CodePushService';
+import { registerServiceWorker } from '@/core/services/serviceWorker';
+import { installBuildErrorView } from '@/core/widgets/buildErrorView';
+import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
+import { MyApp } from '@/core/widgets/MyApp';
+import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
-// Placeholder root view until the start-up sequence and the shell land.
-function Root() {
-  return (
-    <main style={{ fontFamily: 'Roboto, sans-serif', padding: 24 }}>
-      <h1>Kelvora</h1>
-      <p>Welcome to Kelvora</p>
-    </main>
-  );
+/** The app's start-up steps, in their fixed order. */
+export const startUpSteps: readonly StartUpStep[] = [
+  { name: 'registry', run: () => initDependencies() },
+  { name: 'configuration', run: () => sl.get(Environment).initConfig() },
+  // The documents directory: the Origin Private File System. No box is opened here.
+  { name: 'box store', run: () => initBoxStore() },
+  // Push messaging (only when the network is reachable), NotificationService.init() and the ads
+  // SDK's initialisation (started, not awaited) come here, in that order.
+  { name: 'code update', run: () => sl.get(CodePushService).checkForUpdateAndDownloadNewPatchIfAvailable() },
+];
+
+/** Starts the app in `container`; resolves with the React root once the shell is shown. */
+export async function startApp(container: HTMLElement): Promise<Root> {
+  let root!: Root;
+  await runStartUp({
+    installErrorView: () => installBuildErrorView(customErrorScreenWidget),
+    steps: startUpSteps,
+    showApp: () => {
+      root = createRoot(container);
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    },
+  });
+  // After the update check, so a first visit is not held up by the worker's first install; on later
+  // starts the check finds this registration and fetches a new version into it.
+  registerServiceWorker();
+  return root;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Root />
-  </StrictMode>,
-);
+if (import.meta.env.MODE !== 'test') {
+  const root = document.getElementById('root');
+  if (root) void startApp(root);
+}

@@ -1,0 +1,250 @@
+import { useTheme } from '@mui/material/styles';
+import { AppNavigatorContext } from '@kit/navigation';
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { themeTransitionCss } from '@/core/extension/theme';
+import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
+import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
+import { RouteNotFoundError } from './AppRouter';
+import { DefaultErrorPage } from './DefaultErrorPage';
+import { type HistoryOptions, attachHistory } from './historySync';
+import { PageContext, type PageInfo } from './PageContext';
+import { RouteArgs } from './RouteArgs';
+import { routeScreen } from './routeScreens';
+import { type TransitionKind, animatePage, animatesCovered, transitionsEnabled } from './transitions';
+
+const kindOf = (entry: PageEntry): TransitionKind => entry.route?.transition ?? 'default';
+
+function PageContent({ entry }: { entry: PageEntry }) {
+  // Read once per page, so a page that is covered and uncovered keeps the same parameters.
+  const content = useMemo(() => {
+    if (entry.error !== undefined || !entry.route) {
+      return { error: entry.error ?? new RouteNotFoundError(entry.path) } as const;
+    }
+    const args = new RouteArgs(entry.path, entry.args);
+    // Throws for a missing or mistyped required argument: the page's error boundary shows the error screen.
+    const choice = entry.route.choose(args);
+    const Screen = routeScreen(choice.screen);
+    if (!Screen) {
+      return {
+        error: new RouteNotFoundError(choice.screen, `There is no screen for "${choice.screen}" yet.`),
+      } as const;
+    }
+    return { Screen, params: choice.params, map: args.map } as const;
+  }, [entry]);
+  if ('error' in content) return <DefaultErrorPage error={content.error} />;
+  const { Screen, params, map } = content;
+  return <Screen params={params} args={map} />;
+}
+
+interface PageHostProps {
+  router: AppRouter;
+  entry: PageEntry;
+  isTop: boolean;
+  visible: boolean;
+  zIndex: number;
+  background: string;
+  setElement: (key: string, element: HTMLDivElement | null) => void;
+}
+
+// The system bars may cover the page's sides and bottom (viewport-fit=cover); app bars pad the top.
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  outline: 'none',
+  boxSizing: 'border-box',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  transition: themeTransitionCss,
+};
+
+const PageHost = memo(function PageHost({
+  router,
+  entry,
+  isTop,
+  visible,
+  zIndex,
+  background,
+  setElement,
+}: PageHostProps) {
+  const info = useMemo<PageInfo>(() => ({ router, entry, isTop }), [router, entry, isTop]);
+  const ref = useCallback((el: HTMLDivElement | null) => setElement(entry.key, el), [entry.key, setElement]);
+  return (
+    <div
+      ref={ref}
+      data-route={entry.path}
+      data-page={isTop ? 'top' : visible ? 'moving' : 'covered'}
+      tabIndex={-1}
+      // Covered pages stay mounted with their state and scroll position, but take no input.
+      inert={!isTop}
+      style={{
+        ...pageStyle,
+        zIndex,
+        visibility: visible ? 'visible' : 'hidden',
+        backgroundColor: background,
+      }}
+    >
+      <PageContext.Provider value={info}>
+        <BuildErrorBoundary>
+          <PageContent entry={entry} />
+        </BuildErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+interface Leaving {
+  entry: PageEntry;
+  /** Above the stack (closing by pop) or below it (replaced by go). */
+  over: boolean;
+}
+
+const without = <T,>(set: ReadonlySet<T>, value: T): ReadonlySet<T> => {
+  if (!set.has(value)) return set;
+  const next = new Set(set);
+  next.delete(value);
+  return next;
+};
+
+export interface RouterViewProps {
+  router: AppRouter;
+  /** Follow the browser's history (back pops); `false` leaves history alone (tests, fixtures). */
+  history?: false | HistoryOptions;
+}
+
+/**
+ * Renders the whole stack: the top page visible, the pages under it mounted but hidden (they keep
+ * their state and scroll positions), with the route's transition between them. Provides the
+ * router as the kit's navigator.
+ */
+export function RouterView({ router, history = {} }: RouterViewProps) {
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const theme = useTheme();
+  const [seen, setSeen] = useState<RouterSnapshot>(snapshot);
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(() => new Set());
+  const elements = useRef(new Map<string, HTMLDivElement>());
+  const setElement = useCallback((key: string, el: HTMLDivElement | null) => {
+    if (el) elements.current.set(key, el);
+    else elements.current.delete(key);
+  }, []);
+
+  // Pages that take part in a transition stay visible until it ends: decided while rendering the
+  // new stack, so a closing page never disappears for a frame.
+  if (seen !== snapshot) {
+    setSeen(snapshot);
+    const change = snapshot.change;
+    if (transitionsEnabled()) {
+      if (change.kind === 'pop') {
+        const closing = change.removed.at(-1);
+        if (closing) setLeaving((l) => [...l, { entry: closing, over: true }]);
+      } else if (change.kind === 'replace') {
+        const old = change.removed.at(-1);
+        if (old) setLeaving((l) => [...l, { entry: old, over: false }]);
+      } else if (change.kind === 'push') {
+        const below = snapshot.stack.at(-2);
+        if (below && animatesCovered(kindOf(change.entry))) setRevealed((s) => new Set(s).add(below.key));
+      }
+    }
+  }
+
+  useLayoutEffect(() => {
+    const change = snapshot.change;
+    const el = (entry: PageEntry | undefined) => (entry ? elements.current.get(entry.key) : undefined);
+    const top = snapshot.stack.at(-1);
+    const focusTop = () => {
+      const node = el(snapshot.stack.at(-1));
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    };
+    if (change.kind === 'push') {
+      const kind = kindOf(change.entry);
+      const below = snapshot.stack.at(-2);
+      focusTop();
+      if (below && animatesCovered(kind)) void animatePage(el(below), kind, 'cover');
+      void animatePage(el(change.entry), kind, 'enter').then(() => {
+        if (below) setRevealed((s) => without(s, below.key));
+      });
+    } else if (change.kind === 'pop') {
+      const closing = change.removed.at(-1);
+      if (!closing) return;
+      const kind = kindOf(closing);
+      focusTop();
+      if (top && animatesCovered(kind)) void animatePage(el(top), kind, 'uncover');
+      void animatePage(el(closing), kind, 'exit').then(() =>
+        setLeaving((l) => l.filter((x) => x.entry.key !== closing.key)),
+      );
+    } else if (change.kind === 'replace') {
+      const old = change.removed.at(-1);
+      focusTop();
+      void animatePage(el(change.entry), kindOf(change.entry), 'enter').then(() =>
+        setLeaving((l) => l.filter((x) => x.entry.key !== old?.key)),
+      );
+    }
+  }, [snapshot]);
+
+  const historyOff = history === false;
+  const updateUrl = history === false ? undefined : history.updateUrl;
+  useEffect(() => {
+    if (historyOff) return;
+    return attachHistory(router, { updateUrl });
+  }, [router, historyOff, updateUrl]);
+
+  const stack = snapshot.stack;
+  const background = theme.palette.background.default;
+  const topIndex = stack.length - 1;
+  const leavingKeys = new Set(leaving.map((l) => l.entry.key));
+  return (
+    <AppNavigatorContext.Provider value={router}>
+      <main
+        data-router=""
+        style={{
+          position: 'fixed',
+          inset: 0,
+          overflow: 'hidden',
+          backgroundColor: background,
+          transition: themeTransitionCss,
+        }}
+      >
+        {stack.map((entry, i) =>
+          leavingKeys.has(entry.key) ? null : (
+            <PageHost
+              key={entry.key}
+              router={router}
+              entry={entry}
+              isTop={i === topIndex}
+              visible={i === topIndex || revealed.has(entry.key)}
+              zIndex={i + 1}
+              background={background}
+              setElement={setElement}
+            />
+          ),
+        )}
+        {leaving.map(({ entry, over }, i) => (
+          <PageHost
+            key={entry.key}
+            router={router}
+            entry={entry}
+            isTop={false}
+            visible
+            zIndex={over ? stack.length + 1 + i : 0}
+            background={background}
+            setElement={setElement}
+          />
+        ))}
+      </main>
+    </AppNavigatorContext.Provider>
+  );
+}

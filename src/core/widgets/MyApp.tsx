@@ -1,0 +1,107 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
+import { AppNavigatorContext } from '@kit/navigation';
+import { useEffect, useState } from 'react';
+import { BlocProviders } from '@/core/bloc';
+import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@/core/extension/theme';
+import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
+import { AppListenableWidget } from '@/core/services/AppListenableWidget';
+import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
+import { appBlocs } from './appBlocs';
+import { BuildErrorBoundary } from './buildErrorView';
+import { unfocusOnTapOutside } from './unfocusOnTapOutside';
+import { useAnimatedThemeMode } from './useAnimatedThemeMode';
+
+export interface MyAppProps {
+  /** Default: the app's one router. */
+  router?: AppRouter;
+  /** Default: follow the browser's history with the path in the address bar. */
+  history?: RouterViewProps['history'];
+}
+
+// Until the stored entry has been read, a change of mode is the start-up catching up, not a switch.
+const noThemeChangeStyles = {
+  'html, body, main[data-router], [data-route]': { transition: 'none !important' },
+};
+
+const themeChangeStyles = {
+  '::view-transition-group(root), ::view-transition-old(root), ::view-transition-new(root)': {
+    animationDuration: `${themeChangeDurationMs}ms`,
+  },
+};
+
+interface ThemedAppProps {
+  entry: unknown;
+  boxOpen: boolean;
+  router: AppRouter;
+  history: RouterViewProps['history'];
+}
+
+/**
+ * The back action closes the dialog, drawer or menu on top (as Escape does: one that may not be
+ * dismissed stays) instead of closing the page under it.
+ */
+export function dismissTopDialog(doc: Document = document): boolean {
+  const dialogs = doc.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)');
+  const top = dialogs[dialogs.length - 1];
+  if (!top) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}
+
+function useShellNavigation(router: AppRouter) {
+  useEffect(() => {
+    const stopIntercepting = router.addBackInterceptor(() => dismissTopDialog());
+    // Dialogs belong to the pages that opened them: a replaced stack takes them along.
+    const stopListening = router.addChangeListener((change) => {
+      if (change.kind === 'replace') closeAllAppDialogs();
+    });
+    return () => {
+      stopIntercepting();
+      stopListening();
+    };
+  }, [router]);
+}
+
+function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
+  useShellNavigation(router);
+  // The entry read when the box first opens is applied at once; later changes animate.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (boxOpen) setSettled(true);
+  }, [boxOpen]);
+  const mode = useAnimatedThemeMode(themeModeFromEntry(entry), settled);
+  return (
+    <AppThemeProvider mode={mode}>
+      <GlobalStyles styles={settled ? themeChangeStyles : noThemeChangeStyles} />
+      <AppNavigatorContext.Provider value={router}>
+        <BuildErrorBoundary>
+          <RouterView router={router} history={history} />
+        </BuildErrorBoundary>
+        <AppSnackbarHost />
+        <AppDialogHost />
+        <InAppBrowserHost />
+      </AppNavigatorContext.Provider>
+    </AppThemeProvider>
+  );
+}
+
+/**
+ * The root view: the app-wide state holders, the theme chosen in the primary box's "theme" entry
+ * (switched live, animated over 200 ms), the route stack, and the hosts of snack bars, dialogs and
+ * the in-app browser. A press outside any control closes the keyboard.
+ */
+export function MyApp({ router = AppRoutes.routes, history }: MyAppProps) {
+  return (
+    <BlocProviders entries={appBlocs}>
+      <div data-app="" onPointerDownCapture={(e) => unfocusOnTapOutside(e)} style={{ display: 'contents' }}>
+        <AppListenableWidget
+          boxKey="theme"
+          builder={(entry, { open }) => (
+            <ThemedApp entry={entry} boxOpen={open} router={router} history={history} />
+          )}
+        />
+      </div>
+    </BlocProviders>
+  );
+}
