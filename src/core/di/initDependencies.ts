@@ -2,6 +2,14 @@
 // repository, use case (lazy singles) and state holders (factories) here.
 import { Environment } from '@/core/env/Environment';
 import { CodePushService, ServiceWorkerCodePushClient } from '@/core/services/CodePushService';
+import {
+  AuthenticationBloc,
+  AuthenticationRemoteDataSource,
+  AuthenticationRemoteDataSourceImpl,
+  AuthenticationRepository,
+  AuthenticationRepositoryImpl,
+  AuthenticationUseCase,
+} from '@/features/authentication';
 import type { ServiceLocator } from './ServiceLocator';
 import { sl } from './sl';
 
@@ -11,5 +19,23 @@ export async function initDependencies(locator: ServiceLocator = sl): Promise<vo
   locator.registerLazySingleton(
     CodePushService,
     () => new CodePushService(new ServiceWorkerCodePushClient()),
+  );
+
+  // Accounts
+  locator.registerLazySingleton(
+    AuthenticationRemoteDataSource,
+    () => new AuthenticationRemoteDataSourceImpl(),
+  );
+  locator.registerLazySingleton(
+    AuthenticationRepository,
+    () => new AuthenticationRepositoryImpl(locator.get(AuthenticationRemoteDataSource)),
+  );
+  locator.registerLazySingleton(
+    AuthenticationUseCase,
+    () => new AuthenticationUseCase(locator.get(AuthenticationRepository)),
+  );
+  locator.registerFactory(
+    AuthenticationBloc,
+    () => new AuthenticationBloc(locator.get(AuthenticationUseCase)),
   );
 }

@@ -3,6 +3,10 @@
 // here, keeping this order: AuthenticationBloc, NoteBloc, SearchBloc, CoursesBloc, ChapterBloc,
 // QuizBloc, BlogsBloc, ContactusBloc, BlogDetailsBloc, NeclicenseBloc, DashboardBloc, AboutusBloc,
 // ChapterDetailsBloc. An entry reads: blocEntry(CoursesBloc, () => sl.get(CoursesBloc)).
-import type { BlocEntry } from '@/core/bloc';
+import { type BlocEntry, blocEntry } from '@/core/bloc';
+import { sl } from '@/core/di';
+import { AuthenticationBloc } from '@/features/authentication';
 
-export const appBlocs: readonly BlocEntry[] = [];
+export const appBlocs: readonly BlocEntry[] = [
+  blocEntry(AuthenticationBloc, () => sl.get(AuthenticationBloc)),
+];

@@ -18,7 +18,7 @@ describe('ForgotPasswordScreen', () => {
   afterEach(resetServiceLocator);
 
   it('shows the address and six numeric boxes, the first offering the one-time-code autofill', () => {
-    renderAccountScreen(<ForgotPasswordScreen email="asha@x.np" />);
+    renderAccountScreen(<ForgotPasswordScreen params={{ email: 'asha@x.np' }} args={undefined} />);
     expect(screen.getByText('asha@x.np')).toBeVisible();
     expect(boxes()).toHaveLength(6);
     for (const box of boxes()) expect(box).toHaveAttribute('inputmode', 'numeric');
@@ -29,7 +29,9 @@ describe('ForgotPasswordScreen', () => {
     ['', 'Password is required'],
     ['12345', 'Password must be at least 6 characters long'],
   ])('code %j shows %j on submit, and nothing is sent', async (digits, message) => {
-    const { repository } = renderAccountScreen(<ForgotPasswordScreen email="a@b.co" />);
+    const { repository } = renderAccountScreen(
+      <ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />,
+    );
     const user = userEvent.setup();
     if (digits) {
       await user.click(boxes()[0]);
@@ -42,7 +44,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('digits move on, backspace moves back, the sixth digit moves to the new password', async () => {
-    renderAccountScreen(<ForgotPasswordScreen email="a@b.co" />);
+    renderAccountScreen(<ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />);
     const user = userEvent.setup();
     await user.click(boxes()[0]);
     await user.keyboard('12a3');
@@ -57,7 +59,9 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('a pasted code fills every box; an empty new password is refused, three letters pass', async () => {
-    const { repository } = renderAccountScreen(<ForgotPasswordScreen email="a@b.co" />);
+    const { repository } = renderAccountScreen(
+      <ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />,
+    );
     repository.resetPassword.mockResolvedValueOnce(
       new DataErrorState('The code is not correct; 4 attempt(s) left'),
     );
@@ -73,7 +77,9 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('on success: a success snack bar, both texts emptied, the stack replaced by "/login"', async () => {
-    const { repository, navigator } = renderAccountScreen(<ForgotPasswordScreen email="a@b.co" />);
+    const { repository, navigator } = renderAccountScreen(
+      <ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />,
+    );
     repository.resetPassword.mockResolvedValueOnce(new DataSucessState('Your password has been reset.'));
     const user = userEvent.setup();
     fireEvent.paste(boxes()[0], { clipboardData: { getData: () => '111222' } });

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { type RouteScreenProps, useIsTopPage } from '@/core/router';
 import { Environment } from '@/core/env';
 import { useAppTheme } from '@/core/extension/theme';
 import { useFocusNode } from '@kit/FocusNode';
@@ -29,17 +30,16 @@ const otpRule = AppValidatorUtils.multiple([
 ]);
 const newPasswordRule = AppValidatorUtils.required('Password is required');
 
-export interface ForgotPasswordScreenProps {
-  /** The address the code was sent to. */
-  email: string;
-}
-
 /** "/forgot-password": the six-digit code and a new password. */
-export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
+export function ForgotPasswordScreen({ params }: RouteScreenProps<'/forgot-password'>) {
+  // The address the code was sent to.
+  const { email } = params;
   const t = useAppTheme();
   const orange = useOrangeText();
   const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
+  // Screens under the top one stay mounted; only the one in view answers the shared holder.
+  const isTop = useIsTopPage();
   const state = useBlocState(bloc);
   const form = useAppForm();
   const otp = useTextEditingController();
@@ -51,6 +51,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   useBlocListener(
     bloc,
     (s) => {
+      if (!isTop) return;
       if (s instanceof AuthenticationResetSuccess) {
         AppSnackbar.show(s.message, 'success');
         otp.clear();
@@ -72,7 +73,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
   return (
     <div
       style={{
-        minHeight: '100dvh',
+        minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: t.scaffoldBackgroundColor,
@@ -92,7 +93,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
           <CloseIcon />
         </IconButton>
       </div>
-      <main style={{ flex: 1 }}>
+      <section style={{ flex: 1 }}>
         <AuthTitleRow first={first} rest={rest} label={appName} />
         <div style={{ padding: '32px 0 20px' }}>
           <AppRichTextV2
@@ -121,7 +122,7 @@ export function ForgotPasswordScreen({ email }: ForgotPasswordScreenProps) {
         </AppForm>
         <div style={{ height: 24 }} />
         <SubmitButton label="Reset Password" loading={state instanceof AuthenticationLoading} onTap={reset} />
-      </main>
+      </section>
     </div>
   );
 }

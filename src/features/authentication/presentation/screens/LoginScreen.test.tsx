@@ -1,14 +1,25 @@
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetServiceLocator } from '@/core/di/testing';
 import { initTestConfig } from '@/core/env/testing';
-import { DataErrorState } from '@/core/network';
+import { boxNames } from '@/core/env';
+import { DataErrorState, DataSucessState } from '@/core/network';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
+import { AuthenticationEntity } from '../../domain/entities/AuthenticationEntity';
 import { renderAccountScreen } from '../../testSupport';
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen, skipSignIn } from './LoginScreen';
 
 describe('LoginScreen', () => {
-  beforeEach(() => initTestConfig());
-  afterEach(resetServiceLocator);
+  beforeEach(async () => {
+    initTestConfig();
+    await useMemoryBoxStore();
+  });
+  afterEach(async () => {
+    cleanup();
+    resetServiceLocator();
+    await resetBoxStore();
+  });
 
   const fill = async (email: string, password: string) => {
     const user = userEvent.setup();
@@ -57,6 +68,27 @@ describe('LoginScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Login Now' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email or password');
     expect(navigator.go).not.toHaveBeenCalled();
+    repository.login.mockResolvedValueOnce(new DataSucessState(new AuthenticationEntity('t.o.k')));
+    repository.me.mockResolvedValueOnce(new DataErrorState('Unauthorized'));
+    await user.click(screen.getByRole('button', { name: 'Login Now' }));
+    await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/navigator'));
+  });
+
+  it('"Skip" removes the stored profile, keeps the token and goes on; also when the removal fails', async () => {
+    const primary = new HiveDbService(boxNames.primaryDb);
+    await primary.post('auth', { token: 't.o.k' });
+    await primary.post('user', { email: 'a@b.co' });
+    const { navigator } = renderAccountScreen(<LoginScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    await waitFor(() => expect(navigator.go).toHaveBeenCalledWith('/navigator'));
+    expect(await primary.getByKey('user')).toBeUndefined();
+    expect(await primary.getByKey('auth')).toEqual({ token: 't.o.k' });
+
+    await resetBoxStore(); // no store at all: the delete fails
+    await expect(primary.delete('user')).rejects.toThrow();
+    const go = vi.fn();
+    await skipSignIn(go);
+    expect(go).toHaveBeenCalledWith('/navigator');
   });
 
   it('the eye button shows and hides the password, with its name telling what it does', async () => {

@@ -2,6 +2,7 @@ import EmailIcon from '@mui/icons-material/Email';
 import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useIsTopPage } from '@/core/router';
 import { boxNames } from '@/core/env';
 import { brandOrange, useAppTheme } from '@/core/extension/theme';
 import { HiveDbService } from '@/core/services/HiveDbService';
@@ -58,6 +59,8 @@ export function LoginScreen() {
   const orange = useOrangeText();
   const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
+  // Screens under the top one stay mounted; only the one in view answers the shared holder.
+  const isTop = useIsTopPage();
   const state = useBlocState(bloc);
   const form = useAppForm();
   const email = useTextEditingController();
@@ -70,6 +73,7 @@ export function LoginScreen() {
   useThemeColorMeta(t.isDarkMode ? '#986414' : '#feca7a');
 
   useBlocListener(bloc, (s) => {
+    if (!isTop) return;
     if (s instanceof AuthenticationError) AppSnackbar.show(s.message, 'error');
     else if (s instanceof AuthenticationSuccess) navigator.go('/navigator');
   });
@@ -93,7 +97,6 @@ export function LoginScreen() {
     <div
       style={{
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: t.scaffoldBackgroundColor,
@@ -137,7 +140,7 @@ export function LoginScreen() {
             </AppButton>
           </div>
         </WaveClip>
-        <main style={{ padding: '8px 22px 24px' }}>
+        <section style={{ padding: '8px 22px 24px' }}>
           <AppText as="h1" text="Login Now" fontSize={26} fontWeight={700} />
           <AppText
             text="Please login to continue using our app"
@@ -158,7 +161,6 @@ export function LoginScreen() {
                 inputFormatters={lowerCase}
                 validator={emailRule}
                 onSubmitted={() => passwordFocus.requestFocus()}
-                onTapOutside={() => emailFocus.unfocus()}
                 inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
               />
               <PasswordField
@@ -184,7 +186,7 @@ export function LoginScreen() {
             loading={state instanceof AuthenticationLoading}
             onTap={() => void signin()}
           />
-        </main>
+        </section>
       </div>
       <footer style={{ padding: `12px 22px ${12 + t.padding.bottom}px` }}>
         <AppRichTextV2

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import EmailIcon from '@mui/icons-material/Email';
 import IconButton from '@mui/material/IconButton';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useIsTopPage } from '@/core/router';
 import { Environment, boxNames } from '@/core/env';
 import { useAppTheme } from '@/core/extension/theme';
 import { HiveDbService } from '@/core/services/HiveDbService';
@@ -42,6 +43,8 @@ export function OTPSendScreen() {
   const orange = useOrangeText();
   const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
+  // Screens under the top one stay mounted; only the one in view answers the shared holder.
+  const isTop = useIsTopPage();
   const state = useBlocState(bloc);
   const form = useAppForm();
   const email = useTextEditingController();
@@ -52,6 +55,7 @@ export function OTPSendScreen() {
   useBlocListener(
     bloc,
     (s) => {
+      if (!isTop) return;
       if (s instanceof AuthenticationOTPSendSuccess) {
         AppSnackbar.show(s.message, 'success');
         navigator.go('/forgot-password', { email: email.text });
@@ -71,7 +75,7 @@ export function OTPSendScreen() {
   return (
     <div
       style={{
-        minHeight: '100dvh',
+        minHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: t.scaffoldBackgroundColor,
@@ -91,7 +95,7 @@ export function OTPSendScreen() {
           <CloseIcon />
         </IconButton>
       </div>
-      <main style={{ flex: 1 }}>
+      <section style={{ flex: 1 }}>
         <AuthTitleRow first={first} rest={rest} label={appName} />
         <AppText
           as="h2"
@@ -119,13 +123,12 @@ export function OTPSendScreen() {
             inputFormatters={lowerCase}
             validator={emailRule}
             onSubmitted={sendOtp}
-            onTapOutside={() => emailFocus.unfocus()}
             inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
           />
         </AppForm>
         <div style={{ height: 24 }} />
         <SubmitButton label="Send OTP" loading={state instanceof AuthenticationLoading} onTap={sendOtp} />
-      </main>
+      </section>
       <footer style={{ padding: '16px 0' }}>
         <AppRichTextV2
           textAlign="center"

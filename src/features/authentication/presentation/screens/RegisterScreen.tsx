@@ -4,6 +4,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useIsTopPage } from '@/core/router';
 import { useAppTheme } from '@/core/extension/theme';
 import { useFocusNode } from '@kit/FocusNode';
 import { useAppNavigator } from '@kit/navigation';
@@ -30,7 +31,6 @@ import { AuthTitleRow } from '../widgets/AuthTitleRow';
 import { PasswordField } from '../widgets/PasswordField';
 import { ProgramPicker } from '../widgets/ProgramPicker';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { UnfocusOnOutsidePress } from '../widgets/UnfocusOnOutsidePress';
 import { useOrangeText } from '../widgets/authColors';
 
 /** The universities offered, in this order; "Others" opens a free-text field. */
@@ -63,6 +63,8 @@ export function RegisterScreen() {
   const orange = useOrangeText();
   const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
+  // Screens under the top one stay mounted; only the one in view answers the shared holder.
+  const isTop = useIsTopPage();
   const state = useBlocState(bloc);
   const form = useAppForm();
   const fullname = useTextEditingController();
@@ -82,6 +84,7 @@ export function RegisterScreen() {
   const [selectedUniversity, setSelectedUniversity] = useState('');
 
   useBlocListener(bloc, (s) => {
+    if (!isTop) return;
     if (s instanceof AuthenticationError) AppSnackbar.show(s.message, 'error');
     else if (s instanceof AuthenticationSuccess) navigator.go('/navigator');
   });
@@ -105,13 +108,12 @@ export function RegisterScreen() {
     <div
       style={{
         height: '100%',
-        minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: t.scaffoldBackgroundColor,
       }}
     >
-      <main style={{ flex: 1, overflowY: 'auto', padding: `${24 + t.padding.top}px 22px 24px` }}>
+      <section style={{ flex: 1, overflowY: 'auto', padding: `${24 + t.padding.top}px 22px 24px` }}>
         <AuthTitleRow first="Start your" rest="Journey." />
         <AppText as="h2" text="Register Now" fontSize={26} fontWeight={700} padding={{ top: 28 }} />
         <AppText
@@ -132,7 +134,6 @@ export function RegisterScreen() {
               textInputAction="next"
               validator={nameRule}
               onSubmitted={() => focus.email.requestFocus()}
-              onTapOutside={() => focus.fullname.unfocus()}
               inputAttributes={{ autoComplete: 'name' }}
             />
             <AppTextField
@@ -145,25 +146,22 @@ export function RegisterScreen() {
               inputFormatters={lowerCase}
               validator={emailRule}
               onSubmitted={() => focus.university.requestFocus()}
-              onTapOutside={() => focus.email.unfocus()}
               inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
             />
-            <UnfocusOnOutsidePress focusNode={focus.university}>
-              <AppDropdownSearch
-                controller={university}
-                focusNode={focus.university}
-                hintText="Select your university"
-                prefixIcon={<SchoolIcon fontSize="small" />}
-                suggestions={universitySuggestions}
-                validator={universityRule}
-                textInputAction="next"
-                onSuggestionTap={() => {
-                  setSelectedUniversity(university.text.trim());
-                  focus.university.unfocus();
-                  focus.program.requestFocus();
-                }}
-              />
-            </UnfocusOnOutsidePress>
+            <AppDropdownSearch
+              controller={university}
+              focusNode={focus.university}
+              hintText="Select your university"
+              prefixIcon={<SchoolIcon fontSize="small" />}
+              suggestions={universitySuggestions}
+              validator={universityRule}
+              textInputAction="next"
+              onSuggestionTap={() => {
+                setSelectedUniversity(university.text.trim());
+                focus.university.unfocus();
+                focus.program.requestFocus();
+              }}
+            />
             {selectedUniversity === 'Others' && (
               <AppTextField
                 controller={university}
@@ -174,7 +172,6 @@ export function RegisterScreen() {
                 textInputAction="next"
                 validator={universityRule}
                 onSubmitted={() => focus.program.requestFocus()}
-                onTapOutside={() => focus.otherUniversity.unfocus()}
                 onFocusChange={(focused) => {
                   // The field starts with "Others"; typing replaces it rather than adding to it.
                   const input = document.activeElement;
@@ -204,7 +201,7 @@ export function RegisterScreen() {
           loading={state instanceof AuthenticationLoading}
           onTap={register}
         />
-      </main>
+      </section>
       <footer style={{ padding: `12px 22px ${12 + t.padding.bottom}px` }}>
         <AppRichTextV2
           textAlign="center"

@@ -44,7 +44,6 @@ export function PasswordField({
       validator={validator}
       fillColor={fillColor}
       onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
-      onTapOutside={() => focusNode?.unfocus()}
       inputAttributes={{ autoCapitalize: 'none', autoComplete }}
       suffix={
         <IconButton

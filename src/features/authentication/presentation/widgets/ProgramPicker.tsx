@@ -5,7 +5,6 @@ import type { TextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
 import { AppDropdownSearch, AppMarquee, type AppDropdownSuggestion } from '@kit/widgets';
 import { getProgramList } from '../../domain/usecases/getProgramList';
-import { UnfocusOnOutsidePress } from './UnfocusOnOutsidePress';
 
 /** The hint of a program picker without a current program. */
 export const programHint = 'Select your Field of Engineering';
@@ -68,24 +67,22 @@ export function ProgramPicker({
     [names, codes],
   );
   return (
-    <UnfocusOnOutsidePress focusNode={focusNode}>
-      <AppDropdownSearch
-        controller={controller}
-        focusNode={focusNode}
-        hintText={hintText}
-        prefixIcon={prefixIcon}
-        suffixIcon={suffixIcon}
-        suggestions={suggestions}
-        validator={programRule}
-        textInputAction="next"
-        onSuggestionTap={(s) => {
-          // The picker has put the code in; the program is known by its name.
-          const name = programNameForCode(names, codes, s.searchKey);
-          controller.text = name;
-          focusNode?.unfocus();
-          onChosen?.(name);
-        }}
-      />
-    </UnfocusOnOutsidePress>
+    <AppDropdownSearch
+      controller={controller}
+      focusNode={focusNode}
+      hintText={hintText}
+      prefixIcon={prefixIcon}
+      suffixIcon={suffixIcon}
+      suggestions={suggestions}
+      validator={programRule}
+      textInputAction="next"
+      onSuggestionTap={(s) => {
+        // The picker has put the code in; the program is known by its name.
+        const name = programNameForCode(names, codes, s.searchKey);
+        controller.text = name;
+        focusNode?.unfocus();
+        onChosen?.(name);
+      }}
+    />
   );
 }
