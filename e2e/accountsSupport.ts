@@ -35,7 +35,8 @@ export async function signUp(
     }),
   });
   const body = (await response.json()) as { token?: string; message?: string };
-  if (response.status !== 201 || !body.token) throw new Error(`signup failed: ${response.status} ${body.message}`);
+  if (response.status !== 201 || !body.token)
+    throw new Error(`signup failed: ${response.status} ${body.message}`);
   return body.token;
 }
 
@@ -56,7 +57,8 @@ export async function signIn(server: RunningServer, email: string, password: str
     body: JSON.stringify({ email, password, deviceType: 'android', deviceToken: '' }),
   });
   const body = (await response.json()) as { token?: string; message?: string };
-  if (response.status !== 200 || !body.token) throw new Error(`signin failed: ${response.status} ${body.message}`);
+  if (response.status !== 200 || !body.token)
+    throw new Error(`signin failed: ${response.status} ${body.message}`);
   return body.token;
 }
 

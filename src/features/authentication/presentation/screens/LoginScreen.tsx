@@ -19,6 +19,7 @@ import {
   AppText,
   AppTextField,
   WaveClip,
+  assetUrl,
   useAppForm,
 } from '@kit/widgets';
 import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
@@ -113,7 +114,7 @@ export function LoginScreen() {
           }}
         >
           <img
-            src={AppAssets.backgroundLoadingGif}
+            src={assetUrl(AppAssets.backgroundLoadingGif)}
             alt=""
             aria-hidden="true"
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -134,7 +135,7 @@ export function LoginScreen() {
               flat={{ padding: '4px 12px' }}
               width="auto"
               height={36}
-              onTap={() => void skipSignIn(navigator.go)}
+              onTap={() => void skipSignIn((path) => navigator.go(path))}
             >
               <AppText text="Skip" color={t.color} fontSize={16} fontWeight={700} />
             </AppButton>

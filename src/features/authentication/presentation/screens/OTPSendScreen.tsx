@@ -137,7 +137,7 @@ export function OTPSendScreen() {
             {
               text: 'Verify Now',
               style: { color: orange, fontWeight: 700 },
-              onTap: () => void verifyPendingReset(navigator.go),
+              onTap: () => void verifyPendingReset((path, args) => navigator.go(path, args)),
             },
           ]}
         />

@@ -28,7 +28,13 @@ export function LogoCircle({ size, radius, background }: LogoCircleProps) {
         flex: 'none',
       }}
     >
-      <AppImage source={AppAssets.logo} width={size} height={size} alt="Kelvora logo" />
+      <AppImage
+        source={AppAssets.logo}
+        width={size}
+        height={size}
+        borderRadius={size / 2}
+        alt="Kelvora logo"
+      />
     </span>
   );
 }
