@@ -1,4 +1,4 @@
-import { brandOrange } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@/core/extension/theme';
 import { AppButton, AppLoader, AppText } from '@kit/widgets';
 
 export interface SubmitButtonProps {
@@ -9,6 +9,7 @@ export interface SubmitButtonProps {
 
 /** The form's orange button: its label, or a small loader while the request runs. */
 export function SubmitButton({ label, loading, onTap }: SubmitButtonProps) {
+  const t = useAppTheme();
   return (
     <AppButton
       onTap={onTap}
@@ -20,8 +21,11 @@ export function SubmitButton({ label, loading, onTap }: SubmitButtonProps) {
       {loading ? (
         <AppLoader size={22} color="#000000" />
       ) : (
-        // Black on the brand orange keeps the contrast that white would not.
-        <AppText text={label} color="#000000" fontSize={16} fontWeight={700} />
+        // A button does not inherit the page font. Black on the brand orange keeps the contrast
+        // that white would not.
+        <span style={{ fontFamily: t.theme.typography.fontFamily }}>
+          <AppText text={label} color="#000000" fontSize={16} fontWeight={700} />
+        </span>
       )}
     </AppButton>
   );
