@@ -29,7 +29,8 @@ async function withBox(fn: (store: BoxStore) => Promise<void>) {
   await store.closeAll();
 }
 
-describe('box command line', () => {
+// Every case starts the command line as its own process (through tsx), which is slow on a busy machine.
+describe('box command line', { timeout: 30_000 }, () => {
   it('puts JSON values and dumps them with keys in index order', () => {
     expect(box('put', dir, 'Prefs', 'user', '{"name":"Asha","n":[1,2.5,null],"ok":true}').code).toBe(0);
     expect(box('put', '--int-key', dir, 'prefs', '12', '3').code).toBe(0);

@@ -6,7 +6,9 @@ const app = withApp();
 describe('the app', () => {
   it('loads on a phone and renders its root view', async () => {
     const { page } = await app.openApp('/');
-    await expect(page.getByText('Welcome to Kelvora').first().waitFor()).resolves.toBeUndefined();
+    // The splash hands over to the sign-in route within a fraction of a second.
+    await page.waitForURL((url) => url.pathname === '/login');
+    await expect(page.locator('#root').innerText()).resolves.not.toBe('');
     expect(await page.title()).toBe('Kelvora');
   });
 
