@@ -76,6 +76,18 @@ describe('ForgotPasswordScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('The code is not correct; 4 attempt(s) left');
   });
 
+  it("a second tap while the reset runs sends nothing (each try spends one of the code's attempts)", async () => {
+    const { repository } = renderAccountScreen(
+      <ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />,
+    );
+    const user = userEvent.setup();
+    fireEvent.paste(boxes()[0], { clipboardData: { getData: () => '111222' } });
+    await user.type(newPassword(), 'new-secret');
+    await user.click(screen.getByRole('button', { name: 'Reset Password' }));
+    await user.click(screen.getByRole('button', { name: 'Reset Password, in progress' }));
+    expect(repository.resetPassword).toHaveBeenCalledTimes(1);
+  });
+
   it('on success: a success snack bar, both texts emptied, the stack replaced by "/login"', async () => {
     const { repository, navigator } = renderAccountScreen(
       <ForgotPasswordScreen params={{ email: 'a@b.co' }} args={undefined} />,
