@@ -60,10 +60,10 @@ describe('starting the app', () => {
       const handOver = seen[1].at - seen[0].at;
       expect(handOver).toBeGreaterThanOrEqual(45);
       expect(handOver).toBeLessThan(1500);
-      // The splash is gone; no screen is attached to the sign-in route yet.
+      // The splash is gone; the sign-in screen shows.
       await expect.poll(() => page.locator('[data-route="/"]').count()).toBe(0);
       expect(new URL(page.url()).pathname).toBe('/login');
-      await page.getByRole('heading', { name: 'Page not found' }).waitFor();
+      await page.getByRole('heading', { name: 'Login Now' }).waitFor();
     } finally {
       await page.close();
     }

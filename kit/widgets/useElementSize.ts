@@ -8,11 +8,11 @@ export function useElementSize<T extends HTMLElement>(): [
   const [size, setSize] = useState({ width: 0, height: 0 });
   const ref = useCallback((el: T | null) => {
     if (!el) return;
+    // The layout size, not the on-screen one: a page transition scales the element for a moment,
+    // and no resize is reported when the scaling ends.
     const update = () => {
-      const r = el.getBoundingClientRect();
-      setSize((s) =>
-        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
-      );
+      const r = { width: el.offsetWidth, height: el.offsetHeight };
+      setSize((s) => (s.width === r.width && s.height === r.height ? s : r));
     };
     update();
     if (typeof ResizeObserver !== 'undefined') {

@@ -60,3 +60,30 @@ describe('media', () => {
     expect((await app.inject({ url: '/media/pdfs/structural-analysis.pdf' })).statusCode).toBe(404);
   });
 });
+
+describe('placeholder pictures', () => {
+  it('draws the same picture for the same seed and size, and another for a neighbour', async () => {
+    const app = await withServer();
+    const get = (url: string) => app.inject({ url });
+    const [a, again, b] = await Promise.all([
+      get('/media/placeholder/200/300?random=1'),
+      get('/media/placeholder/200/300?random=1'),
+      get('/media/placeholder/200/300?random=2'),
+    ]);
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toBe('image/svg+xml');
+    expect(a.body).toMatch(/^<svg [^>]*width="200" height="300"/);
+    expect(again.body).toBe(a.body);
+    expect(b.body).not.toBe(a.body);
+  });
+
+  it.each(['/media/placeholder/0/300', '/media/placeholder/200/9999', '/media/placeholder/wide/300'])(
+    'refuses the size in %s',
+    async (url) => {
+      const app = await withServer();
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(/width|height/);
+    },
+  );
+});

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import fp from 'fastify-plugin';
 import { generationDir } from '../content/mediaStore';
+import { placeholderSvg } from '../lib/placeholderImage';
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -20,6 +21,32 @@ const TYPES: Record<string, string> = {
  */
 export default fp(
   async (app) => {
+    // The app's default placeholder-image address: /media/placeholder/<w>/<h>?random=<seed>.
+    app.route({
+      method: 'GET',
+      url: '/media/placeholder/:width/:height',
+      schema: {
+        params: {
+          type: 'object',
+          required: ['width', 'height'],
+          properties: {
+            width: { type: 'integer', minimum: 1, maximum: 2000 },
+            height: { type: 'integer', minimum: 1, maximum: 2000 },
+          },
+        },
+        querystring: { type: 'object', properties: { random: { type: 'string', maxLength: 64 } } },
+      },
+      handler: async (request, reply) => {
+        const { width, height } = request.params as { width: number; height: number };
+        const { random = '' } = request.query as { random?: string };
+        return reply
+          .header('Content-Type', 'image/svg+xml')
+          .header('Cache-Control', 'public, max-age=86400')
+          .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+          .send(placeholderSvg(width, height, random));
+      },
+    });
+
     app.route({
       method: 'GET',
       url: '/media/*',

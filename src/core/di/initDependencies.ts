@@ -5,6 +5,14 @@ import { boxNames } from '@/core/env/boxNames';
 import { CodePushService, ServiceWorkerCodePushClient } from '@/core/services/CodePushService';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import {
+  AuthenticationBloc,
+  AuthenticationRemoteDataSource,
+  AuthenticationRemoteDataSourceImpl,
+  AuthenticationRepository,
+  AuthenticationRepositoryImpl,
+  AuthenticationUseCase,
+} from '@/features/authentication';
+import {
   ChapterBloc,
   ChapterDetailsBloc,
   CoursesBloc,
@@ -32,13 +40,32 @@ export async function initDependencies(locator: ServiceLocator = sl): Promise<vo
     CodePushService,
     () => new CodePushService(new ServiceWorkerCodePushClient()),
   );
-  // Data sources.
+
+  // Accounts
+  locator.registerLazySingleton(
+    AuthenticationRemoteDataSource,
+    () => new AuthenticationRemoteDataSourceImpl(),
+  );
+  locator.registerLazySingleton(
+    AuthenticationRepository,
+    () => new AuthenticationRepositoryImpl(locator.get(AuthenticationRemoteDataSource)),
+  );
+  locator.registerLazySingleton(
+    AuthenticationUseCase,
+    () => new AuthenticationUseCase(locator.get(AuthenticationRepository)),
+  );
+  locator.registerFactory(
+    AuthenticationBloc,
+    () => new AuthenticationBloc(locator.get(AuthenticationUseCase)),
+  );
+
+  // Courses and dashboard: data sources, repositories, use cases, then the state holders (a new
+  // one on every request; the shell keeps one of each).
   locator.registerLazySingleton(
     CoursesRemoteDataSource,
     () => new CoursesRemoteDataSourceImpl(new HiveDbService(boxNames.primaryDb)),
   );
   locator.registerLazySingleton(DashboardRemoteDataSource, () => new DashboardRemoteDataSourceImpl());
-  // Repositories.
   locator.registerLazySingleton(
     CoursesRepository,
     () =>
@@ -51,13 +78,11 @@ export async function initDependencies(locator: ServiceLocator = sl): Promise<vo
     DashboardRepository,
     () => new DashboardRepositoryImpl(locator.get(DashboardRemoteDataSource)),
   );
-  // Use cases.
   locator.registerLazySingleton(CoursesUseCase, () => new CoursesUseCase(locator.get(CoursesRepository)));
   locator.registerLazySingleton(
     DashboardUseCase,
     () => new DashboardUseCase(locator.get(DashboardRepository)),
   );
-  // State holders: a new one on every request (the shell keeps one of each).
   locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
   locator.registerFactory(ChapterBloc, () => new ChapterBloc(locator.get(CoursesUseCase)));
   locator.registerFactory(ChapterDetailsBloc, () => new ChapterDetailsBloc(locator.get(CoursesUseCase)));

@@ -4,11 +4,13 @@
 // QuizBloc, BlogsBloc, ContactusBloc, BlogDetailsBloc, NeclicenseBloc, DashboardBloc, AboutusBloc,
 // ChapterDetailsBloc. An entry reads: blocEntry(CoursesBloc, () => sl.get(CoursesBloc)).
 import { type BlocEntry, blocEntry } from '@/core/bloc';
-import { sl } from '@/core/di/sl';
+import { sl } from '@/core/di';
+import { AuthenticationBloc } from '@/features/authentication';
 import { ChapterBloc, ChapterDetailsBloc, CoursesBloc } from '@/features/courses';
 import { DashboardBloc } from '@/features/dashboard';
 
 export const appBlocs: readonly BlocEntry[] = [
+  blocEntry(AuthenticationBloc, () => sl.get(AuthenticationBloc)),
   blocEntry(CoursesBloc, () => sl.get(CoursesBloc)),
   blocEntry(ChapterBloc, () => sl.get(ChapterBloc)),
   blocEntry(DashboardBloc, () => sl.get(DashboardBloc)),

@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { ProgramEntity, ProgramsResponseEntity } from '../../domain/entities/ProgramsResponseEntity';
+
+const programSchema = z.object({ code: z.string().nullish(), name: z.string().nullish() });
+const programsResponseSchema = z.object({
+  totalPrograms: z.number().int().nullish(),
+  // Required: an answer without the list is not a programs list.
+  programs: z.array(programSchema),
+});
+
+/** One program of the list. */
+export class ProgramModel extends ProgramEntity {
+  static fromJson(json: unknown): ProgramModel {
+    const p = programSchema.parse(json);
+    return new ProgramModel(p.code ?? undefined, p.name ?? undefined);
+  }
+}
+
+/** The answer of "/api/v1/program". */
+export class ProgramsResponseModel extends ProgramsResponseEntity {
+  static fromJson(json: unknown): ProgramsResponseModel {
+    const p = programsResponseSchema.parse(json);
+    return new ProgramsResponseModel(
+      p.programs.map((program) => new ProgramModel(program.code ?? undefined, program.name ?? undefined)),
+      p.totalPrograms ?? undefined,
+    );
+  }
+}

@@ -1,0 +1,59 @@
+// The accounts feature's public surface: sign-in, registration, the password reset, the profile and
+// the programs list. Other features read the stored profile with `UserInfoModel.fromJson`
+// (`new HiveDbService(boxNames.primaryDb).getUserData(UserInfoModel.fromJson)`).
+
+// Records
+export { AuthenticationEntity } from './domain/entities/AuthenticationEntity';
+export { LoginRequestEntity } from './domain/entities/LoginRequestEntity';
+export { ProgramEntity, ProgramsResponseEntity } from './domain/entities/ProgramsResponseEntity';
+export { RegisterRequestEntity } from './domain/entities/RegisterRequestEntity';
+export { UserInfoEntity, type UserInfoFields, type UserInfoJson } from './domain/entities/UserInfoEntity';
+export { AuthenticationModel } from './data/models/AuthenticationModel';
+export { ProgramModel, ProgramsResponseModel } from './data/models/ProgramsResponseModel';
+export { UserInfoModel } from './data/models/UserInfoModel';
+
+// Layers (the registry wires them)
+export { AuthenticationRemoteDataSource } from './data/datasources/AuthenticationRemoteDataSource';
+export { AuthenticationRemoteDataSourceImpl } from './data/datasources/AuthenticationRemoteDataSourceImpl';
+export { AuthenticationRepositoryImpl } from './data/repositories/AuthenticationRepositoryImpl';
+export { AuthenticationRepository } from './domain/repositories/AuthenticationRepository';
+export { AuthenticationUseCase } from './domain/usecases/AuthenticationUseCase';
+export { getProgramList } from './domain/usecases/getProgramList';
+
+// State
+export {
+  AuthenticationBloc,
+  missingTokenMessage,
+  somethingWentWrong,
+} from './presentation/bloc/AuthenticationBloc';
+export {
+  AuthenticationEvent,
+  AuthenticationInitialEvent,
+  AuthenticationOTPPost,
+  AuthenticationPost,
+  ResetPasswordPost,
+} from './presentation/bloc/AuthenticationEvent';
+export {
+  AuthenticationError,
+  AuthenticationInitial,
+  AuthenticationLoading,
+  AuthenticationOTPSendSuccess,
+  AuthenticationResetSuccess,
+  AuthenticationState,
+  AuthenticationSuccess,
+} from './presentation/bloc/AuthenticationState';
+
+// Screens and views
+export { ForgotPasswordScreen } from './presentation/screens/ForgotPasswordScreen';
+export { LoginScreen, skipSignIn } from './presentation/screens/LoginScreen';
+export { OTPSendScreen } from './presentation/screens/OTPSendScreen';
+export { ProfileScreen } from './presentation/screens/ProfileScreen';
+export { onProfileUpdated } from './presentation/screens/profileUpdates';
+export { RegisterScreen, universities } from './presentation/screens/RegisterScreen';
+export {
+  ProgramPicker,
+  type ProgramPickerProps,
+  programHint,
+  programNameForCode,
+  useProgramList,
+} from './presentation/widgets/ProgramPicker';

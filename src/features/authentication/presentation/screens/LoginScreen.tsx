@@ -1,0 +1,207 @@
+import EmailIcon from '@mui/icons-material/Email';
+import { alpha } from '@mui/material/styles';
+import { useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useIsTopPage } from '@/core/router';
+import { boxNames } from '@/core/env';
+import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import { AppAssets } from '@kit/AppAssets';
+import { useFocusNode } from '@kit/FocusNode';
+import { useAppNavigator } from '@kit/navigation';
+import { useTextEditingController } from '@kit/TextEditingController';
+import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
+import {
+  AppButton,
+  AppForm,
+  AppRichTextV2,
+  AppSnackbar,
+  AppText,
+  AppTextField,
+  WaveClip,
+  assetUrl,
+  useAppForm,
+} from '@kit/widgets';
+import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
+import { AuthenticationBloc } from '../bloc/AuthenticationBloc';
+import { AuthenticationPost } from '../bloc/AuthenticationEvent';
+import {
+  AuthenticationError,
+  AuthenticationLoading,
+  AuthenticationSuccess,
+} from '../bloc/AuthenticationState';
+import { LogoCircle } from '../widgets/LogoCircle';
+import { PasswordField } from '../widgets/PasswordField';
+import { SubmitButton } from '../widgets/SubmitButton';
+import { useOrangeText } from '../widgets/authColors';
+import { devicePushToken } from './devicePushToken';
+import { useThemeColorMeta } from './useThemeColorMeta';
+
+const emailRule = AppValidatorUtils.multiple([
+  AppValidatorUtils.required('Email is required'),
+  AppValidatorUtils.email('Invalid email address'),
+]);
+const passwordRule = AppValidatorUtils.required('Password is required');
+const lowerCase = [new LowerCaseTextFormatter()];
+
+/** Skip: continue as a guest. The stored profile goes; a stored token stays. */
+export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
+  try {
+    await new HiveDbService(boxNames.primaryDb).delete('user');
+  } catch {
+    // The guest goes on even when the profile could not be removed.
+  }
+  go('/navigator');
+}
+
+/** "/login": sign in, skip, or go on to registration or the password reset. */
+export function LoginScreen() {
+  const t = useAppTheme();
+  const orange = useOrangeText();
+  const navigator = useAppNavigator();
+  const bloc = useBloc(AuthenticationBloc);
+  // Screens under the top one stay mounted; only the one in view answers the shared holder.
+  const isTop = useIsTopPage();
+  const state = useBlocState(bloc);
+  const form = useAppForm();
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const emailFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  // Covers the wait for the push token, before the state holder shows the request as loading.
+  const starting = useRef(false);
+  const headerColor = alpha(brandOrange, 0.6);
+  useThemeColorMeta(t.isDarkMode ? '#986414' : '#feca7a');
+
+  useBlocListener(bloc, (s) => {
+    if (!isTop) return;
+    if (s instanceof AuthenticationError) AppSnackbar.show(s.message, 'error');
+    else if (s instanceof AuthenticationSuccess) navigator.go('/navigator');
+  });
+
+  const signin = async () => {
+    if (!form.validate()) return;
+    if (bloc.state instanceof AuthenticationLoading || starting.current) return;
+    starting.current = true;
+    try {
+      const [typedEmail, typedPassword] = [email.text, password.text];
+      const token = await devicePushToken().catch(() => undefined);
+      bloc.add(
+        new AuthenticationPost({ loginRequest: new LoginRequestEntity(typedEmail, typedPassword, token) }),
+      );
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: t.scaffoldBackgroundColor,
+      }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <WaveClip
+          style={{
+            position: 'relative',
+            height: 250 + t.padding.top,
+            paddingTop: t.padding.top,
+            boxSizing: 'border-box',
+            backgroundColor: headerColor,
+          }}
+        >
+          <img
+            src={assetUrl(AppAssets.backgroundLoadingGif)}
+            alt=""
+            aria-hidden="true"
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              inset: `${t.padding.top}px 0 0 0`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <LogoCircle size={140} radius={80} />
+          </div>
+          <div style={{ position: 'absolute', top: t.padding.top + 8, right: 8 }}>
+            <AppButton
+              flat={{ padding: '4px 12px' }}
+              width="auto"
+              height={36}
+              onTap={() => void skipSignIn((path) => navigator.go(path))}
+            >
+              <AppText text="Skip" color={t.color} fontSize={16} fontWeight={700} />
+            </AppButton>
+          </div>
+        </WaveClip>
+        <section style={{ padding: '8px 22px 24px' }}>
+          <AppText as="h1" text="Login Now" fontSize={26} fontWeight={700} />
+          <AppText
+            text="Please login to continue using our app"
+            smallCaps
+            fontSize={15}
+            color={alpha(t.color, 0.75)}
+            padding={{ top: 4, bottom: 20 }}
+          />
+          <AppForm form={form}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+              <AppTextField
+                controller={email}
+                focusNode={emailFocus}
+                hintText="Enter your email"
+                prefixIcon={<EmailIcon fontSize="small" />}
+                keyboardType="emailAddress"
+                textInputAction="next"
+                inputFormatters={lowerCase}
+                validator={emailRule}
+                onSubmitted={() => passwordFocus.requestFocus()}
+                inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
+              />
+              <PasswordField
+                controller={password}
+                focusNode={passwordFocus}
+                hintText="Enter your password"
+                validator={passwordRule}
+                onSubmitted={() => void signin()}
+              />
+            </div>
+          </AppForm>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 0 20px' }}>
+            <AppText
+              text="Forgot password?"
+              fontStyle="italic"
+              color={orange}
+              fontWeight={600}
+              onTap={() => navigator.push('/otp-screen')}
+            />
+          </div>
+          <SubmitButton
+            label="Login Now"
+            loading={state instanceof AuthenticationLoading}
+            onTap={() => void signin()}
+          />
+        </section>
+      </div>
+      <footer style={{ padding: `12px 22px ${12 + t.padding.bottom}px` }}>
+        <AppRichTextV2
+          textAlign="center"
+          segments={[
+            { text: "Don't have an account? " },
+            {
+              text: 'Register Now',
+              style: { color: orange, fontWeight: 700 },
+              onTap: () => navigator.push('/register'),
+            },
+          ]}
+        />
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailIcon from '@mui/icons-material/Email';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { alpha } from '@mui/material/styles';
+import { useEffect, useMemo, useRef } from 'react';
+import { useAppTheme } from '@/core/extension/theme';
+import { useBoxEntry } from '@/core/services/AppListenableWidget';
+import { AppAssets } from '@kit/AppAssets';
+import { useFocusNode } from '@kit/FocusNode';
+import { useAppNavigator } from '@kit/navigation';
+import { useTextEditingController } from '@kit/TextEditingController';
+import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
+import { AppForm, AppImage, AppText, AppTextField, useAppForm } from '@kit/widgets';
+import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
+import { ProgramPicker, programHint } from '../widgets/ProgramPicker';
+import { notifyProfileUpdated } from './profileUpdates';
+import { type ProfileUpdateContext, updateInformation } from './updateInformation';
+
+const emailRule = AppValidatorUtils.multiple([
+  AppValidatorUtils.required('Email is required'),
+  AppValidatorUtils.email('Invalid Email'),
+]);
+const lowerCase = [new LowerCaseTextFormatter()];
+
+function ReadOnlyLine({ text }: { text: string }) {
+  return <AppTextField hintText={text} readOnly keyboardType="text" />;
+}
+
+/** "/profile": the stored profile, the e-mail change and, for an administrator, the program change. */
+export function ProfileScreen() {
+  const t = useAppTheme();
+  const navigator = useAppNavigator();
+  const stored = useBoxEntry('user');
+  // A stored profile of the wrong shape fails here, and the error screen shows in its place.
+  const user = useMemo(() => UserInfoEntity.fromJson(stored ?? {}), [stored]);
+  const form = useAppForm();
+  const email = useTextEditingController();
+  const program = useTextEditingController();
+  const emailFocus = useFocusNode();
+  const programFocus = useFocusNode();
+  const mounted = useRef(true);
+  const updating = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const context: ProfileUpdateContext = {
+    isMounted: () => mounted.current,
+    refreshContent: notifyProfileUpdated,
+    unfocus: () => {
+      emailFocus.unfocus();
+      programFocus.unfocus();
+    },
+  };
+
+  const update = async (change: Parameters<typeof updateInformation>[2]) => {
+    if (updating.current) return;
+    updating.current = true;
+    try {
+      await updateInformation(context, stored, change);
+    } finally {
+      updating.current = false;
+    }
+  };
+
+  const updateEmail = () => {
+    // An address that fails its rule is not sent: an empty one would blank the stored profile's e-mail.
+    if (emailRule(email.text) !== undefined) return;
+    void update({ emailController: email });
+  };
+
+  return (
+    <div style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
+      <AppBar position="sticky" sx={{ paddingTop: `${t.padding.top}px` }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+            sx={{ color: 'inherit' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <AppText
+            as="h1"
+            text="Profile"
+            fontStyle="italic"
+            smallCaps
+            fontSize={20}
+            fontWeight={700}
+            color="#000000"
+          />
+        </Toolbar>
+      </AppBar>
+      <section style={{ padding: '24px 22px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <span
+            style={{
+              width: 80,
+              height: 80,
+              borderRadius: '50%',
+              backgroundColor: alpha(t.color, 0.08),
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppImage
+              source={AppAssets.icons.profile}
+              width={48}
+              height={48}
+              color={t.color}
+              alt="Profile picture"
+            />
+          </span>
+        </div>
+        <AppForm form={form}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <ReadOnlyLine text={`Full Name : ${user.fullname ?? ''}`} />
+            <AppTextField
+              controller={email}
+              focusNode={emailFocus}
+              hintText={`Email : ${user.email ?? ''}`}
+              suffix={<EmailIcon fontSize="small" />}
+              keyboardType="emailAddress"
+              textInputAction="done"
+              inputFormatters={lowerCase}
+              validator={emailRule}
+              autovalidateMode="onUserInteraction"
+              onSubmitted={updateEmail}
+              inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
+            />
+            <ReadOnlyLine text={`University : ${user.university ?? ''}`} />
+            <ReadOnlyLine text={`Program : ${user.program ?? ''}`} />
+            <ReadOnlyLine text={`Since : ${(user.createdAt ?? '').slice(0, 10)}`} />
+            {user.role === 'admin' && (
+              <ProgramPicker
+                controller={program}
+                focusNode={programFocus}
+                hintText={user.program || programHint}
+                suffixIcon={<KeyboardArrowDownIcon fontSize="small" />}
+                onChosen={() => void update({ programController: program })}
+              />
+            )}
+          </div>
+        </AppForm>
+      </section>
+    </div>
+  );
+}

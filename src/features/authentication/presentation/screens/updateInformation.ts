@@ -1,0 +1,60 @@
+import { sl } from '@/core/di';
+import { boxNames } from '@/core/env';
+import { DataSucessState, errorText } from '@/core/network';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import type { TextEditingController } from '@kit/TextEditingController';
+import { AppSnackbar } from '@kit/widgets';
+import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
+import { AuthenticationUseCase } from '../../domain/usecases/AuthenticationUseCase';
+
+/** What `updateInformation` needs from the screen that calls it. */
+export interface ProfileUpdateContext {
+  /** False once the screen has closed. */
+  isMounted(): boolean;
+  /** Lets the content that depends on the profile (books, dashboard) load again. */
+  refreshContent(): void;
+  /** Drops the keyboard focus. */
+  unfocus(): void;
+}
+
+/**
+ * Sends one profile change (the program when given, else the e-mail, lower-cased), with reward
+ * points 0, and on success stores the displayed profile with that one member replaced (the
+ * service's answer is not used).
+ */
+export async function updateInformation(
+  context: ProfileUpdateContext,
+  profile: Readonly<Record<string, unknown>> | undefined,
+  {
+    emailController,
+    programController,
+  }: { emailController?: TextEditingController; programController?: TextEditingController },
+): Promise<void> {
+  let change: { key: 'program' | 'email'; value: string };
+  if (programController) change = { key: 'program', value: programController.text };
+  else if (emailController) change = { key: 'email', value: emailController.text.toLowerCase() };
+  else return;
+  try {
+    const result = await sl
+      .get(AuthenticationUseCase)
+      .updateProfile(new UserInfoEntity({ [change.key]: change.value, userRewardPoints: 0 }));
+    if (!(result instanceof DataSucessState)) {
+      AppSnackbar.show('Profile Updated Failed', 'error');
+      context.unfocus();
+      return;
+    }
+    AppSnackbar.show('Profile Updated Successfully', 'success');
+    try {
+      await new HiveDbService(boxNames.primaryDb).post('user', { ...profile, [change.key]: change.value });
+    } catch {
+      // The service has the change; the screen shows the old value until the next sign-in.
+    }
+    if (context.isMounted()) {
+      context.refreshContent();
+      context.unfocus();
+    }
+  } catch (error) {
+    AppSnackbar.show(errorText(error), 'error');
+    context.unfocus();
+  }
+}

@@ -1,0 +1,32 @@
+import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { AppButton, AppLoader, AppText } from '@kit/widgets';
+
+export interface SubmitButtonProps {
+  label: string;
+  loading: boolean;
+  onTap: () => void;
+}
+
+/** The form's orange button: its label, or a small loader while the request runs. */
+export function SubmitButton({ label, loading, onTap }: SubmitButtonProps) {
+  const t = useAppTheme();
+  return (
+    <AppButton
+      onTap={onTap}
+      backgroundColor={brandOrange}
+      borderRadius={8}
+      height={48}
+      ariaLabel={loading ? `${label}, in progress` : undefined}
+    >
+      {loading ? (
+        <AppLoader size={22} color="#000000" />
+      ) : (
+        // A button does not inherit the page font. Black on the brand orange keeps the contrast
+        // that white would not.
+        <span style={{ fontFamily: t.theme.typography.fontFamily }}>
+          <AppText text={label} color="#000000" fontSize={16} fontWeight={700} />
+        </span>
+      )}
+    </AppButton>
+  );
+}
