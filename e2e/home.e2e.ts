@@ -121,23 +121,32 @@ describe('the dashboard after a signed-in start', () => {
       let bookRequests = 0;
       await page.route('**/api/v1/banner', async (route) => {
         bannerRequests++;
-        await new Promise((r) => setTimeout(r, 1500));
+        await new Promise((r) => setTimeout(r, 3000));
         await route.continue();
       });
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/api/v1/books') bookRequests++;
       });
       await page.locator('[aria-roledescription="carousel"]').waitFor();
+      // The indicator's life, timed in the page.
+      await page.evaluate(() => {
+        const times: number[] = [];
+        (window as unknown as { indicator: number[] }).indicator = times;
+        new MutationObserver(() => {
+          const on = document.querySelector('[data-refresh-indicator="refreshing"]') !== null;
+          if (on !== (times.length % 2 === 1)) times.push(performance.now());
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       const area = (await list(page).boundingBox())!;
       await touchDrag(page, { x: area.x + 200, y: area.y + 150 }, { x: area.x + 200, y: area.y + 450 });
-      await page.locator('[data-refresh-indicator="refreshing"]').waitFor({ state: 'attached' });
-      const startedAt = Date.now();
       await page.locator('[data-placeholder="banners"]').waitFor();
       await page.locator('[data-refresh-indicator]').waitFor({ state: 'detached' });
-      const indicatorMs = Date.now() - startedAt;
-      expect(indicatorMs).toBeGreaterThan(700);
-      expect(indicatorMs).toBeLessThan(1500);
-      // The banners are still on their way (1.5 s): the indicator did not wait for them.
+      const [shownAt, goneAt] = await page.evaluate(
+        () => (window as unknown as { indicator: number[] }).indicator,
+      );
+      expect(goneAt - shownAt).toBeGreaterThan(950);
+      expect(goneAt - shownAt).toBeLessThan(1400);
+      // The banners are still on their way (3 s): the indicator did not wait for them.
       await expect(page.locator('[data-placeholder="banners"]').count()).resolves.toBe(1);
       await page.locator('[aria-roledescription="carousel"]').waitFor();
       expect(bannerRequests).toBe(1);
