@@ -11,7 +11,7 @@ import {
   AuthenticationRepository,
   AuthenticationRepositoryImpl,
   AuthenticationUseCase,
-} from '@/features/authentication';
+} from '@/features/authentication/wiring';
 import {
   ChapterBloc,
   ChapterDetailsBloc,

@@ -12,10 +12,7 @@ export { AuthenticationModel } from './data/models/AuthenticationModel';
 export { ProgramModel, ProgramsResponseModel } from './data/models/ProgramsResponseModel';
 export { UserInfoModel } from './data/models/UserInfoModel';
 
-// Layers (the registry wires them)
-export { AuthenticationRemoteDataSource } from './data/datasources/AuthenticationRemoteDataSource';
-export { AuthenticationRemoteDataSourceImpl } from './data/datasources/AuthenticationRemoteDataSourceImpl';
-export { AuthenticationRepositoryImpl } from './data/repositories/AuthenticationRepositoryImpl';
+// Use case and the programs list (the registry builds the layers from ./wiring)
 export { AuthenticationRepository } from './domain/repositories/AuthenticationRepository';
 export { AuthenticationUseCase } from './domain/usecases/AuthenticationUseCase';
 export { getProgramList } from './domain/usecases/getProgramList';
@@ -48,7 +45,6 @@ export { ForgotPasswordScreen } from './presentation/screens/ForgotPasswordScree
 export { LoginScreen, skipSignIn } from './presentation/screens/LoginScreen';
 export { OTPSendScreen } from './presentation/screens/OTPSendScreen';
 export { ProfileScreen } from './presentation/screens/ProfileScreen';
-export { onProfileUpdated } from './presentation/screens/profileUpdates';
 export { RegisterScreen, universities } from './presentation/screens/RegisterScreen';
 export {
   ProgramPicker,

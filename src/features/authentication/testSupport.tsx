@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { BlocProviders, blocEntry } from '@/core/bloc';
 import { sl } from '@/core/di';
 import { DataErrorState, type DataState, DataSucessState } from '@/core/network';
+import { CoursesBloc } from '@/features/courses';
+import { DashboardBloc } from '@/features/dashboard';
 import { fakeNavigator, renderKit } from '@kit/testing/renderKit';
 import { AppSnackbarHost } from '@kit/widgets';
 import type { AuthenticationEntity } from './domain/entities/AuthenticationEntity';
@@ -55,12 +57,21 @@ export function renderAccountScreen(
   sl.registerLazySingleton(AuthenticationUseCase, () => useCase);
   const bloc = new AuthenticationBloc(useCase);
   const navigator = fakeNavigator();
+  // The profile screen refreshes the home's content; these record what it sends.
+  const coursesBloc = { add: vi.fn() } as unknown as CoursesBloc;
+  const dashboardBloc = { add: vi.fn() } as unknown as DashboardBloc;
   const view = renderKit(
-    <BlocProviders entries={[blocEntry(AuthenticationBloc, () => bloc)]}>
+    <BlocProviders
+      entries={[
+        blocEntry(AuthenticationBloc, () => bloc),
+        blocEntry(CoursesBloc, () => coursesBloc),
+        blocEntry(DashboardBloc, () => dashboardBloc),
+      ]}
+    >
       {ui}
       <AppSnackbarHost />
     </BlocProviders>,
     { mode, navigator },
   );
-  return { ...view, repository, bloc, navigator };
+  return { ...view, repository, bloc, navigator, coursesBloc, dashboardBloc };
 }

@@ -9,7 +9,8 @@ import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTestin
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { programsAnswer, renderAccountScreen } from '../../testSupport';
 import { ProfileScreen } from './ProfileScreen';
-import { onProfileUpdated } from './profileUpdates';
+import { CoursesFetch } from '@/features/courses';
+import { DashboardFetch } from '@/features/dashboard';
 
 const stored = {
   _id: 'u1',
@@ -56,9 +57,7 @@ describe('ProfileScreen', () => {
   });
 
   it('checks the address while typing; done sends it lower-cased and stores it in the profile', async () => {
-    const { user, repository } = await renderProfile();
-    const refreshed = vi.fn();
-    const stop = onProfileUpdated(refreshed);
+    const { user, repository, coursesBloc, dashboardBloc } = await renderProfile();
     repository.updateProfile.mockResolvedValue(new DataSucessState(new UserInfoEntity()));
     const field = screen.getByRole('textbox', { name: 'Email : asha@x.np' });
     await user.type(field, 'New.Mail');
@@ -73,8 +72,8 @@ describe('ProfileScreen', () => {
     await waitFor(async () => expect((await primary().getByKey('user'))?.email).toBe('new.mail@example.com'));
     expect(await primary().getByKey('user')).toEqual({ ...stored, email: 'new.mail@example.com' });
     expect(screen.getByRole('textbox', { name: 'Email : new.mail@example.com' })).toBeVisible();
-    expect(refreshed).toHaveBeenCalledTimes(1);
-    stop();
+    expect(vi.mocked(coursesBloc.add).mock.calls).toEqual([[new CoursesFetch(false)]]);
+    expect(vi.mocked(dashboardBloc.add).mock.calls).toEqual([[new DashboardFetch(false)]]);
   });
 
   it('an administrator picks a program: the body holds only its name and the points', async () => {

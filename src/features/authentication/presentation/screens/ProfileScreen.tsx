@@ -6,8 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
+import { useBloc } from '@/core/bloc';
 import { useAppTheme } from '@/core/extension/theme';
 import { useBoxEntry } from '@/core/services/AppListenableWidget';
+import { CoursesBloc, CoursesFetch } from '@/features/courses';
+import { DashboardBloc, DashboardFetch } from '@/features/dashboard';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useAppNavigator } from '@kit/navigation';
@@ -16,7 +19,6 @@ import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
 import { AppForm, AppImage, AppText, AppTextField, useAppForm } from '@kit/widgets';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { ProgramPicker, programHint } from '../widgets/ProgramPicker';
-import { notifyProfileUpdated } from './profileUpdates';
 import { type ProfileUpdateContext, updateInformation } from './updateInformation';
 
 const emailRule = AppValidatorUtils.multiple([
@@ -33,6 +35,8 @@ function ReadOnlyLine({ text }: { text: string }) {
 export function ProfileScreen() {
   const t = useAppTheme();
   const navigator = useAppNavigator();
+  const coursesBloc = useBloc(CoursesBloc);
+  const dashboardBloc = useBloc(DashboardBloc);
   const stored = useBoxEntry('user');
   // A stored profile of the wrong shape fails here, and the error screen shows in its place.
   const user = useMemo(() => UserInfoEntity.fromJson(stored ?? {}), [stored]);
@@ -52,7 +56,11 @@ export function ProfileScreen() {
 
   const context: ProfileUpdateContext = {
     isMounted: () => mounted.current,
-    refreshContent: notifyProfileUpdated,
+    // Silent fetches: the books and banners of a new program replace the old ones when they arrive.
+    refreshContent: () => {
+      coursesBloc.add(new CoursesFetch(false));
+      dashboardBloc.add(new DashboardFetch(false));
+    },
     unfocus: () => {
       emailFocus.unfocus();
       programFocus.unfocus();
