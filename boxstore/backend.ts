@@ -2,7 +2,7 @@
 
 /** One open file, read and written at explicit positions. */
 export interface BoxFile {
-  /** The whole content. */
+  /** The whole content, in a buffer the caller owns: the engine keeps it to decode values later. */
   readAll(): Promise<Uint8Array>;
   /** Up to `length` bytes from `position`; fewer at the end of the file. */
   readAt(position: number, length: number): Promise<Uint8Array>;

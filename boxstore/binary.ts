@@ -631,10 +631,100 @@ export class BinaryReader {
     return new RecordRefList(name, keys);
   }
 
+  readDateTime(): BoxDateTime {
+    const ms = this.readFloat64();
+    const isUtc = this.readBool();
+    return new BoxDateTime(Math.floor(ms), isUtc);
+  }
+
   readBigInt(): bigint {
     const text = this.readString(this.readByte());
     if (!/^[+-]?\d+$/.test(text)) throw new BoxError(INVALID_BIGINT);
     return BigInt(text);
+  }
+
+  /**
+   * Walks over one value, checking it exactly as readValue would, without building it. Returns false, at
+   * an unknown position, when it meets a record: only its adapter can read one, so the caller reads the
+   * whole value instead (which also reports an unregistered type byte).
+   */
+  skipValue(): boolean {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.Null:
+        return true;
+      case ValueType.Int:
+      case ValueType.Double:
+      case ValueType.LegacyDateTime:
+        this.skip(8);
+        return true;
+      case ValueType.Bool:
+        this.skip(1);
+        return true;
+      case ValueType.DateTime:
+        this.readDateTime();
+        return true;
+      case ValueType.String:
+        this.skipString();
+        return true;
+      case ValueType.ByteList:
+        this.skip(this.readCount(1));
+        return true;
+      case ValueType.IntList:
+      case ValueType.DoubleList:
+        this.skip(this.readCount(8) * 8);
+        return true;
+      case ValueType.BoolList:
+        this.skip(this.readCount(1));
+        return true;
+      case ValueType.StringList: {
+        const count = this.readCount(4);
+        for (let i = 0; i < count; i++) this.skipString();
+        return true;
+      }
+      case ValueType.List: {
+        const count = this.readCount(1);
+        for (let i = 0; i < count; i++) if (!this.skipValue()) return false;
+        return true;
+      }
+      case ValueType.Map: {
+        const count = this.readCount(2);
+        for (let i = 0; i < count; i++) if (!this.skipValue() || !this.skipValue()) return false;
+        return true;
+      }
+      case ValueType.RecordRefList: {
+        const count = this.readCount(2);
+        this.skip(this.readByte());
+        for (let i = 0; i < count; i++) this.readKey();
+        return true;
+      }
+      case ValueType.BigInt:
+        this.readBigInt();
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private skip(n: number): void {
+    this.need(n);
+    this.pos += n;
+  }
+
+  /** A counted text, checked as strict UTF-8 only when it is not plain ASCII. */
+  private skipString(): void {
+    const n = this.readUint32();
+    const start = this.pos;
+    if (this.end - start < n) throw notEnoughBytes();
+    const end = start + n;
+    const bytes = this.bytes;
+    for (let i = start; i < end; i++) {
+      if (bytes[i] >= 0x80) {
+        decodeUtf8(bytes, start, end);
+        break;
+      }
+    }
+    this.pos = end;
   }
 
   /** Any value in the generic encoding. */
@@ -671,11 +761,8 @@ export class BinaryReader {
         return new LegacyDateTime(this.readFloat64());
       case ValueType.BigInt:
         return this.readBigInt();
-      case ValueType.DateTime: {
-        const ms = this.readFloat64();
-        const isUtc = this.readBool();
-        return new BoxDateTime(Math.floor(ms), isUtc);
-      }
+      case ValueType.DateTime:
+        return this.readDateTime();
       default: {
         const adapter = this.registry.forTypeByte(type);
         if (!adapter) throw new BoxError(unknownTypeIdMessage(type));

@@ -355,6 +355,26 @@ describe('opening and closing', () => {
     expect(disk.paths()).toContain(LOG);
   });
 
+  it('reads loaded values first used after a compaction moved them or a failed write put them back', async () => {
+    const { disk, store } = setup();
+    const values = Array.from({ length: 80 }, (_, i) => ({ n: i, tags: [`t${i}`, 'ü'] }));
+    // Every entry written twice, the first time with another value: compaction moves all live frames.
+    const w = new BinaryWriter();
+    for (let i = 0; i < 80; i++) w.writeFrame(i, 'old', false);
+    for (let i = 0; i < 80; i++) w.writeFrame(i, values[i], false);
+    disk.setBytes(LOG, w.toBytes());
+    const box = await store.openBox('b');
+    expect(box.deletedEntries).toBe(80);
+    await box.compact();
+    const events: BoxEvent<unknown>[] = [];
+    box.watch((e) => events.push(e));
+    disk.inject({ op: 'writeAt', path: '.box' });
+    await expect(box.put(75, 'other')).rejects.toThrow(/Injected/);
+    expect(events.at(-1)).toEqual({ key: 75, value: values[75], deleted: false });
+    expect(box.values()).toEqual(values);
+    expect(box.get(3)).toBe(box.get(3));
+  });
+
   it('marks loaded records as placed, so they cannot be stored under a second key', async () => {
     const { disk } = setup();
     const store = new BoxStore('/d', disk);

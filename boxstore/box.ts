@@ -17,10 +17,29 @@ export type BoxListener<T> = (event: BoxEvent<T>) => void;
 
 interface Entry<T> {
   key: BoxKey;
+  /** Meaningless while `src` is set. */
   value: T;
   /** Where the frame sits in the log file; -1 until its write has completed. */
   offset: number;
   length: number;
+  /**
+   * For a value loaded at open and not read yet: the checked bytes of the file as it was read, and where
+   * the frame starts in them (compaction moves `offset`, not this).
+   */
+  src: BinaryReader | null;
+  srcAt: number;
+}
+
+/** The value of an entry, decoded from the bytes read at open on first use. */
+function valueOf<T>(e: Entry<T>): T {
+  const src = e.src;
+  if (src !== null) {
+    src.reset(e.srcAt + 4, e.srcAt + e.length - 4);
+    src.readKey();
+    e.value = src.readValue() as T;
+    e.src = null;
+  }
+  return e.value;
 }
 
 /** One key's change by one write call, kept until it is on disk so a failed write can be undone. */
@@ -93,9 +112,9 @@ export class Box<T = unknown> {
     private writePos: number,
   ) {
     this.index = index;
-    for (const [key, e] of index) {
-      if (isRecord(ctx, e.value)) {
-        placements.set(e.value as object, { box: this as Box<unknown>, key });
+    for (const e of index.values()) {
+      if (e.src === null && isRecord(ctx, e.value)) {
+        placements.set(e.value as object, { box: this as Box<unknown>, key: e.key });
       }
     }
   }
@@ -120,7 +139,8 @@ export class Box<T = unknown> {
 
   /** @internal */
   rawValue(key: BoxKey): unknown {
-    return this.index.get(key)?.value;
+    const e = this.index.get(key);
+    return e && valueOf(e);
   }
 
   get(key: BoxKey): T | undefined;
@@ -128,7 +148,7 @@ export class Box<T = unknown> {
   get(key: BoxKey, defaultValue?: T): T | undefined {
     this.checkOpen();
     const e = this.index.get(key);
-    return e ? e.value : defaultValue;
+    return e ? valueOf(e) : defaultValue;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -148,17 +168,17 @@ export class Box<T = unknown> {
 
   values(): T[] {
     this.checkOpen();
-    return this.inOrder().map((e) => e.value);
+    return this.inOrder().map(valueOf);
   }
 
   entries(): [BoxKey, T][] {
     this.checkOpen();
-    return this.inOrder().map((e) => [e.key, e.value]);
+    return this.inOrder().map((e) => [e.key, valueOf(e)]);
   }
 
   toMap(): Map<BoxKey, T> {
     this.checkOpen();
-    return new Map(this.inOrder().map((e) => [e.key, e.value]));
+    return new Map(this.inOrder().map((e) => [e.key, valueOf(e)]));
   }
 
   /** Calls the listener synchronously on every change of the index (of one key, if given). */
@@ -243,7 +263,7 @@ export class Box<T = unknown> {
     for (let i = 0; i < frameKeys.length; i++) {
       const entry = deleting
         ? null
-        : { key: frameKeys[i], value: frameValues[i] as T, offset: -1, length: 0 };
+        : { key: frameKeys[i], value: frameValues[i] as T, offset: -1, length: 0, src: null, srcAt: 0 };
       changes[i] = this.apply(frameKeys[i], entry);
     }
     return this.enqueue(() => this.persist(changes, bytes, lengths));
@@ -271,7 +291,10 @@ export class Box<T = unknown> {
       return Promise.reject(e);
     }
     const bytes = writer.takeBytes();
-    const change = this.apply(key, deleting ? null : { key, value: value as T, offset: -1, length: 0 });
+    const change = this.apply(
+      key,
+      deleting ? null : { key, value: value as T, offset: -1, length: 0, src: null, srcAt: 0 },
+    );
     return this.enqueue(() => this.persist([change], bytes, [length]));
   }
 
@@ -332,7 +355,7 @@ export class Box<T = unknown> {
 
   private notify(key: BoxKey, entry: Entry<T> | null): void {
     if (this.listeners.size === 0) return;
-    const event: BoxEvent<T> = { key, value: entry ? entry.value : undefined, deleted: entry === null };
+    const event: BoxEvent<T> = { key, value: entry ? valueOf(entry) : undefined, deleted: entry === null };
     for (const l of this.listeners) {
       if (l.key !== undefined && l.key !== key) continue;
       try {
@@ -440,7 +463,7 @@ export class Box<T = unknown> {
       this.setEntry(c.key, c.prev);
       if (c.before && !c.before.settled) this.pending.set(c.key, c.before);
       else this.pending.delete(c.key);
-      if (c.prev && isRecord(this.ctx, c.prev.value)) {
+      if (c.prev && c.prev.src === null && isRecord(this.ctx, c.prev.value)) {
         placements.set(c.prev.value as object, { box: this as Box<unknown>, key: c.key });
       }
       this.notify(c.key, c.prev);
@@ -630,9 +653,17 @@ export function parseLog<T>(
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
     if (reader.availableBytes > 0) {
-      const value = reader.readValue() as T;
+      // Checked now, built on first read: most entries of a large box are never read in a session.
+      const valueAt = reader.offset;
+      let entry: Entry<T>;
+      if (reader.skipValue()) {
+        entry = { key, value: undefined as T, offset, length, src: reader, srcAt: offset };
+      } else {
+        reader.reset(valueAt, crcAt);
+        entry = { key, value: reader.readValue() as T, offset, length, src: null, srcAt: 0 };
+      }
       const size = index.size;
-      index.set(key, { key, value, offset, length });
+      index.set(key, entry);
       if (index.size === size) deleted++;
     } else if (index.delete(key)) {
       deleted++;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BinaryWriter } from './binary.ts';
+import { AdapterRegistry, BinaryReader, BinaryWriter } from './binary.ts';
 import { cardAdapter, deepEqual, frameHex, fromHex } from './conformance.ts';
 import { compareKeys } from './keys.ts';
 import { MemoryBackend } from './memory.ts';
@@ -201,7 +201,9 @@ describe('properties', () => {
     );
   });
 
-  it('a frame with a valid CRC around random bytes decodes or fails with a documented error', async () => {
+  it('a frame with a valid CRC around random bytes fails the open or reads as a full decode would', async () => {
+    const registry = new AdapterRegistry();
+    registry.register(cardAdapter);
     await fc.assert(
       fc.asyncProperty(
         fc.oneof(
@@ -213,20 +215,43 @@ describe('properties', () => {
               fc.array(fc.nat(255), { maxLength: 60 }),
             )
             .map(([type, rest]) => [1, 1, 0x6b, type, ...rest]),
+          // Valid values with a few bytes changed: deep structures that fail late.
+          fc.tuple(value, fc.array(fc.tuple(fc.nat(), fc.nat(255)), { maxLength: 3 })).map(([v, edits]) => {
+            const w = new BinaryWriter();
+            w.writeKey('k');
+            w.writeValue(v);
+            const body = [...w.toBytes()];
+            for (const [at, b] of edits) body[3 + (at % Math.max(1, body.length - 3))] = b;
+            return body;
+          }),
         ),
         async (body) => {
+          // What reading the whole frame at once gives: the key, and the value or the failure.
+          const reader = new BinaryReader(Uint8Array.from(body), registry);
+          let expected: { key: BoxKey; value?: unknown } | Error;
+          try {
+            const k = reader.readKey();
+            expected = reader.availableBytes > 0 ? { key: k, value: reader.readValue() } : { key: k };
+          } catch (e) {
+            expected = e as Error;
+          }
           const disk = new MemoryBackend();
           disk.setBytes(LOG, fromHex(`0d 00 00 00 01 01 61 03 01 6e 7f a5 87 ${frameHex(body)}`));
           const opened = await open(disk).catch((e: Error) => e);
-          if (opened instanceof Error) {
-            expect(opened.message).toMatch(DOCUMENTED);
+          if (expected instanceof Error) {
+            expect(opened instanceof Error && opened.message).toBe(expected.message);
+            expect(expected.message).toMatch(DOCUMENTED);
             return;
           }
-          expect(opened.box.get('a')).toBe(true);
+          if (opened instanceof Error) throw opened;
+          const model = new Map<BoxKey, unknown>([['a', true]]);
+          if ('value' in expected) model.set(expected.key, expected.value);
+          else model.delete(expected.key);
+          expect(deepEqual(opened.box.entries(), sortedModel(model))).toBe(true);
           await opened.store.closeAll();
         },
       ),
-      { numRuns: 2000 },
+      { numRuns: 3000 },
     );
   });
 });
