@@ -14,7 +14,7 @@ describe('AppDialogV2', () => {
     act(() => {
       handle = AppDialogV2.show({ confirmLabel: 'Logout Now', children: <p>Sure?</p>, onConfirm: () => {} });
     });
-    expect(screen.getByText('Sure?')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Logout Now' })).toHaveTextContent('Sure?');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await handle.closed;
     await waitFor(() => expect(screen.queryByText('Sure?')).toBeNull());

@@ -78,12 +78,32 @@ export function AppDialogHost() {
               return;
             e.handle.close();
           }}
-          aria-label={e.options.ariaLabel}
-          {...e.options.dialogProps}
+          {...withAccessibleName(e.options)}
         >
           {e.render(e.handle)}
         </Dialog>
       ))}
     </>
   );
+}
+
+/**
+ * The dialog frame's props with the accessible name on the element that has the dialog role (the paper):
+ * on the frame's root it would name nothing. A title id given in `aria-labelledby` wins.
+ */
+function withAccessibleName({
+  ariaLabel,
+  dialogProps = {},
+}: AppDialogOptions): AppDialogOptions['dialogProps'] {
+  if (!ariaLabel || dialogProps['aria-labelledby']) return dialogProps;
+  const { slotProps = {} } = dialogProps;
+  const paper = typeof slotProps.paper === 'object' ? slotProps.paper : {};
+  return {
+    ...dialogProps,
+    slotProps: {
+      ...slotProps,
+      // Without this the paper points aria-labelledby at a generated id that no title carries.
+      paper: { ...paper, 'aria-label': ariaLabel, 'aria-labelledby': undefined } as typeof paper,
+    },
+  };
 }

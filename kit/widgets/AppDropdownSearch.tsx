@@ -80,16 +80,20 @@ export function AppDropdownSearch<T = unknown>({
   const matches = useMemo(() => matchSuggestions(suggestions, text), [suggestions, text]);
 
   const wrapper = useRef<HTMLDivElement | null>(null);
+  const [focused, setFocused] = useState(false);
 
-  // A press anywhere outside the field and its list closes the list.
+  // A press anywhere outside the field and its list closes the list; a press on a suggestion is not
+  // outside, so it must not count as a tap outside the field either.
   useEffect(() => {
-    if (!open) return undefined;
+    if (!open && !(focused && onTapOutside)) return undefined;
     const onDown = (e: PointerEvent) => {
-      if (wrapper.current && !wrapper.current.contains(e.target as Node)) setOpen(false);
+      if (!wrapper.current || wrapper.current.contains(e.target as Node)) return;
+      setOpen(false);
+      if (focused) onTapOutside?.();
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
-  }, [open]);
+  }, [open, focused, onTapOutside]);
 
   const choose = (i: number) => {
     const { s, index } = matches[i];
@@ -115,13 +119,15 @@ export function AppDropdownSearch<T = unknown>({
         autovalidateMode={autovalidateMode}
         textInputAction={textInputAction}
         enabled={enabled}
-        onTapOutside={onTapOutside}
         onChanged={(t) => {
           setOpen(true);
           setActive(-1);
           onSearchTextChanged?.(t);
         }}
-        onFocusChange={(f) => setOpen(f)}
+        onFocusChange={(f) => {
+          setOpen(f);
+          setFocused(f);
+        }}
         onSubmitted={(t) => {
           if (open && active >= 0 && active < matches.length) choose(active);
           else onSubmitted?.(t);

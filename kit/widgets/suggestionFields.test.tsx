@@ -50,6 +50,23 @@ describe('AppDropdownSearch', () => {
     expect(screen.queryByRole('option')).toBeNull();
   });
 
+  it('counts a press on a suggestion as inside the field, and one elsewhere as a tap outside', async () => {
+    const onTapOutside = vi.fn();
+    renderKit(
+      <div>
+        <AppDropdownSearch suggestions={programs} hintText="Program" onTapOutside={onTapOutside} />
+        <p>elsewhere</p>
+      </div>,
+    );
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(screen.getByRole('option', { name: 'Civil Engineering' }));
+    expect(onTapOutside).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(screen.getByText('elsewhere'));
+    expect(onTapOutside).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('option')).toBeNull();
+  });
+
   it('chooses with the arrow keys and Enter', async () => {
     const onSuggestionTap = vi.fn();
     renderKit(
