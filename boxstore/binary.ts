@@ -718,7 +718,11 @@ export class BinaryReader {
     if (this.end - start < n) throw notEnoughBytes();
     const end = start + n;
     const bytes = this.bytes;
-    for (let i = start; i < end; i++) {
+    // Four bytes per step while they are all ASCII; the first byte at or above 0x80 hands the text to
+    // the strict decoder.
+    let i = start;
+    while (i + 4 <= end && (this.view.getUint32(i) & 0x80808080) === 0) i += 4;
+    for (; i < end; i++) {
       if (bytes[i] >= 0x80) {
         decodeUtf8(bytes, start, end);
         break;

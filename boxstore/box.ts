@@ -368,14 +368,20 @@ export class Box<T = unknown> {
 
   /** Runs after every earlier disk operation of this box, and before every later one. */
   private enqueue<R>(job: () => Promise<R>): Promise<R> {
+    if (!this.draining) {
+      // Nothing waiting, the usual case: start at once, with no promise wrapped around the job's.
+      this.draining = true;
+      const running = job();
+      running.then(this.drain, this.drain);
+      return running;
+    }
     return new Promise<R>((resolve, reject) => {
       this.jobs.push(() => job().then(resolve, reject));
-      if (!this.draining) void this.drain();
     });
   }
 
-  private async drain(): Promise<void> {
-    this.draining = true;
+  /** Runs the jobs queued meanwhile, in order, then leaves the queue idle. */
+  private readonly drain = async (): Promise<void> => {
     while (this.nextJob < this.jobs.length) {
       const job = this.jobs[this.nextJob]!;
       this.jobs[this.nextJob++] = undefined;
@@ -384,7 +390,7 @@ export class Box<T = unknown> {
     this.jobs.length = 0;
     this.nextJob = 0;
     this.draining = false;
-  }
+  };
 
   /** The log file's handle; reopened when a compaction could not reopen it. */
   private async logFile(): Promise<BoxFile> {
@@ -395,7 +401,7 @@ export class Box<T = unknown> {
   private async persist(changes: Change<T>[], bytes: Uint8Array, lengths: number[]): Promise<void> {
     const start = this.writePos;
     try {
-      const file = await this.logFile();
+      const file = this.file ?? (await this.logFile());
       if (this.dirtyTail) {
         await file.truncate(start);
         this.dirtyTail = false;
