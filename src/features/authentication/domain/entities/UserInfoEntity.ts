@@ -90,18 +90,7 @@ export class UserInfoEntity implements UserInfoFields {
   readonly createdAt?: string;
 
   constructor(fields: UserInfoFields = {}) {
-    this.id = fields.id;
-    this.fullname = fields.fullname;
-    this.email = fields.email;
-    this.university = fields.university;
-    this.program = fields.program;
-    this.isPaidUser = fields.isPaidUser;
-    this.isFreemiumUser = fields.isFreemiumUser;
-    this.isVerified = fields.isVerified;
-    this.isBlocked = fields.isBlocked;
-    this.userRewardPoints = fields.userRewardPoints;
-    this.role = fields.role;
-    this.createdAt = fields.createdAt;
+    Object.assign(this, fields);
   }
 
   /** Reads a stored or received profile map; throws on a member of the wrong type. */

@@ -1,40 +1,23 @@
-import EmailIcon from '@mui/icons-material/Email';
 import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import { useIsTopPage } from '@/core/router';
 import { boxNames } from '@/core/env';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange } from '@/core/extension/theme';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
-import { useAppNavigator } from '@kit/navigation';
 import { useTextEditingController } from '@kit/TextEditingController';
-import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
-import {
-  AppButton,
-  AppForm,
-  AppRichTextV2,
-  AppSnackbar,
-  AppText,
-  AppTextField,
-  WaveClip,
-  assetUrl,
-  useAppForm,
-} from '@kit/widgets';
+import { AppValidatorUtils } from '@kit/utils';
+import { AppButton, AppForm, AppText, WaveClip, assetUrl } from '@kit/widgets';
 import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
-import { AuthenticationBloc } from '../bloc/AuthenticationBloc';
 import { AuthenticationPost } from '../bloc/AuthenticationEvent';
-import {
-  AuthenticationError,
-  AuthenticationLoading,
-  AuthenticationSuccess,
-} from '../bloc/AuthenticationState';
+import { AuthenticationLoading, AuthenticationSuccess } from '../bloc/AuthenticationState';
+import { EmailField } from '../widgets/EmailField';
+import { FooterLink } from '../widgets/FooterLink';
 import { LogoCircle } from '../widgets/LogoCircle';
 import { PasswordField } from '../widgets/PasswordField';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { useOrangeText } from '../widgets/authColors';
 import { devicePushToken } from './devicePushToken';
+import { useAccountScreen } from './useAccountScreen';
 import { useThemeColorMeta } from './useThemeColorMeta';
 
 const emailRule = AppValidatorUtils.multiple([
@@ -42,7 +25,6 @@ const emailRule = AppValidatorUtils.multiple([
   AppValidatorUtils.email('Invalid email address'),
 ]);
 const passwordRule = AppValidatorUtils.required('Password is required');
-const lowerCase = [new LowerCaseTextFormatter()];
 
 /** Skip: continue as a guest. The stored profile goes; a stored token stays. */
 export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
@@ -56,14 +38,9 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
 
 /** "/login": sign in, skip, or go on to registration or the password reset. */
 export function LoginScreen() {
-  const t = useAppTheme();
-  const orange = useOrangeText();
-  const navigator = useAppNavigator();
-  const bloc = useBloc(AuthenticationBloc);
-  // Screens under the top one stay mounted; only the one in view answers the shared holder.
-  const isTop = useIsTopPage();
-  const state = useBlocState(bloc);
-  const form = useAppForm();
+  const { t, orange, navigator, bloc, state, form } = useAccountScreen((s, nav) => {
+    if (s instanceof AuthenticationSuccess) nav.go('/navigator');
+  });
   const email = useTextEditingController();
   const password = useTextEditingController();
   const emailFocus = useFocusNode();
@@ -72,12 +49,6 @@ export function LoginScreen() {
   const starting = useRef(false);
   const headerColor = alpha(brandOrange, 0.6);
   useThemeColorMeta(t.isDarkMode ? '#986414' : '#feca7a');
-
-  useBlocListener(bloc, (s) => {
-    if (!isTop) return;
-    if (s instanceof AuthenticationError) AppSnackbar.show(s.message, 'error');
-    else if (s instanceof AuthenticationSuccess) navigator.go('/navigator');
-  });
 
   const signin = async () => {
     if (!form.validate()) return;
@@ -152,17 +123,13 @@ export function LoginScreen() {
           />
           <AppForm form={form}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
-              <AppTextField
+              <EmailField
                 controller={email}
                 focusNode={emailFocus}
                 hintText="Enter your email"
-                prefixIcon={<EmailIcon fontSize="small" />}
-                keyboardType="emailAddress"
                 textInputAction="next"
-                inputFormatters={lowerCase}
                 validator={emailRule}
                 onSubmitted={() => passwordFocus.requestFocus()}
-                inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
               />
               <PasswordField
                 controller={password}
@@ -189,19 +156,12 @@ export function LoginScreen() {
           />
         </section>
       </div>
-      <footer style={{ padding: `12px 22px ${12 + t.padding.bottom}px` }}>
-        <AppRichTextV2
-          textAlign="center"
-          segments={[
-            { text: "Don't have an account? " },
-            {
-              text: 'Register Now',
-              style: { color: orange, fontWeight: 700 },
-              onTap: () => navigator.push('/register'),
-            },
-          ]}
-        />
-      </footer>
+      <FooterLink
+        question="Don't have an account? "
+        link="Register Now"
+        onTap={() => navigator.push('/register')}
+        padding={`12px 22px ${12 + t.padding.bottom}px`}
+      />
     </div>
   );
 }

@@ -1,37 +1,21 @@
-import EmailIcon from '@mui/icons-material/Email';
 import PersonIcon from '@mui/icons-material/Person';
 import SchoolIcon from '@mui/icons-material/School';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
-import { useIsTopPage } from '@/core/router';
-import { useAppTheme } from '@/core/extension/theme';
 import { useFocusNode } from '@kit/FocusNode';
-import { useAppNavigator } from '@kit/navigation';
 import { useTextEditingController } from '@kit/TextEditingController';
-import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
-import {
-  AppDropdownSearch,
-  AppForm,
-  AppRichTextV2,
-  AppSnackbar,
-  AppText,
-  AppTextField,
-  useAppForm,
-} from '@kit/widgets';
+import { AppValidatorUtils } from '@kit/utils';
+import { AppDropdownSearch, AppForm, AppText, AppTextField } from '@kit/widgets';
 import { RegisterRequestEntity } from '../../domain/entities/RegisterRequestEntity';
-import { AuthenticationBloc } from '../bloc/AuthenticationBloc';
 import { AuthenticationPost } from '../bloc/AuthenticationEvent';
-import {
-  AuthenticationError,
-  AuthenticationLoading,
-  AuthenticationSuccess,
-} from '../bloc/AuthenticationState';
+import { AuthenticationLoading, AuthenticationSuccess } from '../bloc/AuthenticationState';
 import { AuthTitleRow } from '../widgets/AuthTitleRow';
+import { EmailField } from '../widgets/EmailField';
+import { FooterLink } from '../widgets/FooterLink';
 import { PasswordField } from '../widgets/PasswordField';
 import { ProgramPicker } from '../widgets/ProgramPicker';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { useOrangeText } from '../widgets/authColors';
+import { useAccountScreen } from './useAccountScreen';
 
 /** The universities offered, in this order; "Others" opens a free-text field. */
 export const universities = [
@@ -54,19 +38,13 @@ const passwordRule = AppValidatorUtils.multiple([
   AppValidatorUtils.required('Password is required'),
   AppValidatorUtils.min(),
 ]);
-const lowerCase = [new LowerCaseTextFormatter()];
 const universitySuggestions = universities.map((u) => ({ searchKey: u }));
 
 /** "/register": create an account, signed in at once. */
 export function RegisterScreen() {
-  const t = useAppTheme();
-  const orange = useOrangeText();
-  const navigator = useAppNavigator();
-  const bloc = useBloc(AuthenticationBloc);
-  // Screens under the top one stay mounted; only the one in view answers the shared holder.
-  const isTop = useIsTopPage();
-  const state = useBlocState(bloc);
-  const form = useAppForm();
+  const { t, navigator, bloc, state, form } = useAccountScreen((s, nav) => {
+    if (s instanceof AuthenticationSuccess) nav.go('/navigator');
+  });
   const fullname = useTextEditingController();
   const email = useTextEditingController();
   const password = useTextEditingController();
@@ -82,12 +60,6 @@ export function RegisterScreen() {
     password: useFocusNode(),
   };
   const [selectedUniversity, setSelectedUniversity] = useState('');
-
-  useBlocListener(bloc, (s) => {
-    if (!isTop) return;
-    if (s instanceof AuthenticationError) AppSnackbar.show(s.message, 'error');
-    else if (s instanceof AuthenticationSuccess) navigator.go('/navigator');
-  });
 
   const register = () => {
     if (!form.validate() || bloc.state instanceof AuthenticationLoading) return;
@@ -136,17 +108,13 @@ export function RegisterScreen() {
               onSubmitted={() => focus.email.requestFocus()}
               inputAttributes={{ autoComplete: 'name' }}
             />
-            <AppTextField
+            <EmailField
               controller={email}
               focusNode={focus.email}
               hintText="Enter your email"
-              prefixIcon={<EmailIcon fontSize="small" />}
-              keyboardType="emailAddress"
               textInputAction="next"
-              inputFormatters={lowerCase}
               validator={emailRule}
               onSubmitted={() => focus.university.requestFocus()}
-              inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
             />
             <AppDropdownSearch
               controller={university}
@@ -202,19 +170,12 @@ export function RegisterScreen() {
           onTap={register}
         />
       </section>
-      <footer style={{ padding: `12px 22px ${12 + t.padding.bottom}px` }}>
-        <AppRichTextV2
-          textAlign="center"
-          segments={[
-            { text: 'Already have an account? ' },
-            {
-              text: 'Login Now',
-              style: { color: orange, fontWeight: 700 },
-              onTap: () => navigator.push('/login'),
-            },
-          ]}
-        />
-      </footer>
+      <FooterLink
+        question="Already have an account? "
+        link="Login Now"
+        onTap={() => navigator.push('/login')}
+        padding={`12px 22px ${12 + t.padding.bottom}px`}
+      />
     </div>
   );
 }
