@@ -52,16 +52,7 @@ function AppDialogV2Content({
   padding = appDialogV2Padding,
   dialog,
 }: AppDialogV2Options & { dialog: AppDialogHandle }) {
-  const t = useAppTheme();
   const loading = useValueNotifier(isLoading, false);
-  const button = {
-    height: 42,
-    border: 0,
-    borderRadius: 6,
-    fontFamily: 'inherit',
-    fontSize: 15,
-    cursor: 'pointer',
-  } as const;
   return (
     <div
       style={{
@@ -71,26 +62,62 @@ function AppDialogV2Content({
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', paddingBlock: 8 }}>{children}</div>
-      <div style={{ display: 'flex', alignItems: 'center', paddingBlock: 8 }}>
-        <button
-          type="button"
-          onClick={() => (onCancel ? onCancel(dialog) : dialog.close())}
-          // The grey is translucent, so the label follows the theme to stay readable on it.
-          style={{ ...button, paddingInline: 16, backgroundColor: t.unfocusColor, color: t.color }}
-        >
-          {cancelLabel}
-        </button>
-        <span style={{ width: 8, flex: 'none' }} />
-        <button
-          type="button"
-          aria-label={loading ? `${confirmLabel} (working)` : undefined}
-          aria-busy={loading || undefined}
-          onClick={() => onConfirm(dialog)}
-          style={{ ...button, flex: 1, backgroundColor: brandOrange, color: '#000000', fontWeight: 700 }}
-        >
-          {loading ? <AppLoader size={20} color="#ffffff" /> : confirmLabel}
-        </button>
-      </div>
+      <AppDialogButtons
+        cancelLabel={cancelLabel}
+        onCancel={() => (onCancel ? onCancel(dialog) : dialog.close())}
+        confirmLabel={confirmLabel}
+        onConfirm={() => onConfirm(dialog)}
+        loading={loading}
+      />
+    </div>
+  );
+}
+
+export interface AppDialogButtonsProps {
+  cancelLabel: string;
+  onCancel: () => void;
+  confirmLabel: string;
+  onConfirm: () => void;
+  /** Shows a loader instead of the confirm label; the button stays tappable. */
+  loading?: boolean;
+}
+
+/** The row at the foot of a confirmation dialog: a grey cancel button and a wide brand-orange confirm. */
+export function AppDialogButtons({
+  cancelLabel,
+  onCancel,
+  confirmLabel,
+  onConfirm,
+  loading = false,
+}: AppDialogButtonsProps) {
+  const t = useAppTheme();
+  const button = {
+    height: 42,
+    border: 0,
+    borderRadius: 6,
+    fontFamily: 'inherit',
+    fontSize: 15,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBlock: 8 }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        // The grey is translucent, so the label follows the theme to stay readable on it.
+        style={{ ...button, paddingInline: 16, backgroundColor: t.unfocusColor, color: t.color }}
+      >
+        {cancelLabel}
+      </button>
+      <button
+        type="button"
+        aria-label={loading ? `${confirmLabel} (working)` : undefined}
+        aria-busy={loading || undefined}
+        onClick={onConfirm}
+        style={{ ...button, flex: 1, backgroundColor: brandOrange, color: '#000000', fontWeight: 700 }}
+      >
+        {loading ? <AppLoader size={20} color="#ffffff" /> : confirmLabel}
+      </button>
     </div>
   );
 }

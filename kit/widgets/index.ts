@@ -25,7 +25,13 @@ export {
   type AppDialogHandle,
   type AppDialogOptions,
 } from './AppDialogs';
-export { AppDialogV2, appDialogV2Padding, type AppDialogV2Options } from './AppDialogV2';
+export {
+  AppDialogButtons,
+  type AppDialogButtonsProps,
+  AppDialogV2,
+  appDialogV2Padding,
+  type AppDialogV2Options,
+} from './AppDialogV2';
 export {
   AppDropdownSearch,
   matchSuggestions,

@@ -3,7 +3,13 @@ import { useId, useState } from 'react';
 import { brandOrange, useAppTheme } from '@/core/extension/theme';
 import { errorText } from '@/core/network';
 import type { AppNavigator } from '@kit/navigation';
-import { type AppDialogHandle, AppSnackbar, AppSnackBarType, openAppDialog } from '@kit/widgets';
+import {
+  AppDialogButtons,
+  type AppDialogHandle,
+  AppSnackbar,
+  AppSnackBarType,
+  openAppDialog,
+} from '@kit/widgets';
 import { logout } from '../dashboardStore';
 
 const logoutTitleId = 'logout-dialog-title';
@@ -54,14 +60,6 @@ function LogoutDialogContent({
   };
   // A tab leads each option's text; a short one reads as an indent, not a gap.
   const option = { display: 'flex', alignItems: 'center', gap: 4, fontSize: 15, tabSize: 2 } as const;
-  const button = {
-    height: 42,
-    border: 0,
-    borderRadius: 6,
-    fontFamily: 'inherit',
-    fontSize: 15,
-    cursor: 'pointer',
-  } as const;
   return (
     <div style={{ padding: '16px 16px 8px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <h2 id={logoutTitleId} style={{ margin: '0 0 4px', fontSize: 18, fontWeight: 700 }}>
@@ -82,22 +80,12 @@ function LogoutDialogContent({
           {'\t2. Delete all Saved Data, eg Notes, Bookmarks, etc'}
         </span>
       </label>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBlock: 8 }}>
-        <button
-          type="button"
-          onClick={() => dialog.close()}
-          style={{ ...button, paddingInline: 16, backgroundColor: t.unfocusColor, color: t.color }}
-        >
-          Cancel
-        </button>
-        <button
-          type="button"
-          onClick={() => void logoutNow()}
-          style={{ ...button, flex: 1, backgroundColor: brandOrange, color: '#000000', fontWeight: 700 }}
-        >
-          Logout Now
-        </button>
-      </div>
+      <AppDialogButtons
+        cancelLabel="Cancel"
+        onCancel={() => dialog.close()}
+        confirmLabel="Logout Now"
+        onConfirm={() => void logoutNow()}
+      />
     </div>
   );
 }
