@@ -8,13 +8,17 @@ export interface UserProfile {
   fullname?: string;
   email?: string;
   university?: string;
+  /** The program's name, as the program picker shows it. */
   program?: string;
   isPaidUser?: boolean;
   isFreemiumUser?: boolean;
   isVerified?: boolean;
   isBlocked?: boolean;
+  /** Integer or real. */
   userRewardPoints?: number;
+  /** "admin" may change the program on the profile screen. */
   role?: string;
+  /** ISO-8601 date-time. */
   createdAt?: string;
 }
 

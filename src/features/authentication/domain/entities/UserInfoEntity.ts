@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { UserProfile } from '@/core/services/userProfile';
 
 // Each member is absent, null or of its type; any other type is an error. Unknown members are
 // ignored; "updatedAt" is checked and then dropped.
@@ -21,24 +22,7 @@ const userInfoSchema = z.object({
 });
 
 /** The fields of a profile; every one optional. */
-export interface UserInfoFields {
-  readonly id?: string;
-  readonly fullname?: string;
-  readonly email?: string;
-  readonly university?: string;
-  /** The program's name, as the program picker shows it. */
-  readonly program?: string;
-  readonly isPaidUser?: boolean;
-  readonly isFreemiumUser?: boolean;
-  readonly isVerified?: boolean;
-  readonly isBlocked?: boolean;
-  /** Integer or real. */
-  readonly userRewardPoints?: number;
-  /** "admin" may change the program on the profile screen. */
-  readonly role?: string;
-  /** ISO-8601 date-time. */
-  readonly createdAt?: string;
-}
+export type UserInfoFields = Readonly<UserProfile>;
 
 /** The profile body's members, in the order the update body writes them. */
 export type UserInfoJson = {
