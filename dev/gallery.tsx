@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeProvider, brandOrange, useAppTheme, type AppThemeMode } from '@/core/extension/theme';
+import { AppThemeProvider, brandOrange, useAppTheme, type AppThemeMode } from '@kit/theme';
 import { AppHtmlView } from '@kit/html/AppHtmlView';
 import { AppAssets } from '@kit/AppAssets';
 import { AppNavigatorContext, type AppNavigator } from '@kit/navigation';

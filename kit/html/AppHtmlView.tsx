@@ -8,7 +8,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AppLoader } from '../widgets/AppLoader';
 import { launchInBrowser } from './launchInBrowser';
 import { sanitizeHtml, type HtmlTheme } from './sanitizeHtml';

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { contrastRatio, parseRgb } from '@/core/extension/theme';
+import { contrastRatio, parseRgb } from '@kit/theme';
 
 /** The theme the content is prepared for; colours that would vanish in it are dropped. */
 export type HtmlTheme = 'light' | 'dark';

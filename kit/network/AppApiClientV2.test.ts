@@ -1,4 +1,3 @@
-import { initTestConfig } from '@/core/env/testing';
 import { AppApiClientV2 } from './AppApiClientV2';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
@@ -90,7 +89,7 @@ describe('decodeBody', () => {
 });
 
 describe('AppApiClientV2', () => {
-  beforeEach(() => initTestConfig({ VITE_API_BASE_URL: 'https://api.example.com/some/path?q=1' }));
+  beforeEach(() => AppApiClientV2.useBaseUrl(() => 'https://api.example.com/some/path?q=1'));
 
   const respond = (body: BodyInit, init: ResponseInit) =>
     vi.mocked(fetch).mockImplementationOnce(async () => new Response(body, init));

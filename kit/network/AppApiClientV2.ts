@@ -1,4 +1,3 @@
-import { ApiEndpoint } from '@/core/network/ApiEndpoint';
 import type { ApiResponse, HeaderMap, QueryParameters } from './ApiResponse';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
@@ -8,7 +7,16 @@ import { decodeBody } from './decodeBody';
  * the response comes back as received, and a transport failure reaches the caller as an exception.
  */
 export class AppApiClientV2 {
+  static #baseUrl: () => string = () => {
+    throw new Error('The REST client has no base URL yet: the configuration installs it at start-up');
+  };
+
   private constructor() {}
+
+  /** Where the base URL comes from; the app's configuration installs its own at start-up. */
+  static useBaseUrl(source: () => string): void {
+    AppApiClientV2.#baseUrl = source;
+  }
 
   /** GET on the base URL's origin + `path`, with the query parameters when given. */
   static async get(
@@ -30,9 +38,9 @@ export class AppApiClientV2 {
   }
 
   // An unreadable base URL rejects the call like a transport failure would.
-  /** The request address: the configured base URL's scheme, host and port, the path, the query. */
+  /** The request address: the base URL's scheme, host and port, the path, the query. */
   static _buildUri(path: string, queryParameters?: QueryParameters): string {
-    return buildUri(ApiEndpoint.baseUrl, path, queryParameters);
+    return buildUri(AppApiClientV2.#baseUrl(), path, queryParameters);
   }
 
   static async #send(method: string, uri: string, headers: HeaderMap, body?: string): Promise<ApiResponse> {

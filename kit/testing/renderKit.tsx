@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { AppThemeProvider, type AppThemeMode } from '@/core/extension/theme';
+import { AppThemeProvider, type AppThemeMode } from '@kit/theme';
 import { AppNavigatorContext, type AppNavigator } from '../navigation';
 
 /** A navigator whose calls tests can read. */

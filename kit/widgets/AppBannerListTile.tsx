@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { BannerClipper, ImageBoxClipper } from './clippers';
 
 /** Corner of the ribbon. */

@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 
 export interface AppCardWidgetProps {
   /** The picture in the orange box: a view (e.g. an AppImage). */

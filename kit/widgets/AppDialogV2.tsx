@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { useValueNotifier, type ValueNotifier } from '../ValueNotifier';
 import { AppLoader } from './AppLoader';
 import { openAppDialog, type AppDialogHandle } from './AppDialogs';

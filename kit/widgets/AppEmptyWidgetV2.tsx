@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '../navigation';
 import { AppButton } from './AppButton';
 

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { brandOrange } from '@/core/extension/theme';
+import { brandOrange } from '@kit/theme';
 
 export interface AppLoaderProps {
   /** Side of the square, default 24. */

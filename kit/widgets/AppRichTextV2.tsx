@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { tapProps } from './tapProps';
 
 /** One piece of a rich text: its text, its style and an optional tap action. */

@@ -2,7 +2,7 @@ import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import type { FocusNode } from '../FocusNode';
 import { TextEditingController } from '../TextEditingController';
 import { useValueNotifier } from '../ValueNotifier';

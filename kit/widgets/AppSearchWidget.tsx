@@ -2,7 +2,7 @@ import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { SuggestionList, suggestionKeys } from './SuggestionList';
 
 export interface AppSearchWidgetProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { Shimmer } from './Shimmer';
 
 export interface AppShimmerWidgetProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { capitalize as capitalizeText } from '../utils/capitalize';
 import { paddingCss, type EdgeInsets } from './EdgeInsets';
 import { tapProps } from './tapProps';

@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import type { FocusNode } from '../FocusNode';
 import { TextEditingController } from '../TextEditingController';
 import type { Validator } from '../utils/AppValidatorUtils';

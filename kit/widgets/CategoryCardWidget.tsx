@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { luminance, useAppTheme } from '@/core/extension/theme';
+import { luminance, useAppTheme } from '@kit/theme';
 import { AppImage } from './AppImage';
 import { AppMarquee } from './AppMarquee';
 

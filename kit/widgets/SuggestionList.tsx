@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 
 /** Height of one suggestion row. */
 export const suggestionRowHeight = 48;

@@ -1,3 +1,4 @@
+import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
 import type { BaseConfig } from './BaseConfig';
 import { ProdConfig } from './ProdConfig';
 import { keptValue } from './keptValue';
@@ -9,6 +10,9 @@ export class LateInitializationError extends Error {
     this.name = 'LateInitializationError';
   }
 }
+
+/** The service's base URL, read from the configuration on first use and kept. */
+export const apiBaseUrl: () => string = keptValue(() => Environment.instance.config.baseUrl);
 
 /** Holder of the active configuration; one per process (`Environment.instance`). */
 export class Environment {
@@ -34,5 +38,7 @@ export class Environment {
    */
   initConfig(settings?: Readonly<Record<string, unknown>>): void {
     this.#config = new ProdConfig(settings);
+    // The REST client knows no configuration of its own: it asks this one for the base URL.
+    AppApiClientV2.useBaseUrl(apiBaseUrl);
   }
 }

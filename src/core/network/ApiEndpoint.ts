@@ -1,7 +1,4 @@
-import { Environment } from '@/core/env/Environment';
-import { keptValue } from '@/core/env/keptValue';
-
-const baseUrl = keptValue(() => Environment.instance.config.baseUrl);
+import { apiBaseUrl } from '@/core/env/Environment';
 
 // Ids come from the service, routes and notifications: encoded so one cannot change the path.
 const segment = (id: string) => encodeURIComponent(id);
@@ -10,7 +7,7 @@ const segment = (id: string) => encodeURIComponent(id);
 export class ApiEndpoint {
   /** From the configuration on first use, then kept. Throws before the configuration is set. */
   static get baseUrl(): string {
-    return baseUrl();
+    return apiBaseUrl();
   }
 
   static readonly programApi = '/api/v1/program';

@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { themeTransitionCss } from '@/core/extension/theme';
+import { themeTransitionCss } from '@kit/theme';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
 import { RouteNotFoundError } from './AppRouter';

@@ -2,7 +2,7 @@
 import { boxNames } from '@/core/env/boxNames';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { HiveDbService } from '@/core/services/HiveDbService';
-import { QuizRequestEntity } from '@/features/quiz';
+import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 
 /** What a guard sees: the path asked for and the argument exactly as passed (the same object). */
 export interface GuardContext {

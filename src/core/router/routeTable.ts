@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Environment } from '@/core/env/Environment';
 import { isTextMap } from '@/core/extension/convertObjectToMap';
-import { QuizRequestEntity } from '@/features/quiz';
+import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { type RouteArgs } from './RouteArgs';
 import {
   type RouteGuard,

@@ -1,4 +1,4 @@
-import { QuizRequestEntity } from '@/features/quiz';
+import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { RecentEntity, RecentEntityDecodeError } from './RecentEntity';
 
 const NOW = 1_700_000_000_000;

@@ -1,5 +1,5 @@
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
-import { QuizRequestEntity } from '@/features/quiz';
+import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 
 /** A stored recent-activity member of the wrong type, or one without its route. */
 export class RecentEntityDecodeError extends TypeError {

@@ -3,7 +3,7 @@ import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets
 import { AppNavigatorContext } from '@kit/navigation';
 import { useEffect, useState } from 'react';
 import { BlocProviders } from '@/core/bloc';
-import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@/core/extension/theme';
+import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
 import { AppListenableWidget } from '@/core/services/AppListenableWidget';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';

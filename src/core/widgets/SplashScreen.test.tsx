@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { initTestConfig } from '@/core/env/testing';
-import { AppThemeProvider } from '@/core/extension/theme';
+import { AppThemeProvider } from '@kit/theme';
 import { AppRouter, appRouteTable, registerRouteScreen, RouterView } from '@/core/router';
 import { unregisterRouteScreens } from '@/core/router/testing';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';

@@ -3,7 +3,7 @@ import { useAppNavigator } from '@kit/navigation';
 import { AppTransparentAppBar, assetUrl } from '@kit/widgets';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Environment } from '@/core/env/Environment';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { useIsTopPage } from '@/core/router/PageContext';
 import { TypewriterText } from './TypewriterText';
 import { useReducedMotion } from './useReducedMotion';

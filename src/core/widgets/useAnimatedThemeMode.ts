@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { AppThemeMode } from '@/core/extension/theme';
+import type { AppThemeMode } from '@kit/theme';
 
 type ViewTransitionDocument = Document & { startViewTransition?: (update: () => void) => unknown };
 

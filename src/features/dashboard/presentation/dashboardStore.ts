@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { boxNames } from '@/core/env/boxNames';
 import { type TextMap } from '@/core/extension/convertObjectToMap';
-import { type AppThemeMode, themeModeFromEntry } from '@/core/extension/theme';
+import { type AppThemeMode, themeModeFromEntry } from '@kit/theme';
 import { errorText } from '@/core/network';
 import { useBoxEntry } from '@/core/services/AppListenableWidget';
 import { appBoxStore } from '@/core/services/boxStore';

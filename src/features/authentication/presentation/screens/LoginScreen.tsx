@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
 import { boxNames } from '@/core/env';
-import { brandOrange } from '@/core/extension/theme';
+import { brandOrange } from '@kit/theme';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';

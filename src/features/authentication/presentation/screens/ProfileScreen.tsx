@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBloc } from '@/core/bloc';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { useBoxEntry } from '@/core/services/AppListenableWidget';
 import { CoursesBloc, CoursesFetch } from '@/features/courses';
 import { DashboardBloc, DashboardFetch } from '@/features/dashboard';

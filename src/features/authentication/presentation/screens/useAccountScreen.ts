@@ -1,6 +1,6 @@
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { useIsTopPage } from '@/core/router';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { type AppNavigator, useAppNavigator } from '@kit/navigation';
 import { AppSnackbar, useAppForm } from '@kit/widgets';
 import { AuthenticationBloc } from '../bloc/AuthenticationBloc';

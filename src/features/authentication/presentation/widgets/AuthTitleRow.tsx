@@ -1,4 +1,4 @@
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { LogoCircle } from './LogoCircle';
 import { useOrangeText } from './authColors';
 

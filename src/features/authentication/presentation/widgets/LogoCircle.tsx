@@ -1,4 +1,4 @@
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { AppImage } from '@kit/widgets';
 

@@ -1,6 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import type { TextEditingController } from '@kit/TextEditingController';
 import type { Validator } from '@kit/utils';
 import { useValueNotifier } from '@kit/ValueNotifier';

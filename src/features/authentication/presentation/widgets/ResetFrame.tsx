@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { Environment } from '@/core/env';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AuthTitleRow, splitDisplayName } from './AuthTitleRow';
 
 export interface ResetFrameProps {

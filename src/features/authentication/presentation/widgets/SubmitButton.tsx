@@ -1,4 +1,4 @@
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppButton, AppLoader, AppText } from '@kit/widgets';
 
 export interface SubmitButtonProps {

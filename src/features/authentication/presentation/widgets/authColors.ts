@@ -1,4 +1,4 @@
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 
 /**
  * The brand orange for text: as it is on the dark page; a darker shade of it on the white page,

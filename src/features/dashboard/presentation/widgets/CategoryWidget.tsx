@@ -1,5 +1,5 @@
 import { useSwitchHomePage } from '@/features/navigationbar';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { CategoryCardWidget } from '@kit/widgets';

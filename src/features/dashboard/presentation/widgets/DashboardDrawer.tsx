@@ -17,7 +17,7 @@ import { alpha } from '@mui/material/styles';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { Environment } from '@/core/env';
 import { type TextMap } from '@/core/extension/convertObjectToMap';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { errorText } from '@/core/network';
 import { launchInAppWithBrowserOptions, shareLinks } from '@/core/services/launch';
 import { AppAssets } from '@kit/AppAssets';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { type TextMap } from '@/core/extension/convertObjectToMap';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppCommonUtils, CommonWidget } from '@kit/utils';

@@ -1,6 +1,6 @@
 import { useBloc, useBlocState } from '@/core/bloc';
 import { CoursesBloc, CoursesLoaded } from '@/features/courses';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppShimmerWidget, ShimmerBox } from '@kit/widgets';
 import { NecBookCard } from './bookCards';

@@ -5,7 +5,7 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { Environment } from '@/core/env';
 import { CoursesBloc, CoursesLoaded, CoursesLoading } from '@/features/courses';
 import { useSwitchHomePage } from '@/features/navigationbar';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppAnimatedGridView, AppShimmerWidget, InfoLabelCardWidget, ShimmerBox } from '@kit/widgets';

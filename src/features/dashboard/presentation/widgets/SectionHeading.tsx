@@ -1,4 +1,4 @@
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { orangeText } from './dashboardColors';
 
 /** A section title in small capitals, with an optional "View All" at the end. */

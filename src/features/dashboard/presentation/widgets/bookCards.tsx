@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { CourseBookEntity } from '@/features/courses';
 import { Environment } from '@/core/env';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppImage } from '@kit/widgets';
 import { secondaryText } from './dashboardColors';

@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { brandOrange } from '@/core/extension/theme';
+import { brandOrange } from '@kit/theme';
 
 // The brand orange is too light to read as text on white, so light pages use a darker orange.
 const darkerOrange = '#A35F00';

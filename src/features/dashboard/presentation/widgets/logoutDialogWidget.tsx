@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useId, useState } from 'react';
-import { brandOrange, useAppTheme } from '@/core/extension/theme';
+import { brandOrange, useAppTheme } from '@kit/theme';
 import { errorText } from '@/core/network';
 import type { AppNavigator } from '@kit/navigation';
 import {

@@ -1,6 +1,6 @@
 import { type ComponentType, useCallback } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';

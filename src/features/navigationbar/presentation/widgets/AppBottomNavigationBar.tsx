@@ -1,5 +1,5 @@
 import { alpha } from '@mui/material/styles';
-import { useAppTheme } from '@/core/extension/theme';
+import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { AppImage } from '@kit/widgets';
 

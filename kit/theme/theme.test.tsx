@@ -18,7 +18,7 @@ import {
   themeTransitionCss,
   unfocusColor,
   useAppTheme,
-} from './theme';
+} from './index';
 
 describe('themeModeFromEntry', () => {
   it.each<[unknown, 'light' | 'dark']>([
