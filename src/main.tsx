@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
+import { kelvoraApp } from '@/app/kelvoraApp';
 import { initDependencies } from '@/core/di/initDependencies';
 import { sl } from '@/core/di/sl';
 import { Environment } from '@/core/env/Environment';
-import '@/core/router/screens';
+import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
@@ -14,7 +15,7 @@ import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
 /** The app's start-up steps, in their fixed order. */
 export const startUpSteps: readonly StartUpStep[] = [
-  { name: 'registry', run: () => initDependencies() },
+  { name: 'registry', run: () => initDependencies(sl, kelvoraApp) },
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
@@ -30,10 +31,11 @@ export async function startApp(container: HTMLElement): Promise<Root> {
     installErrorView: () => installBuildErrorView(customErrorScreenWidget),
     steps: startUpSteps,
     showApp: () => {
+      registerRouteScreens(kelvoraApp.screens);
       root = createRoot(container);
       root.render(
         <StrictMode>
-          <MyApp />
+          <MyApp blocs={kelvoraApp.appBlocs} />
         </StrictMode>,
       );
     },

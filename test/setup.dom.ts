@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { resetServiceLocator } from '@/core/di/testing';
+import { resetEnvironment } from '@/core/env/testing';
+import { resetAppRouter, unregisterAllScreenRegistrations } from '@/core/router/testing';
+import { resetBoxStore } from '@/core/services/boxStoreTesting';
 
 // jsdom lacks these; embla, MUI and Quill call them.
 if (!window.matchMedia) {
@@ -52,7 +56,14 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
+// Nothing one test leaves behind reaches the next: views go first (they watch the store), then the
+// registry, the boxes, the router with its screens, and the values kept from the configuration.
+afterEach(async () => {
   cleanup();
   vi.unstubAllGlobals();
+  resetServiceLocator();
+  await resetBoxStore();
+  unregisterAllScreenRegistrations();
+  resetAppRouter();
+  resetEnvironment();
 });

@@ -1,2 +1,4 @@
 export { sl } from './sl';
+export type { Feature } from './Feature';
+export { initDependencies } from './initDependencies';
 export { ServiceLocator, ServiceLocatorError, createServiceLocator, type Token } from './ServiceLocator';

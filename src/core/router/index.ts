@@ -1,4 +1,4 @@
-// The router's public surface. Screens are attached in ./screens.ts, which only the shell imports.
+// The router's public surface. Screens come from the features' wiring, attached once at start-up.
 export { AppRoutes } from './AppRoutes';
 export {
   AppRouter,
@@ -23,5 +23,12 @@ export { attachHistory, type HistoryOptions } from './historySync';
 export { type PageInfo, useBackGuard, useIsTopPage, usePage } from './PageContext';
 export { RouteArgs, RouteArgumentError } from './RouteArgs';
 export { RouterView, type RouterViewProps } from './RouterView';
-export { type RouteScreen, type RouteScreenProps, registerRouteScreen } from './routeScreens';
+export {
+  type RouteScreen,
+  type RouteScreenMap,
+  type RouteScreenProps,
+  registerRouteScreen,
+  registerRouteScreens,
+  routeScreen,
+} from './routeScreens';
 export { pageTransitionMs } from './transitions';

@@ -12,6 +12,9 @@ export interface RouteScreenProps<P extends RoutePath> {
 
 export type RouteScreen<P extends RoutePath> = ComponentType<RouteScreenProps<P>>;
 
+/** Screens by route path, typed per path: what a feature's wiring declares for its routes. */
+export type RouteScreenMap = { readonly [P in RoutePath]?: RouteScreen<P> };
+
 const screens = new Map<RoutePath, RouteScreen<RoutePath>>();
 
 /**
@@ -25,6 +28,13 @@ export function registerRouteScreen<P extends RoutePath>(path: P, screen: RouteS
   screens.set(path, screen as unknown as RouteScreen<RoutePath>);
 }
 
+/** Attaches every screen of `map`; the app does this once, from its composed features. */
+export function registerRouteScreens(map: RouteScreenMap): void {
+  for (const path of Object.keys(map) as RoutePath[]) {
+    registerRouteScreen(path, map[path] as RouteScreen<RoutePath>);
+  }
+}
+
 /** The screen registered for `path`. */
 export function routeScreen(path: RoutePath): RouteScreen<RoutePath> | undefined {
   return screens.get(path);
@@ -33,4 +43,9 @@ export function routeScreen(path: RoutePath): RouteScreen<RoutePath> | undefined
 /** @internal Tests register their own screens. */
 export function unregisterRouteScreen(path: RoutePath): void {
   screens.delete(path);
+}
+
+/** @internal Forgets every screen, so each test starts with none. */
+export function unregisterAllRouteScreens(): void {
+  screens.clear();
 }

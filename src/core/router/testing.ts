@@ -1,7 +1,7 @@
 // Test helpers for the router. Not for app code.
 import { forgetAppRouter } from './AppRoutes';
 import type { RoutePath } from './routeTable';
-import { unregisterRouteScreen } from './routeScreens';
+import { unregisterAllRouteScreens, unregisterRouteScreen } from './routeScreens';
 
 /** Forgets the app's router, so the next `AppRoutes.routes` is a new one at "/". */
 export function resetAppRouter(): void {
@@ -11,4 +11,9 @@ export function resetAppRouter(): void {
 /** Removes screens a test registered. */
 export function unregisterRouteScreens(paths: readonly RoutePath[]): void {
   for (const p of paths) unregisterRouteScreen(p);
+}
+
+/** Forgets every registered screen. */
+export function unregisterAllScreenRegistrations(): void {
+  unregisterAllRouteScreens();
 }

@@ -2,17 +2,18 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
 import { AppNavigatorContext } from '@kit/navigation';
 import { useEffect, useState } from 'react';
-import { BlocProviders } from '@/core/bloc';
+import { type BlocEntry, BlocProviders } from '@/core/bloc';
 import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
 import { AppListenableWidget } from '@/core/services/AppListenableWidget';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
-import { appBlocs } from './appBlocs';
 import { BuildErrorBoundary } from './buildErrorView';
 import { unfocusOnTapOutside } from './unfocusOnTapOutside';
 import { useAnimatedThemeMode } from './useAnimatedThemeMode';
 
 export interface MyAppProps {
+  /** The app-wide state holders (the composed features'); default none. */
+  blocs?: readonly BlocEntry[];
   /** Default: the app's one router. */
   router?: AppRouter;
   /** Default: follow the browser's history with the path in the address bar. */
@@ -86,14 +87,16 @@ function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
   );
 }
 
+const noBlocs: readonly BlocEntry[] = [];
+
 /**
  * The root view: the app-wide state holders, the theme chosen in the primary box's "theme" entry
  * (switched live, animated over 200 ms), the route stack, and the hosts of snack bars, dialogs and
  * the in-app browser. A press outside any control closes the keyboard.
  */
-export function MyApp({ router = AppRoutes.routes, history }: MyAppProps) {
+export function MyApp({ blocs = noBlocs, router = AppRoutes.routes, history }: MyAppProps) {
   return (
-    <BlocProviders entries={appBlocs}>
+    <BlocProviders entries={blocs}>
       <div data-app="" onPointerDownCapture={(e) => unfocusOnTapOutside(e)} style={{ display: 'contents' }}>
         <AppListenableWidget
           boxKey="theme"

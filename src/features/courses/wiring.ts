@@ -1,10 +1,37 @@
-// What the registry (src/core/di) needs to build the catalogue: the implementations under their
-// abstract types. Only the registry imports this module; other features use the index.
-export { CoursesRemoteDataSource } from './data/datasources/CoursesRemoteDataSource';
-export { CoursesRemoteDataSourceImpl } from './data/datasources/CoursesRemoteDataSourceImpl';
-export { CoursesRepositoryImpl } from './data/repositories/CoursesRepositoryImpl';
-export { CoursesRepository } from './domain/repositories/CoursesRepository';
-export { CoursesUseCase } from './domain/usecases/CoursesUseCase';
-export { ChapterBloc } from './presentation/bloc/ChapterBloc';
-export { ChapterDetailsBloc } from './presentation/bloc/ChapterDetailsBloc';
-export { CoursesBloc } from './presentation/bloc/CoursesBloc';
+// How the course catalogue joins the app: its registrations and its three app-wide holders (its
+// screens come with the course screens). Only the app's composition (src/app) imports this module;
+// other features use the index.
+import type { Feature } from '@/core/di';
+import { boxNames } from '@/core/env/boxNames';
+import { HiveDbService } from '@/core/services/HiveDbService';
+import { CoursesRemoteDataSource } from './data/datasources/CoursesRemoteDataSource';
+import { CoursesRemoteDataSourceImpl } from './data/datasources/CoursesRemoteDataSourceImpl';
+import { CoursesRepositoryImpl } from './data/repositories/CoursesRepositoryImpl';
+import { CoursesRepository } from './domain/repositories/CoursesRepository';
+import { CoursesUseCase } from './domain/usecases/CoursesUseCase';
+import { ChapterBloc } from './presentation/bloc/ChapterBloc';
+import { ChapterDetailsBloc } from './presentation/bloc/ChapterDetailsBloc';
+import { CoursesBloc } from './presentation/bloc/CoursesBloc';
+
+export const coursesFeature: Feature = {
+  name: 'courses',
+  register(locator) {
+    locator.registerLazySingleton(
+      CoursesRemoteDataSource,
+      () => new CoursesRemoteDataSourceImpl(new HiveDbService(boxNames.primaryDb)),
+    );
+    locator.registerLazySingleton(
+      CoursesRepository,
+      () =>
+        new CoursesRepositoryImpl(
+          locator.get(CoursesRemoteDataSource),
+          new HiveDbService(boxNames.secondaryDb),
+        ),
+    );
+    locator.registerLazySingleton(CoursesUseCase, () => new CoursesUseCase(locator.get(CoursesRepository)));
+    locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
+    locator.registerFactory(ChapterBloc, () => new ChapterBloc(locator.get(CoursesUseCase)));
+    locator.registerFactory(ChapterDetailsBloc, () => new ChapterDetailsBloc(locator.get(CoursesUseCase)));
+  },
+  appBlocs: [CoursesBloc, ChapterBloc, ChapterDetailsBloc],
+};

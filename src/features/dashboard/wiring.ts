@@ -1,8 +1,29 @@
-// What the registry (src/core/di) needs to build the dashboard's data chain. Only the registry
-// imports this module; other features use the index.
-export { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
-export { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
-export { DashboardRepositoryImpl } from './data/repositories/DashboardRepositoryImpl';
-export { DashboardRepository } from './domain/repositories/DashboardRepository';
-export { DashboardUseCase } from './domain/usecases/DashboardUseCase';
-export { DashboardBloc } from './presentation/bloc/DashboardBloc';
+// How the dashboard joins the app: its registrations, its app-wide holder and its screen. Only the
+// app's composition (src/app) imports this module; other features use the index.
+import type { Feature } from '@/core/di';
+import { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
+import { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
+import { DashboardRepositoryImpl } from './data/repositories/DashboardRepositoryImpl';
+import { DashboardRepository } from './domain/repositories/DashboardRepository';
+import { DashboardUseCase } from './domain/usecases/DashboardUseCase';
+import { DashboardBloc } from './presentation/bloc/DashboardBloc';
+import { DashboardScreen } from './presentation/screens/DashboardScreen';
+
+export const dashboardFeature: Feature = {
+  name: 'dashboard',
+  register(locator) {
+    locator.registerLazySingleton(DashboardRemoteDataSource, () => new DashboardRemoteDataSourceImpl());
+    locator.registerLazySingleton(
+      DashboardRepository,
+      () => new DashboardRepositoryImpl(locator.get(DashboardRemoteDataSource)),
+    );
+    locator.registerLazySingleton(
+      DashboardUseCase,
+      () => new DashboardUseCase(locator.get(DashboardRepository)),
+    );
+    locator.registerFactory(DashboardBloc, () => new DashboardBloc(locator.get(DashboardUseCase)));
+  },
+  appBlocs: [DashboardBloc],
+  // Also page 0 of the home shell, which shows the screens of its pages' routes.
+  screens: { '/dashboard': DashboardScreen },
+};

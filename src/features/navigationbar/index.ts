@@ -1,11 +1,11 @@
-// The home shell: its screen, its page holder and the seam through which features register pages.
+// The home shell: its screen and its page holder. Its pages are the screens of the routes
+// "/dashboard", "/course", "/blog" and "/note".
 export { NavigationBloc } from './presentation/bloc/NavigationBloc';
 export { NavigateToPage, NavigationEvent } from './presentation/bloc/NavigationEvent';
 export { NavigationState, PageLoaded, selectedPage } from './presentation/bloc/NavigationState';
 export {
   navigatorPageCount,
-  navigatorPages,
-  registerNavigatorPage,
+  navigatorPageRoutes,
   type NavigatorPageIndex,
 } from './presentation/navigatorPages';
 export { NavigatorScreen, type NavigatorScreenProps } from './presentation/screens/NavigatorScreen';

@@ -1,3 +1,4 @@
+import { sl } from '@/core/di';
 import { QuizRequestEntity } from '@/features/quiz';
 import type { AppNavigator } from '@kit/navigation';
 
@@ -11,21 +12,23 @@ export const modelQuestionsQuiz = {
   isAdsOn: false,
 } as const;
 
-export type StartModelQuestions = (navigator: AppNavigator, quiz: typeof modelQuestionsQuiz) => void;
+/**
+ * How the "Model Question" card starts its quiz. The quiz feature registers its start dialog under
+ * this type in its wiring; until then the card opens the quiz route itself.
+ */
+export abstract class ModelQuestionsStart {
+  abstract start(navigator: AppNavigator, quiz: typeof modelQuestionsQuiz): void;
+}
 
-// Until the quiz feature provides its start dialog, the card opens the quiz route itself.
-let startModelQuestions: StartModelQuestions = (navigator, quiz) =>
-  navigator.push('/quiz', {
+function openQuizRoute(navigator: AppNavigator, quiz: typeof modelQuestionsQuiz): void {
+  void navigator.push('/quiz', {
     request: new QuizRequestEntity(quiz.request),
     courseName: quiz.title,
     chapterName: quiz.chapterName,
   });
-
-/** Lets the quiz feature open its start dialog from the "Model Question" card. */
-export function provideModelQuestionsStart(start: StartModelQuestions): void {
-  startModelQuestions = start;
 }
 
 export function openModelQuestions(navigator: AppNavigator): void {
-  startModelQuestions(navigator, modelQuestionsQuiz);
+  if (sl.isRegistered(ModelQuestionsStart)) sl.get(ModelQuestionsStart).start(navigator, modelQuestionsQuiz);
+  else openQuizRoute(navigator, modelQuestionsQuiz);
 }

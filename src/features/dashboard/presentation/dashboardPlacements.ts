@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { sl } from '@/core/di';
 
 /** What a popular-books banner placement asks the ads feature for. */
 export interface PopularBooksBannerProps {
@@ -12,10 +13,11 @@ export interface PopularBooksBannerProps {
 }
 
 /**
- * The dashboard's ad placements, filled in by the ads feature. Until it provides them, the
- * banner placements stay empty (zero size) and the recent-activity card opens its route at once.
+ * The dashboard's ad placements. The ads feature registers its implementation under this type in
+ * its wiring; until one is registered the banner placements stay empty (zero size) and the
+ * recent-activity card opens its route at once.
  */
-export interface DashboardPlacements {
+export abstract class DashboardPlacements {
   /** The banner view of the popular-books grid; renders nothing until its banner is loaded. */
   popularBooksBanner?: ComponentType<PopularBooksBannerProps>;
   /**
@@ -25,14 +27,9 @@ export interface DashboardPlacements {
   recentActivityInterstitial?: (continuation: () => void) => void;
 }
 
-const placements: DashboardPlacements = {};
+const none: DashboardPlacements = {};
 
-/** Installs the ads feature's views and flows for the dashboard's placements. */
-export function provideDashboardPlacements(provided: DashboardPlacements): void {
-  Object.assign(placements, provided);
-}
-
-/** The placements as provided so far. */
+/** The registered placements, or none. */
 export function dashboardPlacements(): Readonly<DashboardPlacements> {
-  return placements;
+  return sl.isRegistered(DashboardPlacements) ? sl.get(DashboardPlacements) : none;
 }

@@ -1,21 +1,21 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { routeScreen } from '@/core/router';
 
 /** The home shell's pages, in bar order: 0 dashboard, 1 courses, 2 blogs, 3 notes. */
 export type NavigatorPageIndex = 0 | 1 | 2 | 3;
 
 export const navigatorPageCount = 4;
 
-const registered: (ComponentType | undefined)[] = new Array(navigatorPageCount);
+/** The route where each page also lives as a screen of its own. */
+export const navigatorPageRoutes = ['/dashboard', '/course', '/blog', '/note'] as const;
 
 /**
- * Registers the view shown as page `index` of the home shell. The screen-registration module
- * calls this once per page before the app renders; a page nobody registered stays empty.
+ * The view of each page: the screen its route shows (none of these routes takes arguments). A
+ * route without a screen yet leaves its page empty.
  */
-export function registerNavigatorPage(index: NavigatorPageIndex, page: ComponentType): void {
-  registered[index] = page;
-}
-
-/** The registered view of each page (undefined where none is registered yet). */
 export function navigatorPages(): readonly (ComponentType | undefined)[] {
-  return [...registered];
+  return navigatorPageRoutes.map((path) => {
+    const Screen = routeScreen(path);
+    return Screen && (() => createElement(Screen, { params: {}, args: undefined }));
+  });
 }

@@ -1,14 +1,11 @@
 import { createContext, useContext } from 'react';
 import { useAppNavigator } from '@kit/navigation';
-import type { NavigatorPageIndex } from './navigatorPages';
+import { type NavigatorPageIndex, navigatorPageRoutes } from './navigatorPages';
 
 /** Provided by the home shell: adds `NavigateToPage(index, previousIndex)` to its holder. */
 export const HomePageSwitchContext = createContext<((index: number, previousIndex: number) => void) | null>(
   null,
 );
-
-// Where each page lives as a screen of its own.
-const standaloneRoutes = ['/dashboard', '/course', '/blog', '/note'] as const;
 
 /**
  * Switches the home shell to a page. A view shown outside the shell (the "/dashboard" route on its
@@ -19,7 +16,7 @@ export function useSwitchHomePage(): (index: NavigatorPageIndex, previousIndex?:
   const switchPage = useContext(HomePageSwitchContext);
   return (index, previousIndex = 0) => {
     if (switchPage) switchPage(index, previousIndex);
-    else navigator.push(standaloneRoutes[index]);
+    else navigator.push(navigatorPageRoutes[index]);
   };
 }
 

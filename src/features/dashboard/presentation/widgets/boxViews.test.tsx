@@ -7,7 +7,8 @@ import { HiveDbService } from '@/core/services/HiveDbService';
 import { QuizRequestEntity } from '@/features/quiz';
 import { renderKit } from '@kit/testing/renderKit';
 import { AppDialogHost, AppSnackbarHost } from '@kit/widgets';
-import { provideDashboardPlacements } from '../dashboardPlacements';
+import { sl } from '@/core/di';
+import { DashboardPlacements } from '../dashboardPlacements';
 import { DashboardDrawer } from './DashboardDrawer';
 import { DashboardSearchWidget } from './DashboardSearchWidget';
 import { HeaderWidget } from './HeaderWidget';
@@ -31,7 +32,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup(); // views go before the store they watch
-  provideDashboardPlacements({ recentActivityInterstitial: undefined });
   await resetBoxStore();
 });
 
@@ -268,7 +268,9 @@ describe('the recent-activity card', () => {
 
   it('is busy while the interstitial runs and ignores taps meanwhile', async () => {
     let finish: () => void = () => {};
-    provideDashboardPlacements({ recentActivityInterstitial: (continuation) => (finish = continuation) });
+    sl.registerLazySingleton(DashboardPlacements, () => ({
+      recentActivityInterstitial: (continuation) => (finish = continuation),
+    }));
     await secondary().post('recent', {
       isQuiz: 'true',
       route: '/quiz',

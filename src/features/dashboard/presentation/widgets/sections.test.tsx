@@ -18,7 +18,8 @@ import { DashboardRepository } from '../../domain/repositories/DashboardReposito
 import { DashboardUseCase } from '../../domain/usecases/DashboardUseCase';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import { DashboardFetch } from '../bloc/DashboardEvent';
-import { provideDashboardPlacements } from '../dashboardPlacements';
+import { sl } from '@/core/di';
+import { DashboardPlacements } from '../dashboardPlacements';
 import { BannerWidget, openBanner } from './BannerWidget';
 import { courseDetailArgs } from './bookCards';
 import { CategoryWidget } from './CategoryWidget';
@@ -89,7 +90,6 @@ async function renderWith(
 const loaded = (n: number) => new DataSucessState(new CoursesResponseEntity({ books: books(n) }));
 
 beforeEach(() => initTestConfig());
-afterEach(() => provideDashboardPlacements({ popularBooksBanner: undefined }));
 
 describe('the popular grid', () => {
   it.each([
@@ -104,9 +104,9 @@ describe('the popular grid', () => {
   });
 
   it('puts the placements between the books, which keep their order around them', async () => {
-    provideDashboardPlacements({
+    sl.registerLazySingleton(DashboardPlacements, () => ({
       popularBooksBanner: ({ width, height }) => <div data-testid="ad">{`${width}x${height}`}</div>,
-    });
+    }));
     await renderWith(<PopularSectionWidget />, { courses: loaded(11) });
     // Half the screen wide less 14, 90 high.
     const ad = `${Math.round(window.innerWidth / 2 - 14)}x90`;

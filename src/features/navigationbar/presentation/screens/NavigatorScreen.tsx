@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
 import { NavigationBloc } from '../bloc/NavigationBloc';
@@ -9,15 +9,17 @@ import { HomePageSwitchContext } from '../useSwitchHomePage';
 import { AppBottomNavigationBar, bottomBarItems } from '../widgets/AppBottomNavigationBar';
 
 export interface NavigatorScreenProps {
-  /** The four pages; default the registered ones. */
+  /** The four pages; default the screens of their routes. */
   pages?: readonly (ComponentType | undefined)[];
 }
 
 /** The four-page home of the app, with its own `NavigationBloc` for everything below it. */
 export function NavigatorScreen({ pages }: NavigatorScreenProps) {
+  // Read once: a page keeps its view (and its state) for the life of the shell.
+  const [routePages] = useState(navigatorPages);
   return (
     <BlocProvider type={NavigationBloc} create={() => new NavigationBloc()}>
-      <NavigatorBody pages={pages ?? navigatorPages()} />
+      <NavigatorBody pages={pages ?? routePages} />
     </BlocProvider>
   );
 }

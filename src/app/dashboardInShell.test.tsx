@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { initDependencies } from '@/core/di/initDependencies';
+import { initDependencies, sl } from '@/core/di';
 import { resetServiceLocator } from '@/core/di/testing';
 import { initTestConfig } from '@/core/env/testing';
-import { AppRouter, appRouteTable } from '@/core/router';
-import '@/core/router/screens';
+import { AppRouter, appRouteTable, registerRouteScreens } from '@/core/router';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { MyApp } from '@/core/widgets/MyApp';
+import { kelvoraApp } from './kelvoraApp';
 
 const books = {
   totalItems: 2,
@@ -24,7 +24,8 @@ let router: AppRouter;
 beforeEach(async () => {
   initTestConfig({ VITE_API_BASE_URL: 'https://api.example.com' });
   await useMemoryBoxStore();
-  await initDependencies();
+  await initDependencies(sl, kelvoraApp);
+  registerRouteScreens(kelvoraApp.screens);
   requests = [];
   vi.mocked(fetch).mockImplementation(async (input) => {
     const url = new URL(String(input));
@@ -41,7 +42,7 @@ afterEach(async () => {
 });
 
 async function showHome() {
-  render(<MyApp router={router} history={false} />);
+  render(<MyApp blocs={kelvoraApp.appBlocs} router={router} history={false} />);
   await waitFor(() => expect(document.querySelector('[data-popular-grid]')).not.toBeNull(), {
     timeout: 3000,
   });

@@ -1,0 +1,45 @@
+import { type BlocEntry, blocEntry } from '@/core/bloc';
+import { type Feature, type ServiceLocator, sl } from '@/core/di';
+import type { RoutePath, RouteScreenMap } from '@/core/router';
+
+/** The app as its features make it up. */
+export interface ComposedApp {
+  /** Every feature's registrations, in the order the features are listed. */
+  register(locator: ServiceLocator): void;
+  /** The app-wide holders, each built from the registry on its first read. */
+  readonly appBlocs: readonly BlocEntry[];
+  /** The screen of every route some feature builds. */
+  readonly screens: RouteScreenMap;
+}
+
+/**
+ * Puts features together. Two features claiming one route, or both providing one holder, is a
+ * wiring mistake and throws here rather than one of them silently winning.
+ */
+export function composeFeatures(features: readonly Feature[], locator: ServiceLocator = sl): ComposedApp {
+  const screens: Record<string, unknown> = {};
+  const screenOwner = new Map<string, string>();
+  const appBlocs: BlocEntry[] = [];
+  const blocOwner = new Map<unknown, string>();
+  for (const feature of features) {
+    for (const path of Object.keys(feature.screens ?? {}) as RoutePath[]) {
+      const owner = screenOwner.get(path);
+      if (owner) throw new Error(`"${path}" has a screen in both ${owner} and ${feature.name}`);
+      screenOwner.set(path, feature.name);
+      screens[path] = feature.screens?.[path];
+    }
+    for (const type of feature.appBlocs ?? []) {
+      const owner = blocOwner.get(type);
+      if (owner) throw new Error(`${type.name} is provided by both ${owner} and ${feature.name}`);
+      blocOwner.set(type, feature.name);
+      appBlocs.push(blocEntry(type, () => locator.get(type)));
+    }
+  }
+  return {
+    register(target) {
+      for (const feature of features) feature.register?.(target);
+    },
+    appBlocs,
+    screens: screens as RouteScreenMap,
+  };
+}

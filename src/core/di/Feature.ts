@@ -1,0 +1,25 @@
+import type { AnyBloc, BlocType } from '@/core/bloc';
+import type { RouteScreenMap } from '@/core/router';
+import type { ServiceLocator } from './ServiceLocator';
+
+/**
+ * What one feature adds to the app. Each feature's `wiring.ts` exports one; the app composes them
+ * in one place (`src/app`). Nothing here runs on import: the app calls `register` at start-up and
+ * reads the rest when it shows the shell.
+ */
+export interface Feature {
+  /** For messages: "courses", "quiz". */
+  readonly name: string;
+  /**
+   * Registers the feature's data sources, repositories and use cases (lazy singles) and its state
+   * holders (factories), building none of them.
+   */
+  register?(locator: ServiceLocator): void;
+  /**
+   * The state holders the shell provides to every screen, one instance each for the life of the
+   * app, built from the registry when a screen first reads it (so their order does not matter).
+   */
+  readonly appBlocs?: readonly BlocType<AnyBloc>[];
+  /** The screen of each route the feature builds. */
+  readonly screens?: RouteScreenMap;
+}

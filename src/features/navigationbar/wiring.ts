@@ -1,0 +1,15 @@
+// How the home shell joins the app: the "/navigator" route. Only the app's composition (src/app)
+// imports this module; other features use the index.
+import { createElement } from 'react';
+import type { Feature } from '@/core/di';
+import { NavigatorScreen } from './presentation/screens/NavigatorScreen';
+
+export const navigationbarFeature: Feature = {
+  name: 'navigationbar',
+  // The shell builds its own page holder, so it registers nothing and provides no app-wide holder.
+  screens: {
+    '/navigator': function NavigatorRoute() {
+      return createElement(NavigatorScreen);
+    },
+  },
+};
