@@ -1,10 +1,34 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const features = './src/features/*';
+// One zone per feature, so a new feature folder is fenced the moment it exists.
+const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const feature = (name) => `./src/features/${name}`;
+
+const featureZones = featureNames.flatMap((name) => [
+  {
+    target: `${feature(name)}/domain`,
+    from: [`${feature(name)}/data`, `${feature(name)}/presentation`],
+    message: 'The domain layer depends on nothing above or below it.',
+  },
+  {
+    target: `${feature(name)}/presentation`,
+    from: `${feature(name)}/data`,
+    message: 'Screens get use cases and state holders from the registry or the shell, never data classes.',
+  },
+  {
+    target: featureNames.filter((other) => other !== name).map(feature),
+    from: feature(name),
+    except: ['./index.ts'],
+    message: `Another feature sees ${name} only through its index ('@/features/${name}').`,
+  },
+]);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'data/**', 'coverage/**', '**/*.min.*'] },
@@ -32,18 +56,22 @@ export default tseslint.config(
         'error',
         {
           zones: [
+            ...featureZones,
             {
-              target: `${features}/domain`,
-              from: [`${features}/data`, `${features}/presentation`],
-              message: 'The domain layer depends on nothing above or below it.',
+              target: './src/core',
+              from: ['./src/features', './src/app'],
+              message: 'Core is shared by every feature and knows none of them.',
             },
             {
-              target: `${features}/presentation`,
-              from: `${features}/data`,
-              message:
-                'Screens get use cases and state holders from the registry or the shell, never data classes.',
+              target: './src/features',
+              from: './src/app',
+              message: 'Only the entry point uses the composed app.',
             },
-            { target: './kit', from: './src/features', message: 'The kit knows no feature.' },
+            {
+              target: './kit',
+              from: './src',
+              message: 'The kit is a package of its own: it knows nothing of the app.',
+            },
             {
               target: './boxstore',
               from: ['./src', './kit', './viewer', './server'],
@@ -71,8 +99,8 @@ export default tseslint.config(
     },
   },
   {
-    // The registry alone builds implementations: it may import a feature's wiring module.
-    files: ['src/core/di/**'],
+    // The app's composition alone puts features together: it may import their wiring modules.
+    files: ['src/app/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,7 +14,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['boxstore/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: [
+              'boxstore/**/*.test.ts',
+              'server/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'test/**/*.test.ts',
+            ],
             setupFiles: ['./test/setup.node.ts'],
           },
         },

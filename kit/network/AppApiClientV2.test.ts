@@ -89,7 +89,7 @@ describe('decodeBody', () => {
 });
 
 describe('AppApiClientV2', () => {
-  beforeEach(() => AppApiClientV2.useBaseUrl(() => 'https://api.example.com/some/path?q=1'));
+  beforeEach(() => AppApiClientV2.configureBaseUrl(() => 'https://api.example.com/some/path?q=1'));
 
   const respond = (body: BodyInit, init: ResponseInit) =>
     vi.mocked(fetch).mockImplementationOnce(async () => new Response(body, init));

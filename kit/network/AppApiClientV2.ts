@@ -14,7 +14,7 @@ export class AppApiClientV2 {
   private constructor() {}
 
   /** Where the base URL comes from; the app's configuration installs its own at start-up. */
-  static useBaseUrl(source: () => string): void {
+  static configureBaseUrl(source: () => string): void {
     AppApiClientV2.#baseUrl = source;
   }
 

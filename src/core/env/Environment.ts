@@ -39,6 +39,6 @@ export class Environment {
   initConfig(settings?: Readonly<Record<string, unknown>>): void {
     this.#config = new ProdConfig(settings);
     // The REST client knows no configuration of its own: it asks this one for the base URL.
-    AppApiClientV2.useBaseUrl(apiBaseUrl);
+    AppApiClientV2.configureBaseUrl(apiBaseUrl);
   }
 }

@@ -1,0 +1,124 @@
+// The layer fences are lint rules that must keep biting: each row lints one import, as if written
+// in the file named, and expects the fence rule to fire (or, for an allowed import, not to).
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = new URL('..', import.meta.url).pathname;
+// The probe files do not exist on disk, which the cycle check cannot handle; it is not a fence.
+const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
+const fenceRules = new Set(['import/no-restricted-paths', 'no-restricted-imports']);
+
+async function fenceMessages(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const probe = value;\n`, { filePath });
+  return result.messages.filter((m) => m.ruleId && fenceRules.has(m.ruleId)).map((m) => m.message);
+}
+
+describe('the layer fences', () => {
+  it.each<[title: string, file: string, code: string, message: RegExp]>([
+    [
+      'a domain file importing its own data layer',
+      'src/features/courses/domain/usecases/Probe.ts',
+      "import { CoursesRepositoryImpl as value } from '../../data/repositories/CoursesRepositoryImpl';",
+      /domain layer depends on nothing/,
+    ],
+    [
+      'a domain file importing its own presentation',
+      'src/features/authentication/domain/entities/Probe.ts',
+      "import { AuthenticationBloc as value } from '../../presentation/bloc/AuthenticationBloc';",
+      /domain layer depends on nothing/,
+    ],
+    [
+      'a screen importing a data class of its feature',
+      'src/features/dashboard/presentation/screens/Probe.tsx',
+      "import { BannerModel as value } from '../../data/models/BannerModel';",
+      /never data classes/,
+    ],
+    [
+      "one feature importing another's internals by a relative path",
+      'src/features/dashboard/presentation/widgets/Probe.tsx',
+      "import { CoursesBloc as value } from '../../../courses/presentation/bloc/CoursesBloc';",
+      /only through its index/,
+    ],
+    [
+      "one feature importing another's internals by the alias",
+      'src/features/navigationbar/presentation/Probe.ts',
+      "import { DashboardBloc as value } from '@/features/dashboard/presentation/bloc/DashboardBloc';",
+      /only through its index/,
+    ],
+    [
+      "one feature importing another's wiring",
+      'src/features/courses/presentation/Probe.ts',
+      "import { dashboardFeature as value } from '@/features/dashboard/wiring';",
+      /only through its index/,
+    ],
+    [
+      'a feature importing the composed app',
+      'src/features/dashboard/presentation/Probe.ts',
+      "import { kelvoraApp as value } from '@/app/kelvoraApp';",
+      /Only the entry point/,
+    ],
+    [
+      'the kit importing the app by the alias',
+      'kit/widgets/Probe.tsx',
+      "import { sl as value } from '@/core/di';",
+      /knows nothing of the app/,
+    ],
+    [
+      'the kit importing the app by a relative path',
+      'kit/network/Probe.ts',
+      "import { ApiEndpoint as value } from '../../src/core/network/ApiEndpoint';",
+      /knows nothing of the app/,
+    ],
+    ...(['bloc', 'network', 'env', 'extension', 'services', 'router', 'widgets', 'di'] as const).map(
+      (folder): [string, string, string, RegExp] => [
+        `core/${folder} importing a feature`,
+        `src/core/${folder}/Probe.ts`,
+        "import { CoursesBloc as value } from '@/features/courses';",
+        /knows none of them/,
+      ],
+    ),
+    [
+      'the box engine importing the app',
+      'boxstore/Probe.ts',
+      "import { boxNames as value } from '../src/core/env/boxNames';",
+      /box engine stands alone/,
+    ],
+    [
+      'the service importing the kit',
+      'server/src/Probe.ts',
+      "import { capitalize as value } from '../../kit/utils/capitalize';",
+      /does not share code/,
+    ],
+  ])('stop %s', async (_title, file, code, message) => {
+    const messages = await fenceMessages(file, code);
+    expect(
+      messages.some((m) => message.test(m)),
+      messages.join('\n') || 'no fence fired',
+    ).toBe(true);
+  });
+
+  it.each<[title: string, file: string, code: string]>([
+    [
+      "a feature using another's index",
+      'src/features/dashboard/presentation/Probe.ts',
+      "import { CoursesBloc as value } from '@/features/courses';",
+    ],
+    [
+      'a screen using its own domain',
+      'src/features/courses/presentation/bloc/Probe.ts',
+      "import { CoursesUseCase as value } from '../../domain/usecases/CoursesUseCase';",
+    ],
+    [
+      "the app's composition using a feature's wiring",
+      'src/app/Probe.ts',
+      "import { coursesFeature as value } from '@/features/courses/wiring';",
+    ],
+    [
+      'a feature using core',
+      'src/features/courses/presentation/Probe.ts',
+      "import { sl as value } from '@/core/di';",
+    ],
+  ])('allow %s', async (_title, file, code) => {
+    expect(await fenceMessages(file, code)).toEqual([]);
+  });
+});
