@@ -116,6 +116,20 @@ export default tseslint.config(
     },
   },
   {
+    // Features name the box entries they use; only core opens a box by name.
+    files: ['src/features/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='HiveDbService']",
+          message: "Use the named entries of '@/core/services/boxEntries' (authEntry, userEntry, …).",
+        },
+      ],
+    },
+  },
+  {
     // Command lines, scripts and the service print to the terminal.
     files: ['scripts/**', 'bench/**', 'server/**', 'boxstore/cli.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 const root = new URL('..', import.meta.url).pathname;
 // The probe files do not exist on disk, which the cycle check cannot handle; it is not a fence.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
-const fenceRules = new Set(['import/no-restricted-paths', 'no-restricted-imports']);
+const fenceRules = new Set(['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax']);
 
 async function fenceMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const probe = value;\n`, { filePath });
@@ -77,6 +77,12 @@ describe('the layer fences', () => {
         /knows none of them/,
       ],
     ),
+    [
+      'a feature opening a box by name',
+      'src/features/dashboard/presentation/Probe.ts',
+      "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
+      /named entries/,
+    ],
     [
       'the box engine importing the app',
       'boxstore/Probe.ts',

@@ -1,7 +1,6 @@
 // The routes' own steps before a page is shown: the sign-in check and the recent-activity entry.
-import { boxNames } from '@/core/env/boxNames';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { authEntry, recentEntry } from '@/core/services/boxEntries';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 
 /** What a guard sees: the path asked for and the argument exactly as passed (the same object). */
@@ -13,14 +12,10 @@ export interface GuardContext {
 /** Returns the path to show: the route's own (go on) or another (redirect). */
 export type RouteGuard = (context: GuardContext) => Promise<string>;
 
-const RECENT = 'recent';
-
 /** Signed in exactly when the primary box holds "auth", whatever its value. */
 export async function isAuthenticated(): Promise<boolean> {
-  return (await new HiveDbService(boxNames.primaryDb).getByKey('auth')) !== undefined;
+  return (await authEntry.read()) !== undefined;
 }
-
-const recentBox = () => new HiveDbService(boxNames.secondaryDb);
 
 /** Whole milliseconds since the epoch as decimal text. */
 const epochMillisText = () => String(Date.now());
@@ -49,7 +44,7 @@ export const chapterDetailGuard: RouteGuard = async (context) => {
       map.isQuiz = 'false';
       map.route = '/chapter-detail';
       map.timestamp = epochMillisText();
-      await recentBox().post(RECENT, map);
+      await recentEntry.write(map);
     }
   } catch {
     // Recording is best effort; the chapter opens in any case.
@@ -71,7 +66,7 @@ export const quizGuard: RouteGuard = async (context) => {
           throw new TypeError('"request" is not a quiz request');
         map.request = map.request.toJson();
       }
-      await recentBox().post(RECENT, map);
+      await recentEntry.write(map);
     }
   } catch {
     // Recording is best effort; the quiz opens in any case.
@@ -88,7 +83,7 @@ export const blogDetailGuard: RouteGuard = async (context) => {
       map.timestamp = localDateTimeText();
       if (map.title === undefined || map.title === null) delete map.chapterName;
       else map.chapterName = map.title;
-      await recentBox().post(RECENT, map);
+      await recentEntry.write(map);
     }
   } catch {
     // A box that cannot be written must not keep the article from opening.
@@ -99,7 +94,7 @@ export const blogDetailGuard: RouteGuard = async (context) => {
 export const quizResultGuard: RouteGuard = async ({ path }) => {
   if (!(await isAuthenticated())) return '/login';
   try {
-    await recentBox().delete(RECENT);
+    await recentEntry.delete();
   } catch {
     // The result must show even when the entry cannot be removed.
   }

@@ -23,7 +23,7 @@ export class BoxListenable {
 }
 
 /**
- * A light handle on one named box. Make one wherever it is needed (`new HiveDbService(boxNames.primaryDb)`);
+ * A light handle on one named box. Features reach it through the named entries of `./boxEntries`;
  * it holds no box of its own: the store opens each box on first use and keeps it open, so every
  * handle of a name shares the one box.
  */

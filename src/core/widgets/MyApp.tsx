@@ -6,6 +6,7 @@ import { type BlocEntry, BlocProviders } from '@/core/bloc';
 import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
 import { AppListenableWidget } from '@/core/services/AppListenableWidget';
+import { themeEntry } from '@/core/services/boxEntries';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
 import { BuildErrorBoundary } from './buildErrorView';
 import { unfocusOnTapOutside } from './unfocusOnTapOutside';
@@ -99,7 +100,7 @@ export function MyApp({ blocs = noBlocs, router = AppRoutes.routes, history }: M
     <BlocProviders entries={blocs}>
       <div data-app="" onPointerDownCapture={(e) => unfocusOnTapOutside(e)} style={{ display: 'contents' }}>
         <AppListenableWidget
-          boxKey="theme"
+          boxKey={themeEntry.key}
           builder={(entry, { open }) => (
             <ThemedApp entry={entry} boxOpen={open} router={router} history={history} />
           )}

@@ -1,6 +1,6 @@
 // The accounts feature's public surface: sign-in, registration, the password reset, the profile and
 // the programs list. Other features read the stored profile with `UserInfoModel.fromJson`
-// (`new HiveDbService(boxNames.primaryDb).getUserData(UserInfoModel.fromJson)`).
+// (`primaryBox().getUserData(UserInfoModel.fromJson)`, from '@/core/services/boxEntries').
 
 // Records
 export { AuthenticationEntity } from './domain/entities/AuthenticationEntity';

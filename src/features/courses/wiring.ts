@@ -2,8 +2,7 @@
 // screens come with the course screens). Only the app's composition (src/app) imports this module;
 // other features use the index.
 import type { Feature } from '@/core/di';
-import { boxNames } from '@/core/env/boxNames';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { primaryBox, secondaryBox } from '@/core/services/boxEntries';
 import { CoursesRemoteDataSource } from './data/datasources/CoursesRemoteDataSource';
 import { CoursesRemoteDataSourceImpl } from './data/datasources/CoursesRemoteDataSourceImpl';
 import { CoursesRepositoryImpl } from './data/repositories/CoursesRepositoryImpl';
@@ -18,15 +17,11 @@ export const coursesFeature: Feature = {
   register(locator) {
     locator.registerLazySingleton(
       CoursesRemoteDataSource,
-      () => new CoursesRemoteDataSourceImpl(new HiveDbService(boxNames.primaryDb)),
+      () => new CoursesRemoteDataSourceImpl(primaryBox()),
     );
     locator.registerLazySingleton(
       CoursesRepository,
-      () =>
-        new CoursesRepositoryImpl(
-          locator.get(CoursesRemoteDataSource),
-          new HiveDbService(boxNames.secondaryDb),
-        ),
+      () => new CoursesRepositoryImpl(locator.get(CoursesRemoteDataSource), secondaryBox()),
     );
     locator.registerLazySingleton(CoursesUseCase, () => new CoursesUseCase(locator.get(CoursesRepository)));
     locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));

@@ -1,13 +1,19 @@
 // The dashboard's reads and writes of the device boxes: the profile, the theme choice, the recent
 // entry and logout.
 import { useMemo } from 'react';
-import { boxNames } from '@/core/env/boxNames';
 import { type TextMap } from '@/core/extension/convertObjectToMap';
 import { type AppThemeMode, themeModeFromEntry } from '@kit/theme';
 import { errorText } from '@/core/network';
-import { useBoxEntry } from '@/core/services/AppListenableWidget';
+import {
+  bookmarkBox,
+  primaryBox,
+  recentEntry,
+  secondaryBox,
+  themeEntry,
+  useStoredEntry,
+  userEntry,
+} from '@/core/services/boxEntries';
 import { appBoxStore } from '@/core/services/boxStore';
-import { HiveDbService } from '@/core/services/HiveDbService';
 import { RecentEntity } from '@/core/services/RecentEntity';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 
@@ -16,18 +22,18 @@ export const notesBoxName = 'notes';
 
 /** The stored profile ("user" in the primary box), or undefined without one. */
 export function readStoredUser(): Promise<TextMap | undefined> {
-  return new HiveDbService(boxNames.primaryDb).getByKey('user');
+  return userEntry.read();
 }
 
 /** The theme chosen in the primary box, following every change of it. */
 export function useThemeChoice(): AppThemeMode {
-  return themeModeFromEntry(useBoxEntry('theme'));
+  return themeModeFromEntry(useStoredEntry(themeEntry));
 }
 
 /** Stores the theme choice; not awaited (the shell follows the box). A failed write is reported. */
 export function writeThemeChoice(mode: AppThemeMode): void {
-  new HiveDbService(boxNames.primaryDb)
-    .post('theme', { theme: mode })
+  themeEntry
+    .write({ theme: mode })
     .catch((error: unknown) => AppSnackbar.show(errorText(error), AppSnackBarType.error));
 }
 
@@ -36,7 +42,7 @@ export function writeThemeChoice(mode: AppThemeMode): void {
  * An entry that cannot be read (no route, a member of the wrong type) is not shown.
  */
 export function useRecentEntry(): RecentEntity | undefined {
-  const map = useBoxEntry('recent', boxNames.secondaryDb);
+  const map = useStoredEntry(recentEntry);
   return useMemo(() => {
     if (!map) return undefined;
     try {
@@ -49,7 +55,7 @@ export function useRecentEntry(): RecentEntity | undefined {
 
 /** Removes the recent-activity entry. */
 export function deleteRecent(): Promise<void> {
-  return new HiveDbService(boxNames.secondaryDb).delete('recent');
+  return recentEntry.delete();
 }
 
 // Empties the note box without decoding a record: in place when the note store has it open (it
@@ -65,16 +71,16 @@ async function emptyNotesBox(): Promise<void> {
  * and bookmark boxes, all started together and awaited together. Rejects when any clearing failed.
  */
 export async function logout(deleteAll: boolean): Promise<void> {
-  const primary = new HiveDbService(boxNames.primaryDb);
+  const primary = primaryBox();
   if (!deleteAll) {
     await primary.clear();
     return;
   }
   const results = await Promise.allSettled([
     primary.clear(),
-    new HiveDbService(boxNames.secondaryDb).clear(),
+    secondaryBox().clear(),
     emptyNotesBox(),
-    new HiveDbService(boxNames.bookmarkDb).clear(),
+    bookmarkBox().clear(),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

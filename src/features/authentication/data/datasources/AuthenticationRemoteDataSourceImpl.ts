@@ -1,6 +1,5 @@
-import { boxNames } from '@/core/env';
 import { endpoints, sendRequest } from '@/core/network';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { authEntry } from '@/core/services/boxEntries';
 import type { ApiResponse } from '@kit/network/ApiResponse';
 import { AppJwtTokenUtils, FormatException } from '@kit/utils/AppJwtTokenUtils';
 import type { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
@@ -10,7 +9,7 @@ import { AuthenticationRemoteDataSource } from './AuthenticationRemoteDataSource
 
 /** The stored sign-in token: the "token" of the primary box's "auth" entry, "" when there is none. */
 export async function storedToken(): Promise<string> {
-  const auth = await new HiveDbService(boxNames.primaryDb).getByKey('auth');
+  const auth = await authEntry.read();
   const token = auth?.token;
   return typeof token === 'string' ? token : '';
 }

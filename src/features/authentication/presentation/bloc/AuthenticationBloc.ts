@@ -1,7 +1,6 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import { boxNames } from '@/core/env';
 import { DataSucessState, errorText } from '@/core/network';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { authEntry, pendingResetEntry, userEntry } from '@/core/services/boxEntries';
 import type { AuthenticationUseCase } from '../../domain/usecases/AuthenticationUseCase';
 import {
   type AuthenticationEvent,
@@ -68,10 +67,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       emit(new AuthenticationError(missingTokenMessage));
       return;
     }
-    const primary = new HiveDbService(boxNames.primaryDb);
     try {
-      await primary.delete('auth');
-      await primary.post('auth', { token });
+      await authEntry.delete();
+      await authEntry.write({ token });
     } catch (error) {
       emit(new AuthenticationError(errorText(error)));
       return;
@@ -81,8 +79,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     try {
       const profile = await this.useCase.me(token);
       if (profile instanceof DataSucessState) {
-        await primary.delete('user');
-        await primary.post('user', profile.data ?? {});
+        await userEntry.delete();
+        await userEntry.write(profile.data ?? {});
       }
     } catch {
       // Nothing to report: the user is signed in.
@@ -101,7 +99,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       return;
     }
     try {
-      await new HiveDbService(boxNames.secondaryDb).post('forgotPassword', { email: event.email });
+      await pendingResetEntry.write({ email: event.email });
     } catch {
       // The code is on its way all the same; only "Verify Now" later will not know the address.
     }

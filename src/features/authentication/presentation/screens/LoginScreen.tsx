@@ -1,8 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { useRef } from 'react';
-import { boxNames } from '@/core/env';
 import { brandOrange } from '@kit/theme';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
@@ -29,7 +28,7 @@ const passwordRule = AppValidatorUtils.required('Password is required');
 /** Skip: continue as a guest. The stored profile goes; a stored token stays. */
 export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
   try {
-    await new HiveDbService(boxNames.primaryDb).delete('user');
+    await userEntry.delete();
   } catch {
     // The guest goes on even when the profile could not be removed.
   }

@@ -1,5 +1,4 @@
-import { boxNames } from '@/core/env';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { pendingResetEntry } from '@/core/services/boxEntries';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
@@ -19,9 +18,7 @@ const emailRule = AppValidatorUtils.required('Email is required');
 export async function verifyPendingReset(
   go: (path: string, args: { email: string }) => unknown,
 ): Promise<void> {
-  const pending = await new HiveDbService(boxNames.secondaryDb)
-    .getByKey('forgotPassword')
-    .catch(() => undefined);
+  const pending = await pendingResetEntry.read().catch(() => undefined);
   const email = pending?.email;
   if (typeof email === 'string') go('/forgot-password', { email });
 }

@@ -8,7 +8,7 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useMemo, useRef } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
-import { useBoxEntry } from '@/core/services/AppListenableWidget';
+import { useStoredEntry, userEntry } from '@/core/services/boxEntries';
 import { CoursesBloc, CoursesFetch } from '@/features/courses';
 import { DashboardBloc, DashboardFetch } from '@/features/dashboard';
 import { AppAssets } from '@kit/AppAssets';
@@ -37,7 +37,7 @@ export function ProfileScreen() {
   const navigator = useAppNavigator();
   const coursesBloc = useBloc(CoursesBloc);
   const dashboardBloc = useBloc(DashboardBloc);
-  const stored = useBoxEntry('user');
+  const stored = useStoredEntry(userEntry);
   // A stored profile of the wrong shape fails here, and the error screen shows in its place.
   const user = useMemo(() => UserInfoEntity.fromJson(stored ?? {}), [stored]);
   const form = useAppForm();

@@ -1,7 +1,6 @@
 import { sl } from '@/core/di';
-import { boxNames } from '@/core/env';
 import { DataSucessState, errorText } from '@/core/network';
-import { HiveDbService } from '@/core/services/HiveDbService';
+import { userEntry } from '@/core/services/boxEntries';
 import type { TextEditingController } from '@kit/TextEditingController';
 import { AppSnackbar } from '@kit/widgets';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
@@ -45,7 +44,7 @@ export async function updateInformation(
     }
     AppSnackbar.show('Profile Updated Successfully', 'success');
     try {
-      await new HiveDbService(boxNames.primaryDb).post('user', { ...profile, [change.key]: change.value });
+      await userEntry.write({ ...profile, [change.key]: change.value });
     } catch {
       // The service has the change; the screen shows the old value until the next sign-in.
     }

@@ -4,14 +4,15 @@ import type { ChapterResponseEntity } from '../../domain/entities/ChapterRespons
 import type { CoursesResponseEntity } from '../../domain/entities/CoursesResponseEntity';
 import { CoursesRepository } from '../../domain/repositories/CoursesRepository';
 import type { CoursesRemoteDataSource } from '../datasources/CoursesRemoteDataSource';
+import { topicDetailsCacheEntry, topicListCacheEntry } from '@/core/services/boxEntries';
 import type { KeyedBox } from '../datasources/KeyedBox';
 import { ChapterDetailsResponseModel } from '../models/ChapterDetailsResponseModel';
 import { ChapterResponseModel } from '../models/ChapterResponseModel';
 import { CoursesResponseModel } from '../models/CoursesResponseModel';
 
 /** Secondary-box keys of the one-entry caches. */
-export const chapterCacheKey = 'chapter';
-export const chapterDetailsCacheKey = 'chapter-details';
+export const chapterCacheKey = topicListCacheEntry.key;
+export const chapterDetailsCacheKey = topicDetailsCacheEntry.key;
 
 /**
  * Decodes the catalogue and keeps the last topic list and the last topic body in the secondary
