@@ -3,8 +3,8 @@ import { z } from 'zod';
 const describePath = (path: readonly PropertyKey[]) =>
   path.map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`)).join('');
 
-// A schema failure reads as one sentence naming the field, not as the issue list.
-function schemaErrorText(error: z.core.$ZodError): string {
+/** A schema failure as one sentence naming the (first) field, not as the issue list. */
+export function schemaErrorText(error: z.core.$ZodError): string {
   const [first, ...rest] = error.issues;
   if (!first) return 'The response has an unexpected shape.';
   const where = first.path.length > 0 ? `the field "${describePath(first.path)}"` : 'the response';

@@ -12,3 +12,12 @@ export { errorText } from './errorText';
 export { mapResponse, mapResponseAnyStatus, type ResponseRule } from './mapResponse';
 export { requestHeaders } from './requestHeaders';
 export { type RequestParts, sendRequest } from './sendRequest';
+export {
+  isoDate,
+  optionalFlag,
+  optionalInt,
+  optionalList,
+  optionalNumber,
+  optionalText,
+  parseIsoDate,
+} from './wireFields';

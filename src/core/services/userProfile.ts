@@ -1,71 +1,62 @@
-// The profile as the box service reads it. The accounts feature owns the real record
-// (`UserInfoModel.fromJson`); the box service takes any decoder and uses this structural one by
-// default, so core depends on no feature.
+import { z } from 'zod';
+import { schemaErrorText } from '@/core/network/errorText';
+import { optionalFlag, optionalNumber, optionalText } from '@/core/network/wireFields';
+
+// The profile as "/api/v1/me" sends it and the "user" entry stores it. It lives in core because
+// the box service reads it too; the accounts feature's entity and model decode with the same schema.
+
+// Leaves out the members that read as absent, so a decoded profile holds only what was sent.
+function present<T extends object>(fields: T): { [K in keyof T]?: Exclude<T[K], undefined> } {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as {
+    [K in keyof T]?: Exclude<T[K], undefined>;
+  };
+}
+
+/**
+ * The profile map: each member absent, null (read as absent) or of its type. Unknown members are
+ * ignored; "_id" becomes `id`; "updatedAt" is checked and then dropped.
+ */
+export const userProfileSchema = z
+  .object({
+    _id: optionalText,
+    fullname: optionalText,
+    email: optionalText,
+    university: optionalText,
+    /** The program's name, as the program picker shows it. */
+    program: optionalText,
+    isPaidUser: optionalFlag,
+    isFreemiumUser: optionalFlag,
+    isVerified: optionalFlag,
+    isBlocked: optionalFlag,
+    /** Integer or real. */
+    userRewardPoints: optionalNumber,
+    /** "admin" may change the program on the profile screen. */
+    role: optionalText,
+    /** ISO-8601 date-time. */
+    createdAt: optionalText,
+    updatedAt: optionalText,
+  })
+  .transform(({ _id: id, updatedAt: _checkedOnly, ...fields }) => present({ id, ...fields }));
 
 /** The stored profile's fields, every one optional. */
-export interface UserProfile {
-  id?: string;
-  fullname?: string;
-  email?: string;
-  university?: string;
-  /** The program's name, as the program picker shows it. */
-  program?: string;
-  isPaidUser?: boolean;
-  isFreemiumUser?: boolean;
-  isVerified?: boolean;
-  isBlocked?: boolean;
-  /** Integer or real. */
-  userRewardPoints?: number;
-  /** "admin" may change the program on the profile screen. */
-  role?: string;
-  /** ISO-8601 date-time. */
-  createdAt?: string;
-}
+export type UserProfile = z.output<typeof userProfileSchema>;
 
 /** Turns the stored "user" map into a profile. */
 export type UserProfileDecoder<T> = (json: Record<string, unknown>) => T;
 
-/** A profile member of the wrong type. */
+/** A profile that does not fit the schema; reads as the schema's sentence naming the field. */
 export class UserProfileDecodeError extends TypeError {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`Profile "${key}" must be ${expected}, not ${Array.isArray(value) ? 'a list' : typeof value}`);
+  declare readonly cause: z.ZodError;
+
+  constructor(cause: z.ZodError) {
+    super(schemaErrorText(cause), { cause });
     this.name = 'UserProfileDecodeError';
   }
 }
 
-type Kind = 'string' | 'boolean' | 'number';
-
-// JSON key → field, and the type each member must have when present.
-const MEMBERS: readonly [key: string, field: keyof UserProfile, kind: Kind][] = [
-  ['_id', 'id', 'string'],
-  ['fullname', 'fullname', 'string'],
-  ['email', 'email', 'string'],
-  ['university', 'university', 'string'],
-  ['program', 'program', 'string'],
-  ['isPaidUser', 'isPaidUser', 'boolean'],
-  ['isFreemiumUser', 'isFreemiumUser', 'boolean'],
-  ['isVerified', 'isVerified', 'boolean'],
-  ['isBlocked', 'isBlocked', 'boolean'],
-  ['userRewardPoints', 'userRewardPoints', 'number'],
-  ['role', 'role', 'string'],
-  ['createdAt', 'createdAt', 'string'],
-];
-
-/**
- * Reads a profile map: absent and null members stay absent; a member of another type throws
- * `UserProfileDecodeError`. Other members are ignored.
- */
-export function readUserProfile(json: Record<string, unknown>): UserProfile {
-  const profile: Record<string, unknown> = {};
-  for (const [key, field, kind] of MEMBERS) {
-    const value = json[key];
-    if (value === undefined || value === null) continue;
-    if (typeof value !== kind)
-      throw new UserProfileDecodeError(key, kind === 'string' ? 'text' : kind, value);
-    profile[field] = value;
-  }
-  if (json.updatedAt !== undefined && json.updatedAt !== null && typeof json.updatedAt !== 'string') {
-    throw new UserProfileDecodeError('updatedAt', 'text', json.updatedAt);
-  }
-  return profile as UserProfile;
+/** Reads a profile map; anything that does not fit throws `UserProfileDecodeError`. */
+export function readUserProfile(json: unknown): UserProfile {
+  const result = userProfileSchema.safeParse(json);
+  if (!result.success) throw new UserProfileDecodeError(result.error);
+  return result.data;
 }

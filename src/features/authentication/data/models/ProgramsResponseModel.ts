@@ -1,9 +1,10 @@
 import { z } from 'zod';
+import { optionalInt, optionalText } from '@/core/network';
 import { ProgramEntity, ProgramsResponseEntity } from '../../domain/entities/ProgramsResponseEntity';
 
-const programSchema = z.object({ code: z.string().nullish(), name: z.string().nullish() });
+const programSchema = z.object({ code: optionalText, name: optionalText });
 const programsResponseSchema = z.object({
-  totalPrograms: z.number().int().nullish(),
+  totalPrograms: optionalInt,
   // Required: an answer without the list is not a programs list.
   programs: z.array(programSchema),
 });
@@ -12,7 +13,7 @@ const programsResponseSchema = z.object({
 export class ProgramModel extends ProgramEntity {
   static fromJson(json: unknown): ProgramModel {
     const p = programSchema.parse(json);
-    return new ProgramModel(p.code ?? undefined, p.name ?? undefined);
+    return new ProgramModel(p.code, p.name);
   }
 }
 
@@ -21,8 +22,8 @@ export class ProgramsResponseModel extends ProgramsResponseEntity {
   static fromJson(json: unknown): ProgramsResponseModel {
     const p = programsResponseSchema.parse(json);
     return new ProgramsResponseModel(
-      p.programs.map((program) => new ProgramModel(program.code ?? undefined, program.name ?? undefined)),
-      p.totalPrograms ?? undefined,
+      p.programs.map((program) => new ProgramModel(program.code, program.name)),
+      p.totalPrograms,
     );
   }
 }

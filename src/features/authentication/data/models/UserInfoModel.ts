@@ -1,4 +1,5 @@
-import { UserInfoEntity, readUserInfoFields } from '../../domain/entities/UserInfoEntity';
+import { readUserProfile } from '@/core/services/userProfile';
+import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 
 /**
  * The profile as the service sends it. Decoding is strict: a member of the wrong type fails;
@@ -6,6 +7,6 @@ import { UserInfoEntity, readUserInfoFields } from '../../domain/entities/UserIn
  */
 export class UserInfoModel extends UserInfoEntity {
   static override fromJson(json: unknown): UserInfoModel {
-    return new UserInfoModel(readUserInfoFields(json));
+    return new UserInfoModel(readUserProfile(json));
   }
 }

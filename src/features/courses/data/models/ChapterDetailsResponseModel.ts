@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { isoDate } from '@/core/network';
 import { ChapterDetailsResponseEntity } from '../../domain/entities/ChapterDetailsResponseEntity';
-import { isoDate } from './wireFields';
 
 const chapterDetailsSchema = z.object({
   _id: z.string(),

@@ -1,7 +1,7 @@
 import { z } from 'zod';
+import { optionalInt } from '@/core/network';
 import { ChapterResponseEntity } from '../../domain/entities/ChapterResponseEntity';
 import { TopicResponseModel, topicSchema } from './TopicResponseModel';
-import { optionalInt } from './wireFields';
 
 const chapterResponseSchema = z.object({
   currentPage: optionalInt,

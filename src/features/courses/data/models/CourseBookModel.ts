@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { optionalText } from '@/core/network';
 import { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
-import { optionalText } from './wireFields';
 
 export const courseBookSchema = z.object({
   _id: optionalText,

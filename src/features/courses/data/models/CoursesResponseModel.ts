@@ -1,7 +1,7 @@
 import { z } from 'zod';
+import { optionalInt } from '@/core/network';
 import { CoursesResponseEntity } from '../../domain/entities/CoursesResponseEntity';
 import { CourseBookModel, courseBookSchema } from './CourseBookModel';
-import { optionalInt } from './wireFields';
 
 const coursesResponseSchema = z.object({
   totalItems: optionalInt,

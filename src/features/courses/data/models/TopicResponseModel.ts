@@ -1,6 +1,6 @@
 import { z } from 'zod';
+import { optionalText } from '@/core/network';
 import { TopicResponseEntity } from '../../domain/entities/TopicResponseEntity';
-import { optionalText } from './wireFields';
 
 export const topicSchema = z.object({ _id: optionalText, title: optionalText, book: optionalText });
 

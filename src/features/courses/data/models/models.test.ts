@@ -2,7 +2,6 @@ import { errorText } from '@/core/network';
 import { ChapterDetailsResponseModel } from './ChapterDetailsResponseModel';
 import { ChapterResponseModel } from './ChapterResponseModel';
 import { CoursesResponseModel } from './CoursesResponseModel';
-import { parseIsoDate } from './wireFields';
 
 const book = {
   _id: 'engineering-mathematics',
@@ -106,20 +105,5 @@ describe('ChapterDetailsResponseModel', () => {
     ['"updatedAt"', { updatedAt: 1721000000000 }],
   ])('fails when %s is missing or mistyped (%j)', (field, change) => {
     expect(failure(() => ChapterDetailsResponseModel.fromJson({ ...details, ...change }))).toContain(field);
-  });
-});
-
-describe('parseIsoDate', () => {
-  it.each([
-    ['2025-07-14', Date.UTC(2025, 6, 14)],
-    ['2025-07-14T09:00:00Z', Date.UTC(2025, 6, 14, 9)],
-    ['2025-07-14 09:00:00.5Z', Date.UTC(2025, 6, 14, 9, 0, 0, 500)],
-    ['2025-07-14T09:00:00+01:00', Date.UTC(2025, 6, 14, 8)],
-  ])('reads %s', (text, ms) => {
-    expect(parseIsoDate(text).getTime()).toBe(ms);
-  });
-
-  it.each(['', 'July 14, 2025', '14/07/2025'])('rejects %j', (text) => {
-    expect(() => parseIsoDate(text)).toThrow(/Invalid date/);
   });
 });

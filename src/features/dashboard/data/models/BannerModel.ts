@@ -1,31 +1,24 @@
 import { z } from 'zod';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
+import { optionalFlag, optionalText } from '@/core/network';
 import { BannerEntity } from '../../domain/entities/BannerEntity';
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-
 export const bannerSchema = z.object({
-  _id: text,
-  title: text,
-  image: text,
-  desc: text,
-  website: text,
-  route: text,
-  remark: text,
+  _id: optionalText,
+  title: optionalText,
+  image: optionalText,
+  desc: optionalText,
+  website: optionalText,
+  route: optionalText,
+  remark: optionalText,
   // Read loosely: anything that is not a map is no argument map at all.
   data: z
     .unknown()
     .optional()
     .transform((v) => convertObjectToMap(v)),
-  visibility: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  createdAt: text,
-  updatedAt: text,
+  visibility: optionalFlag,
+  createdAt: optionalText,
+  updatedAt: optionalText,
 });
 
 /** The wire form of a banner. */

@@ -1,21 +1,13 @@
 import { z } from 'zod';
+import { optionalInt, optionalList } from '@/core/network';
 import { DashboardEntity } from '../../domain/entities/DashboardEntity';
 import { BannerModel, bannerSchema } from './BannerModel';
 
-const int = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
-
 const dashboardSchema = z.object({
-  totalItems: int,
-  totalPages: int,
-  currentPage: int,
-  data: z
-    .array(bannerSchema)
-    .nullish()
-    .transform((v) => v ?? undefined),
+  totalItems: optionalInt,
+  totalPages: optionalInt,
+  currentPage: optionalInt,
+  data: optionalList(bannerSchema),
 });
 
 /** The wire form of the banner list. */

@@ -1,17 +1,39 @@
 import { z } from 'zod';
 
+// Members every service model reads the same way. The service writes null for a member it has no
+// value for, so the optional readers treat null as absent; a value of another type still fails.
+
 /** An optional text member: text, null or missing (null reads as absent). */
 export const optionalText = z
   .string()
   .nullish()
   .transform((v) => v ?? undefined);
 
-/** An optional integer member: a whole number, null or missing. */
+/** An optional integer member: a whole number, null or missing (null reads as absent). */
 export const optionalInt = z
   .number()
   .int()
   .nullish()
   .transform((v) => v ?? undefined);
+
+/** An optional number member: an integer or a real, null or missing (null reads as absent). */
+export const optionalNumber = z
+  .number()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** An optional boolean member: true, false, null or missing (null reads as absent). */
+export const optionalFlag = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? undefined);
+
+/** An optional list member whose elements must each fit `item`; null reads as absent. */
+export const optionalList = <T extends z.ZodType>(item: T) =>
+  z
+    .array(item)
+    .nullish()
+    .transform((v) => v ?? undefined);
 
 // A calendar date, optionally with a time (blank or "T"), fractional seconds and a zone.
 const ISO_8601 =
@@ -26,7 +48,7 @@ export function parseIsoDate(text: string): Date {
   return date;
 }
 
-/** A required ISO-8601 date-time member. */
+/** A required ISO-8601 date-time member, read as a `Date`. */
 export const isoDate = z.string().transform((text, ctx) => {
   try {
     return parseIsoDate(text);
