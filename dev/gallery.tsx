@@ -10,7 +10,14 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeProvider, brandOrange, useAppTheme, type AppThemeMode } from '@kit/theme';
+import {
+  AppThemeProvider,
+  brandOrange,
+  colorTokenUses,
+  useAppTheme,
+  type AppColorToken,
+  type AppThemeMode,
+} from '@kit/theme';
 import { AppHtmlView } from '@kit/html/AppHtmlView';
 import { AppAssets } from '@kit/AppAssets';
 import { AppNavigatorContext, type AppNavigator } from '@kit/navigation';
@@ -119,7 +126,64 @@ function Swatch({ name, value }: { name: string; value: string }) {
   );
 }
 
+// Each token as its colour, its name and its value; a text token also as a sample on its ground.
+function TokenSwatches() {
+  const t = useAppTheme();
+  const names = Object.keys(t.tokens) as AppColorToken[];
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(150px, 1fr))', gap: 6 }}>
+      {names.map((name) => {
+        const value = t.tokens[name];
+        const use = colorTokenUses[name];
+        const ground = use.kind === 'text' ? use.on[0] : undefined;
+        return (
+          <span
+            key={name}
+            data-token={name}
+            style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, minWidth: 0 }}
+          >
+            <span
+              aria-hidden="true"
+              style={{
+                width: 28,
+                height: 28,
+                flex: 'none',
+                borderRadius: 4,
+                background: value,
+                border: `1px solid ${alpha(t.color, 0.3)}`,
+              }}
+            />
+            {ground && (
+              <span
+                aria-hidden="true"
+                style={{
+                  flex: 'none',
+                  padding: '4px 5px',
+                  borderRadius: 4,
+                  fontWeight: 700,
+                  color: value,
+                  background: ground === 'brand' ? brandOrange : t.tokens[ground],
+                }}
+              >
+                Aa
+              </span>
+            )}
+            <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+              <span style={{ fontWeight: 600 }}>
+                {name}
+                {use.kind !== 'fill' && ` · ${use.kind}`}
+              </span>
+              <code style={{ overflowWrap: 'anywhere' }}>{value}</code>
+            </span>
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
 function FormDemo() {
+  const t = useAppTheme();
   const form = useAppForm();
   const email = useTextEditingController();
   const password = useTextEditingController();
@@ -178,7 +242,7 @@ function FormDemo() {
           borderRadius={8}
           onTap={() => setResult(form.validate() ? 'valid' : 'has errors')}
         >
-          <span style={{ color: '#000', fontWeight: 700 }}>Login Now</span>
+          <span style={{ color: t.tokens.onBrand, fontWeight: 700 }}>Login Now</span>
         </AppButton>
         {result && <AppText text={`Form ${result}`} fontSize={12} />}
       </div>
@@ -218,6 +282,10 @@ function Panel({
         </Row>
       </Section>
 
+      <Section title="Colour tokens">
+        <TokenSwatches />
+      </Section>
+
       <Section title="AppText · AppRichTextV2">
         <AppText text="Heading 20 bold" fontSize={20} fontWeight={700} />
         <AppText text="italic small capitals" fontStyle="italic" smallCaps fontSize={16} />
@@ -229,7 +297,7 @@ function Panel({
             { text: "Don't have an account? " },
             {
               text: 'Register Now',
-              style: { color: t.isDarkMode ? brandOrange : '#A15C00', fontWeight: 700 },
+              style: { color: t.tokens.orangeText, fontWeight: 700 },
               onTap: () => onNavigate('Register Now'),
             },
           ]}
@@ -238,7 +306,7 @@ function Panel({
 
       <Section title="Buttons · loaders">
         <AppButton backgroundColor={brandOrange} borderRadius={8}>
-          <span style={{ color: '#000', fontWeight: 700 }}>AppButton</span>
+          <span style={{ color: t.tokens.onBrand, fontWeight: 700 }}>AppButton</span>
         </AppButton>
         <AppButton borderColor={t.color} borderWidth={1} borderRadius={20} width={180}>
           <span style={{ color: t.color }}>Bordered, 180 wide</span>
@@ -398,23 +466,32 @@ function Panel({
           onTap={() => onNavigate('/aboutus')}
         />
         <AppCard
-          icon={<AppImage source={AppAssets.icons.setting} width={22} height={22} color="#C62828" />}
-          title={<AppText text="Logout" color={t.isDarkMode ? '#ff6b6b' : '#C62828'} />}
+          icon={<AppImage source={AppAssets.icons.setting} width={22} height={22} color={t.tokens.redText} />}
+          title={<AppText text="Logout" color={t.tokens.redText} />}
         />
         <AppCardWidget
-          image={<AppImage source={AppAssets.icons.questionmark} width={26} height={26} color="#000" />}
+          image={
+            <AppImage source={AppAssets.icons.questionmark} width={26} height={26} color={t.tokens.onBrand} />
+          }
           title="Chapter 3: Thermodynamic cycles"
           subtitle={toTimestamp(Date.now() - 3 * 3600_000)}
           onAction={() => onNavigate('continue')}
         />
         <AppBannerListTile
-          image={<AppImage source={AppAssets.backgroundLoadingGif} width={80} height={80} color="#ffffff" />}
+          image={
+            <AppImage
+              source={AppAssets.backgroundLoadingGif}
+              width={80}
+              height={80}
+              color={t.tokens.onBanner}
+            />
+          }
           title="NEC Mock Test Series"
           subtitle="Practice with timed mock tests every week."
-          backgroundColor="#0D2A5C"
-          textColor="#ffffff"
+          backgroundColor={t.tokens.banner}
+          textColor={t.tokens.onBanner}
           trailing={
-            <IconButton aria-label="Open" size="small" sx={{ color: '#fff' }}>
+            <IconButton aria-label="Open" size="small" sx={{ color: t.tokens.onBanner }}>
               <TouchAppIcon fontSize="small" />
             </IconButton>
           }
@@ -518,14 +595,19 @@ function Panel({
           itemBuilder={(i) => (
             <AppBannerListTile
               image={
-                <AppImage source={AppAssets.backgroundLoadingGif} width={80} height={80} color="#ffffff" />
+                <AppImage
+                  source={AppAssets.backgroundLoadingGif}
+                  width={80}
+                  height={80}
+                  color={t.tokens.onBanner}
+                />
               }
               imageClipIndex={i}
               title={`Banner ${i + 1}`}
               subtitle="Advances every 10 s"
               height={85}
-              backgroundColor="#0D2A5C"
-              textColor="#ffffff"
+              backgroundColor={t.tokens.banner}
+              textColor={t.tokens.onBanner}
               showBanner={i === 0}
               bannerLabel="Offer"
             />

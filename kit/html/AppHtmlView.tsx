@@ -8,7 +8,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useAppTheme } from '@kit/theme';
+import { useAppTheme, type AppColorTokens } from '@kit/theme';
 import { AppLoader } from '../widgets/AppLoader';
 import { launchInBrowser } from './launchInBrowser';
 import { sanitizeHtml, type HtmlTheme } from './sanitizeHtml';
@@ -60,7 +60,7 @@ export function clearHtmlViewCache(): void {
   cache.clear();
 }
 
-const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
+const Content = styled.div<{ tokens: AppColorTokens }>(({ tokens }) => ({
   // Layout and paint stay inside the view, so nothing in the content can cover the app.
   contain: 'content',
   isolation: 'isolate',
@@ -73,22 +73,22 @@ const Content = styled.div<{ dark: boolean }>(({ dark }) => ({
   '& img, & video': { height: 'auto' },
   '& audio': { width: '100%' },
   '& iframe': { width: '100%', aspectRatio: '16 / 9', border: 0, height: 'auto' },
-  '& a': { color: dark ? '#8ab4f8' : '#0b57d0', textDecoration: 'underline', cursor: 'pointer' },
+  '& a': { color: tokens.htmlLink, textDecoration: 'underline', cursor: 'pointer' },
   '& [data-table-scroll]': { overflowX: 'auto', maxWidth: '100%', margin: '8px 0' },
   '& table': { borderCollapse: 'collapse', minWidth: '100%' },
   // Cells keep whole words, so a wide table scrolls sideways instead of breaking every word.
   '& th, & td': {
-    border: `1px solid ${dark ? '#555' : '#ccc'}`,
+    border: `1px solid ${tokens.htmlCellBorder}`,
     padding: '4px 8px',
     textAlign: 'start',
     verticalAlign: 'top',
     overflowWrap: 'normal',
   },
-  '& th': { backgroundColor: dark ? '#1f1f1f' : '#f3f3f3' },
-  '& pre': { overflowX: 'auto', padding: 8, backgroundColor: dark ? '#1a1a1a' : '#f5f5f5', borderRadius: 4 },
+  '& th': { backgroundColor: tokens.htmlHeaderCell },
+  '& pre': { overflowX: 'auto', padding: 8, backgroundColor: tokens.htmlCode, borderRadius: 4 },
   '& code': { fontFamily: 'ui-monospace, monospace', fontSize: '0.92em' },
-  '& blockquote': { margin: '8px 0', paddingLeft: 12, borderLeft: `3px solid ${dark ? '#666' : '#bbb'}` },
-  '& hr': { border: 0, borderTop: `1px solid ${dark ? '#444' : '#ddd'}` },
+  '& blockquote': { margin: '8px 0', paddingLeft: 12, borderLeft: `3px solid ${tokens.htmlQuoteBar}` },
+  '& hr': { border: 0, borderTop: `1px solid ${tokens.htmlRule}` },
   '& .ql-align-center': { textAlign: 'center' },
   '& .ql-align-right': { textAlign: 'right' },
   '& .ql-align-justify': { textAlign: 'justify' },
@@ -179,7 +179,7 @@ export function AppHtmlView({
   return (
     <Content
       ref={host}
-      dark={t.isDarkMode}
+      tokens={t.tokens}
       data-html-state="ready"
       onClick={onClick}
       onAuxClick={(e) => {

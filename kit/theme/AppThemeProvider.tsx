@@ -12,7 +12,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { brandOrange, themeChangeDurationMs, themeOf, type AppThemeMode } from './themeData';
+import { themeChangeDurationMs, themeOf, type AppThemeMode } from './themeData';
+import { colorTokens } from './tokens';
 
 /** The page-level rules: the theme-change animation and a visible focus ring everywhere. */
 export const themeTransitionCss = `background-color ${themeChangeDurationMs}ms ease, color ${themeChangeDurationMs}ms ease`;
@@ -28,20 +29,21 @@ export interface AppThemeProviderProps {
  * bundled with the app. Changing `mode` animates the page colours over 200 ms.
  */
 export function AppThemeProvider({ mode, children }: AppThemeProviderProps) {
+  const tokens = colorTokens(mode);
   return (
     <ThemeProvider theme={themeOf(mode)}>
       <CssBaseline />
       <GlobalStyles
-        styles={(theme) => ({
+        styles={{
           'html, body': { transition: themeTransitionCss },
           body: { WebkitTapHighlightColor: 'transparent' },
           // MUI fields show focus with their outline; everything else gets a visible ring.
           ':focus-visible:not(.MuiInputBase-input)': {
-            outline: `2px solid ${theme.palette.mode === 'dark' ? '#ffffff' : '#1a1a1a'}`,
+            outline: `2px solid ${tokens.focusRing}`,
             outlineOffset: 2,
           },
-          '::selection': { backgroundColor: `${brandOrange}66` },
-        })}
+          '::selection': { backgroundColor: tokens.selection },
+        }}
       />
       {children}
     </ThemeProvider>

@@ -21,5 +21,13 @@ export {
   scaffoldBackgroundColor,
   unfocusColor,
 } from './themeColors';
+export {
+  colorTokens,
+  colorTokenUses,
+  type AppColorToken,
+  type AppColorTokens,
+  type ColorTokenGround,
+  type ColorTokenUse,
+} from './tokens';
 export { useAppTheme, useScreenSize, type AppThemeValues, type SafeAreaInsets } from './useAppTheme';
 export { AppThemeProvider, themeTransitionCss, type AppThemeProviderProps } from './AppThemeProvider';

@@ -1,5 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
-import { brandOrange } from './themeData';
+import { brandOrange, colorTokens } from './tokens';
 
 // Plain colour functions of a theme, for code outside React (and for the hook below).
 
@@ -12,8 +12,7 @@ export const color = (theme: Theme): string => (isDarkMode(theme) ? '#ffffff' : 
 /** The background colour: black in dark mode, white in light mode. */
 export const anticolor = (theme: Theme): string => (isDarkMode(theme) ? '#000000' : '#ffffff');
 /** Grey at 0.4 opacity in dark mode, 0.5 in light mode. */
-export const unfocusColor = (theme: Theme): string =>
-  isDarkMode(theme) ? 'rgba(158, 158, 158, 0.4)' : 'rgba(158, 158, 158, 0.5)';
+export const unfocusColor = (theme: Theme): string => colorTokens(theme.palette.mode).unfocus;
 /** The brand orange at 0.4 opacity. */
 export const focusColor = (_theme?: Theme): string => alpha(brandOrange, 0.4);
 /** The page background of the theme. */

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { brandOrange, colorTokens } from './tokens';
 
-/** The brand orange, fully opaque. */
-export const brandOrange = '#FEA621';
+export { brandOrange };
 
 export type AppThemeMode = 'light' | 'dark';
 
@@ -15,12 +15,12 @@ const fontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
  * black page and a white app bar (the app bar keeps dark text on it). Roboto everywhere, flat app bars.
  */
 export function createAppTheme(mode: AppThemeMode): Theme {
-  const dark = mode === 'dark';
+  const tokens = colorTokens(mode);
   return createTheme({
     palette: {
       mode,
-      primary: { main: brandOrange, contrastText: '#000000' },
-      background: dark ? { default: '#000000', paper: '#121212' } : { default: '#ffffff', paper: '#ffffff' },
+      primary: { main: brandOrange, contrastText: tokens.onBrand },
+      background: { default: tokens.page, paper: tokens.paper },
     },
     typography: { fontFamily },
     components: {
@@ -28,7 +28,7 @@ export function createAppTheme(mode: AppThemeMode): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
           // White in both themes; dark text keeps the contrast on it even in the dark theme.
-          root: { backgroundColor: '#ffffff', color: '#000000', backgroundImage: 'none' },
+          root: { backgroundColor: tokens.appBar, color: tokens.appBarText, backgroundImage: 'none' },
         },
       },
     },

@@ -9,6 +9,7 @@ import {
   scaffoldBackgroundColor,
   unfocusColor,
 } from './themeColors';
+import { colorTokens, type AppColorTokens } from './tokens';
 
 /** Safe-area insets in CSS px (system bars, notches). */
 export interface SafeAreaInsets {
@@ -30,6 +31,8 @@ export interface AppThemeValues {
   unfocusColor: string;
   focusColor: string;
   scaffoldBackgroundColor: string;
+  /** The theme's named colours. */
+  tokens: AppColorTokens;
   /** The screen's safe-area insets. */
   padding: SafeAreaInsets;
   /** The screen's logical height in CSS px. */
@@ -124,6 +127,7 @@ export function useAppTheme(): AppThemeValues {
       unfocusColor: unfocusColor(theme),
       focusColor: focusColor(theme),
       scaffoldBackgroundColor: scaffoldBackgroundColor(theme),
+      tokens: colorTokens(theme.palette.mode),
       padding: screen.padding,
       height: screen.height,
       width: screen.width,

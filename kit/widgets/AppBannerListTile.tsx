@@ -22,9 +22,9 @@ export interface AppBannerListTileProps {
   trailing?: ReactNode;
   showBanner?: boolean;
   bannerLabel?: string;
-  /** Default #CF0517. */
+  /** Default the ribbon red of the theme. */
   bannerColor?: string;
-  /** Default yellow. */
+  /** Default the ribbon's yellow. */
   bannerTextColor?: string;
   bannerPosition?: BannerPosition;
   onTap?: () => void;
@@ -44,8 +44,8 @@ export function AppBannerListTile({
   trailing,
   showBanner = false,
   bannerLabel,
-  bannerColor = '#CF0517',
-  bannerTextColor = '#FFEB3B',
+  bannerColor,
+  bannerTextColor,
   onTap,
   textColor,
 }: AppBannerListTileProps) {
@@ -113,7 +113,7 @@ export function AppBannerListTile({
         height,
         borderRadius,
         overflow: 'hidden',
-        backgroundColor: backgroundColor ?? (t.isDarkMode ? '#1e1e1e' : '#f5f5f5'),
+        backgroundColor: backgroundColor ?? t.tokens.tile,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -145,7 +145,7 @@ export function AppBannerListTile({
             right: 0,
             width: 80,
             height: 80,
-            backgroundColor: bannerColor,
+            backgroundColor: bannerColor ?? t.tokens.ribbon,
             clipPath: BannerClipper,
             pointerEvents: 'none',
           }}
@@ -160,7 +160,7 @@ export function AppBannerListTile({
                 width: 80,
                 textAlign: 'center',
                 transform: 'rotate(45deg)',
-                color: bannerTextColor,
+                color: bannerTextColor ?? t.tokens.onRibbon,
                 fontSize: 10,
                 fontWeight: 700,
                 whiteSpace: 'nowrap',

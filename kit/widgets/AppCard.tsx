@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { useAppTheme } from '@kit/theme';
 
 export interface AppCardProps {
   icon?: ReactNode;
@@ -21,8 +22,9 @@ export function AppCard({
   height = 44,
   borderRadius = 8,
   onTap,
-  backgroundColor = 'rgba(189, 189, 189, 0.13)',
+  backgroundColor,
 }: AppCardProps) {
+  const { tokens } = useAppTheme();
   const row = (
     <>
       {icon && <span style={{ display: 'inline-flex', flex: 'none' }}>{icon}</span>}
@@ -39,7 +41,7 @@ export function AppCard({
     marginRight: '10px',
     paddingInline: '12px',
     borderRadius: `${borderRadius}px`,
-    backgroundColor,
+    backgroundColor: backgroundColor ?? tokens.rowTile,
     width: 'calc(100% - 10px)',
     boxSizing: 'border-box' as const,
     font: 'inherit',

@@ -15,7 +15,7 @@ export interface AppCardWidgetProps {
 /** The continue card: picture in an orange box, title, subtitle and a bordered "Continue". */
 export function AppCardWidget({ image, title, subtitle, onAction, actionView }: AppCardWidgetProps) {
   const t = useAppTheme();
-  const surface = t.isDarkMode ? '#1e1e1e' : '#ffffff';
+  const surface = t.tokens.card;
   return (
     <div
       style={{
@@ -26,7 +26,7 @@ export function AppCardWidget({ image, title, subtitle, onAction, actionView }: 
         backgroundColor: surface,
         borderTopLeftRadius: 10,
         borderTopRightRadius: 10,
-        boxShadow: `0 -2px 12px ${alpha('#000000', t.isDarkMode ? 0.6 : 0.15)}`,
+        boxShadow: `0 -2px 12px ${alpha(t.tokens.shadow, t.isDarkMode ? 0.6 : 0.15)}`,
       }}
     >
       <span
@@ -59,9 +59,7 @@ export function AppCardWidget({ image, title, subtitle, onAction, actionView }: 
           {title}
         </span>
         {subtitle !== undefined && (
-          <span style={{ fontSize: 12, fontStyle: 'italic', color: t.isDarkMode ? '#a8a8a8' : '#616161' }}>
-            {subtitle}
-          </span>
+          <span style={{ fontSize: 12, fontStyle: 'italic', color: t.tokens.cardSubtitle }}>{subtitle}</span>
         )}
       </span>
       {actionView ?? (

@@ -114,9 +114,9 @@ export function AppDialogButtons({
         aria-label={loading ? `${confirmLabel} (working)` : undefined}
         aria-busy={loading || undefined}
         onClick={onConfirm}
-        style={{ ...button, flex: 1, backgroundColor: brandOrange, color: '#000000', fontWeight: 700 }}
+        style={{ ...button, flex: 1, backgroundColor: brandOrange, color: t.tokens.onBrand, fontWeight: 700 }}
       >
-        {loading ? <AppLoader size={20} color="#ffffff" /> : confirmLabel}
+        {loading ? <AppLoader size={20} color={t.tokens.onBrandLoader} /> : confirmLabel}
       </button>
     </div>
   );

@@ -6,9 +6,6 @@ export interface AppEmptyWidgetProps {
   message: string;
 }
 
-// #4E4E61 on white; a lighter slate on black keeps the contrast in the dark theme.
-const slate = (dark: boolean) => (dark ? '#A9A9BC' : '#4E4E61');
-
 /** The animated picture above a centred message. */
 export function AppEmptyWidget({ message }: AppEmptyWidgetProps) {
   const t = useAppTheme();
@@ -22,13 +19,8 @@ export function AppEmptyWidget({ message }: AppEmptyWidgetProps) {
         gap: 8,
       }}
     >
-      <AppImage
-        source={AppAssets.backgroundLoadingGif}
-        width={100}
-        height={100}
-        color={slate(t.isDarkMode)}
-      />
-      <span style={{ fontSize: 14, fontWeight: 600, color: slate(t.isDarkMode), textAlign: 'center' }}>
+      <AppImage source={AppAssets.backgroundLoadingGif} width={100} height={100} color={t.tokens.slateText} />
+      <span style={{ fontSize: 14, fontWeight: 600, color: t.tokens.slateText, textAlign: 'center' }}>
         {message}
       </span>
     </div>

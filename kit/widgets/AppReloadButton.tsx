@@ -1,3 +1,4 @@
+import { useAppTheme } from '@kit/theme';
 import { AppButton } from './AppButton';
 
 export interface AppReloadButtonProps {
@@ -15,20 +16,21 @@ export interface AppReloadButtonProps {
 export function AppReloadButton({
   onTap,
   label = 'Reload Page',
-  textColor = '#ffffff',
-  backgroundColor = '#4E4E61',
-  borderColor = '#4E4E61',
+  textColor,
+  backgroundColor,
+  borderColor,
 }: AppReloadButtonProps) {
+  const { tokens } = useAppTheme();
   return (
     <AppButton
       onTap={onTap}
       marginHorizontal={20}
       borderRadius={10}
       borderWidth={1}
-      borderColor={borderColor}
-      backgroundColor={backgroundColor}
+      borderColor={borderColor ?? tokens.reloadButton}
+      backgroundColor={backgroundColor ?? tokens.reloadButton}
     >
-      <span style={{ color: textColor, fontSize: 15 }}>{label}</span>
+      <span style={{ color: textColor ?? tokens.onReloadButton, fontSize: 15 }}>{label}</span>
     </AppButton>
   );
 }

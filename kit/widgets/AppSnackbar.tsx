@@ -1,16 +1,16 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useAppTheme, type AppColorToken } from '@kit/theme';
 import { ValueNotifier, useValueNotifier } from '../ValueNotifier';
 
 /** The snack bar's colour: green, red or blue. */
 export const AppSnackBarType = { success: 'success', error: 'error', info: 'info' } as const;
 export type AppSnackBarType = (typeof AppSnackBarType)[keyof typeof AppSnackBarType];
 
-// White text keeps at least 4.5:1 on each of these.
-const backgrounds: Record<AppSnackBarType, string> = {
-  success: '#2E7D32',
-  error: '#C62828',
-  info: '#1565C0',
+const backgrounds: Record<AppSnackBarType, AppColorToken> = {
+  success: 'snackSuccess',
+  error: 'snackError',
+  info: 'snackInfo',
 };
 
 interface ShownSnack {
@@ -45,6 +45,7 @@ export const AppSnackbar = {
 /** Shows the snack bars of `AppSnackbar.show`; mount once near the root. */
 export function AppSnackbarHost() {
   const snack = useValueNotifier(current);
+  const t = useAppTheme();
   if (!snack) return null;
   return (
     <Snackbar
@@ -62,7 +63,12 @@ export function AppSnackbarHost() {
         role={snack.type === 'error' ? 'alert' : 'status'}
         data-snack-type={snack.type}
         message={snack.message}
-        sx={{ backgroundColor: backgrounds[snack.type], color: '#ffffff', fontSize: 14, width: '100%' }}
+        sx={{
+          backgroundColor: t.tokens[backgrounds[snack.type]],
+          color: t.tokens.onSnack,
+          fontSize: 14,
+          width: '100%',
+        }}
       />
     </Snackbar>
   );

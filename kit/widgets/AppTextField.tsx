@@ -296,10 +296,10 @@ export function AppTextField(props: AppTextFieldProps) {
         },
         '& .MuiOutlinedInput-input::placeholder': {
           opacity: 1,
-          color: t.isDarkMode ? '#a0a0a0' : '#6b6b6b',
+          color: t.tokens.hintText,
           ...hintStyle,
         },
-        '& .MuiInputAdornment-root': { color: t.isDarkMode ? '#cfcfcf' : '#555555' },
+        '& .MuiInputAdornment-root': { color: t.tokens.fieldIcon },
       }}
     />
   );

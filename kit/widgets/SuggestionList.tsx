@@ -43,10 +43,10 @@ export function SuggestionList({
         left: 0,
         right: 0,
         zIndex: 1300,
-        backgroundColor: t.isDarkMode ? '#1e1e1e' : '#ffffff',
+        backgroundColor: t.tokens.card,
         border: `1px solid ${alpha(t.color, 0.2)}`,
         borderRadius,
-        boxShadow: `0 4px 16px ${alpha('#000000', 0.2)}`,
+        boxShadow: `0 4px 16px ${alpha(t.tokens.shadow, 0.2)}`,
         overflow: 'hidden',
       }}
     >

@@ -9,7 +9,6 @@ import { OtpCodeField } from '../widgets/OtpCodeField';
 import { PasswordField } from '../widgets/PasswordField';
 import { ResetFrame } from '../widgets/ResetFrame';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { fieldFill } from '../widgets/fieldFill';
 import { useAccountScreen } from './useAccountScreen';
 
 // The code's messages are those of a password field, as the screen has always shown them.
@@ -66,7 +65,7 @@ export function ForgotPasswordScreen({ params }: RouteScreenProps<'/forgot-passw
           focusNode={passwordFocus}
           hintText="Enter new password"
           validator={newPasswordRule}
-          fillColor={fieldFill(t.isDarkMode)}
+          fillColor={t.tokens.fieldFill}
           autoComplete="new-password"
           onSubmitted={reset}
         />

@@ -47,7 +47,7 @@ export function LoginScreen() {
   // Covers the wait for the push token, before the state holder shows the request as loading.
   const starting = useRef(false);
   const headerColor = alpha(brandOrange, 0.6);
-  useThemeColorMeta(t.isDarkMode ? '#986414' : '#feca7a');
+  useThemeColorMeta(t.tokens.loginThemeColor);
 
   const signin = async () => {
     if (!form.validate()) return;

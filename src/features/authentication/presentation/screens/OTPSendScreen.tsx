@@ -9,7 +9,6 @@ import { EmailField } from '../widgets/EmailField';
 import { FooterLink } from '../widgets/FooterLink';
 import { ResetFrame } from '../widgets/ResetFrame';
 import { SubmitButton } from '../widgets/SubmitButton';
-import { fieldFill } from '../widgets/fieldFill';
 import { useAccountScreen } from './useAccountScreen';
 
 const emailRule = AppValidatorUtils.required('Email is required');
@@ -77,7 +76,7 @@ export function OTPSendScreen() {
           focusNode={emailFocus}
           hintText="Email"
           textInputAction="done"
-          fillColor={fieldFill(t.isDarkMode)}
+          fillColor={t.tokens.fieldFill}
           validator={emailRule}
           onSubmitted={sendOtp}
         />

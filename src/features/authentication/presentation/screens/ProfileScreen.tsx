@@ -102,7 +102,7 @@ export function ProfileScreen() {
             smallCaps
             fontSize={20}
             fontWeight={700}
-            color="#000000"
+            color={t.tokens.appBarText}
           />
         </Toolbar>
       </AppBar>

@@ -5,7 +5,6 @@ import { type AppNavigator, useAppNavigator } from '@kit/navigation';
 import { AppSnackbar, useAppForm } from '@kit/widgets';
 import { AuthenticationBloc } from '../bloc/AuthenticationBloc';
 import { AuthenticationError, type AuthenticationState } from '../bloc/AuthenticationState';
-import { useOrangeText } from '../widgets/authColors';
 
 /**
  * What every account screen starts with: the theme, the navigator, the shared state holder with its state,
@@ -17,7 +16,7 @@ export function useAccountScreen(
   options?: { distinct?: boolean },
 ) {
   const t = useAppTheme();
-  const orange = useOrangeText();
+  const orange = t.tokens.orangeText;
   const navigator = useAppNavigator();
   const bloc = useBloc(AuthenticationBloc);
   const isTop = useIsTopPage();

@@ -1,6 +1,5 @@
 import { useAppTheme } from '@kit/theme';
 import { LogoCircle } from './LogoCircle';
-import { useOrangeText } from './authColors';
 
 export interface AuthTitleRowProps {
   /** In the text colour. */
@@ -14,7 +13,6 @@ export interface AuthTitleRowProps {
 /** The logo (90 in a circle of radius 50) beside a large two-part title. */
 export function AuthTitleRow({ first, rest, label }: AuthTitleRowProps) {
   const t = useAppTheme();
-  const orange = useOrangeText();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
       <LogoCircle size={90} radius={50} />
@@ -32,7 +30,7 @@ export function AuthTitleRow({ first, rest, label }: AuthTitleRowProps) {
       >
         {first}
         {'\n\t'}
-        <span style={{ color: orange }}>{rest}</span>
+        <span style={{ color: t.tokens.orangeText }}>{rest}</span>
       </h1>
     </div>
   );

@@ -1,5 +1,5 @@
+import { useAppTheme } from '@kit/theme';
 import { AppRichTextV2 } from '@kit/widgets';
-import { useOrangeText } from './authColors';
 
 export interface FooterLinkProps {
   /** The text in front of the link, with its trailing space. */
@@ -11,7 +11,7 @@ export interface FooterLinkProps {
 
 /** The centred line at the foot of an account screen: a question and an orange link. */
 export function FooterLink({ question, link, onTap, padding }: FooterLinkProps) {
-  const orange = useOrangeText();
+  const orange = useAppTheme().tokens.orangeText;
   return (
     <footer style={{ padding }}>
       <AppRichTextV2

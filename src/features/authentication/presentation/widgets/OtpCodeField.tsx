@@ -138,7 +138,7 @@ export function OtpCodeField({
               fontSize: 22,
               fontWeight: 600,
               color: t.color,
-              backgroundColor: t.isDarkMode ? '#1e1e1e' : '#f2f2f2',
+              backgroundColor: t.tokens.fieldFill,
               border: `1.5px solid ${border(i)}`,
               borderRadius: 8,
               outlineColor: brandOrange,

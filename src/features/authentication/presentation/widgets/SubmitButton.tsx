@@ -19,12 +19,12 @@ export function SubmitButton({ label, loading, onTap }: SubmitButtonProps) {
       ariaLabel={loading ? `${label}, in progress` : undefined}
     >
       {loading ? (
-        <AppLoader size={22} color="#000000" />
+        <AppLoader size={22} color={t.tokens.onBrand} />
       ) : (
         // A button does not inherit the page font. Black on the brand orange keeps the contrast
         // that white would not.
         <span style={{ fontFamily: t.theme.typography.fontFamily }}>
-          <AppText text={label} color="#000000" fontSize={16} fontWeight={700} />
+          <AppText text={label} color={t.tokens.onBrand} fontSize={16} fontWeight={700} />
         </span>
       )}
     </AppButton>

@@ -75,7 +75,7 @@ export function DashboardScreen() {
               backgroundColor: t.scaffoldBackgroundColor,
               backgroundImage: 'none',
               // On a black page the drawer needs an edge to be seen.
-              borderRight: t.isDarkMode ? '1px solid rgba(255, 255, 255, 0.14)' : 'none',
+              borderRight: t.isDarkMode ? `1px solid ${t.tokens.drawerEdge}` : 'none',
             },
           },
         }}

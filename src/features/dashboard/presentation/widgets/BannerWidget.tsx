@@ -4,6 +4,7 @@ import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { errorText } from '@/core/network';
 import { launchInBrowser } from '@/core/services/launch';
 import { AppAssets } from '@kit/AppAssets';
+import { useAppTheme } from '@kit/theme';
 import { type AppNavigator, useAppNavigator } from '@kit/navigation';
 import {
   AppBannerListTile,
@@ -17,7 +18,6 @@ import {
 import type { BannerEntity } from '../../domain/entities/BannerEntity';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import { DashboardInitial, DashboardLoaded, DashboardLoading } from '../bloc/DashboardState';
-import { bannerBlue } from './dashboardColors';
 
 /** Height of the carousel and of its placeholder. */
 export const bannerHeight = 85;
@@ -42,6 +42,7 @@ export async function openBanner(banner: BannerEntity, navigator: AppNavigator):
 
 function BannerPage({ banner, index }: { banner: BannerEntity; index: number }) {
   const navigator = useAppNavigator();
+  const { tokens } = useAppTheme();
   return (
     <AppBannerListTile
       image={
@@ -56,13 +57,13 @@ function BannerPage({ banner, index }: { banner: BannerEntity; index: number }) 
       title={banner.title ?? ''}
       subtitle={banner.desc ?? '-'}
       height={bannerHeight}
-      backgroundColor={bannerBlue}
-      textColor="#ffffff"
+      backgroundColor={tokens.banner}
+      textColor={tokens.onBanner}
       trailing={
         <TouchAppIcon
           aria-hidden="true"
           // Clear of the corner ribbon, which would otherwise cover it.
-          sx={{ color: '#ffffff', fontSize: 22, marginRight: banner.remark !== undefined ? '40px' : 0 }}
+          sx={{ color: tokens.onBanner, fontSize: 22, marginRight: banner.remark !== undefined ? '40px' : 0 }}
         />
       }
       showBanner={banner.remark !== undefined}

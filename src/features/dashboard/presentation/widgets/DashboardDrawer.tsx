@@ -24,7 +24,6 @@ import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppCard, AppDialogV2, AppImage, AppSnackbar, AppSnackBarType } from '@kit/widgets';
 import { readStoredUser, useThemeChoice, writeThemeChoice } from '../dashboardStore';
-import { orangeText, redText, secondaryText } from './dashboardColors';
 import { RemoveAdsIcon } from './HeaderWidget';
 import { logoutDialogWidget } from './logoutDialogWidget';
 
@@ -98,7 +97,7 @@ function DarkModeRow() {
           sx={{
             '& .MuiSwitch-switchBase.Mui-checked': { color: brandOrange },
             '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: brandOrange },
-            '& .MuiSwitch-switchBase:not(.Mui-checked)': { color: t.isDarkMode ? '#bdbdbd' : '#757575' },
+            '& .MuiSwitch-switchBase:not(.Mui-checked)': { color: t.tokens.switchThumb },
           }}
         />
       }
@@ -131,7 +130,7 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
   };
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const iconColor = t.color;
-  const orange = orangeText(t.isDarkMode);
+  const orange = t.tokens.orangeText;
 
   const rows: { key: string; view: ReactNode }[] = [
     {
@@ -276,7 +275,7 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
                 borderRadius: '50%',
                 border: `2px solid ${t.anticolor}`,
                 backgroundColor: brandOrange,
-                color: '#000000',
+                color: t.tokens.onBrand,
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -313,7 +312,7 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
         {hasProfile && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span style={{ fontWeight: 700, fontSize: 17 }}>{text(user.fullname)}</span>
-            <span style={{ fontSize: 14, color: secondaryText(t.color) }}>{text(user.program)}</span>
+            <span style={{ fontSize: 14, color: t.tokens.secondaryText }}>{text(user.program)}</span>
           </div>
         )}
       </div>
@@ -328,11 +327,9 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
       <Divider />
       <AppCard
         backgroundColor="transparent"
-        icon={
-          <AppImage source={AppAssets.icons.setting} width={24} height={24} color={redText(t.isDarkMode)} />
-        }
-        title={<span style={{ color: redText(t.isDarkMode), fontWeight: 600 }}>Logout</span>}
-        trailing={<ExitToAppIcon aria-hidden="true" sx={{ color: redText(t.isDarkMode) }} />}
+        icon={<AppImage source={AppAssets.icons.setting} width={24} height={24} color={t.tokens.redText} />}
+        title={<span style={{ color: t.tokens.redText, fontWeight: 600 }}>Logout</span>}
+        trailing={<ExitToAppIcon aria-hidden="true" sx={{ color: t.tokens.redText }} />}
         onTap={() => logoutDialogWidget({ navigator, onLoggedOut: onClose })}
       />
     </nav>

@@ -10,7 +10,6 @@ import { AppCommonUtils, CommonWidget } from '@kit/utils';
 import { AppImage } from '@kit/widgets';
 import { readStoredUser } from '../dashboardStore';
 import { dashboardPadding } from './CategoryWidget';
-import { orangeText } from './dashboardColors';
 import { DashboardSearchWidget } from './DashboardSearchWidget';
 
 /** The first word of a full name (split at single blanks). */
@@ -46,8 +45,8 @@ function RemoveAdsButton() {
         height: 36,
         borderRadius: '50%',
         border: `1px solid ${brandOrange}`,
-        backgroundColor: t.isDarkMode ? 'rgba(254, 166, 33, 0.15)' : 'rgba(254, 166, 33, 0.12)',
-        color: orangeText(t.isDarkMode),
+        backgroundColor: t.tokens.brandTint,
+        color: t.tokens.orangeText,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -87,7 +86,7 @@ export function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
     };
   }, []);
 
-  const line = { whiteSpace: 'pre', fontSize: 16, fontWeight: 700, color: orangeText(t.isDarkMode) } as const;
+  const line = { whiteSpace: 'pre', fontSize: 16, fontWeight: 700, color: t.tokens.orangeText } as const;
   return (
     <header
       style={{

@@ -1,4 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { brandOrange, useAppTheme } from '@kit/theme';
 
@@ -106,8 +107,8 @@ export function PullToRefresh({ onRefresh, children, style }: PullToRefreshProps
               width: 36,
               height: 36,
               borderRadius: '50%',
-              backgroundColor: t.isDarkMode ? '#222222' : '#ffffff',
-              boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+              backgroundColor: t.tokens.refreshDisc,
+              boxShadow: `0 2px 6px ${alpha(t.tokens.shadow, 0.3)}`,
               display: 'inline-flex',
               alignItems: 'center',
               justifyContent: 'center',

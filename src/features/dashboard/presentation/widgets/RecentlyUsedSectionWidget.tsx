@@ -76,7 +76,7 @@ export function RecentlyUsedSectionWidget({ bottom }: { bottom: number }) {
             source={entry.isQuiz ? AppAssets.icons.questionmark : AppAssets.icons.books}
             width={24}
             height={24}
-            color="#000000"
+            color={t.tokens.onBrand}
           />
         }
         title={recentTitleLine(entry)}

@@ -1,5 +1,4 @@
 import { useAppTheme } from '@kit/theme';
-import { orangeText } from './dashboardColors';
 
 /** A section title in small capitals, with an optional "View All" at the end. */
 export function SectionHeading({ title, onViewAll }: { title: string; onViewAll?: () => void }) {
@@ -30,7 +29,7 @@ export function SectionHeading({ title, onViewAll }: { title: string; onViewAll?
             fontSize: 14,
             fontStyle: 'italic',
             fontWeight: 500,
-            color: orangeText(t.isDarkMode),
+            color: t.tokens.orangeText,
             cursor: 'pointer',
           }}
         >

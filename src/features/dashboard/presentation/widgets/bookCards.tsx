@@ -5,7 +5,6 @@ import { Environment } from '@/core/env';
 import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppImage } from '@kit/widgets';
-import { secondaryText } from './dashboardColors';
 
 /**
  * The argument map of "/course-detail" for a book: every value as text, an absent one as "null"
@@ -44,7 +43,7 @@ const titleStyle = (color: string) =>
 
 const programStyle = (color: string) =>
   ({
-    color: secondaryText(color),
+    color,
     fontSize: 12,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -77,7 +76,7 @@ export function NecBookCard({ book, width }: { book: CourseBookEntity; width: nu
         <span data-book-title="" style={titleStyle(t.color)}>
           {book.title ?? ''}
         </span>
-        <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
+        <span style={programStyle(t.tokens.secondaryText)}>{book.program.join(', ')}</span>
       </span>
     </ButtonBase>
   );
@@ -108,7 +107,7 @@ export function PopularBookCard({ book }: { book: CourseBookEntity }) {
         <span data-book-title="" style={titleStyle(t.color)}>
           {book.title ?? ''}
         </span>
-        <span style={programStyle(t.color)}>{book.program.join(', ')}</span>
+        <span style={programStyle(t.tokens.secondaryText)}>{book.program.join(', ')}</span>
       </span>
     </ButtonBase>
   );

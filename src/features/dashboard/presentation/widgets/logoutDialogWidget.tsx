@@ -1,6 +1,6 @@
 import Checkbox from '@mui/material/Checkbox';
 import { useId, useState } from 'react';
-import { brandOrange, useAppTheme } from '@kit/theme';
+import { useAppTheme } from '@kit/theme';
 import { errorText } from '@/core/network';
 import type { AppNavigator } from '@kit/navigation';
 import {
@@ -66,7 +66,12 @@ function LogoutDialogContent({
         Are you sure you want to logout?
       </h2>
       <label style={option} htmlFor={ids[0]}>
-        <Checkbox id={ids[0]} checked disabled sx={{ '&.Mui-disabled': { color: alpha50(t.color) } }} />
+        <Checkbox
+          id={ids[0]}
+          checked
+          disabled
+          sx={{ '&.Mui-disabled': { color: t.tokens.disabledControl } }}
+        />
         <span style={{ whiteSpace: 'pre-wrap' }}>{'\t1. Delete only Authentication Credentials'}</span>
       </label>
       <label style={option} htmlFor={ids[1]}>
@@ -74,7 +79,7 @@ function LogoutDialogContent({
           id={ids[1]}
           checked={deleteAll}
           onChange={(_e, on) => setDeleteAll(on)}
-          sx={{ '&.Mui-checked': { color: t.isDarkMode ? brandOrange : '#A35F00' } }}
+          sx={{ '&.Mui-checked': { color: t.tokens.orangeText } }}
         />
         <span style={{ whiteSpace: 'pre-wrap' }}>
           {'\t2. Delete all Saved Data, eg Notes, Bookmarks, etc'}
@@ -89,5 +94,3 @@ function LogoutDialogContent({
     </div>
   );
 }
-
-const alpha50 = (c: string) => (c === '#ffffff' ? 'rgba(255,255,255,0.5)' : 'rgba(0,0,0,0.45)');
