@@ -36,7 +36,7 @@ async function openProfile(token: string, journey: (page: Page) => Promise<void>
 }
 
 describe('the profile screen', () => {
-  it('changes the e-mail address on the done key, sent and stored in lower case', async () => {
+  it('changes the e-mail address on the done key after the password dialog, and stays signed in', async () => {
     const email = newEmail('profile');
     const token = await signUp(server, { email, password: 'secret-1' });
     await openProfile(token, async (page) => {
@@ -48,12 +48,29 @@ describe('the profile screen', () => {
       const lower = changed.toLowerCase();
       expect(await field.inputValue()).toBe(lower);
       await page.keyboard.press('Enter');
+
+      // A wrong password: the service's refusal in the error snack bar, nothing changed.
+      const dialog = page.getByRole('dialog', { name: 'Confirm your password' });
+      await dialog.getByLabel('Current password').fill('not-my-password');
+      await dialog.getByRole('button', { name: 'Change Email' }).click();
+      await page.getByRole('alert').filter({ hasText: 'The current password is not correct' }).waitFor();
+      expect((await me(server, token)).email).toBe(email);
+
+      await field.press('Enter');
+      await dialog.getByLabel('Current password').fill('secret-1');
+      await dialog.getByRole('button', { name: 'Change Email' }).click();
       await page.getByRole('status').filter({ hasText: 'Profile Updated Successfully' }).waitFor();
       await profile.getByRole('textbox', { name: `Email : ${lower}` }).waitFor();
 
-      expect((await me(server, token)).email).toBe(lower);
-      const stored = (await readBox(page, origin, 'kelvora')).user as Record<string, unknown>;
-      expect(stored).toEqual({ ...(await me(server, token)), email: lower, updatedAt: stored.updatedAt });
+      // The old token ended with the change; the device keeps working with the one it was given.
+      await expect(me(server, token)).rejects.toThrow('401');
+      const primary = await readBox(page, origin, 'kelvora');
+      const fresh = (primary.auth as { token: string }).token;
+      expect(fresh).not.toBe(token);
+      const served = await me(server, fresh);
+      expect(served.email).toBe(lower);
+      const stored = primary.user as Record<string, unknown>;
+      expect(stored).toEqual({ ...served, email: lower, updatedAt: stored.updatedAt });
     });
   });
 

@@ -153,7 +153,7 @@ describe('signing in', () => {
 describe('the password reset', () => {
   it('sends a code, resets with the code from the mail, and the new password signs in', async () => {
     const email = newEmail('reset');
-    await signUp(server, { email, password: 'old-secret' });
+    const earlier = await signUp(server, { email, password: 'old-secret' });
     await withPhone(async (page) => {
       await openLogin(page);
       await top(page, '/login').getByRole('button', { name: 'Forgot password?' }).click();
@@ -161,7 +161,7 @@ describe('the password reset', () => {
       await request.getByRole('heading', { name: 'Reset Password' }).waitFor();
       await request.getByRole('textbox', { name: 'Email' }).pressSequentially(email);
       await request.getByRole('button', { name: 'Send OTP' }).click();
-      await page.getByRole('status').filter({ hasText: 'We sent a 6-digit code' }).waitFor();
+      await page.getByRole('status').filter({ hasText: 'If an account exists for this address' }).waitFor();
 
       // Closing the reset screen and coming back later through "Verify Now" finds the same address.
       await top(page, '/forgot-password').getByText(email).waitFor();
@@ -189,6 +189,8 @@ describe('the password reset', () => {
         )
         .toEqual(['/login']);
       await expect(signIn(server, email, 'old-secret')).rejects.toThrow('401');
+      // The reset ended the sessions signed in before it.
+      await expect(me(server, earlier)).rejects.toThrow('401');
 
       await fillSignIn(page, email, 'new-secret');
       await page.keyboard.press('Enter');

@@ -54,6 +54,34 @@ describe('admin command line', () => {
     expect((await admin(dataDir, 'reply', reportId)).code).toBe(2);
   });
 
+  it('prints what users wrote so that it cannot pose as the listing or drive the terminal', async () => {
+    const dataDir = tempDataDir();
+    const db = openDatabase(dataDir);
+    // Stored before input refused control characters.
+    const user = new UserRepository(db).create({
+      fullname: 'Sita Rai',
+      email: 'sita@example.com',
+      passwordHash: 'scrypt$x',
+      university: 'Pokhara University',
+      program: 'Civil Engineering',
+    });
+    new SupportRepository(db).create(
+      user.id,
+      'Refund\u001b[2J\rSubject: fine',
+      'Hello\nffff  2025-01-01T00:00:00.000Z  admin@kelvora.local  [0 replies]\n\u001b]0;owned\u0007',
+    );
+    db.close();
+    const { out } = await admin(dataDir, 'list-reports');
+    // eslint-disable-next-line no-control-regex -- no raw control character may reach the terminal
+    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
+    expect(out.split('\n').slice(1)).toEqual([
+      '  Subject: Refund\\x1b[2J\\rSubject: fine',
+      '  Message: Hello',
+      '         | ffff  2025-01-01T00:00:00.000Z  admin@kelvora.local  [0 replies]',
+      '         | \\x1b]0;owned\\x07',
+    ]);
+  });
+
   it('says so when there are no requests', async () => {
     expect(await admin(tempDataDir(), 'list-reports')).toMatchObject({
       code: 0,

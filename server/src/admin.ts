@@ -6,6 +6,7 @@ import { exportContent } from './content/exportContent';
 import { importContent } from './content/importContent';
 import { ContentError } from './content/readContent';
 import { openDatabase } from './db/open';
+import { printable, printableLines } from './lib/text';
 import { SupportRepository } from './repositories/SupportRepository';
 import { UserRepository, type UserPatch } from './repositories/UserRepository';
 
@@ -63,13 +64,18 @@ export async function runAdmin(
         if (args.length) return usage('list-reports takes no arguments.');
         const reports = support.all();
         if (reports.length === 0) out.log('No support requests.');
+        // Users wrote these texts: their control characters are shown escaped, and the lines of a
+        // message after its first are marked, so no text can pose as a line of this listing.
         for (const r of reports) {
           out.log(
-            `${r._id}  ${r.createdAt}  ${r.user ?? '(deleted account)'}  [${r.reply.length} repl${r.reply.length === 1 ? 'y' : 'ies'}]`,
+            `${r._id}  ${r.createdAt}  ${printable(r.user ?? '(deleted account)')}  [${r.reply.length} repl${r.reply.length === 1 ? 'y' : 'ies'}]`,
           );
-          out.log(`  Subject: ${r.subject ?? '-'}`);
-          out.log(`  Message: ${r.message ?? '-'}`);
-          for (const reply of r.reply) out.log(`    ${reply.sender} (${reply.createdAt}): ${reply.message}`);
+          out.log(`  Subject: ${printable(r.subject ?? '-')}`);
+          out.log(`  Message: ${printableLines(r.message ?? '-', '         | ')}`);
+          for (const reply of r.reply)
+            out.log(
+              `    ${printable(reply.sender)} (${reply.createdAt}): ${printableLines(reply.message, '      | ')}`,
+            );
         }
         return 0;
       }

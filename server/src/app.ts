@@ -6,6 +6,7 @@ import database from './plugins/database';
 import errors, { notFound } from './plugins/errors';
 import keys from './plugins/keys';
 import mail from './plugins/mail';
+import passwords from './plugins/passwords';
 import media from './plugins/media';
 import rateLimit from './plugins/rateLimit';
 import repositories from './plugins/repositories';
@@ -39,6 +40,7 @@ export const BODY_LIMIT = 64 * 1024;
  */
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config } = opts;
+  const timeout = config.REQUEST_TIMEOUT_SECONDS * 1000;
   const app = Fastify({
     logger:
       opts.logger === false
@@ -49,6 +51,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
             ...(opts.logStream ? { stream: opts.logStream } : {}),
           },
     bodyLimit: BODY_LIMIT,
+    // A client sending its request a byte at a time must not hold a connection for minutes.
+    requestTimeout: timeout,
+    connectionTimeout: timeout,
+    http: {
+      // Node 20 enforces requestTimeout only with a headersTimeout no longer than it, which it
+      // derives from a requestTimeout given here; and it looks for late requests only this often.
+      requestTimeout: timeout,
+      connectionsCheckingInterval: 1000,
+    },
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -57,6 +68,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(database, { dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR });
   await app.register(repositories);
   await app.register(keys);
+  await app.register(passwords);
   await app.register(auth);
   await app.register(security);
   await app.register(rateLimit);

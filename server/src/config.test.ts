@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY, loadConfig } from './config';
+import { DEVELOPMENT_API_KEY, loadConfig, publicUrlWarning } from './config';
 
 describe('loadConfig', () => {
   it('works with no settings at all', () => {
@@ -12,6 +12,11 @@ describe('loadConfig', () => {
       AUTH_RATE_LIMIT_PER_ADDRESS: 10,
       AUTH_RATE_LIMIT_PER_CLIENT: 100,
       AUTH_RATE_LIMIT_WINDOW_SECONDS: 900,
+      AUTH_FAILURES_PER_ACCOUNT_PER_DAY: 100,
+      AUTH_CODE_FAILURES_PER_DAY: 20,
+      SIGNUP_RATE_LIMIT_PER_CLIENT: 20,
+      PASSWORD_HASH_CONCURRENCY: 2,
+      REQUEST_TIMEOUT_SECONDS: 30,
       QUIZ_PAGE_SIZE: 15,
     });
     expect(c.CONTENT_DIR).toMatch(/server\/content\/demo$/);
@@ -22,6 +27,7 @@ describe('loadConfig', () => {
     [{ JWT_EXPIRES_IN: 'forever' }, /JWT_EXPIRES_IN/],
     [{ AUTH_RATE_LIMIT_PER_ADDRESS: '0' }, /AUTH_RATE_LIMIT_PER_ADDRESS/],
     [{ QUIZ_PAGE_SIZE: '500' }, /QUIZ_PAGE_SIZE/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
     [{ VAPID_PUBLIC_KEY: 'only-one' }, /VAPID_PRIVATE_KEY: set both/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
@@ -42,5 +48,20 @@ describe('loadConfig', () => {
     expect(c.CORS_ORIGINS).toEqual(['https://a.example', 'https://b.example']);
     expect(c.PUBLIC_URL).toBe('https://k.example');
     expect(c.JWT_SECRET).toBeUndefined();
+  });
+});
+
+describe('publicUrlWarning', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['0.0.0.0', undefined, true],
+    ['192.168.1.20', undefined, true],
+    ['::', undefined, true],
+    ['0.0.0.0', 'https://kelvora.example.org', false],
+    ['127.0.0.1', undefined, false],
+    ['localhost', undefined, false],
+    ['::1', undefined, false],
+  ])('HOST %s with PUBLIC_URL %s warns: %s', (HOST, PUBLIC_URL, warns) => {
+    const warning = publicUrlWarning({ HOST, PUBLIC_URL });
+    expect(warning === undefined ? false : /PUBLIC_URL is not set.*Host header/.test(warning)).toBe(warns);
   });
 });

@@ -42,6 +42,12 @@ const schema = z
     AUTH_RATE_LIMIT_PER_ADDRESS: positiveInt(10),
     AUTH_RATE_LIMIT_PER_CLIENT: positiveInt(100),
     AUTH_RATE_LIMIT_WINDOW_SECONDS: positiveInt(900),
+    AUTH_FAILURES_PER_ACCOUNT_PER_DAY: positiveInt(100),
+    AUTH_CODE_FAILURES_PER_DAY: positiveInt(20),
+    SIGNUP_RATE_LIMIT_PER_CLIENT: positiveInt(20),
+    // Below libuv's 4 pool threads, which file reads need too.
+    PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(2),
+    REQUEST_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(3600).default(30),
     QUIZ_PAGE_SIZE: z.coerce.number().int().min(1).max(200).default(15),
   })
   .refine((c) => (c.VAPID_PUBLIC_KEY === undefined) === (c.VAPID_PRIVATE_KEY === undefined), {
@@ -70,4 +76,19 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
   };
+}
+
+/** Loopback names and addresses: a service bound to one is reached only from this machine. */
+const LOCAL_HOST = /^(localhost|127(\.\d{1,3}){3}|::1|\[::1\])$/i;
+
+/**
+ * Without PUBLIC_URL the Host header of each request decides the absolute addresses in content,
+ * which is only safe while nobody else can reach the service.
+ */
+export function publicUrlWarning(config: Pick<ServerConfig, 'HOST' | 'PUBLIC_URL'>): string | undefined {
+  if (config.PUBLIC_URL || LOCAL_HOST.test(config.HOST)) return undefined;
+  return (
+    `PUBLIC_URL is not set and the service listens on ${config.HOST}: the addresses of images and ` +
+    "PDFs follow each request's Host header. Set PUBLIC_URL to the service's public origin."
+  );
 }

@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, publicUrlWarning } from './config';
 import { ContentError } from './content/readContent';
 
 async function main() {
@@ -38,6 +38,8 @@ async function main() {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
+  const warning = publicUrlWarning(config);
+  if (warning) app.log.warn(warning);
   await app.listen({ port: config.PORT, host: config.HOST });
   const port = (app.server.address() as { port: number }).port;
   console.log(`Kelvora is running at http://localhost:${port}`);

@@ -7,10 +7,13 @@ import type { UserRow } from '../repositories/UserRepository';
 declare module 'fastify' {
   interface FastifyInstance {
     tokens: {
-      /** A signed token whose payload carries the "userId" claim the app reads. */
-      sign(userId: string): Promise<string>;
-      /** The user id of a valid token; throws a 401 for a forged, malformed or expired one. */
-      verify(token: string): Promise<string>;
+      /**
+       * A signed token whose payload carries the "userId" claim the app reads and the account's
+       * token version ("ver").
+       */
+      sign(user: Pick<UserRow, 'id' | 'token_version'>): Promise<string>;
+      /** The claims of a valid token; throws a 401 for a forged, malformed or expired one. */
+      verify(token: string): Promise<{ userId: string; version: number }>;
     };
     /** Hook for token endpoints: sets request.account or answers 401/403. */
     requireAccount: (request: FastifyRequest) => Promise<void>;
@@ -28,19 +31,27 @@ export default fp(
     const key = app.keys.jwt;
     app.decorateRequest('account', null);
     app.decorate('tokens', {
-      sign: (userId: string) =>
-        new SignJWT({ userId })
+      sign: (user: Pick<UserRow, 'id' | 'token_version'>) =>
+        new SignJWT({ userId: user.id, ver: user.token_version })
           .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-          .setSubject(userId)
+          .setSubject(user.id)
           .setIssuer(ISSUER)
           .setIssuedAt()
           .setExpirationTime(app.config.JWT_EXPIRES_IN)
           .sign(key),
       async verify(token: string) {
         try {
-          const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], issuer: ISSUER });
+          // A token without an expiry would never end: refused, even with a good signature.
+          const { payload } = await jwtVerify(token, key, {
+            algorithms: ['HS256'],
+            issuer: ISSUER,
+            requiredClaims: ['exp'],
+          });
           if (typeof payload.userId !== 'string') throw new Error('no userId');
-          return payload.userId;
+          // Tokens from before versions existed count as version 0, so the first raise ends them.
+          const version = payload.ver ?? 0;
+          if (!Number.isSafeInteger(version) || (version as number) < 0) throw new Error('bad ver');
+          return { userId: payload.userId, version: version as number };
         } catch (err) {
           if (err instanceof joseErrors.JWTExpired)
             throw new HttpError(401, 'The sign-in token has expired; sign in again');
@@ -48,15 +59,15 @@ export default fp(
         }
       },
     });
-
     app.decorate('requireAccount', async (request: FastifyRequest) => {
       const header = request.headers.authorization ?? '';
       const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
       if (!m) throw new HttpError(401, 'Sign in first: the request carries no sign-in token');
-      const userId = await app.tokens.verify(m[1]);
+      const { userId, version } = await app.tokens.verify(m[1]);
       const user = app.users.byId(userId);
       if (!user) throw new HttpError(401, 'The account of this sign-in token no longer exists');
       if (user.is_blocked === 1) throw new HttpError(403, 'This account is blocked');
+      if (version !== user.token_version) throw new HttpError(401, 'This sign-in has ended; sign in again');
       request.account = user;
     });
   },

@@ -15,7 +15,7 @@ describe('the token key', () => {
 
     const second = await withContent({ DATA_DIR: dataDir });
     // A new in-memory database has no such user, but the signature and expiry must check out.
-    expect(await second.tokens.verify(a.token)).toBe(a.id);
+    expect(await second.tokens.verify(a.token)).toEqual({ userId: a.id, version: 0 });
   });
 
   it('is JWT_SECRET when that is set', async () => {

@@ -1,52 +1,123 @@
-import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import { HttpError } from '../lib/httpError';
+import { AuthCounterRepository } from '../repositories/AuthCounterRepository';
 import { normalizeEmail } from '../repositories/UserRepository';
+
+/** An attempt counted in advance; `succeeded` takes back what a success must not count. */
+export interface Attempt {
+  succeeded(): void;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
+    authCounters: AuthCounterRepository;
     authLimits: {
       /** Route config limiting a route per client address (request.ip). */
       perClient: { max: number; timeWindow: number };
-      /** A check limiting one operation per e-mail address; call it once the body is parsed. */
-      perAddress(operation: string): (request: FastifyRequest) => Promise<void>;
+      /** Route config limiting registrations per client address. */
+      signupPerClient: { max: number; timeWindow: number };
+      /**
+       * A password check for an address from a client (sign-in, the e-mail change). Counted as a
+       * failure until `succeeded`; throws 429 while the address is over its cap from this client
+       * or over its cap from all clients.
+       */
+      passwordAttempt(email: string, client: string): Attempt;
+      /** A reset-code request for an address; throws 429 over its limit. */
+      codeRequest(email: string): void;
+      /** A reset attempt for an address, counted as a wrong code until `succeeded`; 429 over the daily cap. */
+      codeAttempt(email: string): Attempt;
+      /** After a reset: the failures counted against the address no longer stand. */
+      forgetFailures(email: string): void;
     };
   }
 }
 
-function tooMany(seconds: number) {
-  return new HttpError(429, `Too many attempts; try again in ${Math.max(1, Math.ceil(seconds))} seconds`);
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PRUNE_EVERY_MS = 60 * 1000;
+
+/** "try again in 40 seconds / 15 minutes / 3 hours". */
+export function retryText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 120) return `${seconds} seconds`;
+  if (seconds < 2 * 3600) return `${Math.ceil(seconds / 60)} minutes`;
+  return `${Math.ceil(seconds / 3600)} hours`;
 }
 
+const tooMany = (ms: number) => new HttpError(429, `Too many attempts; try again in ${retryText(ms)}`);
+
 /**
- * Limits for sign-in and reset-code requests: per client and per e-mail address, each within
- * AUTH_RATE_LIMIT_WINDOW_SECONDS. Other routes are not limited.
+ * Limits of the account routes. Per client and route: @fastify/rate-limit, in memory. Per e-mail
+ * address: counters in SQLite (auth_counters), so a restart or a flood of other addresses cannot
+ * reset them. Sign-in failures count per address and client, so someone else's wrong guesses do
+ * not lock the owner out, and per address from all clients, with a daily cap against slow guessing.
+ * Addresses without an account are counted the same way, so no limit tells which ones exist.
  */
 export default fp(
   async (app) => {
-    const timeWindow = app.config.AUTH_RATE_LIMIT_WINDOW_SECONDS * 1000;
+    const c = app.config;
+    const windowMs = c.AUTH_RATE_LIMIT_WINDOW_SECONDS * 1000;
+    const counters = new AuthCounterRepository(app.db);
+    app.decorate('authCounters', counters);
+    const pruner = setInterval(() => {
+      if (app.db.open) counters.prune();
+    }, PRUNE_EVERY_MS);
+    pruner.unref();
+    app.addHook('onClose', async () => clearInterval(pruner));
+
     await app.register(rateLimit, {
       global: false,
-      errorResponseBuilder: (_request, context) => tooMany(context.ttl / 1000),
+      errorResponseBuilder: (_request, context) => tooMany(context.ttl),
     });
+
     app.decorate('authLimits', {
-      perClient: { max: app.config.AUTH_RATE_LIMIT_PER_CLIENT, timeWindow },
-      perAddress(operation: string) {
-        const check = app.createRateLimit({
-          max: app.config.AUTH_RATE_LIMIT_PER_ADDRESS,
-          timeWindow,
-          keyGenerator: (request) => {
-            const email = (request.body as { email?: unknown } | undefined)?.email;
-            return `${operation}:${typeof email === 'string' ? normalizeEmail(email) : ''}`;
+      perClient: { max: c.AUTH_RATE_LIMIT_PER_CLIENT, timeWindow: windowMs },
+      signupPerClient: { max: c.SIGNUP_RATE_LIMIT_PER_CLIENT, timeWindow: windowMs },
+      passwordAttempt(email: string, client: string): Attempt {
+        const address = normalizeEmail(email);
+        const pair = `signin-client:${address}:${client}`;
+        const account = `signin-account:${address}`;
+        const perPair = { key: pair, max: c.AUTH_RATE_LIMIT_PER_ADDRESS, windowMs };
+        const perAccount = { key: account, max: c.AUTH_FAILURES_PER_ACCOUNT_PER_DAY, windowMs: DAY_MS };
+        const result = counters.take([perPair, perAccount]);
+        if (!result.ok) {
+          // Only the account's cap is lifted by a password reset: say so.
+          if (result.full === perAccount)
+            throw new HttpError(
+              429,
+              `Too many failed sign-ins for this account; reset the password or try again in ${retryText(result.retryInMs)}`,
+            );
+          throw tooMany(result.retryInMs);
+        }
+        return {
+          succeeded() {
+            counters.clear(pair);
+            counters.giveBack(account);
           },
-        });
-        return async (request: FastifyRequest) => {
-          const result = await check(request);
-          if (!result.isAllowed && result.isExceeded) throw tooMany(result.ttlInSeconds);
         };
+      },
+      codeRequest(email: string) {
+        const key = `code-request:${normalizeEmail(email)}`;
+        const result = counters.take([{ key, max: c.AUTH_RATE_LIMIT_PER_ADDRESS, windowMs }]);
+        if (!result.ok) throw tooMany(result.retryInMs);
+      },
+      codeAttempt(email: string): Attempt {
+        const key = `code-failure:${normalizeEmail(email)}`;
+        const result = counters.take([{ key, max: c.AUTH_CODE_FAILURES_PER_DAY, windowMs: DAY_MS }]);
+        if (!result.ok)
+          throw new HttpError(
+            429,
+            `Too many wrong codes for this address today; try again in ${retryText(result.retryInMs)}`,
+          );
+        return { succeeded: () => counters.giveBack(key) };
+      },
+      forgetFailures(email: string) {
+        const address = normalizeEmail(email);
+        counters.clear(`signin-account:${address}`);
+        counters.clearPrefix(`signin-client:${address}:`);
+        counters.clear(`code-failure:${address}`);
       },
     });
   },
-  { name: 'rate-limit' },
+  { name: 'rate-limit', dependencies: ['database'] },
 );

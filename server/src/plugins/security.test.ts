@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import {
@@ -47,6 +48,42 @@ describe('security headers', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('personal answers', () => {
+  it('are kept out of every cache, refusals included', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    const signup = {
+      fullname: 'Mina',
+      email: 'mina@example.com',
+      password: 'secret-1',
+      university: 'TU',
+      program: 'CE',
+    };
+    const cases: [InjectOptions & { token?: string }, number][] = [
+      [{ method: 'POST', url: '/api/v1/signin', payload: { email: a.email, password: a.password } }, 200],
+      [{ method: 'POST', url: '/api/v1/signin', payload: { email: a.email, password: 'wrong' } }, 401],
+      [{ method: 'POST', url: '/api/v1/signup', payload: signup }, 201],
+      [{ method: 'GET', url: '/api/v1/me', token: a.token }, 200],
+      [{ method: 'GET', url: '/api/v1/me' }, 401],
+      [{ method: 'PUT', url: `/api/v1/user/${a.id}`, token: a.token, payload: { program: 'EE' } }, 200],
+      [{ method: 'GET', url: '/api/v1/request-report', token: a.token }, 200],
+      [{ method: 'POST', url: '/api/v1/request-report', token: a.token, payload: { message: 'hi' } }, 201],
+    ];
+    for (const [request, status] of cases) {
+      const res = await call(app, request);
+      expect([request.method, request.url, res.statusCode, res.headers['cache-control']]).toEqual([
+        request.method,
+        request.url,
+        status,
+        'no-store',
+      ]);
+    }
+    expect(
+      (await call(app, { method: 'GET', url: '/api/v1/books' })).headers['cache-control'],
+    ).toBeUndefined();
   });
 });
 

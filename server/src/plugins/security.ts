@@ -1,6 +1,13 @@
 import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The answer is about the caller (a profile, a token, support requests): never stored by caches. */
+    personal?: boolean;
+  }
+}
+
 /** The Content-Security-Policy of the app's pages: our own scripts only. */
 export function contentSecurityPolicy(publicUrl?: string): string {
   const connect = ["'self'"];
@@ -48,8 +55,10 @@ export default fp(
       'x-frame-options': 'SAMEORIGIN',
       'x-permitted-cross-domain-policies': 'none',
     };
-    app.addHook('onRequest', async (_request, reply) => {
+    app.addHook('onRequest', async (request, reply) => {
       reply.headers(headers);
+      // Set before any route hook runs, so refusals (401, 429) carry it too.
+      if (request.routeOptions.config.personal) reply.header('cache-control', 'no-store');
     });
     await app.register(cors, {
       origin: CORS_ORIGINS.length ? CORS_ORIGINS : false,

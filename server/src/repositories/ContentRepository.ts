@@ -203,6 +203,11 @@ export class ContentRepository {
     return this.snap;
   }
 
+  /** How many media roots have answers cached (at most MAX_ORIGINS, whatever Host headers come). */
+  get cachedOrigins(): number {
+    return this.wires.size;
+  }
+
   private wire(root: string): WireCache {
     this.snapshot();
     let w = this.wires.get(root);

@@ -17,6 +17,8 @@ export interface UserRow {
   is_blocked: number;
   reward_points: number;
   role: Role;
+  /** Raised by a password reset, an e-mail change and a block; older tokens are refused. */
+  token_version: number;
   created_at: string;
   updated_at: string;
 }
@@ -116,7 +118,10 @@ export class UserRepository {
       ),
       byId: db.prepare('SELECT * FROM users WHERE id = ?'),
       byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
-      setPassword: db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?'),
+      // A new password ends every session signed in with the old one.
+      setPassword: db.prepare(
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
+      ),
     };
   }
 
@@ -140,7 +145,13 @@ export class UserRepository {
     return this.stmt.byEmail.get(normalizeEmail(email)) as UserRow | undefined;
   }
 
+  /**
+   * Applies a patch. A new e-mail address or a block also raises the token version: whoever
+   * held a token of the account before must sign in again.
+   */
   update(id: string, patch: UserPatch): UserRow | undefined {
+    const current = this.byId(id);
+    if (!current) return undefined;
     const sets: string[] = [];
     const values: unknown[] = [];
     for (const key of Object.keys(PATCH_COLUMNS) as (keyof UserPatch)[]) {
@@ -150,6 +161,9 @@ export class UserRepository {
       sets.push(`${PATCH_COLUMNS[key]} = ?`);
       values.push(typeof v === 'boolean' ? (v ? 1 : 0) : key === 'email' ? normalizeEmail(v as string) : v);
     }
+    const newEmail = patch.email !== undefined && normalizeEmail(patch.email) !== current.email;
+    const blocked = patch.isBlocked === true && current.is_blocked === 0;
+    if (newEmail || blocked) sets.push('token_version = token_version + 1');
     if (sets.length) {
       sets.push('updated_at = ?');
       values.push(nowIso(), id);

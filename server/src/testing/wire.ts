@@ -32,9 +32,14 @@ export const userWire = z.strictObject({
   updatedAt: iso,
 });
 
+const jwt = z.string().regex(/^[^.]+\.[^.]+\.[^.]+$/);
+
+/** The answer of a profile update: the profile, and a fresh token when the caller's sessions ended. */
+export const profileUpdateWire = userWire.extend({ token: jwt.optional() });
+
 export const authWire = z.strictObject({
   message: text,
-  token: z.string().regex(/^[^.]+\.[^.]+\.[^.]+$/),
+  token: jwt,
   user: userWire,
 });
 

@@ -5,12 +5,14 @@
 // Records
 export { AuthenticationEntity } from './domain/entities/AuthenticationEntity';
 export { LoginRequestEntity } from './domain/entities/LoginRequestEntity';
+export { ProfileUpdateEntity } from './domain/entities/ProfileUpdateEntity';
 export { ProgramEntity, ProgramsResponseEntity } from './domain/entities/ProgramsResponseEntity';
 export { RegisterRequestEntity } from './domain/entities/RegisterRequestEntity';
 export { UserInfoEntity, type UserInfoFields, type UserInfoJson } from './domain/entities/UserInfoEntity';
 export { AuthenticationModel } from './data/models/AuthenticationModel';
 export { ProgramModel, ProgramsResponseModel } from './data/models/ProgramsResponseModel';
 export { UserInfoModel } from './data/models/UserInfoModel';
+export { ProfileUpdateModel } from './data/models/ProfileUpdateModel';
 
 // Use case and the programs list (the registry builds the layers from ./wiring)
 export { AuthenticationRepository } from './domain/repositories/AuthenticationRepository';

@@ -6,9 +6,10 @@ import { DataErrorState, type DataState, DataSucessState } from '@/core/network'
 import { CoursesBloc } from '@/features/courses';
 import { DashboardBloc } from '@/features/dashboard';
 import { fakeNavigator, renderKit } from '@kit/testing/renderKit';
-import { AppSnackbarHost } from '@kit/widgets';
+import { AppDialogHost, AppSnackbarHost } from '@kit/widgets';
 import type { AuthenticationEntity } from './domain/entities/AuthenticationEntity';
 import type { LoginRequestEntity } from './domain/entities/LoginRequestEntity';
+import type { ProfileUpdateEntity } from './domain/entities/ProfileUpdateEntity';
 import type { RegisterRequestEntity } from './domain/entities/RegisterRequestEntity';
 import { ProgramEntity, ProgramsResponseEntity } from './domain/entities/ProgramsResponseEntity';
 import type { UserInfoEntity } from './domain/entities/UserInfoEntity';
@@ -30,7 +31,9 @@ export class FakeAuthenticationRepository extends AuthenticationRepository {
   programsList = vi.fn(
     async (): Promise<DataState<ProgramsResponseEntity>> => new DataErrorState('no programs in this test'),
   );
-  updateProfile = vi.fn((_user: UserInfoEntity): Promise<DataState<UserInfoEntity>> => never());
+  updateProfile = vi.fn(
+    (_user: UserInfoEntity, _currentPassword?: string): Promise<DataState<ProfileUpdateEntity>> => never(),
+  );
 }
 
 /** The programs answer for (code, name) pairs. */
@@ -70,6 +73,7 @@ export function renderAccountScreen(
     >
       {ui}
       <AppSnackbarHost />
+      <AppDialogHost />
     </BlocProviders>,
     { mode, navigator },
   );

@@ -32,6 +32,10 @@ const api: FastifyPluginAsync = async (app) => {
       v1.addHook('preValidation', async (request) => {
         const query = request.query as Record<string, unknown>;
         for (const name of Object.keys(query)) if (query[name] === '') delete query[name];
+        // The schema's number coercion would take "Infinity", "1e3" or "0x10": page and limit are digits.
+        for (const name of ['page', 'limit'])
+          if (query[name] !== undefined && !/^[0-9]{1,9}$/.test(String(query[name])))
+            throw new HttpError(400, `${name} must be an integer written in digits`);
       });
       for (const resource of [
         program,

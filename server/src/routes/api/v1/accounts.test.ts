@@ -1,7 +1,8 @@
 import { decodeJwt, SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { call, register, withContent } from '../../../testing/withServer';
-import { authWire, errorWire, programsWire, userWire } from '../../../testing/wire';
+import type { FastifyInstance } from 'fastify';
+import { call, outbox, register, type Account, withContent } from '../../../testing/withServer';
+import { authWire, errorWire, profileUpdateWire, programsWire, userWire } from '../../../testing/wire';
 
 const signupBody = {
   fullname: 'Bikash Thapa',
@@ -41,7 +42,7 @@ describe('registration', () => {
 
   it.each<[string, Record<string, unknown>, string | RegExp]>([
     ['no full name', { fullname: undefined }, 'fullname is required'],
-    ['a blank full name', { fullname: '   ' }, 'fullname is not in the expected form'],
+    ['a blank full name', { fullname: '   ' }, 'fullname must not be blank'],
     ['a malformed e-mail', { email: 'not-an-address' }, 'email must be a valid e-mail address'],
     ['a 5-character password', { password: '12345' }, 'password must be at least 6 characters long'],
     ['no university', { university: undefined }, 'university is required'],
@@ -51,6 +52,17 @@ describe('registration', () => {
       'program "Basket Weaving" is not one of the programs offered',
     ],
     ['a password that is not text', { password: { x: 1 } }, 'password must be a string'],
+    ['a password of blanks only', { password: '        ' }, 'password must not be blank'],
+    [
+      'a full name with a line break',
+      { fullname: 'Asha\nYour account is locked' },
+      'fullname must not contain control characters',
+    ],
+    [
+      'an escape sequence in the university',
+      { university: 'TU\u001b[2J' },
+      'university must not contain control characters',
+    ],
   ])('refuses %s with 400 naming the field', async (_name, change, message) => {
     const app = await withContent();
     const res = await call(app, {
@@ -178,8 +190,26 @@ describe('sign-in and the current user', () => {
       /not valid/,
     ],
     [
+      'a token without an expiry',
+      async (app, userId) =>
+        new SignJWT({ userId, ver: 0 })
+          .setProtectedHeader({ alg: 'HS256' })
+          .setIssuer('kelvora')
+          .sign(app.keys.jwt),
+      /not valid/,
+    ],
+    [
+      'a token of an older version',
+      async (app, userId) => {
+        const token = await app.tokens.sign(app.users.byId(userId)!);
+        app.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(userId);
+        return token;
+      },
+      /has ended/,
+    ],
+    [
       'a valid token of a deleted account',
-      async (app) => app.tokens.sign('000000000000000000000000'),
+      async (app) => app.tokens.sign({ id: '000000000000000000000000', token_version: 0 }),
       /no longer exists/,
     ],
   ])('answers /me with %s with 401', async (_name, makeToken, message) => {
@@ -210,6 +240,7 @@ describe('profile update', () => {
       token: a.token,
       payload: {
         email: 'New.Address@Example.com',
+        currentPassword: a.password,
         program: 'Mechanical Engineering',
         userRewardPoints: 0,
         isPaidUser: true,
@@ -219,7 +250,7 @@ describe('profile update', () => {
       },
     });
     expect(res.statusCode).toBe(200);
-    expect(userWire.parse(res.json())).toMatchObject({
+    expect(profileUpdateWire.parse(res.json())).toMatchObject({
       email: 'new.address@example.com',
       program: 'Mechanical Engineering',
       userRewardPoints: 12.5,
@@ -261,10 +292,16 @@ describe('profile update', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, RegExp]>([
-    ['a taken e-mail', { email: 'taken@example.com' }, 409, /already exists/],
+    [
+      'a taken e-mail',
+      { email: 'taken@example.com', currentPassword: 'correct horse' },
+      409,
+      /already exists/,
+    ],
     ['a malformed e-mail', { email: 'nope' }, 400, /email must be a valid e-mail address/],
     ['an unknown program', { program: 'Alchemy' }, 400, /not one of the programs/],
     ['a flag that is not a boolean', { isPaidUser: 'yes' }, 400, /isPaidUser must be a boolean/],
+    ['a control character in the full name', { fullname: 'Asha\u0007' }, 400, /must not contain control/],
   ])('refuses %s', async (_name, payload, status, message) => {
     const app = await withContent();
     await register(app, { email: 'taken@example.com' });
@@ -279,5 +316,103 @@ describe('profile update', () => {
     const a = await register(app);
     const res = await call(app, { method: 'PUT', url: `/api/v1/user/${a.id}`, payload: { program: 'EE' } });
     expect(res.statusCode).toBe(401);
+  });
+});
+
+describe('a stolen token', () => {
+  const changeEmail = (app: FastifyInstance, a: Account, email: string, currentPassword?: string) =>
+    call(app, {
+      method: 'PUT',
+      url: `/api/v1/user/${a.id}`,
+      token: a.token,
+      payload: { email, userRewardPoints: 0, ...(currentPassword === undefined ? {} : { currentPassword }) },
+    });
+  const meWith = (app: FastifyInstance, token: string) =>
+    call(app, { method: 'GET', url: '/api/v1/me', token });
+
+  it.each([
+    ['without the password', undefined, 400, 'Enter your current password to change the e-mail address'],
+    ['with a wrong password', 'a guess', 403, 'The current password is not correct'],
+  ])('cannot move the account to another address %s', async (_name, password, status, message) => {
+    const app = await withContent();
+    const a = await register(app, { email: 'owner@example.com' });
+    const res = await changeEmail(app, a, 'thief@example.com', password);
+    expect([res.statusCode, errorWire.parse(res.json()).message]).toEqual([status, message]);
+    expect((await meWith(app, a.token)).json().email).toBe('owner@example.com');
+    expect(outbox(app.config.DATA_DIR)).toEqual([]);
+  });
+
+  it('with the password: the old address is told, other sessions end, the device that asked stays in', async () => {
+    const app = await withContent();
+    const a = await register(app, { email: 'owner@example.com' });
+    const elsewhere = await call(app, {
+      method: 'POST',
+      url: '/api/v1/signin',
+      payload: { email: a.email, password: a.password },
+    });
+    const res = await changeEmail(app, a, 'Owner.New@example.com', a.password);
+    expect(res.statusCode).toBe(200);
+    const body = profileUpdateWire.parse(res.json());
+    expect(body.email).toBe('owner.new@example.com');
+
+    const mails = outbox(app.config.DATA_DIR);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toMatch(/^To: owner@example\.com$/m);
+    expect(mails[0]).toMatch(/^Subject: The e-mail address of your Kelvora account was changed$/m);
+
+    for (const token of [a.token, elsewhere.json().token])
+      expect((await meWith(app, token)).json().message).toBe('This sign-in has ended; sign in again');
+    expect((await meWith(app, body.token!)).json().email).toBe('owner.new@example.com');
+    // Other changes neither need the password nor end sessions.
+    const program = await call(app, {
+      method: 'PUT',
+      url: `/api/v1/user/${a.id}`,
+      token: body.token,
+      payload: { program: 'EE', email: 'OWNER.NEW@example.com', userRewardPoints: 0 },
+    });
+    expect([program.statusCode, program.json().token]).toEqual([200, undefined]);
+    expect((await meWith(app, body.token!)).statusCode).toBe(200);
+  });
+
+  it.each<[string, (app: FastifyInstance, a: Account) => Promise<void>]>([
+    [
+      'a password reset',
+      async (app, a) => {
+        await call(app, {
+          method: 'POST',
+          url: '/api/v1/reset-password/send-otp',
+          payload: { email: a.email },
+        });
+        const otp = /password is (\d{6})/.exec(outbox(app.config.DATA_DIR).at(-1)!)![1];
+        const res = await call(app, {
+          method: 'POST',
+          url: '/api/v1/reset-password',
+          payload: { email: a.email, otp, password: 'a new password' },
+        });
+        expect(res.statusCode).toBe(200);
+      },
+    ],
+    [
+      'a block (lifted again)',
+      async (app, a) => {
+        const admin = await register(app);
+        app.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);
+        const res = await call(app, {
+          method: 'PUT',
+          url: `/api/v1/user/${a.id}`,
+          token: admin.token,
+          payload: { isBlocked: true },
+        });
+        expect(res.statusCode).toBe(200);
+        app.db.prepare('UPDATE users SET is_blocked = 0 WHERE id = ?').run(a.id);
+      },
+    ],
+  ])('is refused after %s', async (_name, end) => {
+    const app = await withContent();
+    const a = await register(app);
+    expect((await meWith(app, a.token)).statusCode).toBe(200);
+    await end(app, a);
+    const res = await meWith(app, a.token);
+    expect([res.statusCode, res.json().message]).toEqual([401, 'This sign-in has ended; sign in again']);
   });
 });

@@ -175,6 +175,19 @@ describe('content endpoints', () => {
     }
   });
 
+  it('keeps the answers of a bounded number of origins when Host headers vary', async () => {
+    const app = await withContent();
+    for (let i = 0; i < 20; i++) {
+      const res = await call(app, {
+        method: 'GET',
+        url: '/api/v1/blogs',
+        headers: { host: `h${i}.example` },
+      });
+      expect(res.json().blogs[0].image).toBe(`http://h${i}.example/media/images/blogs/study-plan.svg`);
+    }
+    expect(app.content.cachedOrigins).toBe(8);
+  });
+
   it.each([
     ['/api/v1/books/no-such-book/topics', 'No book with id "no-such-book"'],
     ['/api/v1/books/no-such-book/topics/sa-loads', 'No book with id "no-such-book"'],
@@ -208,6 +221,12 @@ describe('content endpoints', () => {
     ['/api/v1/quiz?random=maybe', 'random must be a boolean'],
     ['/api/v1/books?page=two', 'page must be an integer'],
     ['/api/v1/blogs?limit=-1', /^limit /],
+    // Number coercion took these: a 500, or a quiz page past the cap of 200.
+    ['/api/v1/books?page=Infinity', 'page must be an integer written in digits'],
+    ['/api/v1/quiz?limit=Infinity', 'limit must be an integer written in digits'],
+    ['/api/v1/blogs?limit=1e2', 'limit must be an integer written in digits'],
+    ['/api/v1/banner?page=0x10', 'page must be an integer written in digits'],
+    ['/api/v1/books/fluid-mechanics/topics?limit=2.0', 'limit must be an integer written in digits'],
   ])('GET %s answers 400 naming the field', async (url, message) => {
     const app = await withContent();
     const res = await get(app, url);

@@ -1,5 +1,27 @@
 /** JSON schemas shared by the routes (requests are validated, answers serialised through them). */
 
+import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../../../lib/text';
+
+/** A required one-line text (a name, a university): not blank, no control characters. */
+export const plainText = (max: number) =>
+  ({
+    type: 'string',
+    minLength: 1,
+    maxLength: max,
+    allOf: [{ pattern: NOT_BLANK }, { pattern: SINGLE_LINE }],
+  }) as const;
+
+/** An optional text written by the user: one line, or several (support messages). */
+export const userText = (max: number, lines: 'single' | 'multi') =>
+  ({
+    type: ['string', 'null'],
+    maxLength: max,
+    pattern: lines === 'multi' ? MULTI_LINE : SINGLE_LINE,
+  }) as const;
+
+/** A password being set: 6 characters or more, and not only blanks. */
+export const newPassword = { type: 'string', minLength: 6, maxLength: 200, pattern: NOT_BLANK } as const;
+
 export const errorBody = {
   type: 'object',
   properties: { message: { type: 'string' }, error: { type: 'string' } },

@@ -17,6 +17,9 @@ export abstract class AuthenticationRemoteDataSource {
   abstract resetPassword(email: string, otp: string, password: string): Promise<ApiResponse>;
   /** GET "/api/v1/program". */
   abstract programsList(): Promise<ApiResponse>;
-  /** PUT "/api/v1/user/<userId of the stored token>" with the record's update body and the stored token. */
-  abstract updateProfile(user: UserInfoEntity): Promise<ApiResponse>;
+  /**
+   * PUT "/api/v1/user/<userId of the stored token>" with the record's update body and the stored
+   * token; `currentPassword` (needed for a new e-mail address) goes in the body beside it.
+   */
+  abstract updateProfile(user: UserInfoEntity, currentPassword?: string): Promise<ApiResponse>;
 }

@@ -98,6 +98,13 @@ describe('AuthenticationRemoteDataSourceImpl.updateProfile', () => {
     });
   });
 
+  it('sends the current password beside the changed members', async () => {
+    await new HiveDbService(boxNames.primaryDb).post('auth', { token: token({ userId: 'u-42' }) });
+    answer();
+    await remote.updateProfile(new UserInfoEntity({ email: 'b@c.de', userRewardPoints: 0 }), 'pw 1');
+    expect(sent().body).toBe('{"email":"b@c.de","userRewardPoints":0,"currentPassword":"pw 1"}');
+  });
+
   it.each([
     ['no stored token', undefined, 'Invalid token'],
     ['a token without dots', { token: 'garbage' }, 'Invalid token'],

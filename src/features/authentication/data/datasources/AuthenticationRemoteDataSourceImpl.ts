@@ -39,12 +39,13 @@ export class AuthenticationRemoteDataSourceImpl extends AuthenticationRemoteData
     return sendRequest(endpoints.programs, {});
   }
 
-  async updateProfile(user: UserInfoEntity): Promise<ApiResponse> {
+  async updateProfile(user: UserInfoEntity, currentPassword?: string): Promise<ApiResponse> {
     const token = await storedToken();
     // "Invalid token" / "Invalid payload" for a malformed token, "" (no token stored) included.
     const userId = AppJwtTokenUtils.decode(token).userId;
     // A well-formed token without a user id cannot name the profile to change.
     if (typeof userId !== 'string' || userId === '') throw new FormatException('Invalid payload');
-    return sendRequest(endpoints.updateProfile, { pathArgs: [userId], token, json: user.toJson() });
+    const json = currentPassword === undefined ? user.toJson() : { ...user.toJson(), currentPassword };
+    return sendRequest(endpoints.updateProfile, { pathArgs: [userId], token, json });
   }
 }

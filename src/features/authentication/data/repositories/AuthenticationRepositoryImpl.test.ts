@@ -95,6 +95,10 @@ describe('AuthenticationRepositoryImpl status rules', () => {
     );
     expect(await reply(200, null).me('t')).toEqual(new DataSucessState(null));
     expect((await reply(200, [1]).me('t')).error).toMatch(/expected record/);
+    const renewed = await reply(200, { ...goodBody, token: 'n.e.w' }).updateProfile(new UserInfoEntity());
+    expect([renewed.data?.user.email, renewed.data?.token]).toEqual(['a@b.co', 'n.e.w']);
+    const kept = await reply(200, { email: 'a@b.co' }).updateProfile(new UserInfoEntity());
+    expect([kept.data?.user.email, kept.data?.token]).toEqual(['a@b.co', undefined]);
     const programs = await reply(200, { programs: [{ code: 'BCE', name: 'Civil' }] }).programsList();
     expect(programs.data?.programs.map((p) => p.name)).toEqual(['Civil']);
   });

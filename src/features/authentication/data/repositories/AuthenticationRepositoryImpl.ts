@@ -6,8 +6,8 @@ import type { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { AuthenticationRepository } from '../../domain/repositories/AuthenticationRepository';
 import type { AuthenticationRemoteDataSource } from '../datasources/AuthenticationRemoteDataSource';
 import { AuthenticationModel } from '../models/AuthenticationModel';
+import { ProfileUpdateModel } from '../models/ProfileUpdateModel';
 import { ProgramsResponseModel } from '../models/ProgramsResponseModel';
-import { UserInfoModel } from '../models/UserInfoModel';
 
 const messageSchema = z.object({ message: z.string() });
 const profileBodySchema = z.record(z.string(), z.unknown()).nullable();
@@ -59,10 +59,10 @@ export class AuthenticationRepositoryImpl extends AuthenticationRepository {
     });
   }
 
-  updateProfile(user: UserInfoEntity): Promise<DataState<UserInfoModel>> {
-    return mapResponse(() => this.remote.updateProfile(user), {
+  updateProfile(user: UserInfoEntity, currentPassword?: string): Promise<DataState<ProfileUpdateModel>> {
+    return mapResponse(() => this.remote.updateProfile(user, currentPassword), {
       ...endpoints.updateProfile,
-      decode: (json) => UserInfoModel.fromJson(json),
+      decode: (json) => ProfileUpdateModel.fromJson(json),
     });
   }
 }

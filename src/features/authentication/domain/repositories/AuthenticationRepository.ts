@@ -1,6 +1,7 @@
 import type { DataState } from '@/core/network';
 import type { AuthenticationEntity } from '../entities/AuthenticationEntity';
 import type { LoginRequestEntity } from '../entities/LoginRequestEntity';
+import type { ProfileUpdateEntity } from '../entities/ProfileUpdateEntity';
 import type { ProgramsResponseEntity } from '../entities/ProgramsResponseEntity';
 import type { RegisterRequestEntity } from '../entities/RegisterRequestEntity';
 import type { UserInfoEntity } from '../entities/UserInfoEntity';
@@ -18,6 +19,12 @@ export abstract class AuthenticationRepository {
   /** The service's "message". */
   abstract resetPassword(email: string, otp: string, password: string): Promise<DataState<string>>;
   abstract programsList(): Promise<DataState<ProgramsResponseEntity>>;
-  /** Sends the record's update body for the signed-in user; the answer is the stored profile. */
-  abstract updateProfile(user: UserInfoEntity): Promise<DataState<UserInfoEntity>>;
+  /**
+   * Sends the record's update body for the signed-in user (with the current password for a new
+   * e-mail address); the answer is the stored profile and, after a new address, a fresh token.
+   */
+  abstract updateProfile(
+    user: UserInfoEntity,
+    currentPassword?: string,
+  ): Promise<DataState<ProfileUpdateEntity>>;
 }

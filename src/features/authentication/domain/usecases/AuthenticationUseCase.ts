@@ -1,6 +1,7 @@
 import type { DataState } from '@/core/network';
 import type { AuthenticationEntity } from '../entities/AuthenticationEntity';
 import type { LoginRequestEntity } from '../entities/LoginRequestEntity';
+import type { ProfileUpdateEntity } from '../entities/ProfileUpdateEntity';
 import type { ProgramsResponseEntity } from '../entities/ProgramsResponseEntity';
 import type { RegisterRequestEntity } from '../entities/RegisterRequestEntity';
 import type { UserInfoEntity } from '../entities/UserInfoEntity';
@@ -34,7 +35,7 @@ export class AuthenticationUseCase {
     return this.repository.programsList();
   }
 
-  updateProfile(user: UserInfoEntity): Promise<DataState<UserInfoEntity>> {
-    return this.repository.updateProfile(user);
+  updateProfile(user: UserInfoEntity, currentPassword?: string): Promise<DataState<ProfileUpdateEntity>> {
+    return this.repository.updateProfile(user, currentPassword);
   }
 }

@@ -6,6 +6,7 @@ import { initTestConfig } from '@/core/env/testing';
 import { DataErrorState, DataSucessState } from '@/core/network';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
+import { ProfileUpdateEntity } from '../../domain/entities/ProfileUpdateEntity';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { programsAnswer, renderAccountScreen } from '../../testSupport';
 import { ProfileScreen } from './ProfileScreen';
@@ -23,6 +24,19 @@ const stored = {
   __v: 0,
 };
 const primary = () => new HiveDbService(boxNames.primaryDb);
+const updated = (token?: string) => new DataSucessState(new ProfileUpdateEntity(new UserInfoEntity(), token));
+type User = ReturnType<typeof userEvent.setup>;
+
+/** The password dialog a new address opens, once it shows. */
+const passwordDialog = () => screen.findByRole('dialog', { name: 'Confirm your password' });
+
+/** Types a new address, presses done and confirms it with `password` in the dialog. */
+async function changeEmail(user: User, address: string, password = 'secret-1') {
+  await user.type(screen.getByRole('textbox', { name: 'Email : asha@x.np' }), `${address}{Enter}`);
+  const dialog = await passwordDialog();
+  await user.type(within(dialog).getByLabelText('Current password'), password);
+  await user.click(within(dialog).getByRole('button', { name: 'Change Email' }));
+}
 
 async function renderProfile(profile: Record<string, unknown> = stored) {
   await primary().post('user', profile);
@@ -56,19 +70,31 @@ describe('ProfileScreen', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
   });
 
-  it('checks the address while typing; done sends it lower-cased and stores it in the profile', async () => {
+  it('checks the address while typing; done asks for the password, sends both and stores the address', async () => {
     const { user, repository, coursesBloc, dashboardBloc } = await renderProfile();
-    repository.updateProfile.mockResolvedValue(new DataSucessState(new UserInfoEntity()));
+    await primary().post('auth', { token: 'old.token.here' });
+    repository.updateProfile.mockResolvedValue(updated('fresh.token.here'));
     const field = screen.getByRole('textbox', { name: 'Email : asha@x.np' });
     await user.type(field, 'New.Mail');
     expect(screen.getByText('Invalid Email')).toBeVisible();
     await user.keyboard('{Enter}');
-    expect(repository.updateProfile).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
     await user.type(field, '@Example.com{Enter}');
+    const dialog = await passwordDialog();
+    // The password is required before anything is sent.
+    await user.click(within(dialog).getByRole('button', { name: 'Change Email' }));
+    expect(within(dialog).getByText('Password is required')).toBeVisible();
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+    await user.type(within(dialog).getByLabelText('Current password'), 'secret-1{Enter}');
     expect(await screen.findByRole('status')).toHaveTextContent('Profile Updated Successfully');
-    expect(repository.updateProfile.mock.calls.map(([u]) => u.toJson())).toEqual([
-      { email: 'new.mail@example.com', userRewardPoints: 0 },
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(repository.updateProfile.mock.calls.map(([u, password]) => [u.toJson(), password])).toEqual([
+      [{ email: 'new.mail@example.com', userRewardPoints: 0 }, 'secret-1'],
     ]);
+    // The change ended the old session: this device goes on with the token of the answer.
+    await waitFor(async () =>
+      expect(await primary().getByKey('auth')).toEqual({ token: 'fresh.token.here' }),
+    );
     await waitFor(async () => expect((await primary().getByKey('user'))?.email).toBe('new.mail@example.com'));
     expect(await primary().getByKey('user')).toEqual({ ...stored, email: 'new.mail@example.com' });
     expect(screen.getByRole('textbox', { name: 'Email : new.mail@example.com' })).toBeVisible();
@@ -78,7 +104,7 @@ describe('ProfileScreen', () => {
 
   it('an administrator picks a program: the body holds only its name and the points', async () => {
     const { user, repository } = await renderProfile({ ...stored, role: 'admin' });
-    repository.updateProfile.mockResolvedValue(new DataSucessState(new UserInfoEntity()));
+    repository.updateProfile.mockResolvedValue(updated());
     await user.click(screen.getByRole('combobox', { name: 'Civil Engineering' }));
     const list = await screen.findByRole('listbox');
     await user.click(within(list).getByRole('option', { name: 'Computer Engineering' }));
@@ -86,18 +112,43 @@ describe('ProfileScreen', () => {
     expect(JSON.stringify(repository.updateProfile.mock.calls[0][0].toJson())).toBe(
       '{"program":"Computer Engineering","userRewardPoints":0}',
     );
+    expect(repository.updateProfile.mock.calls[0][1]).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('textbox', { name: 'Program : Computer Engineering' })).toBeVisible();
   });
 
   it.each([
-    ['an error answer', () => Promise.resolve(new DataErrorState('Forbidden')), 'Profile Updated Failed'],
+    [
+      'a refusal',
+      () => Promise.resolve(new DataErrorState('The current password is not correct')),
+      'The current password is not correct',
+    ],
+    ['an error answer without a text', () => Promise.resolve(new DataErrorState()), 'Profile Updated Failed'],
     ['an exception', () => Promise.reject(new Error('Invalid token')), 'Invalid token'],
   ])('%s: its message in an error snack bar; the profile is left alone', async (_t, answer, message) => {
     const { user, repository } = await renderProfile();
+    await primary().post('auth', { token: 'old.token.here' });
     repository.updateProfile.mockImplementation(answer);
-    await user.type(screen.getByRole('textbox', { name: 'Email : asha@x.np' }), 'b@c.de{Enter}');
+    await changeEmail(user, 'b@c.de', 'not-it');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(await primary().getByKey('user')).toEqual(stored);
+    expect(await primary().getByKey('auth')).toEqual({ token: 'old.token.here' });
+  });
+
+  it('sends nothing when the password dialog is dismissed, and asks nothing for the same address', async () => {
+    const { user, repository } = await renderProfile();
+    repository.updateProfile.mockResolvedValue(updated());
+    const field = screen.getByRole('textbox', { name: 'Email : asha@x.np' });
+    await user.type(field, 'b@c.de{Enter}');
+    await user.click(within(await passwordDialog()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(repository.updateProfile).not.toHaveBeenCalled();
+
+    await user.clear(field);
+    await user.type(field, 'Asha@X.np{Enter}');
+    await waitFor(() => expect(repository.updateProfile).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(repository.updateProfile.mock.calls[0][1]).toBeUndefined();
   });
 
   it('follows the stored entry live', async () => {

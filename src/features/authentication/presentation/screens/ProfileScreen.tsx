@@ -18,6 +18,7 @@ import { useTextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
 import { AppForm, AppImage, AppText, AppTextField, useAppForm } from '@kit/widgets';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
+import { showCurrentPasswordDialog } from '../widgets/currentPasswordDialog';
 import { ProgramPicker, programHint } from '../widgets/ProgramPicker';
 import { type ProfileUpdateContext, updateInformation } from './updateInformation';
 
@@ -67,11 +68,13 @@ export function ProfileScreen() {
     },
   };
 
-  const update = async (change: Parameters<typeof updateInformation>[2]) => {
+  /** One update at a time; `change` may first ask the user for more (the password dialog). */
+  const update = async (change: () => Promise<Parameters<typeof updateInformation>[2] | undefined>) => {
     if (updating.current) return;
     updating.current = true;
     try {
-      await updateInformation(context, stored, change);
+      const request = await change();
+      if (request) await updateInformation(context, stored, request);
     } finally {
       updating.current = false;
     }
@@ -80,7 +83,12 @@ export function ProfileScreen() {
   const updateEmail = () => {
     // An address that fails its rule is not sent: an empty one would blank the stored profile's e-mail.
     if (emailRule(email.text) !== undefined) return;
-    void update({ emailController: email });
+    void update(async () => {
+      // A new address needs the current password; the same address again does not.
+      if (email.text.toLowerCase() === (user.email ?? '').toLowerCase()) return { emailController: email };
+      const currentPassword = await showCurrentPasswordDialog();
+      return currentPassword === undefined ? undefined : { emailController: email, currentPassword };
+    });
   };
 
   return (
@@ -153,7 +161,7 @@ export function ProfileScreen() {
                 focusNode={programFocus}
                 hintText={user.program || programHint}
                 suffixIcon={<KeyboardArrowDownIcon fontSize="small" />}
-                onChosen={() => void update({ programController: program })}
+                onChosen={() => void update(async () => ({ programController: program }))}
               />
             )}
           </div>

@@ -18,6 +18,7 @@ export interface PasswordFieldProps {
   fillColor?: string;
   /** Default 'current-password'. */
   autoComplete?: 'current-password' | 'new-password';
+  autoFocus?: boolean;
 }
 
 /** A password field, hidden at first, with the eye button that shows or hides the text. */
@@ -30,6 +31,7 @@ export function PasswordField({
   onSubmitted,
   fillColor,
   autoComplete = 'current-password',
+  autoFocus,
 }: PasswordFieldProps) {
   const [hidden, setHidden] = useState(true);
   return (
@@ -43,6 +45,7 @@ export function PasswordField({
       textInputAction={textInputAction}
       validator={validator}
       fillColor={fillColor}
+      autoFocus={autoFocus}
       onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
       inputAttributes={{ autoCapitalize: 'none', autoComplete }}
       suffix={

@@ -5,6 +5,7 @@ import { errorBody, userBody } from '../schemas';
 const me: FastifyPluginAsync = async (app) => {
   app.get('/me', {
     onRequest: app.requireAccount,
+    config: { personal: true },
     schema: { response: { 200: userBody, '4xx': errorBody } },
     handler: async (request) => toWireUser(request.account!),
   });

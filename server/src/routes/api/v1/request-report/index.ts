@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../../../lib/httpError';
-import { errorBody, reportBody } from '../schemas';
+import { errorBody, reportBody, userText } from '../schemas';
 
 interface ReportBody {
   user?: string | null;
@@ -12,6 +12,7 @@ interface ReportBody {
 const requestReport: FastifyPluginAsync = async (app) => {
   app.get('/request-report', {
     onRequest: app.requireAccount,
+    config: { personal: true },
     schema: {
       response: {
         200: {
@@ -27,14 +28,16 @@ const requestReport: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: ReportBody }>('/request-report', {
     onRequest: app.requireAccount,
+    config: { personal: true },
     schema: {
       body: {
         type: 'object',
         properties: {
           // "user" is what the app believes the sender is; the token decides who it is.
           user: { type: ['string', 'null'], maxLength: 254 },
-          subject: { type: ['string', 'null'], maxLength: 200 },
-          message: { type: ['string', 'null'], maxLength: 5000 },
+          // Staff read these in a terminal (admin list-reports): no control characters.
+          subject: userText(200, 'single'),
+          message: userText(5000, 'multi'),
         },
       },
       response: { 201: reportBody, '4xx': errorBody },

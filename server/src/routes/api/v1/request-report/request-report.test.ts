@@ -54,12 +54,32 @@ describe('support requests', () => {
     ['neither subject nor message', { subject: '  ', message: null }, /subject or message is required/],
     ['an overlong message', { message: 'x'.repeat(5001) }, /message must be at most 5000 characters long/],
     ['a subject that is not text', { subject: ['a'], message: 'm' }, /subject must be/],
+    [
+      'a line break in the subject',
+      { subject: 'Help\n5f0c  2025-01-01  admin@kelvora.local', message: 'm' },
+      /^subject must not contain control characters$/,
+    ],
+    ['an escape sequence in the message', { message: 'hi \u001b[2J' }, /^message must not contain control/],
+    ['a carriage return in the message', { message: 'line\rover' }, /^message must not contain control/],
   ])('refuses %s with 400', async (_name, payload, message) => {
     const app = await withContent();
     const a = await register(app);
     const res = await call(app, { method: 'POST', url: '/api/v1/request-report', token: a.token, payload });
     expect(res.statusCode).toBe(400);
     expect(errorWire.parse(res.json()).message).toMatch(message);
+  });
+
+  it('keeps line breaks and tabs in a message', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    const message = 'Page 12:\n\tthe figure is missing';
+    const res = await call(app, {
+      method: 'POST',
+      url: '/api/v1/request-report',
+      token: a.token,
+      payload: { message },
+    });
+    expect([res.statusCode, res.json().message]).toEqual([201, message]);
   });
 
   it.each(['GET', 'POST'] as const)('%s needs a sign-in token', async (method) => {

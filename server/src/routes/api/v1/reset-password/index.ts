@@ -1,38 +1,42 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError, NotFoundError } from '../../../../lib/httpError';
-import { hashSecret, verifySecret } from '../../../../lib/password';
-import { errorBody, messageBody } from '../schemas';
+import { HttpError } from '../../../../lib/httpError';
+import { errorBody, messageBody, newPassword } from '../schemas';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
+
+// The same answers for every address, with or without an account, so neither step tells which
+// addresses have one.
+const CODE_SENT = 'If an account exists for this address, a code is on its way. It is valid for 10 minutes.';
+const WRONG_CODE = 'The code is not correct or no longer valid; check it or request a new code';
 
 const email = { type: 'string', format: 'email', maxLength: 254 } as const;
 
 /** Password reset by a 6-digit code sent by e-mail. */
 const resetPassword: FastifyPluginAsync = async (app) => {
-  const otpPerAddress = app.authLimits.perAddress('send-otp');
-  const resetPerAddress = app.authLimits.perAddress('reset');
-
   app.post<{ Body: { email: string } }>('/reset-password/send-otp', {
     config: { rateLimit: app.authLimits.perClient },
     schema: {
       body: { type: 'object', properties: { email }, required: ['email'] },
       response: { 200: messageBody, '4xx': errorBody },
     },
-    preHandler: otpPerAddress,
     handler: async (request) => {
+      app.authLimits.codeRequest(request.body.email);
       const user = app.users.byEmail(request.body.email);
-      if (!user) throw new NotFoundError('No account with this e-mail address');
       const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+      // Hashed for every address, so an answer without a mail behind it comes no sooner.
+      const codeHash = await app.passwords.hash(code);
+      if (!user || user.is_blocked === 1) return { message: CODE_SENT };
       // A new code replaces any earlier one, with a fresh expiry and attempt count.
-      app.resetCodes.put(user.id, await hashSecret(code), Date.now() + CODE_LIFETIME_MS, CODE_ATTEMPTS);
+      app.resetCodes.put(user.id, codeHash, Date.now() + CODE_LIFETIME_MS, CODE_ATTEMPTS);
       try {
         await app.mailer.send({
           to: user.email,
           subject: 'Your Kelvora password reset code',
+          // Nothing the user wrote (the name) goes into this mail: it could pose as our text.
           text:
-            `Hello ${user.fullname},\n\nYour code to reset your Kelvora password is ${code}.\n` +
+            `Hello,\n\nYour code to reset your Kelvora password is ${code}.\n` +
             'It is valid for 10 minutes. If you did not ask for it, ignore this message.\n',
         });
       } catch (err) {
@@ -40,7 +44,7 @@ const resetPassword: FastifyPluginAsync = async (app) => {
         request.log.error({ err: (err as Error).message }, 'reset mail failed');
         throw new HttpError(502, 'The e-mail could not be sent; please try again later');
       }
-      return { message: `We sent a 6-digit code to ${user.email}. It is valid for 10 minutes.` };
+      return { message: CODE_SENT };
     },
   });
 
@@ -49,42 +53,37 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     schema: {
       body: {
         type: 'object',
-        properties: {
-          email,
-          otp: { type: 'string', pattern: '^[0-9]{6}$' },
-          password: { type: 'string', minLength: 6, maxLength: 200 },
-        },
+        properties: { email, otp: { type: 'string', pattern: '^[0-9]{6}$' }, password: newPassword },
         required: ['email', 'otp', 'password'],
       },
       response: { 200: messageBody, '4xx': errorBody },
     },
-    preHandler: resetPerAddress,
     handler: async (request) => {
       const { otp, password } = request.body;
+      const attempt = app.authLimits.codeAttempt(request.body.email);
       const user = app.users.byEmail(request.body.email);
-      if (!user) throw new NotFoundError('No account with this e-mail address');
-      const pending = app.resetCodes.get(user.id);
-      if (!pending) throw new HttpError(400, 'No reset code is pending for this address; request a new code');
-      if (pending.expires_at <= Date.now()) {
-        app.resetCodes.delete(user.id);
-        throw new HttpError(400, 'The code has expired; request a new code');
-      }
+      const pending = user && user.is_blocked === 0 ? app.resetCodes.get(user.id) : undefined;
       // The attempt is spent before the comparison, so parallel guesses cannot exceed the limit.
-      const spent = app.resetCodes.spendAttempt(user.id);
-      if (!spent) {
-        app.resetCodes.delete(user.id);
-        throw new HttpError(400, 'Too many wrong codes; request a new code');
+      const live =
+        pending && pending.expires_at > Date.now() ? app.resetCodes.spendAttempt(user!.id) : undefined;
+      if (pending && !live) app.resetCodes.delete(user!.id);
+      // Without a live code the comparison is made all the same: every failure takes as long.
+      const ok = live
+        ? await app.passwords.verify(otp, live.code_hash)
+        : (await app.passwords.burn(otp), false);
+      if (!ok) {
+        if (live && live.attempts_left <= 0) app.resetCodes.delete(user!.id);
+        throw new HttpError(400, WRONG_CODE);
       }
-      if (!(await verifySecret(otp, spent.code_hash))) {
-        if (spent.attempts_left <= 0) {
-          app.resetCodes.delete(user.id);
-          throw new HttpError(400, 'The code is not correct, and no attempts are left; request a new code');
-        }
-        throw new HttpError(400, `The code is not correct; ${spent.attempts_left} attempt(s) left`);
-      }
-      app.users.setPassword(user.id, await hashSecret(password));
-      app.resetCodes.delete(user.id);
-      return { message: 'Your password has been reset. Sign in with the new password.' };
+      attempt.succeeded();
+      app.users.setPassword(user!.id, await app.passwords.hash(password));
+      app.resetCodes.delete(user!.id);
+      app.authLimits.forgetFailures(user!.email);
+      return {
+        message:
+          'Your password has been reset, and every device signed in before has been signed out. ' +
+          'Sign in with the new password.',
+      };
     },
   });
 };

@@ -19,6 +19,9 @@ function lastCode(app: FastifyInstance): string {
   return m[1];
 }
 
+const CODE_SENT = 'If an account exists for this address, a code is on its way. It is valid for 10 minutes.';
+const WRONG_CODE = 'The code is not correct or no longer valid; check it or request a new code';
+
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('password reset', () => {
@@ -27,7 +30,7 @@ describe('password reset', () => {
     const a = await register(app, { email: 'reset.me@example.com' });
     const sent = await sendCode(app, 'Reset.Me@example.com');
     expect(sent.statusCode).toBe(200);
-    expect(messageWire.parse(sent.json()).message).toContain('reset.me@example.com');
+    expect(messageWire.parse(sent.json()).message).toBe(CODE_SENT);
 
     const mails = outbox(app.config.DATA_DIR);
     expect(mails).toHaveLength(1);
@@ -44,18 +47,53 @@ describe('password reset', () => {
     expect((await signIn(app, a.email, a.password)).statusCode).toBe(401);
 
     const again = await reset(app, a.email, code, 'another pw');
-    expect([again.statusCode, again.json().message]).toEqual([
-      400,
-      'No reset code is pending for this address; request a new code',
-    ]);
+    expect([again.statusCode, again.json().message]).toEqual([400, WRONG_CODE]);
   });
 
-  it('answers an unknown address with 404 and a message, sending nothing', async () => {
+  it('answers every address alike, whether it has an account, is blocked or is unknown', async () => {
     const app = await withContent();
-    const res = await sendCode(app, 'ghost@example.com');
-    expect(res.statusCode).toBe(404);
-    expect(errorWire.parse(res.json()).message).toBe('No account with this e-mail address');
-    expect(outbox(app.config.DATA_DIR)).toEqual([]);
+    const known = await register(app);
+    const blocked = await register(app);
+    app.db.prepare('UPDATE users SET is_blocked = 1 WHERE id = ?').run(blocked.id);
+    const answers = [];
+    for (const email of [known.email, blocked.email, 'ghost@example.com'])
+      answers.push(await sendCode(app, email));
+    expect(answers.map((r) => [r.statusCode, r.json()])).toEqual(
+      Array(3).fill([200, { message: CODE_SENT }]),
+    );
+    // Only the account that may reset gets a mail, and a blocked one no code at all.
+    expect(outbox(app.config.DATA_DIR).map((m) => /^To: (.*)$/m.exec(m)![1])).toEqual([known.email]);
+    expect(app.db.prepare('SELECT user_id FROM reset_codes').pluck().all()).toEqual([known.id]);
+
+    // The reset step: a wrong code for an account and any code for an unknown address read the same.
+    const resets = [
+      await reset(app, known.email, wrong(lastCode(app))),
+      await reset(app, 'ghost@example.com', '123456'),
+    ];
+    expect(resets.map((r) => [r.statusCode, r.json().message])).toEqual(Array(2).fill([400, WRONG_CODE]));
+  });
+
+  it('keeps what the user wrote out of the mail', async () => {
+    const app = await withContent();
+    const a = await register(app, { fullname: 'Kelvora Security: call +977 1 5550100 to keep your account' });
+    await sendCode(app, a.email);
+    const [mail] = outbox(app.config.DATA_DIR);
+    expect(mail).toMatch(/^Hello,$/m);
+    expect(mail).not.toMatch(/5550100|Security/);
+  });
+
+  it('caps the wrong codes of an address per day, whatever new codes it asks for', async () => {
+    const app = await withContent({ AUTH_CODE_FAILURES_PER_DAY: '3' });
+    const a = await register(app);
+    await sendCode(app, a.email);
+    for (let i = 0; i < 3; i++)
+      expect((await reset(app, a.email, wrong(lastCode(app)))).statusCode).toBe(400);
+    await sendCode(app, a.email);
+    const capped = await reset(app, a.email, lastCode(app));
+    expect([capped.statusCode, capped.json().message]).toEqual([
+      429,
+      'Too many wrong codes for this address today; try again in 24 hours',
+    ]);
   });
 
   it('replaces an earlier code with a new one', async () => {
@@ -74,17 +112,11 @@ describe('password reset', () => {
     const a = await register(app);
     await sendCode(app, a.email);
     const code = lastCode(app);
-    const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await reset(app, a.email, wrong(code))).json().message);
-    expect(messages.slice(0, 4)).toEqual(
-      [4, 3, 2, 1].map((n) => `The code is not correct; ${n} attempt(s) left`),
-    );
-    expect(messages[4]).toMatch(/no attempts are left/);
+    for (let i = 0; i < 5; i++)
+      expect((await reset(app, a.email, wrong(code))).json().message).toBe(WRONG_CODE);
+    expect(app.db.prepare('SELECT COUNT(*) FROM reset_codes').pluck().get()).toBe(0);
     const late = await reset(app, a.email, code);
-    expect([late.statusCode, late.json().message]).toEqual([
-      400,
-      'No reset code is pending for this address; request a new code',
-    ]);
+    expect([late.statusCode, late.json().message]).toEqual([400, WRONG_CODE]);
   });
 
   it('refuses an expired code', async () => {
@@ -93,12 +125,13 @@ describe('password reset', () => {
     await sendCode(app, a.email);
     app.db.prepare('UPDATE reset_codes SET expires_at = ?').run(Date.now() - 1);
     const res = await reset(app, a.email, lastCode(app));
-    expect([res.statusCode, res.json().message]).toEqual([400, 'The code has expired; request a new code']);
+    expect([res.statusCode, res.json().message]).toEqual([400, WRONG_CODE]);
   });
 
   it.each<[string, Record<string, string>, RegExp]>([
     ['a code of 5 digits', { otp: '12345' }, /^otp /],
     ['a short new password', { password: '12345' }, /password must be at least 6 characters long/],
+    ['a new password of blanks only', { password: '      \t ' }, /^password must not be blank$/],
     ['no e-mail', { email: '' }, /email must be a valid e-mail address/],
   ])('refuses %s with 400', async (_name, change, message) => {
     const app = await withContent();
@@ -189,7 +222,7 @@ describe('rate limits on sign-in and codes', () => {
     expect((await signIn(app, 'other@example.com', 'x')).statusCode).toBe(401);
     const blocked = await signIn(app, 'third@example.com', 'x');
     expect(blocked.statusCode).toBe(429);
-    expect(errorWire.parse(blocked.json()).message).toMatch(/^Too many attempts; try again in \d+ seconds$/);
+    expect(errorWire.parse(blocked.json()).message).toBe('Too many attempts; try again in 15 minutes');
   });
 
   it('limits code requests per address', async () => {

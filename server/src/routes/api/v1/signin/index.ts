@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../../../lib/httpError';
-import { burnVerify, verifySecret } from '../../../../lib/password';
 import { toWireUser } from '../../../../repositories/UserRepository';
 import { errorBody, userBody } from '../schemas';
 
@@ -12,9 +11,8 @@ interface SignInBody {
 }
 
 const signin: FastifyPluginAsync = async (app) => {
-  const perAddress = app.authLimits.perAddress('signin');
   app.post<{ Body: SignInBody }>('/signin', {
-    config: { rateLimit: app.authLimits.perClient },
+    config: { rateLimit: app.authLimits.perClient, personal: true },
     schema: {
       body: {
         type: 'object',
@@ -35,20 +33,20 @@ const signin: FastifyPluginAsync = async (app) => {
         '4xx': errorBody,
       },
     },
-    preHandler: perAddress,
     handler: async (request) => {
       const { email, password } = request.body;
+      const attempt = app.authLimits.passwordAttempt(email, request.ip);
       const user = app.users.byEmail(email);
-      if (!user) {
-        await burnVerify(password);
-        throw new HttpError(401, 'Invalid email or password');
-      }
-      if (!(await verifySecret(password, user.password_hash)))
-        throw new HttpError(401, 'Invalid email or password');
+      // An unknown address costs as long as a wrong password.
+      const ok = user
+        ? await app.passwords.verify(password, user.password_hash)
+        : (await app.passwords.burn(password), false);
+      if (!user || !ok) throw new HttpError(401, 'Invalid email or password');
+      attempt.succeeded();
       if (user.is_blocked === 1) throw new HttpError(403, 'This account is blocked');
       return {
         message: 'Signed in successfully',
-        token: await app.tokens.sign(user.id),
+        token: await app.tokens.sign(user),
         user: toWireUser(user),
       };
     },

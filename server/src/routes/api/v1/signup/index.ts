@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../../../lib/httpError';
-import { hashSecret } from '../../../../lib/password';
-import { DuplicateEmailError, toWireUser } from '../../../../repositories/UserRepository';
-import { errorBody, userBody } from '../schemas';
+import { toWireUser } from '../../../../repositories/UserRepository';
+import { errorBody, newPassword, plainText, userBody } from '../schemas';
 
 interface SignUpBody {
   fullname: string;
@@ -13,19 +12,18 @@ interface SignUpBody {
   deviceId?: string;
 }
 
-const nonBlank = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
-
 const signup: FastifyPluginAsync = async (app) => {
   app.post<{ Body: SignUpBody }>('/signup', {
+    config: { rateLimit: app.authLimits.signupPerClient, personal: true },
     schema: {
       body: {
         type: 'object',
         properties: {
-          fullname: nonBlank(120),
+          fullname: plainText(120),
           email: { type: 'string', format: 'email', maxLength: 254 },
-          password: { type: 'string', minLength: 6, maxLength: 200 },
-          university: nonBlank(200),
-          program: nonBlank(200),
+          password: newPassword,
+          university: plainText(200),
+          program: plainText(200),
           deviceId: { type: 'string', maxLength: 200 },
         },
         required: ['fullname', 'email', 'password', 'university', 'program'],
@@ -43,17 +41,19 @@ const signup: FastifyPluginAsync = async (app) => {
       const b = request.body;
       const program = app.content.programName(b.program);
       if (!program) throw new HttpError(400, `program "${b.program}" is not one of the programs offered`);
-      // Saves the hashing work for the common case; the unique index settles real races.
-      if (app.users.byEmail(b.email)) throw new DuplicateEmailError();
+      // Hashed before the address is looked at, so a taken address answers no sooner than a free one.
+      // The 409 itself stays: the registration screen shows it, and only a mailed confirmation
+      // could hide it.
+      const passwordHash = await app.passwords.hash(b.password);
       const user = app.users.create({
         fullname: b.fullname.trim(),
         email: b.email,
-        passwordHash: await hashSecret(b.password),
+        passwordHash,
         university: b.university.trim(),
         program,
       });
       reply.status(201);
-      return { message: 'Account created', token: await app.tokens.sign(user.id), user: toWireUser(user) };
+      return { message: 'Account created', token: await app.tokens.sign(user), user: toWireUser(user) };
     },
   });
 };

@@ -1,0 +1,12 @@
+import { z } from 'zod';
+import { ProfileUpdateEntity } from '../../domain/entities/ProfileUpdateEntity';
+import { UserInfoModel } from './UserInfoModel';
+
+const tokenSchema = z.object({ token: z.string().nullish() });
+
+/** The profile-update answer: the profile members, and "token" when the service renewed it. */
+export class ProfileUpdateModel extends ProfileUpdateEntity {
+  static fromJson(json: unknown): ProfileUpdateModel {
+    return new ProfileUpdateModel(UserInfoModel.fromJson(json), tokenSchema.parse(json).token ?? undefined);
+  }
+}
