@@ -61,29 +61,32 @@ describe('ads for a free account', () => {
   it.each([
     [412, 192],
     [360, 166],
-  ])('at %i px the popular grid shows one "Test ad" banner %i × 90, requested once', async (w, bannerWidth) => {
-    const page = await openDashboard(asha, { width: w, height: 800 });
-    try {
-      await banners(page).first().waitFor();
-      // Five books keep one banner position (2); it holds the banner of the popular-books unit.
-      await expect(banners(page).count()).resolves.toBe(1);
-      await expect(banners(page).getAttribute('data-ad-unit')).resolves.toBe('test-banner-popular-books');
-      await expect(banners(page).textContent()).resolves.toContain('Test ad');
-      const box = (await banners(page).boundingBox())!;
-      expect([box.width, box.height]).toEqual([bannerWidth, 90]);
-      // The grid re-lays itself out once the banner has a height: no second request follows.
-      await page.waitForTimeout(1500);
-      const requests = await adRequests(page);
-      expect(requests).toEqual([{ format: 'banner', adUnitId: 'test-banner-popular-books' }]);
-      if (w === 412) {
-        await banners(page).scrollIntoViewIfNeeded();
-        await page.screenshot({ path: join(tmpdir(), 'kelvora-ads-banner.png') });
-        expect(await axeViolations(page)).toEqual([]);
+  ])(
+    'at %i px the popular grid shows one "Test ad" banner %i × 90, requested once',
+    async (w, bannerWidth) => {
+      const page = await openDashboard(asha, { width: w, height: 800 });
+      try {
+        await banners(page).first().waitFor();
+        // Five books keep one banner position (2); it holds the banner of the popular-books unit.
+        await expect(banners(page).count()).resolves.toBe(1);
+        await expect(banners(page).getAttribute('data-ad-unit')).resolves.toBe('test-banner-popular-books');
+        await expect(banners(page).textContent()).resolves.toContain('Test ad');
+        const box = (await banners(page).boundingBox())!;
+        expect([box.width, box.height]).toEqual([bannerWidth, 90]);
+        // The grid re-lays itself out once the banner has a height: no second request follows.
+        await page.waitForTimeout(1500);
+        const requests = await adRequests(page);
+        expect(requests).toEqual([{ format: 'banner', adUnitId: 'test-banner-popular-books' }]);
+        if (w === 412) {
+          await banners(page).scrollIntoViewIfNeeded();
+          await page.screenshot({ path: join(tmpdir(), 'kelvora-ads-banner.png') });
+          expect(await axeViolations(page)).toEqual([]);
+        }
+      } finally {
+        await page.close();
       }
-    } finally {
-      await page.close();
-    }
-  });
+    },
+  );
 
   it('"Continue" shows the interstitial; "Close ad" after its countdown closes it and the route opens', async () => {
     const page = await openDashboard(asha);

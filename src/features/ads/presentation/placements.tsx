@@ -70,9 +70,13 @@ export function chapterListBannerAt(index: number): boolean {
 }
 
 /** The chapter-list banner of separator 0 (screen width − 20 by 60) or 2 and 4 (320 by 100); 6 below. */
-export function ChapterListBanner({ separatorIndex, decoration }: PlacementProps & { separatorIndex: number }) {
+export function ChapterListBanner({
+  separatorIndex,
+  decoration,
+}: PlacementProps & { separatorIndex: number }) {
   const { width } = useAppTheme();
-  const size = separatorIndex === 0 ? { width: Math.max(0, width - 20), height: 60 } : { width: 320, height: 100 };
+  const size =
+    separatorIndex === 0 ? { width: Math.max(0, width - 20), height: 60 } : { width: 320, height: 100 };
   return (
     <BannerAdView
       adUnitId={unit('chapterListBanner')}
@@ -135,11 +139,12 @@ export const bookGridBannerHeights = [200, 190, 150, 180, 140, 180] as const;
  * The book-grid banner: (half the screen width, floored) − 15 wide, of a height drawn at random
  * once per mount: a height drawn on every render would ask for a new banner each time.
  */
-export function BookGridBanner({ decoration, random = Math.random }: PlacementProps & { random?: () => number }) {
+export function BookGridBanner({
+  decoration,
+  random = Math.random,
+}: PlacementProps & { random?: () => number }) {
   const { width } = useAppTheme();
-  const [height] = useState(
-    () => bookGridBannerHeights[Math.floor(random() * bookGridBannerHeights.length)],
-  );
+  const [height] = useState(() => bookGridBannerHeights[Math.floor(random() * bookGridBannerHeights.length)]);
   return (
     <BannerAdView
       adUnitId={unit('bookGridBanner')}
