@@ -78,7 +78,8 @@ describe('ads for a free account', () => {
         const requests = await adRequests(page);
         expect(requests).toEqual([{ format: 'banner', adUnitId: 'test-banner-popular-books' }]);
         if (w === 412) {
-          await banners(page).scrollIntoViewIfNeeded();
+          await banners(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+          await page.waitForTimeout(300);
           await page.screenshot({ path: join(tmpdir(), 'kelvora-ads-banner.png') });
           expect(await axeViolations(page)).toEqual([]);
         }
