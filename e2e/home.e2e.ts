@@ -72,7 +72,7 @@ describe('the dashboard after a signed-in start', () => {
         expect.stringContaining('Your 12-Week NEC Plan'),
       ]);
       await expect(page.locator('[data-nec-row] [role="button"]').count()).resolves.toBe(4);
-      // The user's program has five books: one kept banner position (2), empty without ads.
+      // The user's program has five books: one banner position (2), holding the test ad.
       const books = await page.request.get(`${server.url}/api/v1/books?program=Civil+Engineering`, {
         headers: { apikey: DEVELOPMENT_API_KEY },
       });
@@ -86,7 +86,7 @@ describe('the dashboard after a signed-in start', () => {
         titles[3],
         titles[4],
       ]);
-      await expect(slotHeight(page, 2)).resolves.toBe(0);
+      await expect.poll(() => slotHeight(page, 2)).toBe(92);
     } finally {
       await page.close();
     }

@@ -7,6 +7,7 @@ import { Environment } from '@/core/env/Environment';
 import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
+import { AdsService } from '@/features/ads';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
@@ -19,8 +20,17 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
-  // Push messaging (only when the network is reachable), NotificationService.init() and the ads
-  // SDK's initialisation (started, not awaited) come here, in that order.
+  // Push messaging (only when the network is reachable) and NotificationService.init() come here.
+  // The ads SDK is started, not awaited: ads requested meanwhile wait for it, and when it fails
+  // they fail and their flows go on without them.
+  {
+    name: 'ads',
+    run: () => {
+      sl.get(AdsService)
+        .initialize()
+        .catch(() => {});
+    },
+  },
   { name: 'code update', run: () => sl.get(CodePushService).checkForUpdateAndDownloadNewPatchIfAvailable() },
 ];
 
@@ -35,7 +45,7 @@ export async function startApp(container: HTMLElement): Promise<Root> {
       root = createRoot(container);
       root.render(
         <StrictMode>
-          <MyApp blocs={kelvoraApp.appBlocs} />
+          <MyApp blocs={kelvoraApp.appBlocs} hosts={kelvoraApp.hosts} />
         </StrictMode>,
       );
     },

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { type BlocEntry, blocEntry } from '@/core/bloc';
 import { type Feature, type ServiceLocator, sl } from '@/core/di';
 import type { RoutePath, RouteScreenMap } from '@/core/router';
@@ -10,17 +11,21 @@ export interface ComposedApp {
   readonly appBlocs: readonly BlocEntry[];
   /** The screen of every route some feature builds. */
   readonly screens: RouteScreenMap;
+  /** The app-level views of every feature, in the order the features are listed. */
+  readonly hosts: readonly ComponentType[];
 }
 
 /**
- * Puts features together. Two features claiming one route, or both providing one holder, is a
- * wiring mistake and throws here rather than one of them silently winning.
+ * Puts features together. Two features claiming one route, or both providing one holder or one
+ * host, is a wiring mistake and throws here rather than one of them silently winning.
  */
 export function composeFeatures(features: readonly Feature[], locator: ServiceLocator = sl): ComposedApp {
   const screens: Record<string, unknown> = {};
   const screenOwner = new Map<string, string>();
   const appBlocs: BlocEntry[] = [];
   const blocOwner = new Map<unknown, string>();
+  const hosts: ComponentType[] = [];
+  const hostOwner = new Map<ComponentType, string>();
   for (const feature of features) {
     for (const path of Object.keys(feature.screens ?? {}) as RoutePath[]) {
       const owner = screenOwner.get(path);
@@ -34,6 +39,12 @@ export function composeFeatures(features: readonly Feature[], locator: ServiceLo
       blocOwner.set(type, feature.name);
       appBlocs.push(blocEntry(type, () => locator.get(type)));
     }
+    for (const host of feature.hosts ?? []) {
+      const owner = hostOwner.get(host);
+      if (owner) throw new Error(`${host.name || 'A host'} is mounted by both ${owner} and ${feature.name}`);
+      hostOwner.set(host, feature.name);
+      hosts.push(host);
+    }
   }
   return {
     register(target) {
@@ -41,5 +52,6 @@ export function composeFeatures(features: readonly Feature[], locator: ServiceLo
     },
     appBlocs,
     screens: screens as RouteScreenMap,
+    hosts,
   };
 }

@@ -2,6 +2,7 @@
 // in the app changes to make it appear.
 import type { Feature } from '@/core/di';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
+import { adsFeature } from '@/features/ads/wiring';
 import { authenticationFeature } from '@/features/authentication/wiring';
 import { coursesFeature } from '@/features/courses/wiring';
 import { dashboardFeature } from '@/features/dashboard/wiring';
@@ -17,7 +18,8 @@ export const appFeatures: readonly Feature[] = [
   navigationbarFeature,
   dashboardFeature,
   coursesFeature,
+  adsFeature,
 ];
 
-/** The composed app: its registrations, app-wide holders and screens. */
+/** The composed app: its registrations, app-wide holders, screens and hosts. */
 export const kelvoraApp = composeFeatures(appFeatures);

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { AnyBloc, BlocType } from '@/core/bloc';
 import type { RouteScreenMap } from '@/core/router';
 import type { ServiceLocator } from './ServiceLocator';
@@ -22,4 +23,9 @@ export interface Feature {
   readonly appBlocs?: readonly BlocType<AnyBloc>[];
   /** The screen of each route the feature builds. */
   readonly screens?: RouteScreenMap;
+  /**
+   * Views the shell mounts once above every page, for as long as the app runs (the host of the
+   * full-screen ads); each needs no props.
+   */
+  readonly hosts?: readonly ComponentType[];
 }

@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
 import { AppNavigatorContext } from '@kit/navigation';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { type BlocEntry, BlocProviders } from '@/core/bloc';
 import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
@@ -15,6 +15,8 @@ import { useAnimatedThemeMode } from './useAnimatedThemeMode';
 export interface MyAppProps {
   /** The app-wide state holders (the composed features'); default none. */
   blocs?: readonly BlocEntry[];
+  /** The composed features' app-level views, mounted once above the pages; default none. */
+  hosts?: readonly ComponentType[];
   /** Default: the app's one router. */
   router?: AppRouter;
   /** Default: follow the browser's history with the path in the address bar. */
@@ -34,6 +36,7 @@ const themeChangeStyles = {
 
 interface ThemedAppProps {
   entry: unknown;
+  hosts: readonly ComponentType[];
   boxOpen: boolean;
   router: AppRouter;
   history: RouterViewProps['history'];
@@ -65,7 +68,7 @@ function useShellNavigation(router: AppRouter) {
   }, [router]);
 }
 
-function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
+function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
   useShellNavigation(router);
   // The entry read when the box first opens is applied at once; later changes animate.
   const [settled, setSettled] = useState(false);
@@ -83,26 +86,30 @@ function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
         <AppSnackbarHost />
         <AppDialogHost />
         <InAppBrowserHost />
+        {hosts.map((Host, i) => (
+          <Host key={i} />
+        ))}
       </AppNavigatorContext.Provider>
     </AppThemeProvider>
   );
 }
 
 const noBlocs: readonly BlocEntry[] = [];
+const noHosts: readonly ComponentType[] = [];
 
 /**
  * The root view: the app-wide state holders, the theme chosen in the primary box's "theme" entry
- * (switched live, animated over 200 ms), the route stack, and the hosts of snack bars, dialogs and
- * the in-app browser. A press outside any control closes the keyboard.
+ * (switched live, animated over 200 ms), the route stack, the hosts of snack bars, dialogs and
+ * the in-app browser, and the features' own hosts. A press outside any control closes the keyboard.
  */
-export function MyApp({ blocs = noBlocs, router = AppRoutes.routes, history }: MyAppProps) {
+export function MyApp({ blocs = noBlocs, hosts = noHosts, router = AppRoutes.routes, history }: MyAppProps) {
   return (
     <BlocProviders entries={blocs}>
       <div data-app="" onPointerDownCapture={(e) => unfocusOnTapOutside(e)} style={{ display: 'contents' }}>
         <AppListenableWidget
           boxKey={themeEntry.key}
           builder={(entry, { open }) => (
-            <ThemedApp entry={entry} boxOpen={open} router={router} history={history} />
+            <ThemedApp entry={entry} hosts={hosts} boxOpen={open} router={router} history={history} />
           )}
         />
       </div>
