@@ -35,8 +35,9 @@ export default fp<WebappOptions>(
       // The build writes a .br and a .gz beside every text file; the best one the client takes is sent.
       preCompressed: true,
       setHeaders(res, path) {
-        // Hashed bundles never change; the shell and the service worker must always be fresh.
-        if (/\/assets\/.+-[\w-]{8,}\.\w+$/.test(path))
+        // Hashed bundles never change; the shell and the service worker must always be fresh. `path`
+        // is the file sent, so a precompressed copy ends in .br or .gz.
+        if (/\/assets\/.+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path))
           res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else res.header('Cache-Control', 'no-cache');
       },
