@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
+import { bundleBudget } from './scripts/build/bundleBudget.ts';
+import { firstScreenHints } from './scripts/build/firstScreenHints.ts';
+import { precompress } from './scripts/build/precompress.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -43,7 +46,15 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), checkAppSettings, galleryRoute(), serviceWorker],
+  plugins: [
+    react(),
+    checkAppSettings,
+    galleryRoute(),
+    serviceWorker,
+    firstScreenHints(),
+    bundleBudget(),
+    precompress(),
+  ],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',
@@ -52,6 +63,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 2048,
+    // Fonts are files of their own (cached, preloaded), never base64 inside the blocking CSS.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
   },
   server: {
     port: 5173,

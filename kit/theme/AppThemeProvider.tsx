@@ -1,13 +1,4 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/400-italic.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/500-italic.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/600-italic.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/700-italic.css';
-import '@fontsource/roboto/800.css';
-import '@fontsource/roboto/800-italic.css';
+import './fonts.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';

@@ -8,7 +8,7 @@ export type AppThemeMode = 'light' | 'dark';
 /** How long a switch between the two themes animates. */
 export const themeChangeDurationMs = 200;
 
-const fontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+const fontFamily = 'Roboto, "Roboto Fallback", "Helvetica Neue", Arial, sans-serif';
 
 /**
  * One of the two app themes. Light: white page and app bar. Dark: the toolkit's dark base with a

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { seedIfEmpty } from './content/seed';
 import auth from './plugins/auth';
+import compression from './plugins/compression';
 import database from './plugins/database';
 import errors, { notFound } from './plugins/errors';
 import keys from './plugins/keys';
@@ -71,6 +72,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(passwords);
   await app.register(auth);
   await app.register(security);
+  await app.register(compression);
   await app.register(rateLimit);
   await app.register(mail);
   await seedIfEmpty(app);

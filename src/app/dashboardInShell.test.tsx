@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { initDependencies, sl } from '@/core/di';
 import { resetServiceLocator } from '@/core/di/testing';
 import { initTestConfig } from '@/core/env/testing';
-import { AppRouter, appRouteTable, registerRouteScreens } from '@/core/router';
+import { AppRouter, appRouteTable, prefetchRouteScreens, registerRouteScreens } from '@/core/router';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { MyApp } from '@/core/widgets/MyApp';
@@ -26,6 +26,9 @@ beforeEach(async () => {
   await useMemoryBoxStore();
   await initDependencies(sl, kelvoraApp);
   registerRouteScreens(kelvoraApp.screens);
+  // The home's code is in before the first render (as the sign-in screen prefetches it): jsdom
+  // tests see a suspended screen come back only inside act().
+  await prefetchRouteScreens(['/navigator', '/dashboard']);
   requests = [];
   vi.mocked(fetch).mockImplementation(async (input) => {
     const url = new URL(String(input));

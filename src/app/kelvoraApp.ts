@@ -1,24 +1,23 @@
 // The one place that knows every feature. A new feature adds its wiring to this list; nothing else
-// in the app changes to make it appear.
-import type { Feature } from '@/core/di';
+// in the app changes to make it appear. The sign-in path is listed as it is (the first chunk);
+// every other feature as an import of its wiring, fetched when a route first needs it.
+import type { Feature, FeatureLoader } from '@/core/di';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { adsFeature } from '@/features/ads/wiring';
 import { authenticationFeature } from '@/features/authentication/wiring';
-import { coursesFeature } from '@/features/courses/wiring';
-import { dashboardFeature } from '@/features/dashboard/wiring';
-import { navigationbarFeature } from '@/features/navigationbar/wiring';
 import { composeFeatures } from './composeFeatures';
 
 /** The shell's own route: the splash screen at "/". */
 const shellFeature: Feature = { name: 'shell', screens: { '/': SplashScreen } };
 
-export const appFeatures: readonly Feature[] = [
+export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   shellFeature,
   authenticationFeature,
-  navigationbarFeature,
-  dashboardFeature,
-  coursesFeature,
+  // Its overlay host is mounted by the shell at start, so the ads feature is listed as it is.
   adsFeature,
+  () => import('@/features/navigationbar/wiring').then((m) => m.navigationbarFeature),
+  () => import('@/features/dashboard/wiring').then((m) => m.dashboardFeature),
+  () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

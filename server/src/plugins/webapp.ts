@@ -16,7 +16,8 @@ export interface WebappOptions {
 
 /**
  * Serves the built app on the same origin as the API. Any GET outside /api/ that is not a file
- * gets index.html, so app paths load the app; unknown /api/ paths stay JSON 404s.
+ * gets index.html, so app paths load the app; unknown /api/ paths stay JSON 404s. Files go out
+ * compressed at build time, never on each request.
  */
 export default fp<WebappOptions>(
   async (app, opts) => {
@@ -31,9 +32,12 @@ export default fp<WebappOptions>(
       prefix: '/',
       wildcard: false,
       index: false,
+      // The build writes a .br and a .gz beside every text file; the best one the client takes is sent.
+      preCompressed: true,
       setHeaders(res, path) {
-        // Hashed bundles never change; the shell and the service worker must always be fresh.
-        if (/\/assets\/.+-[\w-]{8,}\.\w+$/.test(path))
+        // Hashed bundles never change; the shell and the service worker must always be fresh. `path`
+        // is the file sent, so a precompressed copy ends in .br or .gz.
+        if (/\/assets\/.+-[\w-]{8,}\.\w+(\.br|\.gz)?$/.test(path))
           res.header('Cache-Control', 'public, max-age=31536000, immutable');
         else res.header('Cache-Control', 'no-cache');
       },

@@ -12,7 +12,8 @@ export function blocEntry<B extends AnyBloc>(type: BlocType<B>, create: () => B)
 /**
  * App-wide holders: each factory runs only when a view first reads its type (`useBloc`), and that
  * instance is kept for the life of the provider. The holders live as long as the app: they are
- * not closed here. Entries are read once, when the provider mounts.
+ * not closed here. The list may grow after the provider mounts (a feature whose code arrives later
+ * adds its holders): a type not seen yet is looked up in it again.
  */
 export function BlocProviders({
   entries,
@@ -32,7 +33,11 @@ export function BlocProviders({
     return {
       parent,
       find(type) {
-        const create = factories.get(type);
+        let create = factories.get(type);
+        if (!create) {
+          create = entries.find(([t]) => t === type)?.[1];
+          if (create) factories.set(type, create);
+        }
         if (!create) return undefined;
         let bloc = built.get(type);
         if (!bloc) built.set(type, (bloc = create()));

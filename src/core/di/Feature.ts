@@ -5,8 +5,9 @@ import type { ServiceLocator } from './ServiceLocator';
 
 /**
  * What one feature adds to the app. Each feature's `wiring.ts` exports one; the app composes them
- * in one place (`src/app`). Nothing here runs on import: the app calls `register` at start-up and
- * reads the rest when it shows the shell.
+ * in one place (`src/app`), which loads every wiring but the sign-in path's on demand. Nothing here
+ * runs on import: the app calls `register` when the feature's code has arrived and reads the rest
+ * when it shows the shell or the feature's first route.
  */
 export interface Feature {
   /** For messages: "courses", "quiz". */
@@ -21,7 +22,10 @@ export interface Feature {
    * app, built from the registry when a screen first reads it (so their order does not matter).
    */
   readonly appBlocs?: readonly BlocType<AnyBloc>[];
-  /** The screen of each route the feature builds. */
+  /**
+   * The screen of each route the feature builds, each in its own chunk:
+   * `'/quiz': lazyScreen(() => import('./presentation/screens/QuizScreen').then((m) => m.QuizScreen))`.
+   */
   readonly screens?: RouteScreenMap;
   /**
    * Views the shell mounts once above every page, for as long as the app runs (the host of the
@@ -29,3 +33,6 @@ export interface Feature {
    */
   readonly hosts?: readonly ComponentType[];
 }
+
+/** A feature whose wiring is fetched when the app first needs something of it. */
+export type FeatureLoader = () => Promise<Feature>;

@@ -1,4 +1,4 @@
 export { sl } from './sl';
-export type { Feature } from './Feature';
+export type { Feature, FeatureLoader } from './Feature';
 export { initDependencies } from './initDependencies';
 export { ServiceLocator, ServiceLocatorError, createServiceLocator, type Token } from './ServiceLocator';

@@ -2,6 +2,10 @@
 // setting fails the build: keep this module free of browser globals and path aliases.
 import { z } from 'zod';
 
+// Zod probes for `new Function` to compile faster parsers; the content-security policy forbids it
+// (and reports the probe). Every schema of the app is parsed after this module has run.
+z.config({ jitless: true });
+
 /** The development key the service also defaults to; deployments set VITE_API_KEY. */
 export const DEVELOPMENT_API_KEY = 'kEhmI9luALm3VkhcqahRKiiIr5BwYoXlclEpu2eucPRHAp0K6atvvd';
 

@@ -1,8 +1,11 @@
 import { useTheme } from '@mui/material/styles';
 import { AppNavigatorContext } from '@kit/navigation';
+import { AppLoader } from '@kit/widgets';
 import {
   type CSSProperties,
   memo,
+  Suspense,
+  use,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,7 +22,9 @@ import { DefaultErrorPage } from './DefaultErrorPage';
 import { type HistoryOptions, attachHistory } from './historySync';
 import { PageContext, type PageInfo } from './PageContext';
 import { RouteArgs } from './RouteArgs';
-import { routeScreen } from './routeScreens';
+import type { RoutePath } from './routeTable';
+import type { RouteScreenProps } from './routeScreens';
+import { pendingRouteScreens, routeScreen } from './routeScreens';
 import { type TransitionKind, animatePage, animatesCovered, transitionsEnabled } from './transitions';
 
 const kindOf = (entry: PageEntry): TransitionKind => entry.route?.transition ?? 'default';
@@ -33,17 +38,50 @@ function PageContent({ entry }: { entry: PageEntry }) {
     const args = new RouteArgs(entry.path, entry.args);
     // Throws for a missing or mistyped required argument: the page's error boundary shows the error screen.
     const choice = entry.route.choose(args);
-    const Screen = routeScreen(choice.screen);
-    if (!Screen) {
-      return {
-        error: new RouteNotFoundError(choice.screen, `There is no screen for "${choice.screen}" yet.`),
-      } as const;
-    }
-    return { Screen, params: choice.params, map: args.map } as const;
+    return { path: choice.screen, params: choice.params, map: args.map } as const;
   }, [entry]);
   if ('error' in content) return <DefaultErrorPage error={content.error} />;
-  const { Screen, params, map } = content;
+  const { path, params, map } = content;
+  const Screen = routeScreen(path);
+  if (!Screen) {
+    // The screen may belong to a feature whose code is still to come.
+    const pending = pendingRouteScreens();
+    if (pending) return <ScreenAfter pending={pending} path={path} params={params} map={map} />;
+    return <DefaultErrorPage error={new RouteNotFoundError(path, `There is no screen for "${path}" yet.`)} />;
+  }
   return <Screen params={params} args={map} />;
+}
+
+interface ScreenAfterProps {
+  pending: Promise<void>;
+  path: RoutePath;
+  params: RouteScreenProps<RoutePath>['params'];
+  map: RouteScreenProps<RoutePath>['args'];
+}
+
+function ScreenAfter({ pending, path, params, map }: ScreenAfterProps) {
+  use(pending);
+  const Screen = routeScreen(path);
+  if (!Screen)
+    return <DefaultErrorPage error={new RouteNotFoundError(path, `There is no screen for "${path}" yet.`)} />;
+  return <Screen params={params} args={map} />;
+}
+
+// Shown only when a screen's code takes a while (it is prefetched where the next step is known).
+function PageLoading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), 300);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div
+      data-page-loading=""
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {shown ? <AppLoader size={36} /> : null}
+    </div>
+  );
 }
 
 interface PageHostProps {
@@ -99,7 +137,9 @@ const PageHost = memo(function PageHost({
     >
       <PageContext.Provider value={info}>
         <BuildErrorBoundary>
-          <PageContent entry={entry} />
+          <Suspense fallback={<PageLoading />}>
+            <PageContent entry={entry} />
+          </Suspense>
         </BuildErrorBoundary>
       </PageContext.Provider>
     </div>

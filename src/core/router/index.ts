@@ -24,11 +24,15 @@ export { type PageInfo, useBackGuard, useIsTopPage, usePage } from './PageContex
 export { RouteArgs, RouteArgumentError } from './RouteArgs';
 export { RouterView, type RouterViewProps } from './RouterView';
 export {
+  type LazyRouteScreen,
   type RouteScreen,
   type RouteScreenMap,
   type RouteScreenProps,
+  lazyScreen,
+  prefetchRouteScreens,
   registerRouteScreen,
   registerRouteScreens,
   routeScreen,
+  setRouteScreenLoader,
 } from './routeScreens';
 export { pageTransitionMs } from './transitions';

@@ -1,13 +1,13 @@
 // How the dashboard joins the app: its registrations, its app-wide holder and its screen. Only the
 // app's composition (src/app) imports this module; other features use the index.
 import type { Feature } from '@/core/di';
+import { lazyScreen } from '@/core/router';
 import { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
 import { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
 import { DashboardRepositoryImpl } from './data/repositories/DashboardRepositoryImpl';
 import { DashboardRepository } from './domain/repositories/DashboardRepository';
 import { DashboardUseCase } from './domain/usecases/DashboardUseCase';
 import { DashboardBloc } from './presentation/bloc/DashboardBloc';
-import { DashboardScreen } from './presentation/screens/DashboardScreen';
 
 export const dashboardFeature: Feature = {
   name: 'dashboard',
@@ -25,5 +25,9 @@ export const dashboardFeature: Feature = {
   },
   appBlocs: [DashboardBloc],
   // Also page 0 of the home shell, which shows the screens of its pages' routes.
-  screens: { '/dashboard': DashboardScreen },
+  screens: {
+    '/dashboard': lazyScreen(() =>
+      import('./presentation/screens/DashboardScreen').then((m) => m.DashboardScreen),
+    ),
+  },
 };

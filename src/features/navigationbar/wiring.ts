@@ -1,15 +1,14 @@
 // How the home shell joins the app: the "/navigator" route. Only the app's composition (src/app)
 // imports this module; other features use the index.
-import { createElement } from 'react';
 import type { Feature } from '@/core/di';
-import { NavigatorScreen } from './presentation/screens/NavigatorScreen';
+import { lazyScreen } from '@/core/router';
 
 export const navigationbarFeature: Feature = {
   name: 'navigationbar',
   // The shell builds its own page holder, so it registers nothing and provides no app-wide holder.
   screens: {
-    '/navigator': function NavigatorRoute() {
-      return createElement(NavigatorScreen);
-    },
+    '/navigator': lazyScreen(() =>
+      import('./presentation/screens/NavigatorScreen').then((m) => m.NavigatorRoute),
+    ),
   },
 };

@@ -1,6 +1,7 @@
 import { alpha } from '@mui/material/styles';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { brandOrange } from '@kit/theme';
+import { prefetchRouteScreens } from '@/core/router';
 import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
@@ -35,6 +36,19 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
   go('/navigator');
 }
 
+/** Once the screen is idle, fetch the home's code: "Skip" and a sign-in both lead there. */
+function usePrefetchHome() {
+  useEffect(() => {
+    const start = () => void prefetchRouteScreens(['/navigator', '/dashboard']);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(start, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(start, 200);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 /** "/login": sign in, skip, or go on to registration or the password reset. */
 export function LoginScreen() {
   const { t, orange, navigator, bloc, state, form } = useAccountScreen((s, nav) => {
@@ -48,6 +62,7 @@ export function LoginScreen() {
   const starting = useRef(false);
   const headerColor = alpha(brandOrange, 0.6);
   useThemeColorMeta(t.tokens.loginThemeColor);
+  usePrefetchHome();
 
   const signin = async () => {
     if (!form.validate()) return;

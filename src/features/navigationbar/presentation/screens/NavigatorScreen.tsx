@@ -73,3 +73,8 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
     </HomePageSwitchContext.Provider>
   );
 }
+
+/** "/navigator": the home with the screens of its pages' routes. */
+export function NavigatorRoute() {
+  return <NavigatorScreen />;
+}

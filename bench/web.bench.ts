@@ -1,0 +1,169 @@
+// The first screens in Lighthouse's mobile profile (simulated 150 ms RTT, 1.6 Mbps, 4× CPU), three
+// runs each against the real service and the built app: the sign-in screen, a signed-in user's cold
+// start to the home, and the guest home after the tap on "Skip". Prints LCP, TBT, bytes and the
+// tap's responsiveness per run, then the median. Chromium: CHROME_PATH, else Debian's.
+import { execSync } from 'node:child_process';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { buildBoxFiles } from '../e2e/boxes';
+import { startServer } from '../e2e/harness';
+
+const runs = 3;
+const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const targets = { lcp: 1500, homeLcp: 2000, tbt: 150, homeTbt: 200, inp: 200, bytes: 300 * 1024 };
+
+interface Figures {
+  lcp?: number;
+  tbt?: number;
+  bytes?: number;
+  inp?: number;
+}
+
+type Lhr = { audits: Record<string, { numericValue?: number }> };
+
+const figuresOf = (lhr: Lhr): Figures => ({
+  lcp: lhr.audits['largest-contentful-paint']?.numericValue,
+  tbt: lhr.audits['total-blocking-time']?.numericValue,
+  bytes: lhr.audits['total-byte-weight']?.numericValue,
+  inp: lhr.audits['interaction-to-next-paint']?.numericValue,
+});
+
+const mobile = {
+  formFactor: 'mobile' as const,
+  screenEmulation: { mobile: true, width: 412, height: 915, deviceScaleFactor: 2.625, disabled: false },
+  throttlingMethod: 'simulate' as const,
+  onlyCategories: ['performance'],
+};
+
+async function launch(): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: chrome,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+}
+
+/** Puts a signed-in user's boxes into the origin's private file system, as the app would have left them. */
+async function signIn(page: Page, origin: string, token: string): Promise<void> {
+  const files = await buildBoxFiles({ kelvora: { auth: { token } } });
+  await page.goto(new URL('/store.html', origin).href);
+  await page.evaluate(async (files: Record<string, number[]>) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [name, bytes] of Object.entries(files)) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+  }, files);
+}
+
+async function navigation(url: string, keepStorage: boolean, prepare?: (page: Page) => Promise<void>) {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    if (prepare) await prepare(page);
+    const result = await lighthouse(
+      url,
+      { logLevel: 'error', disableStorageReset: keepStorage },
+      { extends: 'lighthouse:default', settings: { ...mobile, disableStorageReset: keepStorage } },
+      page,
+    );
+    if (!result) throw new Error('Lighthouse returned no result');
+    return figuresOf(result.lhr as unknown as Lhr);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The sign-in screen loads, then a timespan over the tap on "Skip" until the home has settled. */
+async function skipToHome(url: string): Promise<Figures> {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({
+      width: 412,
+      height: 915,
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: mobile } });
+    await page.goto(url, { waitUntil: 'networkidle0' });
+    await page.waitForSelector('[data-route="/login"]');
+    await flow.startTimespan({ name: 'Skip to the home' });
+    await page.locator('::-p-text(Skip)').click();
+    await page.waitForSelector('[data-screen="navigator"]');
+    await page.waitForNetworkIdle({ idleTime: 500 });
+    await flow.endTimespan();
+    const [step] = (await flow.createFlowResult()).steps;
+    return figuresOf(step.lhr as unknown as Lhr);
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v?: number) => (v === undefined ? '   –' : `${Math.round(v)} ms`.padStart(8));
+const kb = (v?: number) => (v === undefined ? '   –' : `${(v / 1024).toFixed(0)} KB`.padStart(7));
+
+function print(title: string, results: Figures[], keys: (keyof Figures)[]) {
+  console.log(`\n${title}`);
+  results.forEach((r, i) =>
+    console.log(
+      `  run ${i + 1}: ${keys.map((k) => `${k.toUpperCase()} ${k === 'bytes' ? kb(r[k]) : ms(r[k])}`).join('  ')}`,
+    ),
+  );
+  const med = Object.fromEntries(
+    keys.map((k) => [k, median(results.map((r) => r[k]).filter((v): v is number => v !== undefined))]),
+  ) as Figures;
+  console.log(
+    `  median: ${keys.map((k) => `${k.toUpperCase()} ${k === 'bytes' ? kb(med[k]) : ms(med[k])}`).join('  ')}`,
+  );
+  return med;
+}
+
+async function main() {
+  execSync('node scripts/build-if-stale.mjs', { stdio: 'inherit' });
+  const server = await startServer();
+  try {
+    const email = `bench-${Date.now()}@example.com`;
+    const headers = {
+      'Content-Type': 'application/json',
+      apikey: process.env.VITE_API_KEY ?? (await import('../src/core/env/appSettings')).DEVELOPMENT_API_KEY,
+    };
+    const reg = await fetch(`${server.url}/api/v1/signup`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        fullname: 'Bench User',
+        email,
+        password: 'secret1',
+        university: 'Tribhuvan University',
+        program: 'Civil Engineering',
+      }),
+    });
+    const { token } = (await reg.json()) as { token?: string };
+    if (!token) throw new Error(`Sign-up for the signed-in run failed (${reg.status})`);
+
+    const signInScreen: Figures[] = [];
+    const coldStart: Figures[] = [];
+    const skip: Figures[] = [];
+    for (let i = 0; i < runs; i++) {
+      signInScreen.push(await navigation(`${server.url}/`, false));
+      coldStart.push(await navigation(`${server.url}/`, true, (page) => signIn(page, server.url, token)));
+      skip.push(await skipToHome(`${server.url}/`));
+    }
+    const a = print('Sign-in screen (cold, signed out)', signInScreen, ['lcp', 'tbt', 'bytes']);
+    const b = print('Signed-in cold start to the home', coldStart, ['lcp', 'tbt', 'bytes']);
+    const c = print('Guest home after "Skip" (timespan over the tap)', skip, ['tbt', 'inp']);
+    console.log(
+      `\nTargets: sign-in LCP ≤ ${targets.lcp} ms (${a.lcp! <= targets.lcp ? 'met' : 'missed'}), TBT ≤ ${targets.tbt} ms (${a.tbt! <= targets.tbt ? 'met' : 'missed'}), ` +
+        `bytes ≤ 300 KB (${a.bytes! <= targets.bytes ? 'met' : 'missed'}); home LCP ≤ ${targets.homeLcp} ms (${b.lcp! <= targets.homeLcp ? 'met' : 'missed'}); ` +
+        `after Skip TBT ≤ ${targets.homeTbt} ms (${(c.tbt ?? 0) <= targets.homeTbt ? 'met' : 'missed'}), INP ≤ ${targets.inp} ms (${(c.inp ?? 0) <= targets.inp ? 'met' : 'missed'}).`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+await main();
