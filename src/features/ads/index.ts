@@ -2,6 +2,7 @@
 // and the two full-screen flows, and every placement with its unit, size and positions.
 export { AdError, type AdReward, type AdSize, defaultBannerSize } from './domain/AdsSdk';
 export { AdsService, AdsSuppressedError, fullScreenAdAttempts } from './domain/AdsService';
+export { adsDashboardPlacements } from './presentation/AdsDashboardPlacements';
 export {
   type AdFlow,
   type AdFlowNavigator,

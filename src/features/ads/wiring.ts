@@ -1,14 +1,12 @@
-// How advertising joins the app: the SDK behind `AdsSdk` (the local test-ads SDK), the service,
-// the dashboard's placements and the host of full-screen ads. Only the app's composition (src/app)
+// How advertising joins the app: the SDK behind `AdsSdk` (the local test-ads SDK), the service
+// and the host of full-screen ads (the dashboard registers its placements from the index). Only the app's composition (src/app)
 // imports this module; screens use the placements of the index.
 import type { Feature } from '@/core/di';
 import { Environment } from '@/core/env';
 import { primaryBox } from '@/core/services/boxEntries';
 import { UserInfoModel } from '@/features/authentication';
-import { DashboardPlacements } from '@/features/dashboard';
 import { AdsSdk } from './domain/AdsSdk';
 import { AdsService } from './domain/AdsService';
-import { adsDashboardPlacements } from './presentation/AdsDashboardPlacements';
 import { TestAdOverlayHost } from './testads/TestAdOverlayHost';
 import { TestAdsSdk } from './testads/TestAdsSdk';
 
@@ -29,7 +27,6 @@ export const adsFeature: Feature = {
           () => Environment.instance.config.adUnits.quizResultRewarded,
         ),
     );
-    locator.registerLazySingleton(DashboardPlacements, () => adsDashboardPlacements);
   },
   hosts: [TestAdOverlayHost],
 };

@@ -42,12 +42,7 @@ export {
   AuthenticationSuccess,
 } from './presentation/bloc/AuthenticationState';
 
-// Screens and views
-export { ForgotPasswordScreen } from './presentation/screens/ForgotPasswordScreen';
-export { LoginScreen, skipSignIn } from './presentation/screens/LoginScreen';
-export { OTPSendScreen } from './presentation/screens/OTPSendScreen';
-export { ProfileScreen } from './presentation/screens/ProfileScreen';
-export { RegisterScreen, universities } from './presentation/screens/RegisterScreen';
+// Views (the screens are reached through their routes, so their code loads only when opened)
 export {
   ProgramPicker,
   type ProgramPickerProps,

@@ -1,6 +1,7 @@
 // How the dashboard joins the app: its registrations, its app-wide holder and its screen. Only the
 // app's composition (src/app) imports this module; other features use the index.
 import type { Feature } from '@/core/di';
+import { adsDashboardPlacements } from '@/features/ads';
 import { lazyScreen } from '@/core/router';
 import { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
 import { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
@@ -8,6 +9,7 @@ import { DashboardRepositoryImpl } from './data/repositories/DashboardRepository
 import { DashboardRepository } from './domain/repositories/DashboardRepository';
 import { DashboardUseCase } from './domain/usecases/DashboardUseCase';
 import { DashboardBloc } from './presentation/bloc/DashboardBloc';
+import { DashboardPlacements } from './presentation/dashboardPlacements';
 
 export const dashboardFeature: Feature = {
   name: 'dashboard',
@@ -22,6 +24,8 @@ export const dashboardFeature: Feature = {
       () => new DashboardUseCase(locator.get(DashboardRepository)),
     );
     locator.registerFactory(DashboardBloc, () => new DashboardBloc(locator.get(DashboardUseCase)));
+    // The popular-books banner and the recent-activity interstitial are the ads feature's.
+    locator.registerLazySingleton(DashboardPlacements, () => adsDashboardPlacements);
   },
   appBlocs: [DashboardBloc],
   // Also page 0 of the home shell, which shows the screens of its pages' routes.
