@@ -2,6 +2,7 @@ import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { useId, useRef, useState } from 'react';
+import { useBackDismiss } from '../navigation';
 import { useAppTheme } from '@kit/theme';
 import { SuggestionList, suggestionKeys } from './SuggestionList';
 
@@ -21,13 +22,23 @@ export function splitCommand(command: string): { name: string; title: string } {
   return { name: command.slice(0, cut).trim(), title: command.slice(cut + 2).trim() };
 }
 
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** A read-only search box that lists commands when tapped; no keyboard ever opens. */
 export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..' }: AppSearchWidgetProps) {
   const t = useAppTheme();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
+  const [ring, setRing] = useState(false);
   const listId = useId();
   const field = useRef<HTMLInputElement | null>(null);
+  useBackDismiss(open, () => setOpen(false));
   // The text can never change, so every command matches.
   const rows = commands.map((c) => {
     const { name, title } = splitCommand(c);
@@ -62,6 +73,9 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
           backgroundColor: alpha(t.color, 0.06),
           color: t.color,
           cursor: 'pointer',
+          // The field's focus ring is drawn around the rounded box, not the bare input.
+          outline: ring ? `2px solid ${t.isDarkMode ? '#ffffff' : '#1a1a1a'}` : 'none',
+          outlineOffset: 2,
         }}
       >
         <SearchIcon fontSize="small" aria-hidden="true" />
@@ -76,6 +90,8 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
           aria-controls={listId}
           aria-activedescendant={open && active >= 0 ? `${listId}-${active}` : undefined}
           onClick={() => setOpen(true)}
+          onFocus={(e) => setRing(focusVisible(e.currentTarget))}
+          onBlur={() => setRing(false)}
           onKeyDown={(e) => {
             if (!open && (e.key === 'Enter' || e.key === 'ArrowDown' || e.key === ' ')) {
               setOpen(true);
@@ -96,10 +112,21 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
             font: 'inherit',
             fontSize: 14,
             cursor: 'pointer',
+            outline: 'none',
           }}
         />
         <AbcIcon aria-hidden="true" />
       </label>
+      {open && (
+        // A tap outside the open list only closes it; it never reaches what lies under it.
+        <div
+          aria-hidden="true"
+          data-testid="command-scrim"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => setOpen(false)}
+          style={{ position: 'fixed', inset: 0, zIndex: 1299 }}
+        />
+      )}
       {open && (
         <SuggestionList
           id={listId}

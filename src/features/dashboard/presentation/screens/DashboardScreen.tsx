@@ -1,6 +1,7 @@
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { CoursesBloc, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
@@ -26,6 +27,7 @@ export function DashboardScreen() {
   const dashboard = useBloc(DashboardBloc);
   const inShell = useIsInHomeShell();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackDismiss(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => {
     courses.add(new CoursesFetch(false));
     dashboard.add(new DashboardFetch(false));
