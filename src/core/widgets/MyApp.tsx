@@ -8,6 +8,7 @@ import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/c
 import { AppListenableWidget } from '@/core/services/AppListenableWidget';
 import { themeEntry } from '@/core/services/boxEntries';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
+import { OfflineNotice } from './OfflineNotice';
 import { BuildErrorBoundary } from './buildErrorView';
 import { unfocusOnTapOutside } from './unfocusOnTapOutside';
 import { useAnimatedThemeMode } from './useAnimatedThemeMode';
@@ -83,6 +84,7 @@ function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
         <AppSnackbarHost />
         <AppDialogHost />
         <InAppBrowserHost />
+        <OfflineNotice />
       </AppNavigatorContext.Provider>
     </AppThemeProvider>
   );
