@@ -9,6 +9,7 @@ import { AppListenableWidget } from '@/core/services/AppListenableWidget';
 import { themeEntry } from '@/core/services/boxEntries';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
 import { OfflineNotice } from './OfflineNotice';
+import { ThemeColorMeta } from './ThemeColorMeta';
 import { BuildErrorBoundary } from './buildErrorView';
 import { unfocusOnTapOutside } from './unfocusOnTapOutside';
 import { useAnimatedThemeMode } from './useAnimatedThemeMode';
@@ -78,6 +79,8 @@ function ThemedApp({ entry, boxOpen, router, history }: ThemedAppProps) {
     <AppThemeProvider mode={mode}>
       <GlobalStyles styles={settled ? themeChangeStyles : noThemeChangeStyles} />
       <AppNavigatorContext.Provider value={router}>
+        {/* Before the pages: a screen that colours the bar itself sets its colour after this. */}
+        <ThemeColorMeta />
         <BuildErrorBoundary>
           <RouterView router={router} history={history} />
         </BuildErrorBoundary>

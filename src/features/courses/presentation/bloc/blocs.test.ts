@@ -85,7 +85,9 @@ describe('CoursesBloc', () => {
   });
 
   it('keeps the list it had when a later reload fails (offline)', async () => {
-    const bloc = new CoursesBloc(setUp(new DataSucessState(list('A')), new DataErrorState('offline')).useCase);
+    const bloc = new CoursesBloc(
+      setUp(new DataSucessState(list('A')), new DataErrorState('offline')).useCase,
+    );
     await statesOf(bloc, new CoursesFetch(false));
     expect(await statesOf(bloc, new CoursesFetch(true))).toStrictEqual([
       new CoursesLoading(),
