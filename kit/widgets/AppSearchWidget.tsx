@@ -1,7 +1,7 @@
 import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useBackDismiss } from '../navigation';
 import { useAppTheme } from '@kit/theme';
 import { SuggestionList, suggestionKeys } from './SuggestionList';
@@ -36,6 +36,13 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const [ring, setRing] = useState(false);
+  // After a press outside, the cover stays until that press's click has landed on it.
+  const [swallowing, setSwallowing] = useState(false);
+  useEffect(() => {
+    if (!swallowing) return;
+    const timer = setTimeout(() => setSwallowing(false), 800);
+    return () => clearTimeout(timer);
+  }, [swallowing]);
   const listId = useId();
   const field = useRef<HTMLInputElement | null>(null);
   useBackDismiss(open, () => setOpen(false));
@@ -59,7 +66,10 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
     <div
       style={{ position: 'relative' }}
       onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
+        if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+        // Focus gone nowhere: a press outside (the shell blurs fields then), whose click the cover takes.
+        if (open && e.relatedTarget === null) setSwallowing(true);
+        setOpen(false);
       }}
     >
       <label
@@ -117,13 +127,20 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
         />
         <AbcIcon aria-hidden="true" />
       </label>
-      {open && (
+      {(open || swallowing) && (
         // A tap outside the open list only closes it; it never reaches what lies under it.
         <div
           aria-hidden="true"
-          data-testid="command-scrim"
+          data-command-cover=""
+          onPointerDown={() => {
+            setSwallowing(true);
+            setOpen(false);
+          }}
           onMouseDown={(e) => e.preventDefault()}
-          onClick={() => setOpen(false)}
+          onClick={() => {
+            setSwallowing(false);
+            setOpen(false);
+          }}
           style={{ position: 'fixed', inset: 0, zIndex: 1299 }}
         />
       )}

@@ -53,7 +53,7 @@ export type BackHandler = () => void;
 /** A page as a reload can rebuild it: its path and its plain-data arguments. */
 export interface SavedPage {
   readonly path: string;
-  readonly args?: Readonly<Record<string, string | number | boolean | null>>;
+  readonly args?: Readonly<Record<string, unknown>>;
 }
 
 /** An overlay (dialog, drawer, menu) opened or closed over the pages. */

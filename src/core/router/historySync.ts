@@ -17,11 +17,16 @@ interface PageState {
   overlay?: true;
 }
 
-const isPlainValue = (v: unknown) =>
-  v === null ||
-  typeof v === 'string' ||
-  typeof v === 'boolean' ||
-  (typeof v === 'number' && Number.isFinite(v));
+/** Text, numbers, booleans, null, and lists and plain maps of them: what a reload can rebuild. */
+function isPlainData(v: unknown, depth = 0): boolean {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (typeof v !== 'object' || depth > 8) return false;
+  if (Array.isArray(v)) return v.every((x) => isPlainData(x, depth + 1));
+  const proto = Object.getPrototypeOf(v) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(v).every((x) => x === undefined || isPlainData(x, depth + 1));
+}
 
 function readPages(value: unknown): SavedPage[] | null {
   if (!Array.isArray(value)) return null;
@@ -52,11 +57,11 @@ export function savedPage(entry: PageEntry): SavedPage | null {
   if (typeof args !== 'object' || Array.isArray(args)) return null;
   const proto = Object.getPrototypeOf(args) as unknown;
   if (proto !== Object.prototype && proto !== null) return null;
-  const plain: Record<string, string | number | boolean | null> = {};
+  const plain: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) {
     if (value === undefined) continue;
-    if (!isPlainValue(value)) return null;
-    plain[key] = value as string | number | boolean | null;
+    if (!isPlainData(value)) return null;
+    plain[key] = value;
   }
   return { path: entry.path, args: plain };
 }
