@@ -40,7 +40,7 @@ const contentRuntimeCaching = [
   },
   {
     urlPattern: ({ url, request }: { url: URL; request: Request }) =>
-      request.destination === 'image' && url.pathname.startsWith('/media/'),
+      request.method === 'GET' && url.pathname.startsWith('/media/images/'),
     handler: 'NetworkFirst' as const,
     options: {
       cacheName: 'kelvora-content-images',

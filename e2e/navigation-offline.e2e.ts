@@ -185,8 +185,10 @@ describe('back and reload', () => {
       await settle(page);
       const measure = () =>
         page.evaluate(() =>
+          // Icon-only buttons: named by a label, showing no text of their own.
           [...document.querySelectorAll<HTMLElement>('.MuiIconButton-root, button[aria-label]')]
             .filter((b) => b.getClientRects().length > 0 && !b.closest('[inert]'))
+            .filter((b) => !b.textContent?.trim())
             .map((b) => {
               const r = b.getBoundingClientRect();
               return { name: b.getAttribute('aria-label') ?? b.textContent, w: r.width, h: r.height };
@@ -222,8 +224,15 @@ describe('offline', () => {
     try {
       await startSignedIn(page, server.url, asha);
       await page.locator('[data-popular-grid]').waitFor();
-      const titles = await page.locator('[data-popular-grid] [data-grid-position]').allTextContents();
-      // A chapter opened while online (its body request, as the chapter screen sends it).
+      // The cards' last line: the title and programs (cover art aside).
+      const cardTexts = () =>
+        page
+          .locator('[data-popular-grid] [data-grid-position]')
+          .evaluateAll((els) =>
+            els.map((el) => (el as HTMLElement).innerText.trim().split('\n').at(-1) ?? ''),
+          );
+      const titles = await cardTexts();
+      expect(titles.filter(Boolean).length).toBeGreaterThan(3);
       const url = `${server.url}/api/v1/books/${chapter.courseId}/topics/${chapter.chapterId}`;
       const read = (u: string) =>
         page.evaluate(
@@ -233,22 +242,23 @@ describe('offline', () => {
           },
           [u, DEVELOPMENT_API_KEY] as const,
         );
-      const online = await read(url);
-      expect(online.status).toBe(200);
-
       await cutNetwork(offlinePhone.context, page);
       await page.reload();
       await page.locator('[data-popular-grid]').waitFor({ timeout: 15_000 });
-      await expect
-        .poll(() => page.locator('[data-popular-grid] [data-grid-position]').allTextContents())
-        .toEqual(titles);
+      await expect.poll(cardTexts).toEqual(titles);
       await page.getByText('Offline', { exact: true }).waitFor();
       await page.screenshot({ path: 'test-results/offline-home.png' });
       expect(await axeViolations(page)).toEqual([]);
-      expect(await read(url)).toEqual(online);
 
       await offlinePhone.context.setOffline(false);
       await expect.poll(() => page.getByText('Offline', { exact: true }).count()).toBe(0);
+      // A chapter opened online (its body request, as the chapter screen sends it) reads again offline.
+      const online = await read(url);
+      expect(online.status).toBe(200);
+      await offlinePhone.context.setOffline(true);
+      expect(await read(url)).toEqual(online);
+      // An account answer is never kept.
+      await expect(read(`${server.url}/api/v1/me`)).rejects.toThrow(/Failed to fetch/);
     } finally {
       await offlinePhone.context.setOffline(false);
       await page.close();
