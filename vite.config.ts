@@ -25,8 +25,36 @@ const checkAppSettings: Plugin = {
   },
 };
 
+// Offline reading: the last good answer of each content request is kept and served when the
+// network fails, so what was opened before can be read again. Account, quiz and support answers
+// are never kept. Images of that content are kept too, a bounded number of them.
+// The matchers are copied into the worker as source text: they may use nothing from this file.
+const contentRuntimeCaching = [
+  {
+    urlPattern: ({ url, request }: { url: URL; request: Request }) =>
+      request.method === 'GET' &&
+      /^\/api\/v1\/(program|banner|books|syllabus|blogs)(\/|$)/.test(url.pathname),
+    handler: 'NetworkFirst' as const,
+    options: {
+      cacheName: 'kelvora-content',
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 400 },
+    },
+  },
+  {
+    urlPattern: ({ url, request }: { url: URL; request: Request }) =>
+      request.method === 'GET' && url.pathname.startsWith('/media/images/'),
+    handler: 'NetworkFirst' as const,
+    options: {
+      cacheName: 'kelvora-content-images',
+      cacheableResponse: { statuses: [200] },
+      expiration: { maxEntries: 200 },
+    },
+  },
+];
+
 // The service worker precaches the app shell (scripts, styles, fonts, icons, the manifest) so the
-// app starts offline and updates in the background. Service answers (/api/, /media/) are never cached.
+// app starts offline and updates in the background.
 const serviceWorker = VitePWA({
   registerType: 'prompt',
   injectRegister: false,
@@ -38,7 +66,7 @@ const serviceWorker = VitePWA({
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /\/[^/]+\.\w+$/],
-    runtimeCaching: [],
+    runtimeCaching: contentRuntimeCaching,
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,

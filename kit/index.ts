@@ -2,6 +2,12 @@
 export * from './widgets';
 export { AppAssets } from './AppAssets';
 export { FocusNode, useFocusNode } from './FocusNode';
-export { AppNavigatorContext, useAppNavigator, type AppNavigator, type RouteArgs } from './navigation';
+export {
+  AppNavigatorContext,
+  useAppNavigator,
+  useBackDismiss,
+  type AppNavigator,
+  type RouteArgs,
+} from './navigation';
 export { TextEditingController, useTextEditingController } from './TextEditingController';
 export { ValueNotifier, useCreateValueNotifier, useValueNotifier } from './ValueNotifier';

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 
 /** The argument map a route receives; any JS values. */
 export type RouteArgs = Record<string, unknown>;
@@ -14,6 +14,11 @@ export interface AppNavigator {
   go(path: string, args?: RouteArgs): unknown;
   /** Closes the top route. */
   pop(result?: unknown): unknown;
+  /**
+   * Registers an open overlay so the back action closes it first (`dismiss` returns false when it
+   * stays); the returned function is called once it has closed.
+   */
+  openOverlay?(dismiss: () => boolean | void): () => void;
 }
 
 /** Carries the app's navigator to every view below the router. */
@@ -24,4 +29,20 @@ export function useAppNavigator(): AppNavigator {
   const navigator = useContext(AppNavigatorContext);
   if (!navigator) throw new Error('useAppNavigator needs an AppNavigatorContext provider above it.');
   return navigator;
+}
+
+/**
+ * While `open`, the overlay (dialog, drawer, menu) holds a history entry: the back action calls
+ * `close` instead of closing the page under it. `close` returns false to stay open.
+ */
+export function useBackDismiss(open: boolean, close: () => boolean | void): void {
+  const navigator = useContext(AppNavigatorContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !navigator?.openOverlay) return;
+    return navigator.openOverlay(() => latest.current());
+  }, [open, navigator]);
 }

@@ -1,4 +1,4 @@
-import { AppApiClientV2 } from './AppApiClientV2';
+import { AppApiClientV2, AppNetworkError, offlineMessage } from './AppApiClientV2';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
 
@@ -117,8 +117,18 @@ describe('AppApiClientV2', () => {
     });
   });
 
-  it('lets a transport failure reach the caller', async () => {
-    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toThrow('Failed to fetch');
+  it.each(['Failed to fetch', 'NetworkError when attempting to fetch resource.', 'Load failed'])(
+    'turns a transport failure ("%s") into the offline message',
+    async (text) => {
+      vi.mocked(fetch).mockRejectedValueOnce(new TypeError(text)).mockRejectedValueOnce(new TypeError(text));
+      const failure = AppApiClientV2.get('/api/v1/blogs', {});
+      await expect(failure).rejects.toBeInstanceOf(AppNetworkError);
+      await expect(AppApiClientV2.post('/api/v1/signin', {}, '{}')).rejects.toThrow(offlineMessage);
+    },
+  );
+
+  it('lets other failures through as they are', async () => {
+    vi.mocked(fetch).mockRejectedValueOnce(new DOMException('The user aborted a request.', 'AbortError'));
+    await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toThrow('The user aborted a request.');
   });
 });

@@ -2,16 +2,41 @@ import type { ApiResponse, HeaderMap, QueryParameters } from './ApiResponse';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
 
+/** What a request that never reached the service says to the user. */
+export const offlineMessage = 'You are offline. Check your connection and try again.';
+
+/** A request that failed in transport (no connection, the service unreachable). */
+export class AppNetworkError extends Error {
+  constructor(cause: unknown) {
+    super(offlineMessage, { cause });
+    this.name = 'AppNetworkError';
+  }
+}
+
+/** Called with each request that got a response, and a copy of that response. */
+export type ResponseTap = (
+  request: { readonly method: string; readonly uri: string; readonly headers: HeaderMap },
+  response: Response,
+) => void;
+
 /**
  * The REST client. It adds no headers, sets no time-out, makes no retry and checks no status:
- * the response comes back as received, and a transport failure reaches the caller as an exception.
+ * the response comes back as received, and a transport failure reaches the caller as an
+ * `AppNetworkError` (the browser's own "Failed to fetch" means nothing to a student).
  */
 export class AppApiClientV2 {
   static #baseUrl: () => string = () => {
     throw new Error('The REST client has no base URL yet: the configuration installs it at start-up');
   };
 
+  static #tap: ResponseTap | undefined;
+
   private constructor() {}
+
+  /** Sees every response that arrived (a copy of it), e.g. to keep content for offline reading. */
+  static configureResponseTap(tap: ResponseTap | undefined): void {
+    AppApiClientV2.#tap = tap;
+  }
 
   /** Where the base URL comes from; the app's configuration installs its own at start-up. */
   static configureBaseUrl(source: () => string): void {
@@ -44,8 +69,17 @@ export class AppApiClientV2 {
   }
 
   static async #send(method: string, uri: string, headers: HeaderMap, body?: string): Promise<ApiResponse> {
-    const response = await fetch(uri, { method, headers: { ...headers }, body });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(uri, { method, headers: { ...headers }, body });
+      AppApiClientV2.#tap?.({ method, uri, headers }, response.clone());
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      // fetch rejects with a TypeError for every transport failure, whatever the browser calls it.
+      if (error instanceof TypeError) throw new AppNetworkError(error);
+      throw error;
+    }
     return { statusCode: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
   }
 }

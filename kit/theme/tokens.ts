@@ -69,6 +69,10 @@ export interface AppColorTokens {
   snackInfo: string;
   /** A snack bar's message. */
   onSnack: string;
+  /** The "Offline" notice at the top of the screen. */
+  offlineNotice: string;
+  /** The notice's label. */
+  onOfflineNotice: string;
   /** The retry button of error states. */
   reloadButton: string;
   /** The retry button's label. */
@@ -133,6 +137,8 @@ const lightTokens: AppColorTokens = {
   snackError: '#C62828',
   snackInfo: '#1565C0',
   onSnack: '#ffffff',
+  offlineNotice: '#303030',
+  onOfflineNotice: '#ffffff',
   reloadButton: '#4E4E61',
   onReloadButton: '#ffffff',
   loginThemeColor: '#feca7a',
@@ -150,6 +156,8 @@ const lightTokens: AppColorTokens = {
 
 const darkTokens: AppColorTokens = {
   ...lightTokens,
+  offlineNotice: '#e0e0e0',
+  onOfflineNotice: '#1a1a1a',
   page: '#000000',
   paper: '#121212',
   card: '#1e1e1e',
@@ -234,6 +242,8 @@ export const colorTokenUses: Readonly<Record<AppColorToken, ColorTokenUse>> = {
   snackError: fill,
   snackInfo: fill,
   onSnack: text('snackSuccess', 'snackError', 'snackInfo'),
+  offlineNotice: fill,
+  onOfflineNotice: text('offlineNotice'),
   reloadButton: fill,
   onReloadButton: text('reloadButton'),
   loginThemeColor: fill,

@@ -1,5 +1,6 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
+import { useBackDismiss } from '../navigation';
 import { ValueNotifier, useValueNotifier } from '../ValueNotifier';
 
 /** A shown dialog: close it, or wait until it has closed. */
@@ -80,11 +81,21 @@ export function AppDialogHost() {
           }}
           {...withAccessibleName(e.options)}
         >
+          <DialogBackEntry entry={e} />
           {e.render(e.handle)}
         </Dialog>
       ))}
     </>
   );
+}
+
+// The back action closes a dialog as a tap outside does: one that may not be dismissed stays.
+function DialogBackEntry({ entry }: { entry: Entry }) {
+  useBackDismiss(true, () => {
+    if (entry.options.barrierDismissible === false) return false;
+    entry.handle.close();
+  });
+  return null;
 }
 
 /**

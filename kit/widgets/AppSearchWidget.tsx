@@ -1,7 +1,8 @@
 import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useBackDismiss } from '../navigation';
 import { useAppTheme } from '@kit/theme';
 import { SuggestionList, suggestionKeys } from './SuggestionList';
 
@@ -21,13 +22,30 @@ export function splitCommand(command: string): { name: string; title: string } {
   return { name: command.slice(0, cut).trim(), title: command.slice(cut + 2).trim() };
 }
 
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
 /** A read-only search box that lists commands when tapped; no keyboard ever opens. */
 export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..' }: AppSearchWidgetProps) {
   const t = useAppTheme();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
+  const [ring, setRing] = useState(false);
+  // After a press outside, the cover stays until that press's click has landed on it.
+  const [swallowing, setSwallowing] = useState(false);
+  useEffect(() => {
+    if (!swallowing) return;
+    const timer = setTimeout(() => setSwallowing(false), 800);
+    return () => clearTimeout(timer);
+  }, [swallowing]);
   const listId = useId();
   const field = useRef<HTMLInputElement | null>(null);
+  useBackDismiss(open, () => setOpen(false));
   // The text can never change, so every command matches.
   const rows = commands.map((c) => {
     const { name, title } = splitCommand(c);
@@ -48,7 +66,10 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
     <div
       style={{ position: 'relative' }}
       onBlur={(e) => {
-        if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setOpen(false);
+        if (e.currentTarget.contains(e.relatedTarget as Node | null)) return;
+        // Focus gone nowhere: a press outside (the shell blurs fields then), whose click the cover takes.
+        if (open && e.relatedTarget === null) setSwallowing(true);
+        setOpen(false);
       }}
     >
       <label
@@ -62,6 +83,9 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
           backgroundColor: alpha(t.color, 0.06),
           color: t.color,
           cursor: 'pointer',
+          // The field's focus ring is drawn around the rounded box, not the bare input.
+          outline: ring ? `2px solid ${t.isDarkMode ? '#ffffff' : '#1a1a1a'}` : 'none',
+          outlineOffset: 2,
         }}
       >
         <SearchIcon fontSize="small" aria-hidden="true" />
@@ -76,6 +100,8 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
           aria-controls={listId}
           aria-activedescendant={open && active >= 0 ? `${listId}-${active}` : undefined}
           onClick={() => setOpen(true)}
+          onFocus={(e) => setRing(focusVisible(e.currentTarget))}
+          onBlur={() => setRing(false)}
           onKeyDown={(e) => {
             if (!open && (e.key === 'Enter' || e.key === 'ArrowDown' || e.key === ' ')) {
               setOpen(true);
@@ -96,10 +122,28 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
             font: 'inherit',
             fontSize: 14,
             cursor: 'pointer',
+            outline: 'none',
           }}
         />
         <AbcIcon aria-hidden="true" />
       </label>
+      {(open || swallowing) && (
+        // A tap outside the open list only closes it; it never reaches what lies under it.
+        <div
+          aria-hidden="true"
+          data-command-cover=""
+          onPointerDown={() => {
+            setSwallowing(true);
+            setOpen(false);
+          }}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            setSwallowing(false);
+            setOpen(false);
+          }}
+          style={{ position: 'fixed', inset: 0, zIndex: 1299 }}
+        />
+      )}
       {open && (
         <SuggestionList
           id={listId}

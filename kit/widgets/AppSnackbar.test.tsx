@@ -28,16 +28,19 @@ describe('AppSnackbar', () => {
     expect(getComputedStyle(bar).backgroundColor).toBe(background);
   });
 
-  it('goes away after one second', () => {
+  it.each([
+    ['a word or three: one second', 'Saved', 1000],
+    ['a sentence: four seconds', 'You are offline. Check your connection and try again.', 4000],
+  ])('stays for %s', (_, message, ms) => {
     vi.useFakeTimers();
     try {
       renderKit(<AppSnackbarHost />);
-      act(() => AppSnackbar.show('short', 'info'));
-      act(() => vi.advanceTimersByTime(900));
-      expect(screen.getByText('short')).toBeInTheDocument();
+      act(() => AppSnackbar.show(message, 'info'));
+      act(() => vi.advanceTimersByTime(ms - 100));
+      expect(screen.getByText(message)).toBeInTheDocument();
       act(() => vi.advanceTimersByTime(200));
       act(() => vi.advanceTimersByTime(1000));
-      expect(screen.queryByText('short')).toBeNull();
+      expect(screen.queryByText(message)).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -19,15 +19,22 @@ interface ShownSnack {
   type: AppSnackBarType;
 }
 
-/** How long a snack bar stays. */
+/** How long a snack bar of a word or three stays. */
 export const snackbarDurationMs = 1000;
+/** How long a longer message stays: long enough to read a sentence, as phones keep theirs. */
+export const snackbarLongDurationMs = 4000;
+
+/** The time `message` stays on screen. */
+export function snackbarDurationFor(message: string): number {
+  return message.trim().split(/\s+/).length > 3 ? snackbarLongDurationMs : snackbarDurationMs;
+}
 
 const current = new ValueNotifier<ShownSnack | null>(null);
 let nextId = 1;
 
 /** Floating messages. The shell mounts one `AppSnackbarHost`. */
 export const AppSnackbar = {
-  /** Hides the snack bar shown now, then shows `message` for one second. */
+  /** Hides the snack bar shown now, then shows `message` (for one second, or four for a sentence). */
   show(message: string, type: AppSnackBarType = AppSnackBarType.info): void {
     try {
       current.value = null;
@@ -51,7 +58,7 @@ export function AppSnackbarHost() {
     <Snackbar
       key={snack.id}
       open
-      autoHideDuration={snackbarDurationMs}
+      autoHideDuration={snackbarDurationFor(snack.message)}
       onClose={(_e, reason) => {
         if (reason === 'clickaway') return;
         if (current.value?.id === snack.id) current.value = null;

@@ -25,6 +25,7 @@ const schema = z
       .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')
       .default(DEVELOPMENT_API_KEY),
     PUBLIC_URL: optionalText.pipe(z.url().optional()),
+    STORE_URL: optionalText.pipe(z.url().optional()),
     JWT_SECRET: optionalText.pipe(z.string().min(32, 'at least 32 characters').optional()),
     JWT_EXPIRES_IN: z
       .string()
@@ -59,7 +60,8 @@ export type ServerConfig = Omit<z.infer<typeof schema>, 'CORS_ORIGINS'> & { CORS
 
 /** Reads the settings from an environment; fails with every bad variable named. */
 export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
-  const parsed = schema.safeParse(env);
+  // The store page is the app's setting; the service reads the same variable unless told otherwise.
+  const parsed = schema.safeParse({ ...env, STORE_URL: env.STORE_URL || env.VITE_STORE_URL });
   if (!parsed.success) {
     const lines = parsed.error.issues.map((i) => `  ${i.path.join('.')}: ${i.message}`);
     throw new Error(`Invalid server settings:\n${lines.join('\n')}`);

@@ -4,6 +4,7 @@ import { Writable } from 'node:stream';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { contentSecurityPolicy } from './security';
 import {
   call,
   outbox,
@@ -39,7 +40,7 @@ describe('security headers', () => {
         'worker-src': ["'self'", 'blob:'],
         'img-src': ["'self'", 'data:', 'blob:', 'https:'],
         'media-src': ["'self'", 'https:'],
-        'frame-src': ['https:'],
+        'frame-src': ["'self'", 'https:'],
         'connect-src': ["'self'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'object-src': ["'none'"],
@@ -48,6 +49,22 @@ describe('security headers', () => {
     } finally {
       await app.close();
     }
+  });
+
+  it.each([
+    ['none', undefined, ["'self'", 'https:']],
+    [
+      'an http store page elsewhere',
+      'http://store.example:8081/app/kelvora',
+      ["'self'", 'https:', 'http://store.example:8081'],
+    ],
+    ['an https store page', 'https://store.example/app', ["'self'", 'https:']],
+  ])('let the in-app browser frame the app itself and the store page (%s)', (_, store, frames) => {
+    const frameSrc = contentSecurityPolicy(undefined, store)
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .find(([name]) => name === 'frame-src');
+    expect(frameSrc?.slice(1)).toEqual(frames);
   });
 });
 

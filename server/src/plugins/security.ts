@@ -9,9 +9,13 @@ declare module 'fastify' {
 }
 
 /** The Content-Security-Policy of the app's pages: our own scripts only. */
-export function contentSecurityPolicy(publicUrl?: string): string {
+export function contentSecurityPolicy(publicUrl?: string, storeUrl?: string): string {
   const connect = ["'self'"];
   if (publicUrl) connect.push(new URL(publicUrl).origin);
+  // The in-app browser shows any https page, the app's own pages (the default store listing) and
+  // the configured store page wherever it is.
+  const frames = ["'self'", 'https:'];
+  if (storeUrl && !storeUrl.startsWith('https:')) frames.push(new URL(storeUrl).origin);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     // The PDF engine compiles WebAssembly decoders; no other script runs but our own files.
@@ -19,7 +23,7 @@ export function contentSecurityPolicy(publicUrl?: string): string {
     'worker-src': ["'self'", 'blob:'],
     'img-src': ["'self'", 'data:', 'blob:', 'https:'],
     'media-src': ["'self'", 'https:'],
-    'frame-src': ['https:'],
+    'frame-src': frames,
     'connect-src': connect,
     // MUI/Emotion insert style elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
@@ -42,9 +46,9 @@ export function contentSecurityPolicy(publicUrl?: string): string {
  */
 export default fp(
   async (app) => {
-    const { CORS_ORIGINS, PUBLIC_URL } = app.config;
+    const { CORS_ORIGINS, PUBLIC_URL, STORE_URL } = app.config;
     const headers: Record<string, string> = {
-      'content-security-policy': contentSecurityPolicy(PUBLIC_URL),
+      'content-security-policy': contentSecurityPolicy(PUBLIC_URL, STORE_URL),
       'cross-origin-opener-policy': 'same-origin',
       // Images and PDFs may be shown by an allowed cross-origin app.
       'cross-origin-resource-policy': CORS_ORIGINS.length ? 'cross-origin' : 'same-origin',

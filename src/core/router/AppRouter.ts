@@ -50,6 +50,19 @@ export interface RouterSnapshot {
 /** Intercepts the back action for a page; it decides itself whether to pop (`router.pop()`). */
 export type BackHandler = () => void;
 
+/** A page as a reload can rebuild it: its path and its plain-data arguments. */
+export interface SavedPage {
+  readonly path: string;
+  readonly args?: Readonly<Record<string, unknown>>;
+}
+
+/** An overlay (dialog, drawer, menu) opened or closed over the pages. */
+export type OverlayChange =
+  { readonly kind: 'open'; readonly id: number } | { readonly kind: 'close'; readonly id: number };
+
+/** Closes an overlay for the back action; false when it stays (it may not be dismissed). */
+export type OverlayDismiss = () => boolean | void;
+
 const MAX_REDIRECTS = 8;
 
 interface Resolved {
@@ -71,6 +84,10 @@ export class AppRouter implements AppNavigator {
   readonly #results = new Map<string, (result: unknown) => void>();
   readonly #backHandlers = new Map<string, BackHandler[]>();
   readonly #backInterceptors: (() => boolean)[] = [];
+  readonly #overlays: { id: number; dismiss: OverlayDismiss }[] = [];
+  readonly #overlayListeners = new Set<(change: OverlayChange) => void>();
+  #nextOverlay = 1;
+  #saved: readonly SavedPage[] | undefined;
   #queue: Promise<void> = Promise.resolve();
   #nextKey = 1;
 
@@ -166,6 +183,11 @@ export class AppRouter implements AppNavigator {
 
   /** @internal The history integration reports `steps` back actions the browser has already made. */
   handleBackAction(steps: number, fromHistory: boolean): boolean {
+    const overlay = this.#overlays.at(-1);
+    if (overlay && !fromHistory) {
+      overlay.dismiss();
+      return false;
+    }
     for (const intercept of [...this.#backInterceptors].reverse()) if (intercept()) return false;
     const top = this.top;
     if (!top || this.#snapshot.stack.length <= 1) return false;
@@ -187,6 +209,61 @@ export class AppRouter implements AppNavigator {
       const i = this.#backInterceptors.lastIndexOf(intercept);
       if (i >= 0) this.#backInterceptors.splice(i, 1);
     };
+  }
+
+  /**
+   * Registers an open overlay: it takes a history entry, so the back action closes it (through
+   * `dismiss`) before any page. Call the returned function once it has closed, however it closed.
+   */
+  openOverlay(dismiss: OverlayDismiss): () => void {
+    const id = this.#nextOverlay++;
+    this.#overlays.push({ id, dismiss });
+    for (const l of [...this.#overlayListeners]) l({ kind: 'open', id });
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      const i = this.#overlays.findIndex((o) => o.id === id);
+      if (i >= 0) this.#overlays.splice(i, 1);
+      for (const l of [...this.#overlayListeners]) l({ kind: 'close', id });
+    };
+  }
+
+  /** @internal Asks overlay `id` to close for a back action; false when it stays open. */
+  dismissOverlay(id: number): boolean {
+    const overlay = this.#overlays.find((o) => o.id === id);
+    if (!overlay) return true;
+    return overlay.dismiss() !== false;
+  }
+
+  /** Whether an overlay is open over the pages. */
+  hasOverlay(): boolean {
+    return this.#overlays.length > 0;
+  }
+
+  /** Called whenever an overlay opens or closes. */
+  addOverlayListener(listener: (change: OverlayChange) => void): () => void {
+    this.#overlayListeners.add(listener);
+    return () => this.#overlayListeners.delete(listener);
+  }
+
+  /** @internal The history integration offers the pages a reload left behind. */
+  offerSavedPages(pages: readonly SavedPage[] | undefined): void {
+    this.#saved = pages;
+  }
+
+  /**
+   * After a reload: rebuilds the pages the user had (their guards run again) and returns true;
+   * false when there is nothing to rebuild. Offered once.
+   */
+  restoreSavedPages(): boolean {
+    const pages = this.#saved;
+    this.#saved = undefined;
+    if (!pages?.length) return false;
+    const [first, ...rest] = pages;
+    void this.go(first.path, first.args && { ...first.args });
+    for (const page of rest) void this.push(page.path, page.args && { ...page.args });
+    return true;
   }
 
   /** Lets `handler` intercept the back action while `pageKey` is the top page. Returns the remover. */

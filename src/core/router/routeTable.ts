@@ -112,6 +112,8 @@ export interface RouteDefinition {
   /** The custom transition (scale from the right edge, the covered page animated too) or the default one. */
   readonly transition: 'custom' | 'default';
   readonly guard?: RouteGuard;
+  /** False where a reload cannot rebuild the page (records or views in its arguments, a running quiz). */
+  readonly restorable?: false;
   /** Reads the arguments; throws `RouteArgumentError` when the page cannot be built. */
   choose(args: RouteArgs): ScreenChoice;
 }
@@ -131,7 +133,7 @@ type Row = Omit<RouteDefinition, 'choose' | 'guard'> & {
 };
 
 const rows: Row[] = [
-  { path: '/', signIn: 'no', recent: 'no', transition: 'default' },
+  { path: '/', signIn: 'no', recent: 'no', transition: 'default', restorable: false },
   { path: '/login', signIn: 'inverse', recent: 'no', transition: 'custom', guard: loginGuard },
   { path: '/register', signIn: 'no', recent: 'no', transition: 'default' },
   { path: '/navigator', signIn: 'no', recent: 'no', transition: 'custom' },
@@ -151,6 +153,7 @@ const rows: Row[] = [
   {
     path: '/quiz',
     signIn: 'required',
+    restorable: false,
     recent: 'records',
     transition: 'custom',
     guard: quizGuard,
@@ -175,6 +178,7 @@ const rows: Row[] = [
   {
     path: '/quiz-result',
     signIn: 'required',
+    restorable: false,
     recent: 'removes',
     transition: 'custom',
     guard: quizResultGuard,
@@ -191,6 +195,7 @@ const rows: Row[] = [
   {
     path: '/pdf-viewer',
     signIn: 'required',
+    restorable: false,
     recent: 'no',
     transition: 'custom',
     guard: signInGuard,
@@ -252,6 +257,7 @@ const rows: Row[] = [
   {
     path: '/manage-note',
     signIn: 'required',
+    restorable: false,
     recent: 'no',
     transition: 'custom',
     guard: signInGuard,

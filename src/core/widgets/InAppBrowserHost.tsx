@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useBackDismiss } from '@kit/navigation';
 import { useEffect, useState } from 'react';
 import { type InAppBrowserPage, attachInAppBrowserHost, closeInAppBrowser } from './InAppBrowserController';
 
@@ -66,6 +67,7 @@ function InAppBrowserPageView({ url }: { url: string }) {
 export function InAppBrowserHost() {
   const [page, setPage] = useState<InAppBrowserPage>(null);
   useEffect(() => attachInAppBrowserHost(setPage), []);
+  useBackDismiss(page !== null, closeInAppBrowser);
   return (
     <Dialog
       fullScreen

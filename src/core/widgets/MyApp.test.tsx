@@ -39,13 +39,31 @@ afterEach(async () => {
 const pageBackground = () =>
   (document.querySelector('[data-route="/"]') as HTMLElement).style.backgroundColor;
 
+const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+
 describe('MyApp', () => {
+  it('says "Offline" while the browser has no connection, and nothing once it is back', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      render(<MyApp router={router} history={false} />);
+      expect(await screen.findByText('Offline')).toBeVisible();
+      onLine.mockReturnValue(true);
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(screen.queryByText('Offline')).toBeNull();
+    } finally {
+      onLine.mockRestore();
+    }
+  });
+
   it('is light with no "theme" entry and follows the entry live, without a restart', async () => {
     render(<MyApp router={router} history={false} />);
     await act(() => new HiveDbService('kelvora').openBox);
     expect(pageBackground()).toBe('rgb(255, 255, 255)');
+    expect(themeColor()).toBe('#ffffff');
     await act(() => new HiveDbService('kelvora').post('theme', { theme: 'dark' }));
     expect(pageBackground()).toBe('rgb(0, 0, 0)');
+    // The browser's own bar follows.
+    await waitFor(() => expect(themeColor()).toBe('#000000'));
     await act(() => new HiveDbService('kelvora').post('theme', { theme: 'sepia' }));
     expect(pageBackground()).toBe('rgb(255, 255, 255)');
   });

@@ -8,6 +8,8 @@ import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/c
 import { AppListenableWidget } from '@/core/services/AppListenableWidget';
 import { themeEntry } from '@/core/services/boxEntries';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
+import { OfflineNotice } from './OfflineNotice';
+import { ThemeColorMeta } from './ThemeColorMeta';
 import { BuildErrorBoundary } from './buildErrorView';
 import { unfocusOnTapOutside } from './unfocusOnTapOutside';
 import { useAnimatedThemeMode } from './useAnimatedThemeMode';
@@ -80,6 +82,8 @@ function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
     <AppThemeProvider mode={mode}>
       <GlobalStyles styles={settled ? themeChangeStyles : noThemeChangeStyles} />
       <AppNavigatorContext.Provider value={router}>
+        {/* Before the pages: a screen that colours the bar itself sets its colour after this. */}
+        <ThemeColorMeta />
         <BuildErrorBoundary>
           <RouterView router={router} history={history} />
         </BuildErrorBoundary>
@@ -89,6 +93,7 @@ function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
         {hosts.map((Host, i) => (
           <Host key={i} />
         ))}
+        <OfflineNotice />
       </AppNavigatorContext.Provider>
     </AppThemeProvider>
   );

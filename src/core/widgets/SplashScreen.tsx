@@ -1,10 +1,10 @@
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppTransparentAppBar, assetUrl } from '@kit/widgets';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useContext, useEffect, useRef, useState } from 'react';
 import { Environment } from '@/core/env/Environment';
 import { brandOrange, useAppTheme } from '@kit/theme';
-import { useIsTopPage } from '@/core/router/PageContext';
+import { PageContext, useIsTopPage } from '@/core/router/PageContext';
 import { TypewriterText } from './TypewriterText';
 import { useReducedMotion } from './useReducedMotion';
 import { WavyText } from './WavyText';
@@ -51,10 +51,14 @@ function useStillFrame(url: string, wanted: boolean): string | undefined {
   return wanted ? still : url;
 }
 
-/** The first route: a welcome animation that hands over to the sign-in route almost at once. */
+/**
+ * The first route: a welcome animation that hands over to the sign-in route almost at once, or
+ * to the pages a reload left.
+ */
 export function SplashScreen() {
   const t = useAppTheme();
   const navigator = useAppNavigator();
+  const router = useContext(PageContext)?.router;
   const isTop = useIsTopPage();
   const shown = useRef(isTop);
   useEffect(() => {
@@ -66,10 +70,12 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (shown.current) void navigator.go('/login');
+      if (!shown.current) return;
+      // After a reload the user's pages come back (a guest stays a guest); otherwise sign-in.
+      if (!router?.restoreSavedPages()) void navigator.go('/login');
     }, splashHandOverMs);
     return () => clearTimeout(timer);
-  }, [navigator]);
+  }, [navigator, router]);
 
   const mask: CSSProperties = background
     ? {

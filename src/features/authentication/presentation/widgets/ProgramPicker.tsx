@@ -4,6 +4,7 @@ import type { FocusNode } from '@kit/FocusNode';
 import type { TextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
 import { AppDropdownSearch, AppMarquee, type AppDropdownSuggestion } from '@kit/widgets';
+import { useConnectionRestored } from '@/core/widgets/useOnline';
 import { getProgramList } from '../../domain/usecases/getProgramList';
 
 /** The hint of a program picker without a current program. */
@@ -11,11 +12,15 @@ export const programHint = 'Select your Field of Engineering';
 const programRule = AppValidatorUtils.required('Field of Engineering is required');
 
 /**
- * The programs as (names, codes), asked once per mount; empty until the answer arrives and when it
- * fails.
+ * The programs as (names, codes), asked once per mount and again when the connection comes back
+ * while the list is still empty; empty until an answer arrives and while it fails.
  */
 export function useProgramList(): [names: readonly string[], codes: readonly string[]] {
   const [lists, setLists] = useState<[string[], string[]]>([[], []]);
+  const [attempt, setAttempt] = useState(0);
+  useConnectionRestored(() => {
+    if (lists[1].length === 0) setAttempt((n) => n + 1);
+  });
   useEffect(() => {
     let live = true;
     void getProgramList().then((answer) => {
@@ -24,7 +29,7 @@ export function useProgramList(): [names: readonly string[], codes: readonly str
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
   return lists;
 }
 

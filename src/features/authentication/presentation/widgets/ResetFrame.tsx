@@ -15,7 +15,7 @@ export interface ResetFrameProps {
 export function ResetFrame({ onClose, children, footer }: ResetFrameProps) {
   const t = useAppTheme();
   const appName = Environment.instance.config.appName;
-  const [first, rest] = splitDisplayName(appName);
+  const [first, rest, oneWord] = splitDisplayName(appName);
   return (
     <div
       style={{
@@ -33,7 +33,7 @@ export function ResetFrame({ onClose, children, footer }: ResetFrameProps) {
         </IconButton>
       </div>
       <section style={{ flex: 1 }}>
-        <AuthTitleRow first={first} rest={rest} label={appName} />
+        <AuthTitleRow first={first} rest={rest} label={appName} oneWord={oneWord} />
         {children}
       </section>
       {footer}

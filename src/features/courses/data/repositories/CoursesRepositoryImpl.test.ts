@@ -191,9 +191,11 @@ describe('the book list', () => {
     expect((await secondary.openBox).keys()).toEqual([]);
   });
 
-  it('turns a transport failure into its text', async () => {
+  it('turns a transport failure into the offline message', async () => {
     const { repository } = setUp();
     vi.mocked(fetch).mockRejectedValue(new TypeError('Failed to fetch'));
-    expect(await repository.get()).toEqual(new DataErrorState('Failed to fetch'));
+    expect(await repository.get()).toEqual(
+      new DataErrorState('You are offline. Check your connection and try again.'),
+    );
   });
 });

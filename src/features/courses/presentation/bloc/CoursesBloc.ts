@@ -15,6 +15,8 @@ import {
  * loaded state: a silent fetch after a program change must reach the screens with the new list.
  */
 export class CoursesBloc extends Bloc<CoursesEvent, CoursesState> {
+  #lastLoaded: CoursesLoaded | undefined;
+
   constructor(private readonly useCase: CoursesUseCase) {
     super(new CoursesInitial());
     this.on(CoursesFetch, this.onCoursesFetch);
@@ -23,6 +25,12 @@ export class CoursesBloc extends Bloc<CoursesEvent, CoursesState> {
   readonly onCoursesFetch = async (event: CoursesFetch, emit: Emitter<CoursesState>): Promise<void> => {
     if (event.isRefresh) emit(new CoursesLoading());
     const result = await this.useCase.get();
-    emit(result instanceof DataSucessState ? new CoursesLoaded(result.data) : new CoursesError());
+    if (result instanceof DataSucessState) {
+      this.#lastLoaded = new CoursesLoaded(result.data);
+      emit(this.#lastLoaded);
+    } else {
+      // A failed reload (offline, say) keeps what was shown rather than emptying the screen.
+      emit(this.#lastLoaded ?? new CoursesError());
+    }
   };
 }

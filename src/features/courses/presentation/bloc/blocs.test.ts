@@ -83,6 +83,17 @@ describe('CoursesBloc', () => {
       new CoursesError(),
     ]);
   });
+
+  it('keeps the list it had when a later reload fails (offline)', async () => {
+    const bloc = new CoursesBloc(
+      setUp(new DataSucessState(list('A')), new DataErrorState('offline')).useCase,
+    );
+    await statesOf(bloc, new CoursesFetch(false));
+    expect(await statesOf(bloc, new CoursesFetch(true))).toStrictEqual([
+      new CoursesLoading(),
+      new CoursesLoaded(list('A')),
+    ]);
+  });
 });
 
 describe('ChapterBloc and ChapterDetailsBloc', () => {

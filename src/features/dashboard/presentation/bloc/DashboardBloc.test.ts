@@ -41,4 +41,25 @@ describe('DashboardBloc', () => {
     expect(b.state).toBeInstanceOf(DashboardInitial);
     expect(await statesOf(b, new DashboardFetch(isRefresh))).toStrictEqual(expected);
   });
+
+  it('keeps the banners it had when a refresh fails (offline)', async () => {
+    const answers: DataState<DashboardEntity>[] = [
+      new DataSucessState(banners),
+      new DataErrorState('offline'),
+    ];
+    const b = new DashboardBloc(
+      new DashboardUseCase(
+        new (class extends DashboardRepository {
+          get() {
+            return Promise.resolve(answers.shift()!);
+          }
+        })(),
+      ),
+    );
+    await statesOf(b, new DashboardFetch(false));
+    expect(await statesOf(b, new DashboardFetch(true))).toStrictEqual([
+      new DashboardLoading(),
+      new DashboardLoaded(banners),
+    ]);
+  });
 });

@@ -15,6 +15,8 @@ import {
  * until the answer arrives.
  */
 export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
+  #lastLoaded: DashboardLoaded | undefined;
+
   constructor(private readonly useCase: DashboardUseCase) {
     super(new DashboardInitial());
     this.on(DashboardFetch, this.onDashboardEvent);
@@ -23,6 +25,12 @@ export class DashboardBloc extends Bloc<DashboardEvent, DashboardState> {
   readonly onDashboardEvent = async (event: DashboardFetch, emit: Emitter<DashboardState>): Promise<void> => {
     if (event.isRefresh) emit(new DashboardLoading());
     const result = await this.useCase.get();
-    emit(result instanceof DataSucessState ? new DashboardLoaded(result.data) : new DashboardError());
+    if (result instanceof DataSucessState) {
+      this.#lastLoaded = new DashboardLoaded(result.data);
+      emit(this.#lastLoaded);
+    } else {
+      // A failed reload (offline, say) keeps what was shown rather than emptying the screen.
+      emit(this.#lastLoaded ?? new DashboardError());
+    }
   };
 }

@@ -1,11 +1,14 @@
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import { CoursesBloc, CoursesFetch } from '@/features/courses';
+import { useConnectionRestored } from '@/core/widgets/useOnline';
+import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import { DashboardFetch } from '../bloc/DashboardEvent';
+import { DashboardError } from '../bloc/DashboardState';
 import { BannerWidget } from '../widgets/BannerWidget';
 import { CategoryWidget, dashboardPadding } from '../widgets/CategoryWidget';
 import { DashboardDrawer } from '../widgets/DashboardDrawer';
@@ -26,10 +29,15 @@ export function DashboardScreen() {
   const dashboard = useBloc(DashboardBloc);
   const inShell = useIsInHomeShell();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useBackDismiss(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => {
     courses.add(new CoursesFetch(false));
     dashboard.add(new DashboardFetch(false));
   }, [courses, dashboard]);
+  useConnectionRestored(() => {
+    if (courses.state instanceof CoursesError) courses.add(new CoursesFetch(false));
+    if (dashboard.state instanceof DashboardError) dashboard.add(new DashboardFetch(false));
+  });
   // The list runs under the shell's bottom bar; its end leaves room for the bar.
   const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
   return (

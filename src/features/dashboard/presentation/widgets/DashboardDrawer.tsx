@@ -266,16 +266,16 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
               type="button"
               aria-label="Edit profile"
               onClick={() => push('/profile')}
+              // A 48 px touch target centred on the 28 px badge.
               style={{
                 position: 'absolute',
-                right: -4,
-                bottom: -4,
-                width: 28,
-                height: 28,
+                right: -14,
+                bottom: -14,
+                width: 48,
+                height: 48,
                 borderRadius: '50%',
-                border: `2px solid ${t.anticolor}`,
-                backgroundColor: brandOrange,
-                color: t.tokens.onBrand,
+                border: 0,
+                background: 'transparent',
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -283,7 +283,22 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
                 cursor: 'pointer',
               }}
             >
-              <EditIcon sx={{ fontSize: 15 }} aria-hidden="true" />
+              <span
+                style={{
+                  width: 28,
+                  height: 28,
+                  boxSizing: 'border-box',
+                  borderRadius: '50%',
+                  border: `2px solid ${t.anticolor}`,
+                  backgroundColor: brandOrange,
+                  color: t.tokens.onBrand,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <EditIcon sx={{ fontSize: 15 }} aria-hidden="true" />
+              </span>
             </button>
           )}
         </div>

@@ -40,27 +40,41 @@ function RemoveAdsButton() {
       type="button"
       aria-label="Remove ads"
       onClick={() => navigator.push('/contactus', { from: 'removeAds' })}
+      // A 48 px touch target around the 36 px badge.
       sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '50%',
-        border: `1px solid ${brandOrange}`,
-        backgroundColor: t.tokens.brandTint,
-        color: t.tokens.orangeText,
+        width: 48,
+        height: 48,
+        border: 0,
+        background: 'transparent',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
         padding: 0,
         cursor: 'pointer',
+        borderRadius: '50%',
         animation: `${slideIn} 700ms cubic-bezier(0.2, 0.8, 0.2, 1) both`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        '& > span': {
+          width: 36,
+          height: 36,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: `1px solid ${brandOrange}`,
+          backgroundColor: t.tokens.brandTint,
+          color: t.tokens.orangeText,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        },
         '& svg': {
           animation: `${swing} 2.4s ease-in-out 700ms infinite`,
           '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         },
       }}
     >
-      <RemoveAdsIcon sx={{ fontSize: 20 }} aria-hidden="true" />
+      <span>
+        <RemoveAdsIcon sx={{ fontSize: 20 }} aria-hidden="true" />
+      </span>
     </Box>
   );
 }
@@ -130,7 +144,8 @@ export function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
           onClick={onOpenDrawer}
           style={{
             border: 0,
-            padding: 4,
+            // 30 px icon, 48 px touch target.
+            padding: 9,
             background: 'transparent',
             cursor: 'pointer',
             display: 'inline-flex',

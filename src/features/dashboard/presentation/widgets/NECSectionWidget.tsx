@@ -1,5 +1,5 @@
 import { useBloc, useBlocState } from '@/core/bloc';
-import { CoursesBloc, CoursesLoaded } from '@/features/courses';
+import { CoursesBloc, CoursesError, CoursesLoaded } from '@/features/courses';
 import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppShimmerWidget, ShimmerBox } from '@kit/widgets';
@@ -36,6 +36,14 @@ export function NECSectionWidget() {
             <NecBookCard key={book.id ?? i} book={book} width={cardWidth} />
           ))}
         </div>
+      ) : state instanceof CoursesError ? (
+        // The popular list below offers the reload; here the row only says why it is empty.
+        <p
+          data-books-error=""
+          style={{ margin: 0, paddingInline: dashboardPadding, fontSize: 14, opacity: 0.75 }}
+        >
+          The books could not be loaded.
+        </p>
       ) : (
         <div
           data-placeholder="nec-row"

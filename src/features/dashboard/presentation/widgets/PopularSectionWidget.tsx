@@ -3,12 +3,19 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { Environment } from '@/core/env';
-import { CoursesBloc, CoursesLoaded, CoursesLoading } from '@/features/courses';
+import { CoursesBloc, CoursesError, CoursesFetch, CoursesLoaded, CoursesLoading } from '@/features/courses';
 import { useSwitchHomePage } from '@/features/navigationbar';
 import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
-import { AppAnimatedGridView, AppShimmerWidget, InfoLabelCardWidget, ShimmerBox } from '@kit/widgets';
+import {
+  AppAnimatedGridView,
+  AppText,
+  AppReloadButton,
+  AppShimmerWidget,
+  InfoLabelCardWidget,
+  ShimmerBox,
+} from '@kit/widgets';
 import { openModelQuestions } from '../dashboardEntryPoints';
 import { dashboardPlacements } from '../dashboardPlacements';
 import { PopularBookCard } from './bookCards';
@@ -48,7 +55,8 @@ function PopularBooksBannerSlot() {
 export function PopularSectionWidget() {
   const navigator = useAppNavigator();
   const switchPage = useSwitchHomePage();
-  const state = useBlocState(useBloc(CoursesBloc));
+  const bloc = useBloc(CoursesBloc);
+  const state = useBlocState(bloc);
 
   let quickAccess: ReactNode = null;
   if (state instanceof CoursesLoading) {
@@ -101,6 +109,16 @@ export function PopularSectionWidget() {
           extras={extras}
         />
       </Box>
+    );
+  } else if (state instanceof CoursesError) {
+    grid = (
+      <div
+        data-books-error=""
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '16px 0' }}
+      >
+        <AppText text="The books could not be loaded." textAlign="center" />
+        <AppReloadButton label="Reload now" onTap={() => bloc.add(new CoursesFetch(true))} />
+      </div>
     );
   } else {
     grid = (

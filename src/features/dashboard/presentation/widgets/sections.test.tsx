@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { BlocProviders, blocEntry } from '@/core/bloc';
@@ -158,11 +159,16 @@ describe('the popular grid', () => {
     });
   });
 
-  it('hides the quick-access cards on an error and shimmers the grid', async () => {
+  it('hides the quick-access cards on an error and says so, with a reload (no endless placeholder)', async () => {
     await renderWith(<PopularSectionWidget />, { courses: new DataErrorState('offline') });
     expect(screen.queryByRole('button', { name: /Model Question/ })).toBeNull();
-    expect(document.querySelector('[data-placeholder="popular-grid"]')).not.toBeNull();
+    expect(document.querySelector('[data-placeholder="popular-grid"]')).toBeNull();
     expect(document.querySelector('[data-popular-grid]')).toBeNull();
+    expect(screen.getByText('The books could not be loaded.')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Reload now' }));
+    // Still failing: the message comes back, not a placeholder that never ends.
+    expect(await screen.findByText('The books could not be loaded.')).toBeVisible();
+    expect(document.querySelector('[data-placeholder="popular-grid"]')).toBeNull();
   });
 });
 

@@ -1,0 +1,288 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { launchPersistentPhone, type RunningServer, startServer } from './harness';
+import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+
+// Back, reload and offline use in Chromium at a phone size, on the real service and its built app
+// (with its service worker).
+let server: RunningServer;
+let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
+let asha: RegisteredUser;
+beforeAll(async () => {
+  server = await startServer();
+  phone = await launchPersistentPhone({ bypassCSP: false });
+  asha = await registerUser(server.url);
+});
+afterAll(async () => {
+  await phone?.close();
+  await server?.stop();
+});
+
+const chapter = {
+  courseId: 'engineering-mathematics',
+  chapterId: 'ch05-laplace-transform',
+  chapterName: 'The Laplace Transform',
+  courseName: 'Engineering Mathematics',
+  isQuiz: 'false',
+  route: '/chapter-detail',
+  timestamp: String(Date.now()),
+};
+
+const path = (page: Page) => new URL(page.url()).pathname;
+/** The path of the page on screen (the top page of the stack). */
+const onScreen = (page: Page) =>
+  page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
+const settle = async (page: Page) => {
+  await page.waitForTimeout(400);
+  await expect.poll(() => page.locator('[data-page="moving"]').count()).toBe(0);
+};
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).tap();
+  await menu(page).waitFor();
+  await settle(page);
+}
+
+/** Presses back until the app is left; at each step the page on screen is the one the address names. */
+async function backOut(page: Page, expected: string[]): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < expected.length + 2; i++) {
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await settle(page);
+    if (path(page) === '/store.html' || !page.url().startsWith(server.url)) break;
+    expect(await onScreen(page)).toBe(path(page));
+    seen.push(path(page));
+  }
+  expect(seen).toEqual(expected);
+}
+
+describe('back and reload', () => {
+  it('after a reload on a deep page the same pages come back, and every back shows the page the address names', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha, { kelvora_secondary: { recent: chapter } });
+      await page
+        .getByRole('region', { name: 'Recent activity' })
+        .getByRole('button', { name: 'Continue' })
+        .tap();
+      await expect.poll(() => onScreen(page)).toBe('/chapter-detail');
+      await page.goBack();
+      await settle(page);
+      await openDrawer(page);
+      await menu(page).getByRole('button', { name: 'Edit profile' }).tap();
+      await expect.poll(() => onScreen(page)).toBe('/profile');
+      expect(path(page)).toBe('/profile');
+
+      await page.reload();
+      await expect.poll(() => onScreen(page), { timeout: 10_000 }).toBe('/profile');
+      await settle(page);
+      expect(path(page)).toBe('/profile');
+      await page.screenshot({ path: 'test-results/reload-profile.png' });
+      await backOut(page, ['/navigator']);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a reload on a chapter returns to it with its arguments; a guest who reloads stays a guest', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(
+        page,
+        server.url,
+        { token: asha.token },
+        { kelvora_secondary: { recent: chapter } },
+      );
+      await page
+        .getByRole('region', { name: 'Recent activity' })
+        .getByRole('button', { name: 'Continue' })
+        .tap();
+      await expect.poll(() => onScreen(page)).toBe('/chapter-detail');
+      await page.reload();
+      await expect.poll(() => onScreen(page), { timeout: 10_000 }).toBe('/chapter-detail');
+      const state = await page.evaluate(() => history.state as { kelvoraPage: { pages: unknown[] } });
+      expect(state.kelvoraPage.pages).toEqual([
+        { path: '/navigator' },
+        { path: '/chapter-detail', args: expect.objectContaining({ courseId: chapter.courseId }) as unknown },
+      ]);
+      await backOut(page, ['/navigator']);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('back with an overlay open closes only the overlay, also on the first page after a load', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha);
+      await settle(page);
+      const start = path(page);
+      expect(start).toBe('/navigator');
+
+      await openDrawer(page);
+      await page.goBack();
+      await expect.poll(() => menu(page).count()).toBe(0);
+      expect([path(page), await onScreen(page)]).toEqual(['/navigator', '/navigator']);
+
+      const field = page.getByRole('combobox', { name: 'Search here..' });
+      await field.tap();
+      await page.getByRole('listbox', { name: 'Commands' }).waitFor();
+      await page.goBack();
+      await expect.poll(() => page.getByRole('listbox', { name: 'Commands' }).count()).toBe(0);
+      expect(await onScreen(page)).toBe('/navigator');
+      // A tap outside the open menu only closes it.
+      await field.tap();
+      await page.getByRole('listbox', { name: 'Commands' }).waitFor();
+      const viewAll = page.getByRole('button', { name: 'View All Popular Courses' });
+      const box = (await viewAll.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => page.getByRole('listbox', { name: 'Commands' }).count()).toBe(0);
+      await settle(page);
+      expect(await onScreen(page)).toBe('/navigator');
+      // The tap did not reach the button under it (it would have switched to the courses page).
+      expect(
+        await page.getByRole('button', { name: 'Home', exact: true }).getAttribute('aria-current'),
+      ).toBeTruthy();
+
+      await openDrawer(page);
+      await menu(page).getByRole('button', { name: 'Logout' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Are you sure you want to logout?' });
+      await dialog.waitFor();
+      await page.goBack();
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await onScreen(page)).toBe('/navigator');
+      if (await menu(page).count()) {
+        await page.goBack();
+        await expect.poll(() => menu(page).count()).toBe(0);
+      }
+
+      // "Check for updates" shows the store page (the app's own origin) in the in-app browser.
+      await openDrawer(page);
+      await menu(page).getByRole('button', { name: 'Check for updates' }).tap();
+      const browser = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Close' }) });
+      await browser.waitFor();
+      await expect
+        .poll(() => browser.getByRole('heading', { level: 2 }).textContent(), { timeout: 10_000 })
+        .toBe('Kelvora – Your Study Partner');
+      await page.screenshot({ path: 'test-results/store-page.png' });
+      await page.goBack();
+      await expect.poll(() => browser.count()).toBe(0);
+      while (await menu(page).count()) {
+        await page.goBack();
+        await settle(page);
+      }
+      expect([path(page), await onScreen(page)]).toEqual(['/navigator', '/navigator']);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('every icon button has a touch target of at least 48 × 48 px', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha);
+      await settle(page);
+      const measure = () =>
+        page.evaluate(() =>
+          // Icon-only buttons: named by a label, showing no text of their own.
+          [...document.querySelectorAll<HTMLElement>('.MuiIconButton-root, button[aria-label]')]
+            .filter((b) => b.getClientRects().length > 0 && !b.closest('[inert]'))
+            .filter((b) => !b.textContent?.trim())
+            .map((b) => {
+              const r = b.getBoundingClientRect();
+              return { name: b.getAttribute('aria-label') ?? b.textContent, w: r.width, h: r.height };
+            })
+            .filter((b) => b.w < 48 || b.h < 48),
+        );
+      expect(await measure()).toEqual([]);
+      await openDrawer(page);
+      expect(await measure()).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('offline', () => {
+  // axe is added as a script of its own, which the app's policy would refuse.
+  let offlinePhone: Awaited<ReturnType<typeof launchPersistentPhone>>;
+  beforeAll(async () => {
+    offlinePhone = await launchPersistentPhone({ bypassCSP: true });
+  });
+  afterAll(async () => {
+    await offlinePhone?.close();
+  });
+
+  async function cutNetwork(context: BrowserContext, page: Page) {
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+  }
+
+  it('after a first visit, a reload offline shows the home with the books seen before and the notice; a chapter read before reads again', async () => {
+    const page = await offlinePhone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha);
+      await page.locator('[data-popular-grid]').waitFor();
+      // The cards' last line: the title and programs (cover art aside).
+      const cardTexts = () =>
+        page
+          .locator('[data-popular-grid] [data-grid-position]')
+          .evaluateAll((els) =>
+            els.map((el) => (el as HTMLElement).innerText.trim().split('\n').at(-1) ?? ''),
+          );
+      const titles = await cardTexts();
+      expect(titles.filter(Boolean).length).toBeGreaterThan(3);
+      const url = `${server.url}/api/v1/books/${chapter.courseId}/topics/${chapter.chapterId}`;
+      const read = (u: string) =>
+        page.evaluate(
+          async ([u, key]) => {
+            const res = await fetch(u, { headers: { apikey: key, 'Content-Type': 'application/json' } });
+            return { status: res.status, body: await res.text() };
+          },
+          [u, DEVELOPMENT_API_KEY] as const,
+        );
+      await cutNetwork(offlinePhone.context, page);
+      await page.reload();
+      await page.locator('[data-popular-grid]').waitFor({ timeout: 15_000 });
+      await expect.poll(cardTexts).toEqual(titles);
+      await page.getByText('Offline', { exact: true }).waitFor();
+      await page.screenshot({ path: 'test-results/offline-home.png' });
+      expect(await axeViolations(page)).toEqual([]);
+
+      await offlinePhone.context.setOffline(false);
+      await expect.poll(() => page.getByText('Offline', { exact: true }).count()).toBe(0);
+      // A chapter opened online (its body request, as the chapter screen sends it) reads again offline.
+      const online = await read(url);
+      expect(online.status).toBe(200);
+      await offlinePhone.context.setOffline(true);
+      expect(await read(url)).toEqual(online);
+      // An account answer is never kept.
+      await expect(read(`${server.url}/api/v1/me`)).rejects.toThrow(/Failed to fetch/);
+    } finally {
+      await offlinePhone.context.setOffline(false);
+      await page.close();
+    }
+  });
+
+  it('sign-in offline says the device is offline', async () => {
+    const page = await offlinePhone.context.newPage();
+    try {
+      // Signed out: the start-up goes to sign-in.
+      await startSignedIn(page, server.url, asha);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const { writeBoxes } = await import('./boxes');
+      await writeBoxes(page, server.url, { kelvora: {} });
+      await page.getByRole('button', { name: 'Skip' }).waitFor();
+      await offlinePhone.context.setOffline(true);
+      await page.getByRole('textbox', { name: 'Enter your email' }).fill('asha@example.com');
+      await page.getByLabel('Enter your password').fill('secret-123');
+      await page.getByRole('button', { name: 'Login Now' }).tap();
+      await page.getByText('You are offline. Check your connection and try again.').waitFor();
+      await page.screenshot({ path: 'test-results/offline-signin.png' });
+    } finally {
+      await offlinePhone.context.setOffline(false);
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,34 @@
+import { CONTENT_CACHE, keepContentWhileUncontrolled } from './serviceWorker';
+
+function fakeCaches() {
+  const put = vi.fn(async (_request: Request, _response: Response) => undefined);
+  const open = vi.fn(async () => ({ put }) as unknown as Cache);
+  return { put, open, storage: { open } as unknown as CacheStorage };
+}
+
+const nav = (controlled: boolean) =>
+  ({ serviceWorker: { controller: controlled ? {} : null } }) as unknown as Navigator;
+const ok = () => new Response('{"books":[]}', { status: 200 });
+
+describe('keeping content answers before the worker controls the page', () => {
+  it.each([
+    ['a book list', 'GET', 'https://k.test/api/v1/books?program=CE', 200, false, true],
+    ['a chapter body', 'GET', 'https://k.test/api/v1/books/b1/topics/t1', 200, false, true],
+    ['the programs', 'GET', 'https://k.test/api/v1/program', 200, false, true],
+    ['an account answer', 'GET', 'https://k.test/api/v1/me', 200, false, false],
+    ['support replies', 'GET', 'https://k.test/api/v1/request-report', 200, false, false],
+    ['a failed answer', 'GET', 'https://k.test/api/v1/books', 500, false, false],
+    ['a write', 'POST', 'https://k.test/api/v1/blogs', 200, false, false],
+    ['a page the worker already serves', 'GET', 'https://k.test/api/v1/books', 200, true, false],
+  ])('%s', async (_, method, uri, status, controlled, kept) => {
+    const { put, open, storage } = fakeCaches();
+    const tap = keepContentWhileUncontrolled(nav(controlled), storage);
+    tap({ method, uri, headers: { apikey: 'k' } }, status === 200 ? ok() : new Response('', { status }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(put).toHaveBeenCalledTimes(kept ? 1 : 0);
+    if (kept) {
+      expect(open).toHaveBeenCalledWith(CONTENT_CACHE);
+      expect(put.mock.calls[0][0].url).toBe(uri);
+    }
+  });
+});
