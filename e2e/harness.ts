@@ -150,3 +150,14 @@ export function withApp(env: Record<string, string> = {}): AppSession {
 export function fixtureUrl(page: string): string {
   return `${inject('fixturesUrl')}/e2e/fixtures/${page}`;
 }
+
+/**
+ * Waits for the test-ads interstitial a flow shows first, then closes it once its countdown lets
+ * it (the app's test ads fill every request unless a journey sets the fill rate).
+ */
+export async function closeTestAd(page: Page): Promise<void> {
+  const close = page.getByRole('dialog', { name: 'Advertisement' }).getByRole('button', { name: 'Close ad' });
+  await close.waitFor({ timeout: 15_000 });
+  await close.click();
+  await page.getByRole('dialog', { name: 'Advertisement' }).waitFor({ state: 'detached' });
+}

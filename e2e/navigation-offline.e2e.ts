@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
-import { launchPersistentPhone, type RunningServer, startServer } from './harness';
+import { closeTestAd, launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
 
 // Back, reload and offline use in Chromium at a phone size, on the real service and its built app
@@ -66,6 +66,7 @@ describe('back and reload', () => {
         .getByRole('region', { name: 'Recent activity' })
         .getByRole('button', { name: 'Continue' })
         .tap();
+      await closeTestAd(page);
       await expect.poll(() => onScreen(page)).toBe('/chapter-detail');
       await page.goBack();
       await settle(page);
@@ -98,6 +99,7 @@ describe('back and reload', () => {
         .getByRole('region', { name: 'Recent activity' })
         .getByRole('button', { name: 'Continue' })
         .tap();
+      await closeTestAd(page);
       await expect.poll(() => onScreen(page)).toBe('/chapter-detail');
       await page.reload();
       await expect.poll(() => onScreen(page), { timeout: 10_000 }).toBe('/chapter-detail');
@@ -224,10 +226,11 @@ describe('offline', () => {
     try {
       await startSignedIn(page, server.url, asha);
       await page.locator('[data-popular-grid]').waitFor();
-      // The cards' last line: the title and programs (cover art aside).
+      // The cards' last line: the title and programs (cover art aside). Ad cells are left out: the
+      // test ads fill online and fail offline.
       const cardTexts = () =>
         page
-          .locator('[data-popular-grid] [data-grid-position]')
+          .locator('[data-popular-grid] [data-grid-position]:not(:has([data-ad-slot]))')
           .evaluateAll((els) =>
             els.map((el) => (el as HTMLElement).innerText.trim().split('\n').at(-1) ?? ''),
           );
