@@ -2,6 +2,7 @@ import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
+import { PullToRefresh } from '@kit/widgets';
 import { CoursesBloc, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
 import { DashboardBloc } from '../bloc/DashboardBloc';
@@ -12,7 +13,6 @@ import { DashboardDrawer } from '../widgets/DashboardDrawer';
 import { HeaderWidget } from '../widgets/HeaderWidget';
 import { NECSectionWidget } from '../widgets/NECSectionWidget';
 import { PopularSectionWidget } from '../widgets/PopularSectionWidget';
-import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RecentlyUsedSectionWidget } from '../widgets/RecentlyUsedSectionWidget';
 
 /**
