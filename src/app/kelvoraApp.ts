@@ -3,6 +3,7 @@
 import type { Feature } from '@/core/di';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { authenticationFeature } from '@/features/authentication/wiring';
+import { blogsFeature } from '@/features/blogs/wiring';
 import { coursesFeature } from '@/features/courses/wiring';
 import { dashboardFeature } from '@/features/dashboard/wiring';
 import { navigationbarFeature } from '@/features/navigationbar/wiring';
@@ -17,6 +18,7 @@ export const appFeatures: readonly Feature[] = [
   navigationbarFeature,
   dashboardFeature,
   coursesFeature,
+  blogsFeature,
 ];
 
 /** The composed app: its registrations, app-wide holders and screens. */
