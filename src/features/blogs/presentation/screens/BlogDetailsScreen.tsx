@@ -55,7 +55,10 @@ export function BlogDetailsScreen({ params }: RouteScreenProps<'/blog-detail'>) 
       style={{ height: '100%', backgroundColor: t.scaffoldBackgroundColor, color: t.color }}
     >
       <PullToRefresh style={{ height: '100%' }} onRefresh={() => bloc.add(new DetailsFetch(id))}>
-        <div style={{ position: 'relative', height: 220, lineHeight: 0 }}>
+        <div
+          data-image-source={params.image ?? AppAssets.backgroundLoadingGif}
+          style={{ position: 'relative', height: 220, lineHeight: 0 }}
+        >
           <AppImage
             source={params.image ?? AppAssets.backgroundLoadingGif}
             fit="cover"

@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { useId } from 'react';
 import { useAppTheme } from '@kit/theme';
 import { AppImage } from '@kit/widgets';
 import type { BlogsEntity } from '../../domain/entities/BlogsEntity';
@@ -18,8 +17,6 @@ export interface BlogCardProps {
 export function BlogCard({ blog, position, onTap }: BlogCardProps) {
   const t = useAppTheme();
   const texts = blogCardTexts(blog);
-  const titleId = useId();
-  const teaserId = useId();
   return (
     <div
       data-blog-card={blog.id ?? ''}
@@ -37,22 +34,21 @@ export function BlogCard({ blog, position, onTap }: BlogCardProps) {
         component="div"
         onClick={onTap}
         focusRipple
-        aria-labelledby={titleId}
-        aria-describedby={teaserId}
         sx={{ display: 'block', width: '100%', padding: '10px', textAlign: 'start' }}
       >
-        <div style={{ borderRadius: '6px 6px 0 0', overflow: 'hidden', lineHeight: 0 }}>
+        <div
+          data-image-source={cardImage(blog, position)}
+          style={{ borderRadius: '6px 6px 0 0', overflow: 'hidden', lineHeight: 0 }}
+        >
           <AppImage source={cardImage(blog, position)} fit="cover" width="100%" height={90} />
         </div>
         <div
-          id={titleId}
           data-blog-title=""
           style={{ marginTop: 8, fontWeight: 700, fontStyle: 'italic', fontSize: 15, color: t.color }}
         >
           {texts.title}
         </div>
         <div
-          id={teaserId}
           data-blog-teaser=""
           style={{
             marginTop: 4,

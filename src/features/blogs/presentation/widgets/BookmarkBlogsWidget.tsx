@@ -2,7 +2,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
-import { useId } from 'react';
 import { errorText } from '@/core/network';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
@@ -54,7 +53,6 @@ export function BookmarkBlogsWidget() {
 function BookmarkCard({ bookmark }: { bookmark: StoredBookmark }) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
-  const titleId = useId();
   const { record, key } = bookmark;
   const width = Math.round(((t.width || 412) * 2) / 3);
   const title = text(record.title) ?? '-';
@@ -78,7 +76,6 @@ function BookmarkCard({ bookmark }: { bookmark: StoredBookmark }) {
       <ButtonBase
         component="div"
         focusRipple
-        aria-labelledby={titleId}
         // A copy: the route's recording adds its keys to the arguments, never to the stored record.
         onClick={() => navigator.push('/blog-detail', { ...record })}
         sx={{ display: 'block', width: '100%', textAlign: 'start' }}
@@ -93,7 +90,6 @@ function BookmarkCard({ bookmark }: { bookmark: StoredBookmark }) {
         </div>
         <div style={{ padding: '6px 8px 8px' }}>
           <div
-            id={titleId}
             style={{
               fontWeight: 700,
               fontSize: 16,
