@@ -36,12 +36,9 @@ export function BlogScreen() {
           display: 'flex',
           alignItems: 'center',
           paddingInline: 16,
-          backgroundColor: t.tokens.appBar,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700, color: t.tokens.appBarText }}>
-          Engineering Insights
-        </h1>
+        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700, color: t.color }}>Engineering Insights</h1>
       </header>
       <PullToRefresh style={{ flex: 1, minHeight: 0 }} onRefresh={() => blogs.add(new BlogsFetch(true))}>
         <div style={{ paddingInline: 8, paddingTop: 4 }}>
