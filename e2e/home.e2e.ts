@@ -48,7 +48,8 @@ const slotHeight = (page: Page, position: number) =>
   page
     .locator(`[data-popular-grid] [data-grid-position="${position}"]`)
     .evaluate((el) => el.getBoundingClientRect().height);
-const list = (page: Page) => page.locator('[data-pull-to-refresh]');
+// The dashboard's own list: the blog page has one too.
+const list = (page: Page) => page.locator('[data-screen="dashboard"] [data-pull-to-refresh]');
 
 describe('the dashboard after a signed-in start', () => {
   it('greets by first name and shows the tiles, the banners, the NEC row and the popular grid', async () => {

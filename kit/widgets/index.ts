@@ -84,6 +84,7 @@ export { Curves, cubicBezier, type Curve } from './curves';
 export { paddingCss, type EdgeInsets } from './EdgeInsets';
 export { assetUrl, resolveImageSource, type ImageSourceKind } from './imageSource';
 export { InfoLabelCardWidget, type InfoLabelCardWidgetProps } from './InfoLabelCardWidget';
+export { PullToRefresh, pullThreshold, refreshIndicatorMs, type PullToRefreshProps } from './PullToRefresh';
 export { Shimmer, ShimmerDirection, type ShimmerProps } from './Shimmer';
 export { SuggestionsController } from './SuggestionsController';
 export { WaveClip, type WaveClipProps } from './WaveClip';

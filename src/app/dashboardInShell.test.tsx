@@ -28,7 +28,7 @@ beforeEach(async () => {
   registerRouteScreens(kelvoraApp.screens);
   // The home's code is in before the first render (as the sign-in screen prefetches it): jsdom
   // tests see a suspended screen come back only inside act().
-  await prefetchRouteScreens(['/navigator', '/dashboard']);
+  await prefetchRouteScreens(['/navigator', '/dashboard', '/blog']);
   requests = [];
   vi.mocked(fetch).mockImplementation(async (input) => {
     const url = new URL(String(input));
@@ -54,10 +54,11 @@ async function showHome() {
 describe('the dashboard in the app shell', () => {
   it('asks for the books and banners silently each time it is built; a guest gets every book', async () => {
     await showHome();
-    expect(requests.sort()).toEqual(['/api/v1/banner', '/api/v1/books']);
+    // The blog page is built with the shell too, and asks for its list.
+    expect(requests.sort()).toEqual(['/api/v1/banner', '/api/v1/blogs', '/api/v1/books']);
     expect(screen.getByRole('group', { name: '1 of 1' })).toHaveTextContent('NEC Exam Notices');
     await act(() => router.go('/navigator'));
-    await waitFor(() => expect(requests).toHaveLength(4));
+    await waitFor(() => expect(requests).toHaveLength(6));
   });
 
   it('a guest tapping a target that needs sign-in lands on "/login"', async () => {

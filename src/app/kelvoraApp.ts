@@ -18,6 +18,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/navigationbar/wiring').then((m) => m.navigationbarFeature),
   () => import('@/features/dashboard/wiring').then((m) => m.dashboardFeature),
   () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
+  () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

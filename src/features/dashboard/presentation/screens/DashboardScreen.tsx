@@ -4,6 +4,7 @@ import { useBloc } from '@/core/bloc';
 import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { useConnectionRestored } from '@/core/widgets/useOnline';
+import { PullToRefresh } from '@kit/widgets';
 import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
 import { DashboardBloc } from '../bloc/DashboardBloc';
@@ -15,7 +16,6 @@ import { DashboardDrawer } from '../widgets/DashboardDrawer';
 import { HeaderWidget } from '../widgets/HeaderWidget';
 import { NECSectionWidget } from '../widgets/NECSectionWidget';
 import { PopularSectionWidget } from '../widgets/PopularSectionWidget';
-import { PullToRefresh } from '../widgets/PullToRefresh';
 import { RecentlyUsedSectionWidget } from '../widgets/RecentlyUsedSectionWidget';
 
 /**

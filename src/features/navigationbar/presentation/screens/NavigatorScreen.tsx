@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useState } from 'react';
+import { type ComponentType, Suspense, useCallback, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
 import { NavigationBloc } from '../bloc/NavigationBloc';
@@ -61,7 +61,8 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {Page ? <Page /> : null}
+              {/* A page whose code is still on its way leaves the others shown. */}
+              <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
             </section>
           );
         })}
