@@ -72,14 +72,26 @@ describe('the blog tab and bookmarks', () => {
       await expect
         .poll(() => cards.nth(withoutImage).locator('[data-image-state]').getAttribute('data-image-state'))
         .toBe('image');
-      // Ten articles: banner places after the 1st, 4th and 8th, empty without ads.
+      // Ten articles: banners after the 1st, 4th and 8th, each a test ad the screen's width less 20.
       const slots = blogPage(page).locator('[data-ad-slot="blog-list"]');
       await expect(
         slots.evaluateAll((els) => els.map((el) => el.getAttribute('data-ad-after'))),
       ).resolves.toEqual(['0', '3', '7']);
+      await expect
+        .poll(() =>
+          slots.evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.includes('Test ad'))),
+        )
+        .toEqual([true, true, true]);
+      const width = page.viewportSize()!.width;
       await expect(
-        slots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height)),
-      ).resolves.toEqual([0, 0, 0]);
+        slots.evaluateAll((els) =>
+          els.map((el) => {
+            const ad = el.querySelector('[data-banner-ad] > div')!;
+            const r = ad.getBoundingClientRect();
+            return `${Math.round(r.width)}x${Math.round(r.height)}`;
+          }),
+        ),
+      ).resolves.toEqual(Array(3).fill(`${width - 20}x90`));
       // No bookmarks yet: no strip, no heading.
       await expect(strip(page).count()).resolves.toBe(0);
       await expect(heading(page).count()).resolves.toBe(0);

@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
-import { Environment } from '@/core/env';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { AppAnimatedWrapper, AppShimmerWidget, ShimmerBox } from '@kit/widgets';
@@ -8,7 +7,7 @@ import { BlogsBloc } from '../bloc/BlogsBloc';
 import { BlogsError, BlogsLoaded, BlogsLoading } from '../bloc/BlogsState';
 import { BlogCard } from './BlogCard';
 import { blogDetailArgs } from './blogCardTexts';
-import { BlogListBannerSlot, blogBannerAfter, blogBannerSize } from './BlogListBannerSlot';
+import { BlogListBannerSlot, blogBannerAfter } from './BlogListBannerSlot';
 
 /** The articles of `BlogsBloc`: placeholders while loading (and after a failure), then the cards. */
 export function BlogsListWidget() {
@@ -42,8 +41,6 @@ export function BlogsListWidget() {
       </p>
     );
   }
-  const unit = Environment.instance.config.adUnits.blogListBanner;
-  const size = blogBannerSize(t.width || 412);
   return (
     <div data-blog-list="">
       {blogs.map((blog, k) => (
@@ -55,9 +52,7 @@ export function BlogsListWidget() {
               onTap={() => navigator.push('/blog-detail', blogDetailArgs(blog, k))}
             />
           </AppAnimatedWrapper>
-          {k < blogs.length - 1 && blogBannerAfter(k, blogs.length) && (
-            <BlogListBannerSlot position={k} adUnitId={unit} {...size} />
-          )}
+          {k < blogs.length - 1 && blogBannerAfter(k, blogs.length) && <BlogListBannerSlot position={k} />}
         </Fragment>
       ))}
     </div>
