@@ -2,6 +2,7 @@
 // in the app changes to make it appear.
 import type { Feature } from '@/core/di';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
+import { aboutusFeature } from '@/features/aboutus/wiring';
 import { authenticationFeature } from '@/features/authentication/wiring';
 import { coursesFeature } from '@/features/courses/wiring';
 import { dashboardFeature } from '@/features/dashboard/wiring';
@@ -17,6 +18,7 @@ export const appFeatures: readonly Feature[] = [
   navigationbarFeature,
   dashboardFeature,
   coursesFeature,
+  aboutusFeature,
 ];
 
 /** The composed app: its registrations, app-wide holders and screens. */
