@@ -54,6 +54,12 @@ const subject = (page: Page) =>
 const message = (page: Page) => top(page, '/contactus').getByRole('textbox', { name: 'Message' });
 
 async function expectNoViolations(page: Page, label: string) {
+  // Colours are final once the page transition has run (endless spinners aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   expect(await axeViolations(page), label).toEqual([]);
 }
 
@@ -80,7 +86,6 @@ describe('support', () => {
         .getByRole('heading', { name: 'Chapter 3 has a broken figure (ref ASHA-1729).' })
         .waitFor();
       await expect(replies.getByRole('list', { name: 'Replies' }).count()).resolves.toBe(0);
-      await page.screenshot({ path: '/tmp/b21-replies-empty.png' });
 
       const [request] = await requestsOf(asha);
       const { stdout } = await admin('reply', request._id, 'Thanks, the figure is fixed now.');
@@ -98,7 +103,6 @@ describe('support', () => {
       });
       expect(logoSide).toBeGreaterThan(30); // the logo circle sits before the text
       expect(textSide).toBeGreaterThan(0);
-      await page.screenshot({ path: '/tmp/b21-replies.png' });
     } finally {
       await page.close();
     }
@@ -114,7 +118,6 @@ describe('support', () => {
       await expect(subject(page).getAttribute('readonly')).resolves.not.toBeNull();
       await top(page, '/contactus').getByText('or contact us at').waitFor();
       await top(page, '/contactus').getByRole('button', { name: 'support@kelvora.local' }).waitFor();
-      await page.screenshot({ path: '/tmp/b21-removeads.png' });
     } finally {
       await page.close();
     }
@@ -134,8 +137,10 @@ describe('support', () => {
     }
   });
 
-  it('after logout, another account never sees the first account’s thread', async () => {
-    const page = await phone.context.newPage();
+  it('after logout, another account never sees the first account’s thread, not even a late answer', async () => {
+    // A profile of its own, where the service worker stays out of the way of the routed requests.
+    const own = await launchPersistentPhone({ serviceWorkers: 'block' });
+    const page = await own.context.newPage();
     try {
       await startSignedIn(page, server.url, asha);
       await fromDrawer(page, 'Request/Report');
@@ -144,6 +149,23 @@ describe('support', () => {
         .getByRole('heading', { name: /ASHA-1729/ })
         .waitFor();
       await top(page, '/contactus-replies').getByRole('button', { name: 'Back' }).tap();
+      await top(page, '/contactus').getByRole('button', { name: 'Back' }).tap();
+      await top(page, '/navigator').waitFor();
+
+      // Her next fetch is slow: it answers only after Bina has signed in on the same phone.
+      let lateAnswer!: () => void;
+      const answered = new Promise<void>((r) => (lateAnswer = r));
+      let binaIn!: () => void;
+      const binaSignedIn = new Promise<void>((r) => (binaIn = r));
+      await page.route('**/api/v1/request-report', async (route) => {
+        const mine = route.request().headers().authorization === `Bearer ${asha.token}`;
+        if (!mine || route.request().method() !== 'GET') return route.continue();
+        await binaSignedIn;
+        await route.continue();
+        setTimeout(lateAnswer, 500);
+      });
+      await fromDrawer(page, 'Request/Report');
+      await top(page, '/contactus').waitFor();
       await top(page, '/contactus').getByRole('button', { name: 'Back' }).tap();
       await top(page, '/navigator').waitFor();
       await fromDrawer(page, 'Logout');
@@ -167,9 +189,13 @@ describe('support', () => {
       await fromDrawer(page, 'Request/Report');
       await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
       await top(page, '/contactus-replies').getByText('No Replies yet!').waitFor();
+      binaIn();
+      await answered;
       expect(await page.evaluate(() => (window as unknown as { leaked: boolean }).leaked)).toBe(false);
+      await expect(top(page, '/contactus-replies').getByText('No Replies yet!').count()).resolves.toBe(1);
     } finally {
       await page.close();
+      await own.close();
     }
   });
 
@@ -181,16 +207,13 @@ describe('support', () => {
         await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme } } });
         await fromDrawer(page, 'About Us');
         await top(page, '/aboutus').getByRole('button', { name: 'Rate Us on Play Store' }).waitFor();
-        await page.screenshot({ path: `/tmp/b21-about-${theme}.png` });
         await expectNoViolations(page, 'about');
         await top(page, '/aboutus').getByRole('button', { name: 'Back' }).tap();
         await page.getByRole('button', { name: 'Remove ads' }).tap();
         await top(page, '/contactus').getByRole('button', { name: 'Replies' }).waitFor();
-        await page.screenshot({ path: `/tmp/b21-contact-${theme}.png` });
         await expectNoViolations(page, 'contact');
         await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
         await top(page, '/contactus-replies').locator('li[data-sender="staff"]').waitFor();
-        await page.screenshot({ path: `/tmp/b21-replies-${theme}.png` });
         await expectNoViolations(page, 'replies');
       } finally {
         await page.close();
