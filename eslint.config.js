@@ -25,7 +25,8 @@ const featureZones = featureNames.flatMap((name) => [
   {
     target: featureNames.filter((other) => other !== name).map(feature),
     from: feature(name),
-    except: ['./index.ts'],
+    // testing.ts: helpers other features' tests may use (never app code).
+    except: ['./index.ts', './testing.ts'],
     message: `Another feature sees ${name} only through its index ('@/features/${name}').`,
   },
 ]);
@@ -90,7 +91,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@/features/*/*'],
+              // A feature's testing.ts is for tests only; app code is held to the index below.
+              group: ['@/features/*/*', '!@/features/*/testing'],
               message: "Import another feature through its index ('@/features/<name>').",
             },
           ],
@@ -120,6 +122,17 @@ export default tseslint.config(
     files: ['src/features/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/features/*/*'],
+              message: "Import another feature through its index ('@/features/<name>').",
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

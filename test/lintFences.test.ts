@@ -52,6 +52,12 @@ describe('the layer fences', () => {
       /only through its index/,
     ],
     [
+      "app code importing another feature's test helpers",
+      'src/features/blogs/presentation/widgets/Probe.tsx',
+      "import { registerScriptedAds as value } from '@/features/ads/testing';",
+      /through its index/,
+    ],
+    [
       'a feature importing the composed app',
       'src/features/dashboard/presentation/Probe.ts',
       "import { kelvoraApp as value } from '@/app/kelvoraApp';",
@@ -118,6 +124,11 @@ describe('the layer fences', () => {
       "the app's composition using a feature's wiring",
       'src/app/Probe.ts',
       "import { coursesFeature as value } from '@/features/courses/wiring';",
+    ],
+    [
+      "a test using another feature's test helpers",
+      'src/features/blogs/presentation/widgets/Probe.test.tsx',
+      "import { registerScriptedAds as value } from '@/features/ads/testing';",
     ],
     [
       'a feature using core',

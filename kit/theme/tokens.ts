@@ -99,6 +99,10 @@ export interface AppColorTokens {
   htmlQuoteBar: string;
   /** Horizontal rules in service HTML. */
   htmlRule: string;
+  /** A staff reply's bubble in a support thread (light grey in both themes). */
+  staffBubble: string;
+  /** The text of a staff reply. */
+  onStaffBubble: string;
 }
 
 export type AppColorToken = keyof AppColorTokens;
@@ -152,6 +156,8 @@ const lightTokens: AppColorTokens = {
   htmlCode: '#f5f5f5',
   htmlQuoteBar: '#bbbbbb',
   htmlRule: '#dddddd',
+  staffBubble: '#e0e0e0',
+  onStaffBubble: '#000000',
 };
 
 const darkTokens: AppColorTokens = {
@@ -258,4 +264,6 @@ export const colorTokenUses: Readonly<Record<AppColorToken, ColorTokenUse>> = {
   htmlCode: fill,
   htmlQuoteBar: fill,
   htmlRule: fill,
+  staffBubble: fill,
+  onStaffBubble: text('staffBubble'),
 };

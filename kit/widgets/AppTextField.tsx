@@ -57,6 +57,8 @@ export interface AppTextFieldProps {
   obscureText?: boolean;
   /** Default 1; more makes a text area growing up to that many lines. */
   maxLines?: number;
+  /** A text area's height in lines before it grows; default 1. */
+  minLines?: number;
   readOnly?: boolean;
   /** Default true. */
   enabled?: boolean;
@@ -111,6 +113,7 @@ export function AppTextField(props: AppTextFieldProps) {
     keyboardType = 'emailAddress',
     obscureText,
     maxLines = 1,
+    minLines,
     readOnly,
     enabled = true,
     validator,
@@ -229,6 +232,7 @@ export function AppTextField(props: AppTextFieldProps) {
       type={obscureText ? 'password' : 'text'}
       multiline={multiline}
       maxRows={multiline && maxLines > 1 ? maxLines : undefined}
+      minRows={multiline ? minLines : undefined}
       disabled={!enabled}
       error={error !== undefined}
       helperText={error}

@@ -19,6 +19,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/dashboard/wiring').then((m) => m.dashboardFeature),
   () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
   () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
+  () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

@@ -18,6 +18,7 @@ import { blogBannerPositions } from './BlogListBannerSlot';
 import { BlogsListWidget } from './BlogsListWidget';
 import { BookmarkBlogsWidget } from './BookmarkBlogsWidget';
 import { BookmarkToggle } from './BookmarkToggle';
+import { registerScriptedAds } from '@/features/ads/testing';
 
 const now = Date.parse('2026-05-01T12:00:00Z');
 const blog = (fields: Partial<BlogsFields> = {}) =>
@@ -159,6 +160,7 @@ describe('the bookmark views', () => {
         throw new Error('unused');
       }
     }
+    registerScriptedAds();
     const bloc = new BlogsBloc(new BlogsUseCase(new Answer()));
     renderKit(
       <BlocProviders entries={[blocEntry(BlogsBloc, () => bloc)]}>
