@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
+import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -39,11 +40,13 @@ const serviceWorker = VitePWA({
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,
+    // The push and notificationclick handlers, next to Workbox's precache.
+    importScripts: [NOTIFICATION_WORKER_FILE],
   },
 });
 
 export default defineConfig({
-  plugins: [react(), checkAppSettings, galleryRoute(), serviceWorker],
+  plugins: [react(), checkAppSettings, galleryRoute(), notificationWorker(), serviceWorker],
   resolve: { alias: aliases },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',

@@ -7,6 +7,8 @@ import { Environment } from '@/core/env/Environment';
 import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
+import { isNetworkConnected } from '@/core/services/connectivity';
+import { NotificationService, PushMessagingService } from '@/core/services/notification';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
@@ -19,8 +21,16 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
-  // Push messaging (only when the network is reachable), NotificationService.init() and the ads
-  // SDK's initialisation (started, not awaited) come here, in that order.
+  // Push messaging only when the network is reachable. Offline, it stays uninitialised, the topic
+  // calls of the next step fail, and the steps after that are skipped for this run.
+  {
+    name: 'push messaging',
+    run: async () => {
+      if (await isNetworkConnected()) await sl.get(PushMessagingService).initializeApp();
+    },
+  },
+  { name: 'notifications', run: () => sl.get(NotificationService).init() },
+  // The ads SDK's initialisation (started, not awaited) comes here.
   { name: 'code update', run: () => sl.get(CodePushService).checkForUpdateAndDownloadNewPatchIfAvailable() },
 ];
 
