@@ -23,7 +23,7 @@ export interface PushPlatform {
 export type MessageListener = (message: PushMessage) => void | Promise<void>;
 
 /** A prompt the user ignores must not hold the start-up. */
-export const PERMISSION_WAIT_MS = 1000;
+export const PERMISSION_WAIT_MS = 500;
 /** The browser's push service may be unreachable; subscribing gives up after this. */
 export const SUBSCRIBE_WAIT_MS = 3000;
 
