@@ -177,6 +177,7 @@ describe('notification taps', () => {
   ])('%s', async (_title, data, routes) => {
     const { device, context, page } = await openWithWorker();
     try {
+      await expect.poll(() => page.locator('[data-route="/"]').count()).toBe(0);
       await page.evaluate(() => {
         const w = window as unknown as { seen: string[] };
         w.seen = [];

@@ -10,8 +10,16 @@ describe('decodePushMessage', () => {
     ['a data-only message', { data: { routes: '/nec-main' } }, { data: { routes: '/nec-main' } }],
     ['a message without data', { notification: { title: 'T' } }, { notification: { title: 'T' }, data: {} }],
     ['a notification part that is not an object', { notification: 'T', data: {} }, { data: {} }],
-    ['a title that is not a text', { notification: { title: 7, body: 'B' } }, { notification: { body: 'B' }, data: {} }],
-    ['data that is not a map', { notification: { title: 'T' }, data: [1] }, { notification: { title: 'T' }, data: {} }],
+    [
+      'a title that is not a text',
+      { notification: { title: 7, body: 'B' } },
+      { notification: { body: 'B' }, data: {} },
+    ],
+    [
+      'data that is not a map',
+      { notification: { title: 'T' }, data: [1] },
+      { notification: { title: 'T' }, data: {} },
+    ],
   ])('reads %s', (_title, input, expected) => {
     expect(decodePushMessage(input)).toEqual(expected);
   });

@@ -12,7 +12,10 @@ type Permission = 'default' | 'denied' | 'granted';
 
 /** The parts of the browser this service uses (tests hand in their own). */
 export interface PushPlatform {
-  readonly serviceWorker?: Pick<ServiceWorkerContainer, 'getRegistration' | 'addEventListener' | 'startMessages'>;
+  readonly serviceWorker?: Pick<
+    ServiceWorkerContainer,
+    'getRegistration' | 'addEventListener' | 'startMessages'
+  >;
   readonly notifications?: { readonly permission: Permission; requestPermission(): Promise<Permission> };
   /** The address the app was opened at. */
   readonly location?: Pick<Location, 'href'>;
@@ -115,7 +118,8 @@ export class PushMessagingService {
       () => sendRequest(endpoints.pushSubscribe, { json: { topic, subscription: subscription.toJSON() } }),
       { ...endpoints.pushSubscribe, decode: () => undefined },
     );
-    if (!(result instanceof DataSucessState)) throw new Error(result.error ?? `Could not subscribe to ${topic}`);
+    if (!(result instanceof DataSucessState))
+      throw new Error(result.error ?? `Could not subscribe to ${topic}`);
   }
 
   /** The message of the notification whose tap opened the app, if any. */

@@ -36,5 +36,7 @@ export function isPushMessageEvent(value: unknown): value is PushMessageEvent {
 }
 
 export function isNotificationTapEvent(value: unknown): value is NotificationTapEvent {
-  return typeof value === 'object' && value !== null && (value as { type?: unknown }).type === NOTIFICATION_TAP;
+  return (
+    typeof value === 'object' && value !== null && (value as { type?: unknown }).type === NOTIFICATION_TAP
+  );
 }
