@@ -5,7 +5,9 @@ import { type Plugin, transformWithOxc } from 'vite';
 /** The script the service worker loads with importScripts (Workbox's `importScripts` option). */
 export const NOTIFICATION_WORKER_FILE = 'notification-sw.js';
 
-const source = fileURLToPath(new URL('../src/core/services/notification/notificationWorker.ts', import.meta.url));
+const source = fileURLToPath(
+  new URL('../src/core/services/notification/notificationWorker.ts', import.meta.url),
+);
 
 /** Compiles the worker's push and notification handlers into a classic script beside the worker. */
 export async function compileNotificationWorker(): Promise<string> {
@@ -18,7 +20,11 @@ export function notificationWorker(): Plugin {
     name: 'kelvora-notification-worker',
     apply: 'build',
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: NOTIFICATION_WORKER_FILE, source: await compileNotificationWorker() });
+      this.emitFile({
+        type: 'asset',
+        fileName: NOTIFICATION_WORKER_FILE,
+        source: await compileNotificationWorker(),
+      });
     },
   };
 }
