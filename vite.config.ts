@@ -6,6 +6,7 @@ import { galleryRoute } from './dev/galleryRoute.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { firstScreenHints } from './scripts/build/firstScreenHints.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -70,6 +71,8 @@ const serviceWorker = VitePWA({
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,
+    // The push and notificationclick handlers, next to Workbox's precache.
+    importScripts: [NOTIFICATION_WORKER_FILE],
   },
 });
 
@@ -78,6 +81,7 @@ export default defineConfig({
     react(),
     checkAppSettings,
     galleryRoute(),
+    notificationWorker(),
     serviceWorker,
     firstScreenHints(),
     bundleBudget(),

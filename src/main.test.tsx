@@ -7,6 +7,11 @@ import { resetBoxStore } from '@/core/services/boxStoreTesting';
 import { CodePushService } from '@/core/services/CodePushService';
 import { resetAppRouter } from '@/core/router/testing';
 import { AdsService } from '@/features/ads';
+import { kelvoraApp } from '@/app/kelvoraApp';
+import { initDependencies } from '@/core/di/initDependencies';
+import { sl } from '@/core/di/sl';
+import { PushMessagingService } from '@/core/services/notification';
+import { runStartUp } from '@/core/widgets/startApp';
 import { startApp, startUpSteps } from './main';
 
 beforeEach(() => {
@@ -26,6 +31,8 @@ describe('the start-up sequence', () => {
       'registry',
       'configuration',
       'box store',
+      'push messaging',
+      'notifications',
       'ads',
       'code update',
     ]);
@@ -66,5 +73,56 @@ describe('the start-up sequence', () => {
     expect(check).not.toHaveBeenCalled();
     expect(await screen.findByText('Welcome to Kelvora')).toBeInTheDocument();
     act(() => root.unmount());
+  });
+});
+
+describe('push messaging and notifications at start-up', () => {
+  // From push messaging on; the steps before it are the registry's and the configuration's.
+  const pushOnwards = () => startUpSteps.slice(startUpSteps.findIndex((s) => s.name === 'push messaging'));
+  const afterNotifications = () =>
+    startUpSteps.slice(startUpSteps.findIndex((s) => s.name === 'notifications') + 1);
+
+  async function start() {
+    await initDependencies(sl, kelvoraApp);
+    sl.get(Environment).initConfig();
+    const later = afterNotifications().map((step) => vi.spyOn(step, 'run').mockResolvedValue(undefined));
+    const showApp = vi.fn();
+    await runStartUp({ installErrorView: () => {}, steps: pushOnwards(), showApp });
+    return { later, showApp };
+  }
+
+  it('offline: push messaging stays off, the topic calls fail, every later step is skipped and the shell shows', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const initialize = vi.spyOn(PushMessagingService.prototype, 'initializeApp');
+    const { later, showApp } = await start();
+    expect(initialize).not.toHaveBeenCalled();
+    expect(later.length).toBeGreaterThan(0);
+    for (const run of later) expect(run).not.toHaveBeenCalled();
+    expect(showApp).toHaveBeenCalledOnce();
+  });
+
+  it('connected: push messaging reads the service key, notifications start without a push token, and the later steps run', async () => {
+    const fetch = vi.fn(async (input: string) => {
+      if (new URL(input).pathname === '/api/v1/push/vapid-public-key')
+        return Response.json({ publicKey: 'BKey' });
+      throw new Error(`unplanned ${input}`);
+    });
+    vi.stubGlobal('fetch', fetch);
+    const { later, showApp } = await start();
+    expect(sl.get(PushMessagingService).isInitialized).toBe(true);
+    // No push subscription in this browser: nothing is sent for the topics.
+    expect(fetch).toHaveBeenCalledOnce();
+    for (const run of later) expect(run).toHaveBeenCalledOnce();
+    expect(showApp).toHaveBeenCalledOnce();
+  });
+
+  it('a service that cannot be reached skips the notifications and what follows', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const { later, showApp } = await start();
+    for (const run of later) expect(run).not.toHaveBeenCalled();
+    expect(showApp).toHaveBeenCalledOnce();
   });
 });

@@ -8,6 +8,8 @@ import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
 import { AdsService } from '@/features/ads';
+import { isNetworkConnected } from '@/core/services/connectivity';
+import { NotificationService, PushMessagingService } from '@/core/services/notification';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
@@ -20,7 +22,15 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
-  // Push messaging (only when the network is reachable) and NotificationService.init() come here.
+  // Push messaging only when the network is reachable. Offline, it stays uninitialised, the topic
+  // calls of the next step fail, and the steps after that are skipped for this run.
+  {
+    name: 'push messaging',
+    run: async () => {
+      if (await isNetworkConnected()) await sl.get(PushMessagingService).initializeApp();
+    },
+  },
+  { name: 'notifications', run: () => sl.get(NotificationService).init() },
   // The ads SDK is started, not awaited: ads requested meanwhile wait for it, and when it fails
   // they fail and their flows go on without them.
   {

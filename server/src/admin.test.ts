@@ -1,11 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
 import { openDatabase } from './db/open';
+import { PushRepository } from './repositories/PushRepository';
 import { SupportRepository } from './repositories/SupportRepository';
 import { UserRepository } from './repositories/UserRepository';
 import { editJson, fixtureCopy } from './testing/contentFixture';
+import { browserKeys, pushStandIn } from './testing/pushStandIn';
 import { FIXTURE_CONTENT, tempDataDir } from './testing/withServer';
 
 async function admin(dataDir: string, ...argv: string[]) {
@@ -135,5 +138,93 @@ describe('admin command line', () => {
       code: 1,
       err: expect.stringMatching(/is not empty/),
     });
+  });
+});
+
+describe('admin push commands', () => {
+  async function pushAdmin(dataDir: string, agent: Agent, ...argv: string[]) {
+    const lines: string[] = [];
+    const errors: string[] = [];
+    const code = await runAdmin(
+      argv,
+      { DATA_DIR: dataDir },
+      { log: (l) => lines.push(l), error: (l) => errors.push(l) },
+      { push: { request: { agent } } },
+    );
+    return { code, out: lines.join('\n'), err: errors.join('\n') };
+  }
+
+  it('fans a message out to the subscriptions of a topic through a push service, dropping gone ones', async () => {
+    const service = await pushStandIn({ '/gone': 410 });
+    const dataDir = tempDataDir();
+    const phone = browserKeys();
+    const db = openDatabase(dataDir);
+    const repo = new PushRepository(db);
+    repo.subscribe('all', service.subscription('/phone', phone.keys));
+    repo.subscribe('offers', service.subscription('/phone', phone.keys));
+    repo.subscribe('all', service.subscription('/gone', browserKeys().keys));
+    db.close();
+
+    const listed = await pushAdmin(dataDir, service.agent, 'list-push');
+    expect(listed.out).toMatch(
+      /^all {2}\[2 subscriptions\]\n {2}https:\/\/127\.0\.0\.1:\d+\/…\/phone {2}since /,
+    );
+    expect(listed.out).toContain('offers  [1 subscription]');
+
+    const sent = await pushAdmin(dataDir, service.agent, 'send-push', 'all', 'Title', 'Body');
+    expect(sent).toMatchObject({
+      code: 0,
+      out: 'Sent to 1 of 2 subscriptions on "all"; 1 gone (removed), 0 failed.',
+    });
+    const delivered = service.deliveries.find((d) => d.path === '/phone')!;
+    expect(delivered.headers['content-encoding']).toBe('aes128gcm');
+    expect(delivered.headers.authorization).toMatch(/^vapid t=.+, k=.+/);
+    expect(JSON.parse(phone.decrypt(delivered.body))).toEqual({
+      notification: { title: 'Title', body: 'Body' },
+      data: {},
+    });
+    expect((await pushAdmin(dataDir, service.agent, 'list-push')).out).not.toContain('/gone');
+
+    const routed = await pushAdmin(
+      dataDir,
+      service.agent,
+      'send-push',
+      'offers',
+      'New blog',
+      'Read it',
+      '--route',
+      '/blog-detail',
+      '--data',
+      '{"id":"b1","title":"Concrete"}',
+    );
+    expect(routed.code).toBe(0);
+    expect(JSON.parse(phone.decrypt(service.deliveries.at(-1)!.body))).toEqual({
+      notification: { title: 'New blog', body: 'Read it' },
+      data: { routes: '/blog-detail', data: { id: 'b1', title: 'Concrete' } },
+    });
+  });
+
+  it.each([
+    [['send-push', 'all', 'Title'], /needs a topic, a title and a body/],
+    [
+      ['send-push', 'all', 'Title', 'Body', '--route', 'https://evil.example'],
+      /--route must be an app route/,
+    ],
+    [['send-push', 'all', 'Title', 'Body', '--data', '[1]'], /--data must be a JSON object/],
+    [['send-push', 'all', 'Title', 'Body', '--data', '{nope'], /--data must be a JSON object/],
+    [['send-push', 'all', 'Title', 'Body', '--route'], /--route needs a value/],
+    [['list-push', 'extra'], /list-push takes no arguments/],
+  ])('refuses %j as wrong usage', async (argv, problem) => {
+    const result = await admin(tempDataDir(), ...argv);
+    expect(result.code).toBe(2);
+    expect(result.err).toMatch(problem);
+  });
+
+  it('says so when nothing is subscribed', async () => {
+    const dataDir = tempDataDir();
+    expect((await admin(dataDir, 'list-push')).out).toBe('No push subscriptions.');
+    expect((await admin(dataDir, 'send-push', 'all', 'T', 'B')).out).toBe(
+      'Sent to 0 of 0 subscriptions on "all"; 0 gone (removed), 0 failed.',
+    );
   });
 });

@@ -6,7 +6,10 @@ import { exportContent } from './content/exportContent';
 import { importContent } from './content/importContent';
 import { ContentError } from './content/readContent';
 import { openDatabase } from './db/open';
+import { buildPushMessage, fanOut, type FanOutOptions, vapidSubject } from './lib/push';
 import { printable, printableLines } from './lib/text';
+import { loadKeys } from './plugins/keys';
+import { PushRepository } from './repositories/PushRepository';
 import { SupportRepository } from './repositories/SupportRepository';
 import { UserRepository, type UserPatch } from './repositories/UserRepository';
 
@@ -20,11 +23,20 @@ Works on the database in DATA_DIR (default ./data), also while the service runs.
   set-freemium <email> true|false
   set-role <email> admin|user
   import <dir>                  replace all content with a content directory (all or nothing)
-  export <dir>                  write the content as a content directory (new or empty dir)`;
+  export <dir>                  write the content as a content directory (new or empty dir)
+  send-push <topic> <title> <body> [--route R] [--data JSON]
+                                push a notification to every device subscribed to the topic
+                                (R: the app route a tap opens; JSON: an object, its arguments)
+  list-push                     the push topics and their subscriptions`;
 
 export interface Output {
   log(line: string): void;
   error(line: string): void;
+}
+
+/** Tests hand in how push messages go out (a stand-in push service's TLS trust). */
+export interface AdminOptions {
+  push?: FanOutOptions;
 }
 
 /** Exit codes: 0 done, 1 failed (unknown id, bad content…), 2 wrong usage. */
@@ -32,6 +44,7 @@ export async function runAdmin(
   argv: string[],
   env: Record<string, string | undefined> = process.env,
   out: Output = { log: (l) => console.log(l), error: (l) => console.error(l) },
+  options: AdminOptions = {},
 ): Promise<number> {
   const [command, ...args] = argv;
   const usage = (problem?: string) => {
@@ -124,6 +137,37 @@ export async function runAdmin(
         out.log(`Exported ${summary.books} books and ${summary.questions} questions to ${dir}.`);
         return 0;
       }
+      case 'send-push': {
+        const parsed = parseSendPush(args);
+        if (typeof parsed === 'string') return usage(parsed);
+        const keys = loadKeys(config.DATA_DIR, config);
+        const result = await fanOut(
+          new PushRepository(db),
+          parsed.topic,
+          buildPushMessage(parsed),
+          { subject: vapidSubject(config.MAIL_FROM), ...keys.vapid },
+          options.push,
+        );
+        out.log(
+          `Sent to ${result.sent} of ${result.total} subscription${result.total === 1 ? '' : 's'} on "${printable(parsed.topic)}"; ` +
+            `${result.removed} gone (removed), ${result.failed.length} failed.`,
+        );
+        for (const f of result.failed)
+          out.log(`  failed: ${endpointLabel(f.endpoint)}: ${printable(f.reason)}`);
+        return result.failed.length > 0 && result.sent === 0 ? 1 : 0;
+      }
+      case 'list-push': {
+        if (args.length) return usage('list-push takes no arguments.');
+        const all = new PushRepository(db).all();
+        if (all.length === 0) out.log('No push subscriptions.');
+        const topics = new Map<string, typeof all>();
+        for (const s of all) topics.set(s.topic, [...(topics.get(s.topic) ?? []), s]);
+        for (const [topic, subs] of topics) {
+          out.log(`${printable(topic)}  [${subs.length} subscription${subs.length === 1 ? '' : 's'}]`);
+          for (const s of subs) out.log(`  ${endpointLabel(s.endpoint)}  since ${s.createdAt}`);
+        }
+        return 0;
+      }
       default:
         return usage(`Unknown command "${command}".`);
     }
@@ -132,6 +176,57 @@ export async function runAdmin(
     return 1;
   } finally {
     db.close();
+  }
+}
+
+interface SendPushArgs {
+  topic: string;
+  title: string;
+  body: string;
+  route?: string;
+  data?: Record<string, unknown>;
+}
+
+/** The arguments of send-push, or the usage problem. */
+export function parseSendPush(args: string[]): SendPushArgs | string {
+  const positional: string[] = [];
+  let route: string | undefined;
+  let data: Record<string, unknown> | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--route' || arg === '--data') {
+      const value = args[++i];
+      if (value === undefined) return `${arg} needs a value.`;
+      if (arg === '--route') {
+        // The app opens it only through its route table; a path is all it can be.
+        if (!/^\/\S*$/.test(value)) return '--route must be an app route such as /blog-detail.';
+        route = value;
+      } else {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(value);
+        } catch {
+          return '--data must be a JSON object.';
+        }
+        if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+          return '--data must be a JSON object.';
+        data = parsed as Record<string, unknown>;
+      }
+    } else positional.push(arg);
+  }
+  const [topic, title, body] = positional;
+  if (positional.length !== 3 || !topic?.trim() || !title?.trim() || body === undefined)
+    return 'send-push needs a topic, a title and a body.';
+  return { topic, title, body, route, data };
+}
+
+/** Endpoints are capability addresses: the listing shows the push service and the end only. */
+function endpointLabel(endpoint: string): string {
+  try {
+    const url = new URL(endpoint);
+    return `${url.origin}/…${url.pathname.slice(-8)}`;
+  } catch {
+    return printable(endpoint.slice(0, 40));
   }
 }
 

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { ContentRepository } from '../repositories/ContentRepository';
+import { PushRepository } from '../repositories/PushRepository';
 import { ResetCodeRepository } from '../repositories/ResetCodeRepository';
 import { SupportRepository } from '../repositories/SupportRepository';
 import { UserRepository } from '../repositories/UserRepository';
@@ -10,6 +11,7 @@ declare module 'fastify' {
     resetCodes: ResetCodeRepository;
     support: SupportRepository;
     content: ContentRepository;
+    pushSubscriptions: PushRepository;
   }
 }
 
@@ -20,6 +22,7 @@ export default fp(
     app.decorate('resetCodes', new ResetCodeRepository(app.db));
     app.decorate('support', new SupportRepository(app.db));
     app.decorate('content', new ContentRepository(app.db, app.config.QUIZ_PAGE_SIZE));
+    app.decorate('pushSubscriptions', new PushRepository(app.db));
     app.addHook('onClose', async () => app.content.close());
   },
   { name: 'repositories', dependencies: ['database'] },

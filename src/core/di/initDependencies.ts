@@ -1,6 +1,12 @@
 // The registry's start-up step: the core services, then whatever the app's features register.
 import { Environment } from '@/core/env/Environment';
 import { CodePushService, ServiceWorkerCodePushClient } from '@/core/services/CodePushService';
+import {
+  LocalNotificationService,
+  NotificationService,
+  PushMessagingService,
+  openNotification,
+} from '@/core/services/notification';
 import type { ServiceLocator } from './ServiceLocator';
 import { sl } from './sl';
 
@@ -13,6 +19,15 @@ export async function initDependencies(
   locator.registerLazySingleton(
     CodePushService,
     () => new CodePushService(new ServiceWorkerCodePushClient()),
+  );
+  locator.registerLazySingleton(PushMessagingService, () => new PushMessagingService());
+  locator.registerLazySingleton(
+    NotificationService,
+    () =>
+      new NotificationService(
+        locator.get(PushMessagingService),
+        new LocalNotificationService((data) => openNotification(data)),
+      ),
   );
   app.register(locator);
 }

@@ -23,6 +23,8 @@ export class ApiEndpoint {
   static readonly syllabusApi = '/api/v1/syllabus';
   static readonly blogsApi = '/api/v1/blogs';
   static readonly requestReportApi = '/api/v1/request-report';
+  static readonly pushPublicKeyApi = '/api/v1/push/vapid-public-key';
+  static readonly pushSubscriptionsApi = '/api/v1/push/subscriptions';
 
   /** "/api/v1/books/<bookId>/topics" */
   static topicsApi(bookId: string): string {

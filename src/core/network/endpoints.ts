@@ -147,4 +147,18 @@ export const endpoints = {
     ok: 201,
     errorKeys: MESSAGE_FIRST,
   },
+  pushPublicKey: {
+    method: 'GET',
+    path: fixed(ApiEndpoint.pushPublicKeyApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
+  pushSubscribe: {
+    method: 'POST',
+    path: fixed(ApiEndpoint.pushSubscriptionsApi),
+    token: 'none',
+    ok: 200,
+    errorKeys: MESSAGE_FIRST,
+  },
 } as const satisfies Record<string, AnyEndpoint>;

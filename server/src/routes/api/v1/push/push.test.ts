@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { browserKeys } from '../../../../testing/pushStandIn';
 import { call, withServer } from '../../../../testing/withServer';
 
 describe('the VAPID public key', () => {
@@ -21,5 +23,86 @@ describe('the VAPID public key', () => {
     expect((await call(app, { method: 'GET', url: '/api/v1/push/vapid-public-key' })).json()).toEqual({
       publicKey: 'BPublicKeyFromSettings',
     });
+  });
+});
+
+describe('push subscriptions', () => {
+  const keys = browserKeys().keys;
+  const subscribe = (app: FastifyInstance, body: unknown) =>
+    call(app, { method: 'POST', url: '/api/v1/push/subscriptions', payload: body as object });
+
+  it('stores a subscription per topic, once however often it comes, without caching the answer', async () => {
+    const app = await withServer();
+    const subscription = { endpoint: 'https://push.example.com/send/abc', keys };
+    for (const topic of ['all', 'all', 'Kelvora', 'Civil Engineering']) {
+      const res = await subscribe(app, { topic, subscription });
+      expect([res.statusCode, res.json().message]).toEqual([200, `Subscribed to ${topic}`]);
+      expect(res.headers['cache-control']).toBe('no-store');
+    }
+    const renewed = browserKeys().keys;
+    await subscribe(app, { topic: 'all', subscription: { ...subscription, keys: renewed } });
+    expect(app.pushSubscriptions.all().map((s) => [s.topic, s.keys.p256dh])).toEqual([
+      ['Civil Engineering', keys.p256dh],
+      ['Kelvora', keys.p256dh],
+      ['all', renewed.p256dh],
+    ]);
+  });
+
+  const good = { endpoint: 'https://push.example.com/send/abc', keys };
+  it.each<[string, unknown, RegExp]>([
+    [
+      'an http endpoint',
+      { topic: 'all', subscription: { ...good, endpoint: 'http://push.example.com/x' } },
+      /https address/,
+    ],
+    [
+      'an endpoint that is no address',
+      { topic: 'all', subscription: { ...good, endpoint: 'https://' } },
+      /https address/,
+    ],
+    [
+      'a javascript: endpoint',
+      { topic: 'all', subscription: { ...good, endpoint: 'javascript:alert(1)' } },
+      /https address/,
+    ],
+    [
+      'an endpoint too long',
+      { topic: 'all', subscription: { ...good, endpoint: `https://push.example.com/${'a'.repeat(1024)}` } },
+      /endpoint/,
+    ],
+    [
+      'a public key of the wrong size',
+      { topic: 'all', subscription: { ...good, keys: { ...keys, p256dh: 'BAAA' } } },
+      /p256dh/,
+    ],
+    [
+      'a public key that is not base64url',
+      { topic: 'all', subscription: { ...good, keys: { ...keys, p256dh: `${keys.p256dh.slice(0, -2)}+/` } } },
+      /p256dh/,
+    ],
+    [
+      'an auth secret of the wrong size',
+      { topic: 'all', subscription: { ...good, keys: { ...keys, auth: 'AAAA' } } },
+      /auth/,
+    ],
+    ['no keys', { topic: 'all', subscription: { endpoint: good.endpoint } }, /keys/],
+    ['a blank topic', { topic: '  ', subscription: good }, /topic/],
+    ['a topic with a control character', { topic: 'all\u001b[2J', subscription: good }, /topic/],
+    ['no topic', { subscription: good }, /topic/],
+  ])('refuses %s with a 400 that says why, and stores nothing', async (_title, body, message) => {
+    const app = await withServer();
+    const res = await subscribe(app, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(message);
+    expect(app.pushSubscriptions.all()).toEqual([]);
+  });
+
+  it('limits subscriptions per client', async () => {
+    const app = await withServer({ PUSH_RATE_LIMIT_PER_CLIENT: '2' });
+    expect((await subscribe(app, { topic: 'all', subscription: good })).statusCode).toBe(200);
+    expect((await subscribe(app, { topic: 'offers', subscription: good })).statusCode).toBe(200);
+    const third = await subscribe(app, { topic: 'Kelvora', subscription: good });
+    expect(third.statusCode).toBe(429);
+    expect(third.json().message).toMatch(/try again in/);
   });
 });

@@ -1,0 +1,6 @@
+// Push and local notifications: topic subscriptions, foreground display, taps that open routes.
+export { LocalNotificationService } from './LocalNotificationService';
+export { FIXED_TOPICS, NotificationService } from './NotificationService';
+export { openNotification, whenPastSplash } from './openNotification';
+export { type PushMessage, decodeNotificationPayload, decodePushMessage } from './PushMessage';
+export { PushMessagingService } from './PushMessagingService';
