@@ -7,9 +7,16 @@ import { coursesFeature } from '@/features/courses/wiring';
 import { dashboardFeature } from '@/features/dashboard/wiring';
 import { navigationbarFeature } from '@/features/navigationbar/wiring';
 import { composeFeatures } from './composeFeatures';
+import { PdfViewerScreen } from './PdfViewerScreen';
 
-/** The shell's own route: the splash screen at "/". */
-const shellFeature: Feature = { name: 'shell', screens: { '/': SplashScreen } };
+/**
+ * The shell's own routes: the splash screen at "/", and the document viewer, which is a package of
+ * its own rather than a feature and only needs its route's arguments.
+ */
+const shellFeature: Feature = {
+  name: 'shell',
+  screens: { '/': SplashScreen, '/pdf-viewer': PdfViewerScreen },
+};
 
 export const appFeatures: readonly Feature[] = [
   shellFeature,
