@@ -18,7 +18,7 @@ export function OutlineView({ outline, onSelect }: OutlineViewProps) {
       </Typography>
     );
   return (
-    <List dense aria-label="Table of contents" sx={{ minWidth: '200px' }}>
+    <List dense component="nav" aria-label="Table of contents" sx={{ minWidth: '200px' }}>
       {entries.map(({ level, node }, i) => (
         <ListItemButton
           key={i}

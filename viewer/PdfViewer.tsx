@@ -258,6 +258,11 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
         paintMarkers(view.div, markers.forPage(n));
       },
     );
+    // Links into the document navigate by their click handler; an in-page "#…" address with no
+    // element behind it reads to assistive technology as a broken skip link.
+    eventBus.on('annotationlayerrendered', ({ source: view }: { source: { div: Element } }) => {
+      for (const a of view.div.querySelectorAll('.annotationLayer a[href^="#"]')) a.setAttribute('href', '#');
+    });
     eventBus.on(
       'updatefindmatchescount',
       ({ matchesCount }: { matchesCount: { current: number; total: number } }) =>
@@ -653,7 +658,7 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           ref={containerRef}
           data-testid="pdf-pages"
