@@ -123,9 +123,11 @@ try {
   await page.locator('body[data-ready="true"] [data-route="/navigator"]').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 
-  const openOnce = async (file: string) => {
+  let run = 0;
+  // Each opening fetches the document afresh (a new address), while the app's own files stay cached.
+  const openOnce = async (document: string) => {
+    const file = `${document}?run=${++run}`;
     await page.evaluate(() => performance.clearMarks());
     await page.evaluate(() => performance.clearResourceTimings());
     const started = await page.evaluate((f) => {

@@ -31,6 +31,10 @@ async function readLocalFile(path: string[]): Promise<Uint8Array> {
   }
 }
 
+// One engine worker for the life of the app: starting one means fetching and compiling its script.
+let sharedWorker: pdfjs.PDFWorker | undefined;
+const engineWorker = () => (sharedWorker ??= new pdfjs.PDFWorker());
+
 export interface OpenCallbacks {
   onProgress(loaded: number, total: number | undefined): void;
 }
@@ -47,6 +51,7 @@ export async function openDocument(
     // The app's policy allows no eval; the engine then draws fonts without compiled paths.
     isEvalSupported: false,
     enableXfa: false,
+    worker: engineWorker(),
   };
   const task =
     location.kind === 'url'
