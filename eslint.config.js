@@ -74,6 +74,11 @@ export default tseslint.config(
               message: 'The kit is a package of its own: it knows nothing of the app.',
             },
             {
+              target: './viewer',
+              from: './src',
+              message: 'The viewer is a package of its own: it may use the kit, never the app.',
+            },
+            {
               target: './boxstore',
               from: ['./src', './kit', './viewer', './server'],
               message: 'The box engine stands alone.',

@@ -75,6 +75,12 @@ describe('the layer fences', () => {
       "import { ApiEndpoint as value } from '../../src/core/network/ApiEndpoint';",
       /knows nothing of the app/,
     ],
+    [
+      'the viewer importing the app',
+      'viewer/Probe.tsx',
+      "import { sl as value } from '@/core/di';",
+      /viewer is a package of its own/,
+    ],
     ...(['bloc', 'network', 'env', 'extension', 'services', 'router', 'widgets', 'di'] as const).map(
       (folder): [string, string, string, RegExp] => [
         `core/${folder} importing a feature`,
@@ -134,6 +140,11 @@ describe('the layer fences', () => {
       'a feature using core',
       'src/features/courses/presentation/Probe.ts',
       "import { sl as value } from '@/core/di';",
+    ],
+    [
+      'the viewer using the kit',
+      'viewer/Probe.tsx',
+      "import { launchInBrowser as value } from '@kit/html/launchInBrowser';",
     ],
   ])('allow %s', async (_title, file, code) => {
     expect(await fenceMessages(file, code)).toEqual([]);

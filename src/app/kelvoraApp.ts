@@ -6,9 +6,16 @@ import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { adsFeature } from '@/features/ads/wiring';
 import { authenticationFeature } from '@/features/authentication/wiring';
 import { composeFeatures } from './composeFeatures';
+import { PdfViewerScreen } from './PdfViewerScreen';
 
-/** The shell's own route: the splash screen at "/". */
-const shellFeature: Feature = { name: 'shell', screens: { '/': SplashScreen } };
+/**
+ * The shell's own routes: the splash screen at "/", and the document viewer, which is a package of
+ * its own rather than a feature and only needs its route's arguments.
+ */
+const shellFeature: Feature = {
+  name: 'shell',
+  screens: { '/': SplashScreen, '/pdf-viewer': PdfViewerScreen },
+};
 
 export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   shellFeature,

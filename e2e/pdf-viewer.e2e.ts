@@ -1,0 +1,300 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeBoxes } from './boxes';
+import { me, newEmail, signUp } from './accountsSupport';
+import { fixtureUrl, launchPersistentPhone, type RunningServer, startServer } from './harness';
+
+// No screen links to the viewer yet, so these journeys open "/pdf-viewer" from the accounts fixture
+// (the real app) with the service's generated PDFs. VIEWER_SHOTS=<dir> keeps a screenshot of each.
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const shots = process.env.VIEWER_SHOTS;
+
+let server: RunningServer;
+let origin: string;
+beforeAll(async () => {
+  origin = new URL(fixtureUrl('accounts-app.html')).origin;
+  server = await startServer({ CORS_ORIGINS: origin });
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+const fixturePath = () => `/e2e/fixtures/accounts-app.html?api=${encodeURIComponent(server.url)}`;
+const pdfUrl = (name: string) => `${server.url}/media/pdfs/${name}.pdf`;
+const viewer = (page: Page) => page.locator('[data-route="/pdf-viewer"][data-page="top"]');
+
+/** A signed-in phone on the fixture's home, in the theme given. */
+async function withPhone(theme: 'light' | 'dark', journey: (page: Page) => Promise<void>) {
+  const phone = await launchPersistentPhone({ bypassCSP: true });
+  try {
+    const page = await phone.context.newPage();
+    const token = await signUp(server, { email: newEmail('viewer'), password: 'secret-1' });
+    await writeBoxes(
+      page,
+      origin,
+      { kelvora: { auth: { token }, user: await me(server, token), theme: { theme } } },
+      fixturePath(),
+    );
+    await page.locator('body[data-ready="true"] [data-route="/navigator"]').waitFor({ timeout: 60_000 });
+    await journey(page);
+  } finally {
+    await phone.close();
+  }
+}
+
+async function open(page: Page, file: string, title: string, wait = true) {
+  await page.evaluate(
+    ([f, t]) => window.accounts.push('/pdf-viewer', { file: f, source: 1, title: t }),
+    [file, title],
+  );
+  await viewer(page).getByRole('heading', { name: title }).waitFor();
+  if (wait) await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
+}
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.waitForTimeout(400);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            c: Document,
+            o: object,
+          ): Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/** The colour at a point of the screen, as drawn (filters included). */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = (await page.screenshot({ clip: { x, y, width: 1, height: 1 } })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0, 1, 1);
+    return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png);
+}
+
+const counter = (page: Page) => viewer(page).getByRole('status');
+const pageBadge = (page: Page) => viewer(page).getByTestId('page-thumb');
+
+describe('the document viewer', () => {
+  it('searches a book’s notes and steps through the matches, never past the last', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      await shot(page, 'viewer-light');
+      expect(await axeViolations(page)).toEqual([]);
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Search' }).click();
+      const field = v.getByRole('searchbox', { name: 'Search' });
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      await field.fill('eigen');
+      await expect.poll(() => counter(page).textContent()).toMatch(/^1 of \d+$/);
+      await page.waitForTimeout(800); // the count settles once every page is searched
+      const total = Number((await counter(page).textContent())!.split(' of ')[1]);
+      expect(total).toBeGreaterThan(2);
+      const previous = v.getByRole('button', { name: 'Previous match' });
+      const next = v.getByRole('button', { name: 'Next match' });
+      expect(await previous.isDisabled()).toBe(true);
+      await next.click();
+      await expect.poll(() => counter(page).textContent()).toBe(`2 of ${total}`);
+      expect(await previous.isDisabled()).toBe(false);
+      await previous.click();
+      await expect.poll(() => counter(page).textContent()).toBe(`1 of ${total}`);
+      for (let i = 2; i <= total; i++) {
+        await next.click();
+        await expect.poll(() => counter(page).textContent()).toBe(`${i} of ${total}`);
+      }
+      await next.click();
+      await page.waitForTimeout(300);
+      expect(await counter(page).textContent()).toBe(`${total} of ${total}`);
+      expect(await v.locator('.textLayer .highlight').count()).toBeGreaterThan(0);
+      await shot(page, 'viewer-search');
+
+      await field.fill('no-such-word-here');
+      await expect.poll(() => counter(page).count()).toBe(0);
+      expect([await previous.isDisabled(), await next.isDisabled()]).toEqual([true, true]);
+
+      // Closing search with text clears the field and the highlights.
+      await field.fill('eigen');
+      await expect.poll(() => counter(page).count()).toBe(1);
+      await v.getByRole('button', { name: 'Search' }).click();
+      await expect.poll(() => v.locator('.textLayer .highlight').count()).toBe(0);
+      await v.getByRole('heading', { name: 'Engineering Mathematics' }).waitFor();
+    });
+  });
+
+  it('follows the outline, a page thumbnail and an internal link; a web link asks first', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Contents' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Contents' });
+      const toc = drawer.getByRole('navigation', { name: 'Table of contents' });
+      await toc.waitFor();
+      // Chapters at level 0, sections under them.
+      expect(await toc.locator('[data-level="1"]').count()).toBeGreaterThan(0);
+      await shot(page, 'viewer-drawer');
+      expect(await axeViolations(page)).toEqual([]);
+      await toc.getByRole('button', { name: '2. Calculus' }).click();
+      await drawer.waitFor({ state: 'hidden' });
+      await expect.poll(async () => Number(await pageBadge(page).textContent())).toBeGreaterThan(3);
+
+      await v.getByRole('button', { name: 'Contents' }).click();
+      await drawer.getByRole('tab', { name: 'Pages' }).click();
+      await drawer.getByRole('button', { name: 'Page 2' }).click();
+      await drawer.waitFor({ state: 'hidden' });
+      await expect.poll(() => pageBadge(page).textContent()).toBe('2');
+
+      // The contents page links into the document: the link jumps without asking.
+      const link = v.locator('.page[data-page-number="2"] .annotationLayer a[href^="#"]').nth(3);
+      await link.waitFor();
+      await link.click();
+      await expect.poll(async () => Number(await pageBadge(page).textContent())).toBeGreaterThan(2);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+
+      // A web link asks; Cancel leaves everything as it was.
+      const tabs = page.context().pages().length;
+      const web = v.locator('.annotationLayer a[href^="https://"]').first();
+      await v.getByRole('button', { name: 'Annotation menu' }).click();
+      await v.getByRole('button', { name: 'Last page' }).click();
+      await expect.poll(() => v.locator('.annotationLayer a[href^="https://"]').count()).toBeGreaterThan(0);
+      await web.scrollIntoViewIfNeeded();
+      await web.click();
+      const ask = page.getByRole('dialog', { name: 'Navigate to URL?' });
+      await ask.getByText(/^https:\/\/en\.wikipedia\.org\//).waitFor();
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(300);
+      expect(page.context().pages()).toHaveLength(tabs);
+    });
+  });
+
+  it('asks again after a wrong password, opens with the right one, and a cancel shows the error in place of the pages', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('power-systems'), 'Power System Analysis', false);
+      const ask = page.getByRole('dialog', { name: 'Enter password' });
+      const field = ask.getByLabel('Password');
+      await field.waitFor();
+      await shot(page, 'viewer-password');
+      expect(await axeViolations(page)).toEqual([]);
+      await field.fill('not-the-password');
+      await page.keyboard.press('Enter');
+      await ask.getByText('Incorrect password, try again').waitFor();
+      await field.fill('kelvora-notes');
+      await page.keyboard.press('Enter');
+      await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
+      await ask.waitFor({ state: 'hidden' });
+      await page.evaluate(() => history.back());
+      await viewer(page).waitFor({ state: 'detached' });
+
+      await open(page, pdfUrl('power-systems'), 'Power System Analysis', false);
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      const v = viewer(page);
+      await v.getByRole('alert').getByText('No password given').waitFor();
+      // The app bar and the drawer still work.
+      await v.getByRole('button', { name: 'Contents' }).click();
+      await page
+        .getByRole('dialog', { name: 'Contents' })
+        .getByText('This document has no table of contents.')
+        .waitFor();
+      await page.keyboard.press('Escape');
+      await v.getByRole('button', { name: 'Go back' }).click();
+      await v.waitFor({ state: 'detached' });
+    });
+  });
+
+  it('a damaged document shows an error with a way back, never an endless loader', async () => {
+    const generation = readdirSync(join(server.dataDir, 'media')).find((d) => !d.startsWith('.'))!;
+    const dir = join(server.dataDir, 'media', generation, 'pdfs');
+    writeFileSync(join(dir, 'damaged.pdf'), readFileSync(join(dir, 'surveying.pdf')).subarray(0, 900));
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('damaged'), 'Damaged', false);
+      const alert = viewer(page).getByRole('alert');
+      await alert.waitFor({ timeout: 20_000 });
+      expect(await viewer(page).getByRole('progressbar').count()).toBe(0);
+      await shot(page, 'viewer-damaged');
+      await viewer(page).getByRole('button', { name: 'Go back' }).click();
+      await viewer(page).waitFor({ state: 'detached' });
+    });
+  });
+
+  it('adds a marker to selected text and lists it; deleting drops it from the list and the page', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      // The first page's title, selected as a reader's long press would.
+      const selected = await v
+        .locator('.page[data-page-number="1"] .textLayer span')
+        .first()
+        .evaluate((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          const sel = document.getSelection()!;
+          sel.removeAllRanges();
+          sel.addRange(range);
+          return sel.toString();
+        });
+      expect(selected.trim()).not.toBe('');
+      await v.getByRole('button', { name: 'Annotation menu' }).click();
+      await v.getByRole('button', { name: 'Red marker' }).click();
+      const band = v.locator('.page[data-page-number="1"] .kv-marker-layer [data-marker-id]');
+      await expect.poll(() => band.count()).toBeGreaterThan(0);
+      await shot(page, 'viewer-marker');
+
+      await v.getByRole('button', { name: 'Contents' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Contents' });
+      await drawer.getByRole('tab', { name: 'Markers' }).click();
+      await drawer.getByText(`Page #1 - ${selected.trim()}`).waitFor();
+      await drawer.getByRole('button', { name: 'Delete marker on page 1' }).click();
+      await drawer.getByText(/No markers yet/).waitFor();
+      expect(await band.count()).toBe(0);
+    });
+  });
+
+  it('dark mode inverts the pages, and a pinch changes the scale', async () => {
+    await withPhone('dark', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const box = (await viewer(page).locator('.page[data-page-number="1"]').boundingBox())!;
+      // White paper near the page's top left corner is drawn black.
+      expect(Math.max(...(await pixelAt(page, box.x + 6, box.y + 6)))).toBeLessThan(40);
+      await shot(page, 'viewer-dark');
+      expect(await axeViolations(page)).toEqual([]);
+
+      const before = box.width;
+      const cdp = await page.context().newCDPSession(page);
+      const cx = 206;
+      const cy = 450;
+      const points = (d: number) => [
+        { x: cx - d, y: cy, id: 1 },
+        { x: cx + d, y: cy, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
+      for (let d = 50; d <= 120; d += 10) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+        await page.waitForTimeout(30);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect
+        .poll(async () => (await viewer(page).locator('.page[data-page-number="1"]').boundingBox())!.width)
+        .toBeGreaterThan(before * 2);
+    });
+  });
+});
