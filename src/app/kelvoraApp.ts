@@ -6,6 +6,7 @@ import { authenticationFeature } from '@/features/authentication/wiring';
 import { coursesFeature } from '@/features/courses/wiring';
 import { dashboardFeature } from '@/features/dashboard/wiring';
 import { navigationbarFeature } from '@/features/navigationbar/wiring';
+import { noteFeature } from '@/features/note/wiring';
 import { composeFeatures } from './composeFeatures';
 
 /** The shell's own route: the splash screen at "/". */
@@ -17,6 +18,7 @@ export const appFeatures: readonly Feature[] = [
   navigationbarFeature,
   dashboardFeature,
   coursesFeature,
+  noteFeature,
 ];
 
 /** The composed app: its registrations, app-wide holders and screens. */
