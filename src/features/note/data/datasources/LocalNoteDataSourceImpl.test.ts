@@ -2,7 +2,9 @@ import { BoxStore, MemoryBackend } from '@boxstore/index.ts';
 import { DataErrorState, DataSucessState } from '@/core/network';
 import { NoteEntity } from '../../domain/entities/NoteEntity';
 import { NoteRepositoryImpl } from '../repositories/NoteRepositoryImpl';
+import { NoteModel } from '../models/NoteModel';
 import { LocalNoteDataSourceImpl, notesBoxName } from './LocalNoteDataSourceImpl';
+import { journalWrite } from './noteWriteJournal';
 
 const body = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 
@@ -115,6 +117,22 @@ describe('LocalNoteDataSourceImpl', () => {
     expect(ids(await t.source.getAllNotes())).toEqual(['n']);
     await t.source.updateNote(new NoteEntity({ id: 'm', title: 'U' }));
     expect(await t.source.getAllNotes()).toHaveLength(2);
+  });
+
+  it('replays at open the writes a reload cut off before they reached the disk', async () => {
+    const disk = new MemoryBackend();
+    const a = setup(disk);
+    await a.source.updateNote(new NoteEntity({ id: 'gone', title: 'G' }));
+    // The page went away with one put and one delete still queued for the disk.
+    journalWrite('n', new NoteModel({ id: 'n', title: 'typed just before the reload' }));
+    journalWrite('gone', null);
+    await a.store.closeAll();
+    const b = setup(disk);
+    expect(await b.source.getAllNotes()).toEqual([
+      new NoteEntity({ id: 'n', title: 'typed just before the reload' }),
+    ]);
+    await b.store.closeAll();
+    expect(ids(await setup(disk).source.getAllNotes())).toEqual(['n']);
   });
 
   it('reports a box that cannot be read as an error with its text', async () => {

@@ -5,6 +5,7 @@ import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { type SearchOptions, SearchParams, searchOption } from '../../domain/entities/SearchParams';
 import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
 import { LocalNoteDataSource } from './LocalNoteDataSource';
+import { journalDone, journalWrite, takeJournal } from './noteWriteJournal';
 
 /** The note store's box. */
 export const notesBoxName = 'notes';
@@ -25,7 +26,25 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
     const store = this.store();
     // A second registration would fail every later operation: register once per store.
     if (!store.isAdapterRegistered(NoteModelAdapter.typeId)) store.registerAdapter(NoteModelAdapter);
-    this.#box = await store.openBox<NoteModel>(notesBoxName);
+    const box = await store.openBox<NoteModel>(notesBoxName);
+    // Writes a reload cut off before they reached the disk.
+    const pending = takeJournal();
+    await Promise.all(
+      pending.map(([key, note]) => (note ? this.#put(box, key, note) : this.#delete(box, key))),
+    );
+    this.#box = box;
+  }
+
+  #put(box: Box<NoteModel>, key: string, note: NoteModel): Promise<void> {
+    const ticket = journalWrite(key, note);
+    // The index changes now; the operation ends when the frame is on disk.
+    return box.put(key, note).then(() => journalDone(key, ticket));
+  }
+
+  #delete(box: Box<NoteModel>, key: string): Promise<void> {
+    if (!box.containsKey(key)) return Promise.resolve();
+    const ticket = journalWrite(key, null);
+    return box.delete(key).then(() => journalDone(key, ticket));
   }
 
   async checkRegisterOpenHive(): Promise<Box<NoteModel>> {
@@ -78,13 +97,12 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
             updatedDate: BoxDateTime.now(),
           })
         : incoming;
-      // The index changes now; the operation ends when the frame is on disk.
-      return box.put(key, merged);
+      return this.#put(box, key, merged);
     });
   }
 
   deleteNote(id: string): Promise<void> {
-    return this.#run((box) => box.delete(id));
+    return this.#run((box) => this.#delete(box, id));
   }
 
   importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {
