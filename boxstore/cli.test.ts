@@ -100,7 +100,10 @@ describe('box command line', { timeout: 30_000 }, () => {
         ],
       },
       nan: { $number: 'NaN' },
-      note: { $record: 0, fields: { id: 'id-1', updatedDate: { $datetime: 9, utc: false }, isCourseNote: true } },
+      note: {
+        $record: 0,
+        fields: { id: 'id-1', updatedDate: { $datetime: 9, utc: false }, isCourseNote: true },
+      },
       old: { $datetime: 5, utc: false, legacy: true },
       refs: { $refs: 'notes', keys: [1, 'a'] },
       when: { $datetime: 1_700_000_000_000, utc: true },

@@ -74,7 +74,9 @@ describe('personal notes', () => {
       await card(page, 'Ohm').waitFor();
       await card(page, 'Ohm').click();
       await expect(editor(page).getByRole('textbox', { name: 'Title' }).inputValue()).resolves.toBe('Ohm');
-      await expect(body.innerHTML()).resolves.toContain('Voltage is <strong>current</strong> times resistance');
+      await expect(body.innerHTML()).resolves.toContain(
+        'Voltage is <strong>current</strong> times resistance',
+      );
 
       // Give it a status: it leaves Highlights and shows on the board.
       await editor(page).getByRole('combobox', { name: 'Select Status' }).click();
@@ -161,7 +163,9 @@ describe('personal notes', () => {
       await notesPage(other).getByRole('button', { name: 'More options' }).click();
       const chooser = other.waitForEvent('filechooser');
       await other.getByRole('menuitem', { name: 'Import notes' }).click();
-      await (await chooser).setFiles({ name: 'kelvora-notes.box', mimeType: 'application/octet-stream', buffer: exported });
+      await (
+        await chooser
+      ).setFiles({ name: 'kelvora-notes.box', mimeType: 'application/octet-stream', buffer: exported });
       await expect.poll(() => notesPage(other).locator('[data-note-card]').count()).toBe(2);
       await notesPage(other).getByRole('tab', { name: 'Board' }).click();
       await boardCard(other, 'DONE', 'ohm').waitFor();

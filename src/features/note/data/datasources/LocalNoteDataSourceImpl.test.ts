@@ -75,7 +75,13 @@ describe('LocalNoteDataSourceImpl', () => {
     const before = Date.now();
     await source.updateNote(new NoteEntity({ id: 'n', status: 'done' }));
     const merged = await source.getNote('n');
-    expect(merged).toMatchObject({ id: 'n', title: 'T', description: body('b'), status: 'done', author: 'A' });
+    expect(merged).toMatchObject({
+      id: 'n',
+      title: 'T',
+      description: body('b'),
+      status: 'done',
+      author: 'A',
+    });
     expect(merged.isCourseNote).toBe(true);
     expect(merged.createDate).toBeUndefined();
     expect(merged.updatedDate!.getTime()).toBeGreaterThanOrEqual(before);
@@ -83,7 +89,9 @@ describe('LocalNoteDataSourceImpl', () => {
     await source.updateNote(new NoteEntity({ id: 'n', title: '', status: '' }));
     expect(await source.getNote('n')).toMatchObject({ title: '', status: '', description: body('b') });
 
-    expect(await repo.updateNote(new NoteEntity({ title: 'x' }))).toEqual(new DataErrorState('Note id is null'));
+    expect(await repo.updateNote(new NoteEntity({ title: 'x' }))).toEqual(
+      new DataErrorState('Note id is null'),
+    );
     expect(await source.getAllNotes()).toHaveLength(1);
   });
 

@@ -15,7 +15,8 @@ const exportFile = `/${notesBoxName}.box`;
 /** The notes box of the app's box store. */
 export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   #box: Box<NoteModel> | undefined;
-  // Every operation waits for the one before, so a reload after a write always sees it.
+  // Every operation waits for the one before, so a reload after a write always sees it. A write
+  // holds the queue only until the index has changed (at once); its disk append follows, journalled.
   #queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: () => BoxStore = appBoxStore) {
@@ -97,12 +98,12 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
             updatedDate: BoxDateTime.now(),
           })
         : incoming;
-      return this.#put(box, key, merged);
-    });
+      return { written: this.#put(box, key, merged) };
+    }).then(({ written }) => written);
   }
 
   deleteNote(id: string): Promise<void> {
-    return this.#run((box) => this.#delete(box, id));
+    return this.#run((box) => ({ written: this.#delete(box, id) })).then(({ written }) => written);
   }
 
   importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {

@@ -16,8 +16,7 @@ function read(text: string): NoteModel {
 }
 
 // id "a", title "T", every other field null.
-const shortBody =
-  '09 00 04 01 00 00 00 61 01 04 01 00 00 00 54 02 00 03 00 04 00 05 00 06 00 07 00 08 00';
+const shortBody = '09 00 04 01 00 00 00 61 01 04 01 00 00 00 54 02 00 03 00 04 00 05 00 06 00 07 00 08 00';
 
 describe('NoteModelAdapter', () => {
   it('writes all nine fields in index order, nulls included', () => {
@@ -55,7 +54,10 @@ describe('NoteModelAdapter', () => {
   });
 
   it.each([
-    ['an extra pair of index 9 is read and ignored', `${shortBody.replace(/^09/, '0a')} 09 04 01 00 00 00 7a`],
+    [
+      'an extra pair of index 9 is read and ignored',
+      `${shortBody.replace(/^09/, '0a')} 09 04 01 00 00 00 7a`,
+    ],
     ['count 0 gives a note with every field empty', '00'],
   ])('%s', (title, text) => {
     const note = read(text);

@@ -11,7 +11,12 @@ describe('getPlainText', () => {
   it.each([
     ['250 characters cut to 200', delta('x'.repeat(249)), 200, 'x'.repeat(200)],
     ['exactly 200 kept whole', delta('y'.repeat(199)), 200, `${'y'.repeat(199)}\n`],
-    ['formatting dropped, embeds left out', '[{"insert":"a","attributes":{"bold":true}},{"insert":{"image":"i"}},{"insert":"b\\n"}]', undefined, 'ab\n'],
+    [
+      'formatting dropped, embeds left out',
+      '[{"insert":"a","attributes":{"bold":true}},{"insert":{"image":"i"}},{"insert":"b\\n"}]',
+      undefined,
+      'ab\n',
+    ],
     ['text that is not JSON comes back as it is', 'plain words', 200, 'plain words'],
     ['JSON that is not Delta comes back as it is', '{"a":1}', undefined, '{"a":1}'],
     ['absent text', undefined, undefined, ''],
@@ -100,7 +105,10 @@ describe('the editor save routine', () => {
     ['a body alone stores the note', '', 3, 'updated'],
   ] as const)('%s', (_t, title, length, outcome) => {
     const hub = { update: vi.fn(), delete: vi.fn() };
-    const result = saveNote({ title, status: 'Inprogress', quill: quill(length), passed: undefined, noteId: 'id' }, hub);
+    const result = saveNote(
+      { title, status: 'Inprogress', quill: quill(length), passed: undefined, noteId: 'id' },
+      hub,
+    );
     expect(result).toBe(outcome);
     if (outcome === 'deleted') {
       expect(hub.delete).toHaveBeenCalledWith('id');
@@ -109,12 +117,17 @@ describe('the editor save routine', () => {
       const [id, note] = hub.update.mock.calls[0] as [string, NoteEntity];
       expect(id).toBe('id');
       expect(note).toEqual(
-        new NoteEntity({ title, description: '[{"insert":"\\n"}]', status: 'inprogress', isCourseNote: false }),
+        new NoteEntity({
+          title,
+          description: '[{"insert":"\\n"}]',
+          status: 'inprogress',
+          isCourseNote: false,
+        }),
       );
     }
   });
 
-  it('keeps the passed note\'s course flag and leaves dates and author to the merge', () => {
+  it("keeps the passed note's course flag and leaves dates and author to the merge", () => {
     const hub = { update: vi.fn(), delete: vi.fn() };
     const passed = new NoteEntity({ id: 'book', isCourseNote: true, author: 'A' });
     saveNote({ title: 'Book', status: '', quill: quill(1), passed, noteId: 'book' }, hub);
