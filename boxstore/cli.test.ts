@@ -100,11 +100,60 @@ describe('box command line', { timeout: 30_000 }, () => {
         ],
       },
       nan: { $number: 'NaN' },
-      note: { $record: 0, fields: { 0: 'id-1', 3: { $datetime: 9, utc: false }, 8: true } },
+      note: {
+        $record: 0,
+        fields: { id: 'id-1', updatedDate: { $datetime: 9, utc: false }, isCourseNote: true },
+      },
       old: { $datetime: 5, utc: false, legacy: true },
       refs: { $refs: 'notes', keys: [1, 'a'] },
       when: { $datetime: 1_700_000_000_000, utc: true },
     });
+  });
+
+  it('puts back every tagged value it dumps, so a dumped box is written back unchanged', async () => {
+    await withBox(async (store) => {
+      const b = await store.openBox('src');
+      await b.putAll([
+        ['bytes', new Uint8Array([1, 2, 255])],
+        ['when', new BoxDateTime(1_700_000_000_000, true)],
+        ['old', new LegacyDateTime(5)],
+        ['big', 2n ** 70n],
+        ['map', new Map<unknown, unknown>([[1, 'one']])],
+        ['refs', new RecordRefList('notes', [1, 'a'])],
+        ['nan', NaN],
+        [
+          'note',
+          new FieldMapRecord(
+            0,
+            new Map<number, unknown>([
+              [0, 'id-1'],
+              [1, 'Ohm'],
+              [3, new BoxDateTime(9, false)],
+              [5, 'todo'],
+              [8, true],
+            ]),
+          ),
+        ],
+      ]);
+    });
+    const dumped = JSON.parse(box('dump', dir, 'src').out) as Record<string, unknown>;
+    for (const [key, value] of Object.entries(dumped)) {
+      const put = box('put', dir, 'copy', key, JSON.stringify(value));
+      expect(put.err).toBe('');
+    }
+    expect(JSON.parse(box('dump', dir, 'copy').out)).toEqual(dumped);
+    const src = readFileSync(join(dir, 'src.box'));
+    const copy = readFileSync(join(dir, 'copy.box'));
+    expect(copy.length).toBe(src.length);
+  });
+
+  it.each([
+    ['an unknown note field', '{"$record":0,"fields":{"colour":"red"}}', /Unknown field "colour"/],
+    ['a date-time that is not a number', '{"$datetime":"soon"}', /Malformed \$datetime/],
+  ])('put refuses %s with exit code 2', (_t, json, message) => {
+    const r = box('put', dir, 'bad', 'k', json);
+    expect(r.code).toBe(2);
+    expect(r.err).toMatch(message);
   });
 
   it('recovers a torn box, saying so on stderr, and keeps stdout pure JSON', () => {

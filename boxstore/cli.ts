@@ -94,11 +94,83 @@ function parseKey(text: string, intKey: boolean): BoxKey {
 }
 
 function parseJson(text: string): unknown {
+  let json: unknown;
   try {
-    return JSON.parse(text);
+    json = JSON.parse(text);
   } catch (e) {
     throw new UsageError(`The value is not valid JSON: ${(e as Error).message}`);
   }
+  return fromJson(json);
+}
+
+/** The app's note record (type id 0): its field names by index, as `dump` prints them. */
+export const noteRecordFields = [
+  'id',
+  'title',
+  'description',
+  'updatedDate',
+  'createDate',
+  'status',
+  'reminderDate',
+  'author',
+  'isCourseNote',
+] as const;
+
+const fieldName = (typeId: number, index: number) =>
+  (typeId === 0 ? noteRecordFields[index] : undefined) ?? String(index);
+
+function fieldIndex(typeId: number, name: string): number {
+  const named = typeId === 0 ? noteRecordFields.indexOf(name as (typeof noteRecordFields)[number]) : -1;
+  if (named >= 0) return named;
+  if (/^\d+$/.test(name) && Number(name) <= 255) return Number(name);
+  throw new UsageError(`Unknown field "${name}" of a record of type ${typeId}.`);
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The stored value of a JSON value as `dump` prints it: the "$" tags become the values they stand for. */
+export function fromJson(json: unknown): unknown {
+  if (Array.isArray(json)) return json.map(fromJson);
+  if (!isObject(json)) return json;
+  const tag = (name: string, check: boolean) => {
+    if (!check) throw new UsageError(`Malformed ${name} value: ${JSON.stringify(json)}`);
+  };
+  if ('$record' in json) {
+    const typeId = json.$record;
+    tag('$record', Number.isInteger(typeId) && isObject(json.fields));
+    const fields = new Map<number, unknown>();
+    for (const [name, v] of Object.entries(json.fields as Record<string, unknown>)) {
+      fields.set(fieldIndex(typeId as number, name), fromJson(v));
+    }
+    return new FieldMapRecord(typeId as number, fields);
+  }
+  if ('$datetime' in json) {
+    tag('$datetime', Number.isInteger(json.$datetime));
+    if (json.legacy === true) return new LegacyDateTime(json.$datetime as number);
+    return new BoxDateTime(json.$datetime as number, json.utc === true);
+  }
+  if ('$bytes' in json) {
+    tag('$bytes', typeof json.$bytes === 'string');
+    return new Uint8Array(Buffer.from(json.$bytes as string, 'base64'));
+  }
+  if ('$bigint' in json) {
+    tag('$bigint', typeof json.$bigint === 'string' && /^-?\d+$/.test(json.$bigint));
+    return BigInt(json.$bigint as string);
+  }
+  if ('$number' in json) {
+    tag('$number', ['NaN', 'Infinity', '-Infinity'].includes(json.$number as string));
+    return Number(json.$number);
+  }
+  if ('$map' in json) {
+    tag('$map', Array.isArray(json.$map) && json.$map.every((e) => Array.isArray(e) && e.length === 2));
+    return new Map((json.$map as [unknown, unknown][]).map(([k, v]) => [fromJson(k), fromJson(v)]));
+  }
+  if ('$refs' in json) {
+    tag('$refs', typeof json.$refs === 'string' && Array.isArray(json.keys));
+    return new RecordRefList(json.$refs as string, json.keys as BoxKey[]);
+  }
+  return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, fromJson(v)]));
 }
 
 /** The dump: one JSON object whose members are the box's keys in index order. */
@@ -143,7 +215,7 @@ export function toJson(value: unknown, registry?: AdapterRegistry): unknown {
   if (value instanceof FieldMapRecord) {
     return {
       $record: value.typeId,
-      fields: Object.fromEntries([...value.fields].map(([i, v]) => [String(i), to(v)])),
+      fields: Object.fromEntries([...value.fields].map(([i, v]) => [fieldName(value.typeId, i), to(v)])),
     };
   }
   if (value instanceof Map) {

@@ -2,7 +2,33 @@
 // and read back after it has gone. The files are built and decoded in Node by the box engine itself,
 // so a journey sees exactly the bytes the app writes and reads.
 import type { Page } from 'playwright-core';
-import { BoxStore, MemoryBackend } from '../boxstore/index.ts';
+import { noteRecordFields, toJson } from '../boxstore/cli.ts';
+import { BoxDateTime, BoxStore, FieldMapRecord, fieldMapAdapter, MemoryBackend } from '../boxstore/index.ts';
+
+/** The note box's name. */
+export const notesBox = 'notes';
+
+type NoteFields = Partial<Record<(typeof noteRecordFields)[number], unknown>>;
+
+/** A note record as the app stores it (type id 0); `Date`s are stored as local date-times. */
+export function noteRecord(fields: NoteFields): FieldMapRecord {
+  return new FieldMapRecord(
+    0,
+    new Map(
+      noteRecordFields.map((name, i) => {
+        const v = fields[name];
+        return [i, v instanceof Date ? BoxDateTime.fromDate(v) : (v ?? null)] as const;
+      }),
+    ),
+  );
+}
+
+// Every store of these helpers reads and writes note records.
+const newStore = (disk: MemoryBackend) => {
+  const store = new BoxStore('/', disk, { log: () => {} });
+  store.registerAdapter(fieldMapAdapter(0));
+  return store;
+};
 
 /** Box name → key → value, e.g. `{ kelvora: { theme: { theme: 'dark' } } }`. */
 export type BoxContents = Record<string, Record<string, unknown>>;
@@ -13,7 +39,7 @@ const fileOf = (box: string) => `${box.toLowerCase()}.box`;
 /** The box files holding `contents`, by file name. */
 export async function buildBoxFiles(contents: BoxContents): Promise<Record<string, number[]>> {
   const disk = new MemoryBackend();
-  const store = new BoxStore('/', disk, { log: () => {} });
+  const store = newStore(disk);
   for (const [name, entries] of Object.entries(contents)) {
     const box = await store.openBox(name);
     for (const [key, value] of Object.entries(entries)) await box.put(key, value);
@@ -84,11 +110,19 @@ export async function readBox(page: Page, origin: string, name: string): Promise
   }, fileOf(name));
   const disk = new MemoryBackend();
   if (bytes) disk.setBytes(`/${fileOf(name)}`, Uint8Array.from(bytes));
-  const store = new BoxStore('/', disk, { log: () => {} });
+  const store = newStore(disk);
   try {
     const box = await store.openBox(name);
     return Object.fromEntries(box.entries().map(([k, v]) => [String(k), v]));
   } finally {
     await store.closeAll();
   }
+}
+
+/** The stored notes by key, each with its fields by name (dates as `{ $datetime, utc }`). */
+export async function readNotes(page: Page, origin: string): Promise<Record<string, NoteFields>> {
+  const box = await readBox(page, origin, notesBox);
+  return Object.fromEntries(
+    Object.entries(box).map(([k, v]) => [k, (toJson(v) as { fields: NoteFields }).fields]),
+  );
 }

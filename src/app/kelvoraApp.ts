@@ -27,6 +27,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
   () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
   () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
+  () => import('@/features/note/wiring').then((m) => m.noteFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

@@ -1,0 +1,202 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchPersistentPhone, type RunningServer, startServer } from './harness';
+import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import { readNotes } from './boxes';
+
+// Personal notes in the built app against the real service: the editor, the overview, the board,
+// search, and export then import into a fresh profile.
+let server: RunningServer;
+let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
+let asha: RegisteredUser;
+beforeAll(async () => {
+  server = await startServer();
+  phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true, acceptDownloads: true });
+  asha = await registerUser(server.url);
+});
+afterAll(async () => {
+  await phone?.close();
+  await server?.stop();
+});
+
+const notesPage = (page: Page) => page.locator('[data-route="/navigator"] [data-page="3"]');
+const editor = (page: Page) => page.locator('[data-route="/manage-note"]');
+
+async function openNotes(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
+  await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme } } });
+  await page.getByRole('button', { name: 'Notes' }).click();
+  await notesPage(page).getByRole('tab', { name: 'Highlights' }).waitFor();
+}
+
+async function reloadToNotes(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
+  await page.getByRole('button', { name: 'Notes' }).click();
+}
+
+const card = (page: Page, title: string) =>
+  notesPage(page).locator('[data-note-card]').filter({ hasText: title });
+const boardCard = (page: Page, column: string, title: string) =>
+  notesPage(page).locator(`[data-column="${column}"] [data-card]`).filter({ hasText: title });
+
+async function longPressDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  for (let i = 1; i <= 15; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / 15, from.y + ((to.y - from.y) * i) / 15);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+describe('personal notes', () => {
+  it('keeps a note with bold text over a reload, removes an emptied one, and moves one over the board', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await openNotes(page);
+      await expect(notesPage(page).getByText('No notes available').isVisible()).resolves.toBe(true);
+
+      // Write a note with a bold word.
+      await notesPage(page).getByRole('button', { name: 'New note' }).click();
+      await editor(page).getByRole('textbox', { name: 'Title' }).fill('ohm');
+      const body = editor(page).getByRole('textbox', { name: 'Type something..' });
+      await body.click();
+      await page.keyboard.type('Voltage is ');
+      await editor(page).getByRole('button', { name: 'Bold' }).click();
+      await page.keyboard.type('current');
+      await editor(page).getByRole('button', { name: 'Bold' }).click();
+      await page.keyboard.type(' times resistance');
+      await reloadToNotes(page);
+
+      await card(page, 'Ohm').waitFor();
+      await card(page, 'Ohm').click();
+      await expect(editor(page).getByRole('textbox', { name: 'Title' }).inputValue()).resolves.toBe('Ohm');
+      await expect(body.innerHTML()).resolves.toContain(
+        'Voltage is <strong>current</strong> times resistance',
+      );
+
+      // Give it a status: it leaves Highlights and shows on the board.
+      await editor(page).getByRole('combobox', { name: 'Select Status' }).click();
+      await page.getByRole('option', { name: 'Todo' }).click();
+      await editor(page).getByRole('button', { name: 'Save' }).click();
+      await notesPage(page).getByText('No notes available').waitFor();
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'TODO', 'ohm').waitFor();
+
+      // Long-press drag it to INPROGRESS, reload: it stays.
+      const from = (await boardCard(page, 'TODO', 'ohm').boundingBox())!;
+      const target = (await notesPage(page).locator('[data-column="INPROGRESS"] ul').boundingBox())!;
+      await longPressDrag(
+        page,
+        { x: from.x + 40, y: from.y + from.height / 2 },
+        { x: target.x + 60, y: target.y + 20 },
+      );
+      await boardCard(page, 'INPROGRESS', 'ohm').waitFor();
+      await reloadToNotes(page);
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'INPROGRESS', 'ohm').waitFor();
+
+      // The keyboard alternative: the card's "Move to…" menu.
+      await notesPage(page).getByRole('button', { name: 'Move ohm to…' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menuitem', { name: 'Move to DONE' }).waitFor();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.getByRole('menuitem', { name: 'Move to DONE' }).press('Enter');
+      await boardCard(page, 'DONE', 'ohm').waitFor();
+      const [record] = Object.values(await readNotes(page, server.url));
+      expect(record).toMatchObject({ title: 'Ohm', status: 'done' });
+      expect(JSON.parse(record.description as string)).toContainEqual({
+        insert: 'current',
+        attributes: { bold: true },
+      });
+
+      // Emptying a note removes it.
+      await openNotes(page);
+      await notesPage(page).getByRole('button', { name: 'New note' }).click();
+      await editor(page).getByRole('textbox', { name: 'Title' }).fill('x');
+      await editor(page).getByRole('textbox', { name: 'Title' }).fill('');
+      await editor(page).getByRole('button', { name: 'Back' }).click();
+      await reloadToNotes(page);
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'DONE', 'ohm').waitFor();
+      expect(Object.keys(await readNotes(page, server.url))).toHaveLength(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('search narrows both tabs; export then import into a fresh profile restores every note', async () => {
+    const page = await phone.context.newPage();
+    const fresh = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
+    try {
+      await openNotes(page);
+      for (const title of ['Kirchhoff', 'Thevenin']) {
+        await notesPage(page).getByRole('button', { name: 'New note' }).click();
+        await editor(page).getByRole('textbox', { name: 'Title' }).fill(title);
+        await editor(page).getByRole('button', { name: 'Save' }).click();
+      }
+      await card(page, 'Thevenin').waitFor();
+      await notesPage(page).getByRole('button', { name: 'Search' }).click();
+      await notesPage(page).getByRole('textbox', { name: 'Search Notes' }).fill('kirch');
+      await expect.poll(() => notesPage(page).locator('[data-note-card]').count()).toBe(1);
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await expect.poll(() => notesPage(page).locator('[data-card]').count()).toBe(0);
+      await notesPage(page).getByRole('button', { name: 'Close search' }).click();
+      await boardCard(page, 'DONE', 'ohm').waitFor();
+      await notesPage(page).getByRole('tab', { name: 'Highlights' }).click();
+      await expect.poll(() => notesPage(page).locator('[data-note-card]').count()).toBe(2);
+
+      const download = page.waitForEvent('download');
+      await notesPage(page).getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Export notes' }).click();
+      const file = await (await download).path();
+      const exported = readFileSync(file);
+
+      const other = await fresh.context.newPage();
+      await startSignedIn(other, server.url, asha);
+      await other.getByRole('button', { name: 'Notes' }).click();
+      await notesPage(other).getByText('No notes available').waitFor();
+      await notesPage(other).getByRole('button', { name: 'More options' }).click();
+      const chooser = other.waitForEvent('filechooser');
+      await other.getByRole('menuitem', { name: 'Import notes' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'kelvora-notes.box', mimeType: 'application/octet-stream', buffer: exported });
+      await expect.poll(() => notesPage(other).locator('[data-note-card]').count()).toBe(2);
+      await notesPage(other).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(other, 'DONE', 'ohm').waitFor();
+    } finally {
+      await page.close();
+      await fresh.close();
+    }
+  });
+
+  it.each(['light', 'dark'] as const)('has no axe violations in the %s theme', async (theme) => {
+    const page = await phone.context.newPage();
+    try {
+      await openNotes(page, theme);
+      await card(page, 'Kirchhoff').waitFor();
+      await page.waitForTimeout(800); // entrance animations
+      expect(await axeViolations(page)).toEqual([]);
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'DONE', 'ohm').waitFor();
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `/tmp/notes-board-${theme}.png` });
+      await boardCard(page, 'DONE', 'ohm').getByRole('button').first().click();
+      await editor(page).getByRole('textbox', { name: 'Title' }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: `/tmp/notes-editor-${theme}.png` });
+      await editor(page).getByRole('button', { name: 'Back' }).click();
+      await notesPage(page).getByRole('tab', { name: 'Highlights' }).click();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `/tmp/notes-list-${theme}.png` });
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -1,0 +1,181 @@
+import { type Box, BoxDateTime, BoxError, BoxStore, MemoryBackend } from '@boxstore/index.ts';
+import { appBoxStore } from '@/core/services/boxStore';
+import { deltaPlainText } from '../../domain/entities/deltaText';
+import type { NoteEntity } from '../../domain/entities/NoteEntity';
+import { type SearchOptions, SearchParams, searchOption } from '../../domain/entities/SearchParams';
+import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
+import { LocalNoteDataSource } from './LocalNoteDataSource';
+import { journalDone, journalWrite, takeJournal } from './noteWriteJournal';
+
+/** The note store's box. */
+export const notesBoxName = 'notes';
+
+const exportFile = `/${notesBoxName}.box`;
+
+/** The notes box of the app's box store. */
+export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
+  #box: Box<NoteModel> | undefined;
+  // Every operation waits for the one before, so a reload after a write always sees it. A write
+  // holds the queue only until the index has changed (at once); its disk append follows, journalled.
+  #queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: () => BoxStore = appBoxStore) {
+    super();
+  }
+
+  async init(): Promise<void> {
+    const store = this.store();
+    // A second registration would fail every later operation: register once per store.
+    if (!store.isAdapterRegistered(NoteModelAdapter.typeId)) store.registerAdapter(NoteModelAdapter);
+    const box = await store.openBox<NoteModel>(notesBoxName);
+    // Writes a reload cut off before they reached the disk.
+    const pending = takeJournal();
+    await Promise.all(
+      pending.map(([key, note]) => (note ? this.#put(box, key, note) : this.#delete(box, key))),
+    );
+    this.#box = box;
+  }
+
+  #put(box: Box<NoteModel>, key: string, note: NoteModel): Promise<void> {
+    const ticket = journalWrite(key, note);
+    // The index changes now; the operation ends when the frame is on disk.
+    return box.put(key, note).then(() => journalDone(key, ticket));
+  }
+
+  #delete(box: Box<NoteModel>, key: string): Promise<void> {
+    if (!box.containsKey(key)) return Promise.resolve();
+    const ticket = journalWrite(key, null);
+    return box.delete(key).then(() => journalDone(key, ticket));
+  }
+
+  async checkRegisterOpenHive(): Promise<Box<NoteModel>> {
+    if (!this.#box || !this.store().isBoxOpen(notesBoxName) || this.store().box(notesBoxName) !== this.#box) {
+      await this.init();
+    }
+    return this.#box!;
+  }
+
+  #run<T>(operation: (box: Box<NoteModel>) => T | Promise<T>): Promise<T> {
+    const run = this.#queue.then(async () => operation(await this.checkRegisterOpenHive()));
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  getAllNotes(query?: string, options: SearchOptions = new Map()): Promise<NoteEntity[]> {
+    return this.#run((box) => {
+      if (query && query.length > 0) return search(box, query, options);
+      const now = Date.now();
+      const time = (n: NoteEntity) => n.updatedDate?.getTime() ?? now;
+      // Undated notes count as "now", so they come before every dated one.
+      return box
+        .values()
+        .map((m) => m.toEntity())
+        .sort((a, b) => time(b) - time(a));
+    });
+  }
+
+  getNote(id: string): Promise<NoteEntity> {
+    return this.#run((box) => {
+      const stored = box.get(id);
+      if (!stored) throw new BoxError(`No note with the id ${id}.`);
+      return stored.toEntity();
+    });
+  }
+
+  updateNote(note: NoteEntity): Promise<void> {
+    return this.#run((box) => {
+      const key = note.id!;
+      const stored = box.get(key);
+      const incoming = NoteModel.fromEntity(note);
+      const merged = stored
+        ? stored.copy({
+            title: incoming.title ?? stored.title,
+            description: incoming.description ?? stored.description,
+            status: incoming.status ?? stored.status,
+            reminderDate: incoming.reminderDate ?? stored.reminderDate,
+            author: incoming.author ?? stored.author,
+            isCourseNote: incoming.isCourseNote ?? stored.isCourseNote,
+            updatedDate: BoxDateTime.now(),
+          })
+        : incoming;
+      return { written: this.#put(box, key, merged) };
+    }).then(({ written }) => written);
+  }
+
+  deleteNote(id: string): Promise<void> {
+    return this.#run((box) => ({ written: this.#delete(box, id) })).then(({ written }) => written);
+  }
+
+  importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {
+    return this.#run(async (box) => {
+      const notes = await readExportFile(bytes);
+      const chosen = notes.filter(([key]) => !box.containsKey(key) || overwrite.has(key));
+      await box.putAll(new Map(chosen.map(([key, model]) => [key, model.copy()])));
+      return chosen.length;
+    });
+  }
+
+  exportNotes(): Promise<Uint8Array> {
+    return this.#run(async (box) => {
+      const disk = new MemoryBackend();
+      const store = new BoxStore('/', disk, { log: () => {} });
+      store.registerAdapter(NoteModelAdapter);
+      const copy = await store.openBox<NoteModel>(notesBoxName);
+      await copy.putAll(new Map(box.entries().map(([k, m]) => [k, m.copy()])));
+      await store.closeAll();
+      return disk.bytesOf(exportFile) ?? new Uint8Array();
+    });
+  }
+
+  async readExport(bytes: Uint8Array): Promise<NoteEntity[]> {
+    return (await readExportFile(bytes)).map(([, m]) => m.toEntity());
+  }
+}
+
+/** Reads an export: it must be a whole, undamaged notes box. */
+async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]> {
+  const disk = new MemoryBackend();
+  disk.setBytes(exportFile, bytes);
+  let damaged = false;
+  const store = new BoxStore('/', disk, { log: () => (damaged = true) });
+  store.registerAdapter(NoteModelAdapter);
+  let entries: [unknown, unknown][];
+  try {
+    entries = (await store.openBox(notesBoxName)).entries();
+  } catch (e) {
+    throw new BoxError(`This file is not a notes export: ${(e as Error).message}`);
+  } finally {
+    await store.closeAll();
+  }
+  if (damaged || (bytes.length > 0 && entries.length === 0)) {
+    throw new BoxError('This file is not a notes export, or it is damaged.');
+  }
+  if (!entries.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {
+    throw new BoxError('This file holds entries that are not notes.');
+  }
+  return entries as [string, NoteModel][];
+}
+
+function search(box: Box<NoteModel>, query: string, options: SearchOptions): NoteEntity[] {
+  const caseSensitive = searchOption(options, SearchParams.isCaseSensitive);
+  const fold = (s: string | undefined) => (s === undefined || caseSensitive ? s : s.toLowerCase());
+  const needle = fold(query)!.trim();
+  const has = (s: string | undefined) => s !== undefined && s.includes(needle);
+  const kept = box.values().filter((m) => {
+    if (needle.length === 0) return true;
+    // The body is searched as the text the user wrote, not as its Delta JSON (whose keys, such as
+    // "insert", would match every note).
+    const body = m.description === undefined ? undefined : deltaPlainText(m.description);
+    const [title, description, status, author] = [m.title, body, m.status, m.author].map(fold);
+    if (searchOption(options, SearchParams.searchOnAll)) {
+      return has(title) || has(description) || has(status) || has(author);
+    }
+    return (
+      (searchOption(options, SearchParams.searchOnTitle) && has(title)) ||
+      (searchOption(options, SearchParams.searchOnDescription) && has(description)) ||
+      (searchOption(options, SearchParams.searchOnStatus) && has(status)) ||
+      (searchOption(options, SearchParams.searchOnAuthor) && has(author))
+    );
+  });
+  return kept.map((m) => m.toEntity());
+}
