@@ -75,7 +75,8 @@ describe('ads for a free account', () => {
         expect([box.width, box.height]).toEqual([bannerWidth, 90]);
         // The grid re-lays itself out once the banner has a height: no second request follows.
         await page.waitForTimeout(1500);
-        const requests = await adRequests(page);
+        // (The home's other pages ask for their own units: the blog list's banners.)
+        const requests = (await adRequests(page)).filter((r) => r.adUnitId === 'test-banner-popular-books');
         expect(requests).toEqual([{ format: 'banner', adUnitId: 'test-banner-popular-books' }]);
         if (w === 412) {
           await banners(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -152,7 +153,8 @@ describe('ads for a paid account', () => {
       await page.getByRole('textbox', { name: 'Enter your email' }).fill(email);
       await page.getByRole('textbox', { name: 'Enter your password' }).fill('secret-123');
       // The requests of the free session so far (this page's marks, the signed-out dashboard's
-      // too); none may follow.
+      // too, once those in flight have been made); none may follow.
+      await page.waitForTimeout(1000);
       const free = (await adRequests(page)).length;
       expect(free).toBeGreaterThan(0);
       await page.getByRole('button', { name: 'Login Now' }).tap();
