@@ -38,7 +38,7 @@ async function startService(dataDir: string): Promise<{ url: string; child: Chil
   return { url, child };
 }
 
-/** A long set of notes: 60 chapters of five sections, about 300 pages. */
+/** A long set of notes: 94 chapters of five sections, about 300 pages. */
 function longNotes() {
   const paragraph =
     'The per-unit system expresses every quantity as a fraction of a chosen base, so transformer ' +
@@ -47,7 +47,7 @@ function longNotes() {
   return {
     title: 'Benchmark notes',
     subtitle: 'Generated for the viewer benchmark',
-    chapters: Array.from({ length: 60 }, (_, i) => ({
+    chapters: Array.from({ length: 94 }, (_, i) => ({
       title: `${i + 1}. Chapter ${i + 1}`,
       sections: Array.from({ length: 5 }, (_, j) => ({
         title: `${i + 1}.${j + 1} Section ${j + 1}`,

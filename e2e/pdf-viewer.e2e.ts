@@ -8,7 +8,8 @@ import { me, newEmail, signUp } from './accountsSupport';
 import { fixtureUrl, launchPersistentPhone, type RunningServer, startServer } from './harness';
 
 // No screen links to the viewer yet, so these journeys open "/pdf-viewer" from the accounts fixture
-// (the real app) with the service's generated PDFs. VIEWER_SHOTS=<dir> keeps a screenshot of each.
+// (the real app) with the service's generated PDFs. VIEWER_SHOTS=<dir> keeps a screenshot of each;
+// VIEWER_SIZE=360x800 runs them on a smaller phone.
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const shots = process.env.VIEWER_SHOTS;
 
@@ -28,7 +29,11 @@ const viewer = (page: Page) => page.locator('[data-route="/pdf-viewer"][data-pag
 
 /** A signed-in phone on the fixture's home, in the theme given. */
 async function withPhone(theme: 'light' | 'dark', journey: (page: Page) => Promise<void>) {
-  const phone = await launchPersistentPhone({ bypassCSP: true });
+  const size = process.env.VIEWER_SIZE?.split('x').map(Number);
+  const phone = await launchPersistentPhone({
+    bypassCSP: true,
+    ...(size ? { viewport: { width: size[0], height: size[1] } } : {}),
+  });
   try {
     const page = await phone.context.newPage();
     const token = await signUp(server, { email: newEmail('viewer'), password: 'secret-1' });
@@ -55,7 +60,9 @@ async function open(page: Page, file: string, title: string, wait = true) {
 }
 
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+  if (!shots) return;
+  await page.waitForTimeout(400); // the drawer and dialogs finish sliding in
+  await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
 async function axeViolations(page: Page): Promise<string[]> {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { anticolor, color } from '@kit/theme';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 
 const CELL = 50;
 
@@ -23,6 +23,24 @@ export function PdfAnnotationMenu({ items, availableWidth }: PdfAnnotationMenuPr
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
   const width = expanded ? expandedMenuWidth(items.length, availableWidth) : CELL;
+  // On a narrow phone the tools scroll sideways; a faded edge shows that more are there.
+  const row = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState({ before: false, after: false });
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const before = el.scrollLeft > 1;
+    const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+    setMore((m) => (m.before === before && m.after === after ? m : { before, after }));
+  }, []);
+  useEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [expanded, measure]);
+  const fade = (on: boolean) => (on ? 'transparent 0, #000 28px' : '#000 0');
   return (
     <Box
       data-testid="annotation-menu"
@@ -46,12 +64,16 @@ export function PdfAnnotationMenu({ items, availableWidth }: PdfAnnotationMenuPr
     >
       {expanded && (
         <Box
+          ref={row}
           role="toolbar"
           aria-label="Annotation tools"
+          onScroll={measure}
           sx={{
             display: 'flex',
             flex: 1,
             overflowX: 'auto',
+            scrollbarWidth: 'none',
+            maskImage: `linear-gradient(to right, ${fade(more.before)}, #000 calc(100% - 28px), ${more.after ? 'transparent' : '#000'} 100%)`,
             '& > *': { flex: `0 0 ${CELL}px`, width: `${CELL}px`, height: `${CELL}px` },
           }}
         >

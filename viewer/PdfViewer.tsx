@@ -667,6 +667,9 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
             position: 'absolute',
             inset: 0,
             overflow: 'auto',
+            // The engine numbers its link layers' z-index per page; kept in here, they cannot
+            // cover the menu and badges drawn over the pages.
+            isolation: 'isolate',
             bgcolor: '#ffffff',
             touchAction: 'pan-x pan-y',
             overscrollBehavior: 'contain',

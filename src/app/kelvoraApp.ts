@@ -2,11 +2,11 @@
 // in the app changes to make it appear. The sign-in path is listed as it is (the first chunk);
 // every other feature as an import of its wiring, fetched when a route first needs it.
 import type { Feature, FeatureLoader } from '@/core/di';
+import { lazyScreen } from '@/core/router';
 import { SplashScreen } from '@/core/widgets/SplashScreen';
 import { adsFeature } from '@/features/ads/wiring';
 import { authenticationFeature } from '@/features/authentication/wiring';
 import { composeFeatures } from './composeFeatures';
-import { PdfViewerScreen } from './PdfViewerScreen';
 
 /**
  * The shell's own routes: the splash screen at "/", and the document viewer, which is a package of
@@ -14,7 +14,11 @@ import { PdfViewerScreen } from './PdfViewerScreen';
  */
 const shellFeature: Feature = {
   name: 'shell',
-  screens: { '/': SplashScreen, '/pdf-viewer': PdfViewerScreen },
+  screens: {
+    '/': SplashScreen,
+    // The engine is large: it loads with the first document opened, not with the app.
+    '/pdf-viewer': lazyScreen(() => import('./PdfViewerScreen').then((m) => m.PdfViewerScreen)),
+  },
 };
 
 export const appFeatures: readonly (Feature | FeatureLoader)[] = [

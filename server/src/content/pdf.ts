@@ -96,6 +96,73 @@ export interface PdfOptions {
   password?: string | null;
 }
 
+const PAGES_PER_NODE = 16;
+
+interface PdfRef {
+  data: Record<string, unknown>;
+  end(): void;
+}
+
+/**
+ * Lays the pages out for a reader that fetches the file by ranges and draws the first page as soon
+ * as it can. Before drawing any page it reads the tree's root and every child of it, then the last
+ * page (to check the count), walking the last page's siblings on the way. So the pages go under
+ * intermediate nodes of 16, the last page in a node of its own, and the nodes and the last page
+ * are written after the fonts, among the objects at the end of the file that it fetches first.
+ * `finish` writes the pages and the tree; the document's end writes the rest.
+ */
+function layOutPages(doc: Doc): { finish(): void } {
+  const internals = doc as unknown as {
+    _root: { data: { Pages: PdfRef } };
+    page: { dictionary: PdfRef };
+    _pageBuffer: unknown[];
+    _fontFamilies: Record<string, { finalize(): void }>;
+    ref(data: object): PdfRef;
+  };
+  const root = internals._root.data.Pages;
+  const groups: { node: PdfRef; kids: PdfRef[] }[] = [];
+  const node = () => internals.ref({ Type: 'Pages', Parent: root });
+  const place = () => {
+    let group = groups.at(-1);
+    if (!group || group.kids.length === PAGES_PER_NODE) {
+      group = { node: node(), kids: [] };
+      groups.push(group);
+    }
+    const page = internals.page.dictionary;
+    page.data.Parent = group.node;
+    group.kids.push(page);
+  };
+  place(); // the first page exists already
+  doc.on('pageAdded', place);
+  return {
+    finish() {
+      doc.off('pageAdded', place);
+      const tail = groups.at(-1)!;
+      if (groups.length > 1 || tail.kids.length > 1) {
+        if (tail.kids.length > 1) groups.push({ node: node(), kids: [tail.kids.pop()!] });
+        groups.at(-1)!.kids[0].data.Parent = groups.at(-1)!.node;
+      }
+      const last = internals._pageBuffer.pop();
+      doc.flushPages();
+      for (const font of Object.values(internals._fontFamilies)) font.finalize(); // the end skips them
+      if (last) internals._pageBuffer.push(last);
+      doc.flushPages();
+      for (const { node, kids } of groups) {
+        node.data.Kids = kids;
+        node.data.Count = kids.length;
+        node.end();
+      }
+      root.data.Kids = groups.map((g) => g.node);
+    },
+  };
+}
+
+/** Pages so far, the flushed ones included. */
+function pageCount(doc: Doc): number {
+  const range = doc.bufferedPageRange();
+  return range.start + range.count;
+}
+
 const MARGIN = 56;
 const CONTENTS_LINE = 20;
 
@@ -127,6 +194,7 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
     doc.on('error', reject);
   });
 
+  const pages = layOutPages(doc);
   try {
     // Title page.
     doc.moveDown(10);
@@ -135,6 +203,10 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
       doc.moveDown(1);
       write(doc, notes.subtitle, { size: 14, align: 'center', color: '#555555' });
     }
+
+    // The title page is done: written now, it comes first in the file, so a reader fetching
+    // by ranges draws it from the first piece.
+    doc.flushPages();
 
     // Contents: reserve its pages now, fill them once the body's page numbers are known.
     const entries: { title: string; dest: string; level: number; page: number }[] = [];
@@ -153,21 +225,21 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
       entries.length <= firstPageLines
         ? 1
         : 1 + Math.ceil((entries.length - firstPageLines) / laterPageLines);
-    const contentsStart = doc.bufferedPageRange().count;
+    const contentsStart = pageCount(doc);
     for (let i = 0; i < contentsPages; i++) doc.addPage();
 
     // Body.
     notes.chapters.forEach((chapter, i) => {
       doc.addPage();
       doc.addNamedDestination(`chapter-${i}`);
-      entries.find((e) => e.dest === `chapter-${i}`)!.page = doc.bufferedPageRange().count;
+      entries.find((e) => e.dest === `chapter-${i}`)!.page = pageCount(doc);
       const outlineChapter = doc.outline.addItem(chapter.title);
       write(doc, chapter.title, { bold: true, size: 20 });
       doc.moveDown(0.8);
       chapter.sections.forEach((section, j) => {
         if (doc.y > doc.page.height - MARGIN - 120) doc.addPage();
         doc.addNamedDestination(`section-${i}-${j}`);
-        entries.find((e) => e.dest === `section-${i}-${j}`)!.page = doc.bufferedPageRange().count;
+        entries.find((e) => e.dest === `section-${i}-${j}`)!.page = pageCount(doc);
         outlineChapter.addItem(section.title);
         write(doc, section.title, { bold: true, size: 14 });
         doc.moveDown(0.4);
@@ -229,8 +301,7 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
     }
 
     // Page numbers (not on the title page).
-    const range = doc.bufferedPageRange();
-    for (let i = 1; i < range.count; i++) {
+    for (let i = 1; i < pageCount(doc); i++) {
       doc.switchToPage(i);
       const bottom = doc.page.margins.bottom;
       doc.page.margins.bottom = 0;
@@ -243,6 +314,7 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
       });
       doc.page.margins.bottom = bottom;
     }
+    pages.finish();
     doc.end();
   } catch (err) {
     doc.end();
