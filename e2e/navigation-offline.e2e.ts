@@ -180,6 +180,37 @@ describe('back and reload', () => {
     }
   });
 
+  it.each([
+    [412, 915],
+    [360, 800],
+  ])('at %i × %i the last row of books scrolls clear of the floating recent card', async (width, height) => {
+    const page = await phone.context.newPage();
+    try {
+      await page.setViewportSize({ width, height });
+      await startSignedIn(page, server.url, asha, { kelvora_secondary: { recent: chapter } });
+      const card = page.getByRole('region', { name: 'Recent activity' });
+      await card.waitFor();
+      const grid = page.getByRole('region', { name: 'Popular Courses' }).locator('> :last-child');
+      await expect.poll(() => grid.locator('[role="button"], button').count()).toBeGreaterThan(2);
+      await settle(page);
+      // Scrolls the dashboard to its end, then compares the grid's last row with the card.
+      const gap = () =>
+        page.evaluate(() => {
+          const screen = document.querySelector('[data-page="top"] [data-screen="dashboard"]');
+          for (const el of screen?.querySelectorAll<HTMLElement>('*') ?? [])
+            if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')
+              el.scrollTop = el.scrollHeight;
+          const books = screen?.querySelector('section[aria-label="Popular Courses"] > :last-child');
+          const recent = screen?.querySelector('[data-recent-card]');
+          if (!books || !recent) return null;
+          return recent.getBoundingClientRect().top - books.getBoundingClientRect().bottom;
+        });
+      await expect.poll(gap).toBeGreaterThanOrEqual(8);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('every icon button has a touch target of at least 48 × 48 px', async () => {
     const page = await phone.context.newPage();
     try {
