@@ -180,6 +180,49 @@ describe('back and reload', () => {
     }
   });
 
+  it('back on the profile with an unsaved address asks first; keep editing stays, discard leaves', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha);
+      await settle(page);
+      await openDrawer(page);
+      await menu(page).getByRole('button', { name: 'Edit profile' }).tap();
+      await expect.poll(() => onScreen(page)).toBe('/profile');
+      await settle(page);
+      const save = page.getByRole('button', { name: 'Save Email' });
+      expect(await save.isDisabled()).toBe(true);
+      const field = page.getByRole('textbox', { name: `Email : ${String(asha.user.email)}` });
+      await field.fill('new.address@example.com');
+      expect(await save.isEnabled()).toBe(true);
+      const ask = page.getByRole('dialog', { name: 'Discard the new e-mail address?' });
+
+      await page.goBack();
+      await ask.waitFor();
+      await ask.getByRole('button', { name: 'Keep Editing' }).tap();
+      await ask.waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await onScreen(page)).toBe('/profile');
+      expect(path(page)).toBe('/profile');
+      expect(await field.inputValue()).toBe('new.address@example.com');
+
+      // The app bar's back asks the same; the browser's back with the question open closes only it.
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await ask.waitFor();
+      await page.goBack();
+      await ask.waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await onScreen(page)).toBe('/profile');
+
+      await page.goBack();
+      await ask.getByRole('button', { name: 'Discard' }).tap();
+      await expect.poll(() => onScreen(page)).toBe('/navigator');
+      await settle(page);
+      expect(path(page)).toBe('/navigator');
+    } finally {
+      await page.close();
+    }
+  });
+
   it.each([
     [412, 915],
     [360, 800],
