@@ -180,6 +180,80 @@ describe('back and reload', () => {
     }
   });
 
+  it('back on the profile with an unsaved address asks first; keep editing stays, discard leaves', async () => {
+    const page = await phone.context.newPage();
+    try {
+      await startSignedIn(page, server.url, asha);
+      await settle(page);
+      await openDrawer(page);
+      await menu(page).getByRole('button', { name: 'Edit profile' }).tap();
+      await expect.poll(() => onScreen(page)).toBe('/profile');
+      await settle(page);
+      const save = page.getByRole('button', { name: 'Save Email' });
+      expect(await save.isDisabled()).toBe(true);
+      const field = page.getByRole('textbox', { name: `Email : ${String(asha.user.email)}` });
+      await field.fill('new.address@example.com');
+      expect(await save.isEnabled()).toBe(true);
+      const ask = page.getByRole('dialog', { name: 'Discard the new e-mail address?' });
+
+      await page.goBack();
+      await ask.waitFor();
+      await ask.getByRole('button', { name: 'Keep Editing' }).tap();
+      await ask.waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await onScreen(page)).toBe('/profile');
+      expect(path(page)).toBe('/profile');
+      expect(await field.inputValue()).toBe('new.address@example.com');
+
+      // The app bar's back asks the same; the browser's back with the question open closes only it.
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await ask.waitFor();
+      await page.goBack();
+      await ask.waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await onScreen(page)).toBe('/profile');
+
+      await page.goBack();
+      await ask.getByRole('button', { name: 'Discard' }).tap();
+      await expect.poll(() => onScreen(page)).toBe('/navigator');
+      await settle(page);
+      expect(path(page)).toBe('/navigator');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    [412, 915],
+    [360, 800],
+  ])('at %i × %i the last row of books scrolls clear of the floating recent card', async (width, height) => {
+    const page = await phone.context.newPage();
+    try {
+      await page.setViewportSize({ width, height });
+      await startSignedIn(page, server.url, asha, { kelvora_secondary: { recent: chapter } });
+      const card = page.getByRole('region', { name: 'Recent activity' });
+      await card.waitFor();
+      const grid = page.getByRole('region', { name: 'Popular Courses' }).locator('> :last-child');
+      await expect.poll(() => grid.locator('[role="button"], button').count()).toBeGreaterThan(2);
+      await settle(page);
+      // Scrolls the dashboard to its end, then compares the grid's last row with the card.
+      const gap = () =>
+        page.evaluate(() => {
+          const screen = document.querySelector('[data-page="top"] [data-screen="dashboard"]');
+          for (const el of screen?.querySelectorAll<HTMLElement>('*') ?? [])
+            if (el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')
+              el.scrollTop = el.scrollHeight;
+          const books = screen?.querySelector('section[aria-label="Popular Courses"] > :last-child');
+          const recent = screen?.querySelector('[data-recent-card]');
+          if (!books || !recent) return null;
+          return recent.getBoundingClientRect().top - books.getBoundingClientRect().bottom;
+        });
+      await expect.poll(gap).toBeGreaterThanOrEqual(8);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('every icon button has a touch target of at least 48 × 48 px', async () => {
     const page = await phone.context.newPage();
     try {

@@ -100,10 +100,21 @@ export function useFormField(
   // "always" shows the rule's verdict from the first render on.
   const alwaysError = mode === 'always' ? validator?.(read()) : undefined;
 
+  // A message shown by `validate()` goes once the text passes, also when it was set by the app
+  // (a suggestion picked); the field renders again on every change of its text.
+  const current = read();
+  useEffect(() => {
+    if (mode !== 'always' && error !== undefined && latest.current.validator?.(current) === undefined)
+      setError(undefined);
+  }, [mode, error, current]);
+
   return {
     error: mode === 'always' ? alwaysError : error,
     onUserChange(text: string) {
       if (mode === 'onUserInteraction') setError(latest.current.validator?.(text));
+      // While a message shows, an edit keeps it in step with the rule.
+      else if (mode === 'disabled')
+        setError((shown) => (shown === undefined ? shown : latest.current.validator?.(text)));
     },
   };
 }

@@ -89,3 +89,4 @@ export { Shimmer, ShimmerDirection, type ShimmerProps } from './Shimmer';
 export { SuggestionsController } from './SuggestionsController';
 export { WaveClip, type WaveClipProps } from './WaveClip';
 export { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';
+export { useElementSize } from './useElementSize';

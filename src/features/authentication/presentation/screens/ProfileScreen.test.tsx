@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetServiceLocator } from '@/core/di/testing';
 import { boxNames } from '@/core/env';
 import { initTestConfig } from '@/core/env/testing';
+import { testPage } from '@/core/router/testing';
 import { DataErrorState, DataSucessState } from '@/core/network';
 import { HiveDbService } from '@/core/services/HiveDbService';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
@@ -41,12 +42,16 @@ async function changeEmail(user: User, address: string, password = 'secret-1') {
 async function renderProfile(profile: Record<string, unknown> = stored) {
   await primary().post('user', profile);
   await primary().openBox;
-  const rendered = renderAccountScreen(<ProfileScreen />, {
+  const page = testPage();
+  const rendered = renderAccountScreen(page.wrap(<ProfileScreen />), {
     programs: programsAnswer(['CE', 'Civil Engineering'], ['CT', 'Computer Engineering']),
   });
   await screen.findByRole('textbox', { name: `Full Name : ${profile.fullname ?? ''}` });
-  return { ...rendered, user: userEvent.setup() };
+  return { ...rendered, page, user: userEvent.setup() };
 }
+
+const saveButton = () => screen.getByRole('button', { name: 'Save Email' });
+const discardDialog = () => screen.findByRole('dialog', { name: 'Discard the new e-mail address?' });
 
 describe('ProfileScreen', () => {
   beforeEach(async () => {
@@ -156,4 +161,58 @@ describe('ProfileScreen', () => {
     await act(() => primary().post('user', { ...stored, fullname: 'Asha R.' }));
     expect(screen.getByRole('textbox', { name: 'Full Name : Asha R.' })).toBeVisible();
   });
+
+  it('"Save Email" is enabled by a new address only, and sends it after the password', async () => {
+    const { user, repository } = await renderProfile();
+    repository.updateProfile.mockResolvedValue(updated());
+    const field = screen.getByRole('textbox', { name: 'Email : asha@x.np' });
+    expect(saveButton()).toBeDisabled();
+    await user.type(field, 'ASHA@x.np');
+    expect(saveButton()).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, 'b@c.de');
+    await user.click(saveButton());
+    const dialog = await passwordDialog();
+    await user.type(within(dialog).getByLabelText('Current password'), 'secret-1');
+    await user.click(within(dialog).getByRole('button', { name: 'Change Email' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Profile Updated Successfully');
+    expect(repository.updateProfile.mock.calls.map(([u, password]) => [u.toJson(), password])).toEqual([
+      [{ email: 'b@c.de', userRewardPoints: 0 }, 'secret-1'],
+    ]);
+    // Saved: the address is the stored one, so nothing is left to save or to confirm on back.
+    await waitFor(() => expect(saveButton()).toBeDisabled());
+  });
+
+  it('back leaves at once without a change', async () => {
+    const { user, page, navigator } = await renderProfile();
+    expect(page.back()).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['the app bar', (user: User) => user.click(screen.getByRole('button', { name: 'Back' }))],
+    [
+      'the back action',
+      (_user: User, page: ReturnType<typeof testPage>) => void expect(page.back()).toBe(true),
+    ],
+  ])(
+    'back from %s with an unsaved address asks first: keep editing stays, discard leaves',
+    async (_t, back) => {
+      const { user, page, navigator, repository } = await renderProfile();
+      const field = screen.getByRole('textbox', { name: 'Email : asha@x.np' });
+      await user.type(field, 'b@c.de');
+      await act(() => back(user, page));
+      await user.click(within(await discardDialog()).getByRole('button', { name: 'Keep Editing' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(navigator.pop).not.toHaveBeenCalled();
+      expect(field).toHaveValue('b@c.de');
+
+      await act(() => back(user, page));
+      await user.click(within(await discardDialog()).getByRole('button', { name: 'Discard' }));
+      await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+      expect(repository.updateProfile).not.toHaveBeenCalled();
+    },
+  );
 });

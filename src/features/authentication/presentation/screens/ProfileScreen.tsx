@@ -5,8 +5,9 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc';
+import { useBackGuard } from '@/core/router';
 import { useAppTheme } from '@kit/theme';
 import { useStoredEntry, userEntry } from '@/core/services/boxEntries';
 import { CoursesBloc, CoursesFetch } from '@/features/courses';
@@ -15,11 +16,13 @@ import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useAppNavigator } from '@kit/navigation';
 import { useTextEditingController } from '@kit/TextEditingController';
+import { useValueNotifier } from '@kit/ValueNotifier';
 import { AppValidatorUtils, LowerCaseTextFormatter } from '@kit/utils';
-import { AppForm, AppImage, AppText, AppTextField, useAppForm } from '@kit/widgets';
+import { AppDialogV2, AppForm, AppImage, AppText, AppTextField, useAppForm } from '@kit/widgets';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { showCurrentPasswordDialog } from '../widgets/currentPasswordDialog';
 import { ProgramPicker, programHint } from '../widgets/ProgramPicker';
+import { SubmitButton } from '../widgets/SubmitButton';
 import { type ProfileUpdateContext, updateInformation } from './updateInformation';
 
 const emailRule = AppValidatorUtils.multiple([
@@ -27,6 +30,31 @@ const emailRule = AppValidatorUtils.multiple([
   AppValidatorUtils.email('Invalid Email'),
 ]);
 const lowerCase = [new LowerCaseTextFormatter()];
+
+/** Asks before a typed address that was not saved is dropped; resolves true to leave. */
+function confirmDiscard(): Promise<boolean> {
+  let leave = false;
+  const dialog = AppDialogV2.show({
+    confirmLabel: 'Discard',
+    cancelLabel: 'Keep Editing',
+    ariaLabel: 'Discard the new e-mail address?',
+    onConfirm: (d) => {
+      leave = true;
+      d.close();
+    },
+    children: (
+      <>
+        <h2 style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 700, fontVariantCaps: 'small-caps' }}>
+          Discard the new e-mail address?
+        </h2>
+        <p style={{ margin: 0, fontStyle: 'italic', fontSize: 15, lineHeight: 1.45 }}>
+          It has not been saved. Tap "Save Email" to keep it.
+        </p>
+      </>
+    ),
+  });
+  return dialog.closed.then(() => leave);
+}
 
 function ReadOnlyLine({ text }: { text: string }) {
   return <AppTextField hintText={text} readOnly keyboardType="text" />;
@@ -48,6 +76,24 @@ export function ProfileScreen() {
   const programFocus = useFocusNode();
   const mounted = useRef(true);
   const updating = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const emailText = useValueNotifier(email);
+  // A typed address that differs from the stored one is a change the user has not saved yet.
+  const unsaved = emailText.trim() !== '' && emailText.toLowerCase() !== (user.email ?? '').toLowerCase();
+  const asking = useRef(false);
+  const leave = () => {
+    if (!unsaved) {
+      navigator.pop();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    void confirmDiscard().then((discard) => {
+      asking.current = false;
+      if (discard && mounted.current) navigator.pop();
+    });
+  };
+  useBackGuard(unsaved ? leave : null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -74,9 +120,13 @@ export function ProfileScreen() {
     updating.current = true;
     try {
       const request = await change();
-      if (request) await updateInformation(context, stored, request);
+      if (!request) return;
+      // The save button shows the request of an address while it runs.
+      if (request.emailController) setSaving(true);
+      await updateInformation(context, stored, request);
     } finally {
       updating.current = false;
+      if (mounted.current) setSaving(false);
     }
   };
 
@@ -95,12 +145,7 @@ export function ProfileScreen() {
     <div style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
       <AppBar position="sticky" sx={{ paddingTop: `${t.padding.top}px` }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-            sx={{ color: 'inherit' }}
-          >
+          <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: 'inherit' }}>
             <ArrowBackIcon />
           </IconButton>
           <AppText
@@ -152,6 +197,7 @@ export function ProfileScreen() {
               onSubmitted={updateEmail}
               inputAttributes={{ autoCapitalize: 'none', autoComplete: 'email' }}
             />
+            <SubmitButton label="Save Email" loading={saving} disabled={!unsaved} onTap={updateEmail} />
             <ReadOnlyLine text={`University : ${user.university ?? ''}`} />
             <ReadOnlyLine text={`Program : ${user.program ?? ''}`} />
             <ReadOnlyLine text={`Since : ${(user.createdAt ?? '').slice(0, 10)}`} />

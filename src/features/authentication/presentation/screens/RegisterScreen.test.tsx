@@ -33,6 +33,40 @@ describe('RegisterScreen', () => {
     expect(repository.register).not.toHaveBeenCalled();
   });
 
+  it('a message shown on "Register Now" follows each edit and goes once its field is valid', async () => {
+    const { user } = renderRegister(['CE', 'Civil Engineering']);
+    await user.click(screen.getByRole('button', { name: 'Register Now' }));
+    const messages = [
+      'Name is required',
+      'Email is required',
+      'University is required',
+      'Field of Engineering is required',
+      'Password is required',
+    ];
+    for (const message of messages) expect(screen.getByText(message)).toBeVisible();
+
+    await user.type(screen.getByRole('textbox', { name: 'Enter your Full Name' }), 'Asha Rai');
+    expect(screen.queryByText('Name is required')).toBeNull();
+    const email = screen.getByRole('textbox', { name: 'Enter your email' });
+    await user.type(email, 'asha@');
+    expect(screen.getByText('Invalid email address')).toBeVisible();
+    await user.type(email, 'x.np');
+    expect(screen.queryByText('Invalid email address')).toBeNull();
+    // Picked suggestions set the text themselves; their messages go as well.
+    await choose(user, 'Select your university', 'Pokhara University');
+    expect(screen.queryByText('University is required')).toBeNull();
+    await choose(user, 'Select your Field of Engineering', 'Civil Engineering');
+    expect(screen.queryByText('Field of Engineering is required')).toBeNull();
+    const password = screen.getByLabelText('Enter your password');
+    await user.type(password, '12345');
+    expect(screen.getByText('Password must be at least 6 characters long')).toBeVisible();
+    await user.type(password, '6');
+    expect(screen.queryByText('Password must be at least 6 characters long')).toBeNull();
+    // A field made empty again does not show its message before the next "Register Now".
+    await user.clear(screen.getByRole('textbox', { name: 'Enter your Full Name' }));
+    expect(screen.queryByText('Name is required')).toBeNull();
+  });
+
   it('"Others" shows the free-text field holding "Others"; another choice hides it again', async () => {
     const { user } = renderRegister();
     await choose(user, 'Select your university', 'Others');

@@ -5,14 +5,17 @@ export interface SubmitButtonProps {
   label: string;
   loading: boolean;
   onTap: () => void;
+  /** Greyed out and not tappable, e.g. while there is nothing to send. */
+  disabled?: boolean;
 }
 
 /** The form's orange button: its label, or a small loader while the request runs. */
-export function SubmitButton({ label, loading, onTap }: SubmitButtonProps) {
+export function SubmitButton({ label, loading, onTap, disabled }: SubmitButtonProps) {
   const t = useAppTheme();
   return (
     <AppButton
       onTap={onTap}
+      disabled={disabled}
       backgroundColor={brandOrange}
       borderRadius={8}
       height={48}

@@ -29,6 +29,7 @@ export function DashboardScreen() {
   const dashboard = useBloc(DashboardBloc);
   const inShell = useIsInHomeShell();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [recentHeight, setRecentHeight] = useState(0);
   useBackDismiss(drawerOpen, () => setDrawerOpen(false));
   useEffect(() => {
     courses.add(new CoursesFetch(false));
@@ -38,8 +39,10 @@ export function DashboardScreen() {
     if (courses.state instanceof CoursesError) courses.add(new CoursesFetch(false));
     if (dashboard.state instanceof DashboardError) dashboard.add(new DashboardFetch(false));
   });
-  // The list runs under the shell's bottom bar; its end leaves room for the bar.
+  // The list runs under the shell's bottom bar and the floating recent card; its end leaves room
+  // for both, so the last row of books can be scrolled clear of them.
   const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
+  const endInset = barInset + (recentHeight > 0 ? recentHeight + 16 : 24);
   return (
     <div
       data-screen="dashboard"
@@ -68,9 +71,9 @@ export function DashboardScreen() {
           <NECSectionWidget />
           <PopularSectionWidget />
         </div>
-        <div aria-hidden="true" style={{ height: 60 + barInset }} />
+        <div aria-hidden="true" data-dashboard-end="" style={{ height: endInset }} />
       </PullToRefresh>
-      <RecentlyUsedSectionWidget bottom={barInset} />
+      <RecentlyUsedSectionWidget bottom={barInset} onHeightChange={setRecentHeight} />
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}

@@ -1,9 +1,16 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import { errorText } from '@/core/network';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
-import { AppCardWidget, AppImage, AppLoader, AppSnackbar, AppSnackBarType } from '@kit/widgets';
+import {
+  AppCardWidget,
+  AppImage,
+  AppLoader,
+  AppSnackbar,
+  AppSnackBarType,
+  useElementSize,
+} from '@kit/widgets';
 import { dashboardPlacements } from '../dashboardPlacements';
 import { deleteRecent, useRecentEntry } from '../dashboardStore';
 import { recentTimeLine, recentTitleLine } from './recentLines';
@@ -13,15 +20,30 @@ export const swipeDistance = 40;
 
 /**
  * The card that reopens the last chapter, quiz or blog, floating above the bottom bar. It follows
- * the secondary box; a vertical swipe removes the entry.
+ * the secondary box; a vertical swipe removes the entry. `onHeightChange` hears the height it
+ * covers (0 while it is not shown), so the page can end above it.
  */
-export function RecentlyUsedSectionWidget({ bottom }: { bottom: number }) {
+export function RecentlyUsedSectionWidget({
+  bottom,
+  onHeightChange,
+}: {
+  bottom: number;
+  onHeightChange?: (height: number) => void;
+}) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
   const entry = useRecentEntry();
   const [busy, setBusy] = useState(false);
   const [drag, setDrag] = useState(0);
   const start = useRef<{ id: number; y: number } | null>(null);
+  const [measure, size] = useElementSize<HTMLDivElement>();
+  const covered = entry ? size.height : 0;
+  const report = useRef(onHeightChange);
+  useEffect(() => {
+    report.current = onHeightChange;
+  });
+  useEffect(() => report.current?.(covered), [covered]);
+  useEffect(() => () => report.current?.(0), []);
   if (!entry) return null;
 
   const open = () => {
@@ -47,6 +69,7 @@ export function RecentlyUsedSectionWidget({ bottom }: { bottom: number }) {
 
   return (
     <div
+      ref={measure}
       data-recent-card=""
       role="region"
       aria-label="Recent activity"
