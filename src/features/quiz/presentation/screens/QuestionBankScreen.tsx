@@ -71,7 +71,7 @@ export function QuestionBankScreen({ params }: RouteScreenProps<'/questionbank'>
   return (
     <div data-screen="questionbank" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
       <QuizAppBar title={title} fontSize={17} />
-      <main>{body}</main>
+      <div>{body}</div>
     </div>
   );
 }

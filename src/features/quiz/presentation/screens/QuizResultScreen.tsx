@@ -35,7 +35,7 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
   return (
     <div data-screen="quiz-result" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
       <QuizAppBar title="Quiz Results" />
-      <main style={{ padding: `16px 16px ${24 + t.padding.bottom}px`, color: t.color }}>
+      <div style={{ padding: `16px 16px ${24 + t.padding.bottom}px`, color: t.color }}>
         {isRewardAccepted ? (
           <section
             aria-label="Score"
@@ -172,7 +172,7 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
             );
           })}
         </ol>
-      </main>
+      </div>
     </div>
   );
 }

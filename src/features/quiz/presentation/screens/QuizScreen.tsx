@@ -223,7 +223,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
           ) : undefined
         }
       />
-      <main style={{ paddingBottom: 90 + t.padding.bottom }}>{body}</main>
+      <div style={{ paddingBottom: 90 + t.padding.bottom }}>{body}</div>
       {state instanceof QuizLoaded && hasQuestions && (
         <div
           style={{
