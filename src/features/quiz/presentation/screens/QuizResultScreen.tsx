@@ -145,7 +145,7 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
                   style={{
                     display: 'flex',
                     gap: 4,
-                    alignItems: 'baseline',
+                    alignItems: 'flex-start',
                     fontWeight: 700,
                     fontStyle: 'italic',
                   }}
@@ -179,7 +179,7 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
 
 function ReviewLine({ label, html, color }: { label: string; html: string; color: string }) {
   return (
-    <div style={{ display: 'flex', gap: 4, alignItems: 'baseline', marginTop: 8, color }}>
+    <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start', marginTop: 8, color }}>
       <span style={{ flex: 'none' }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <AppHtmlView html={html} textStyle={{ color }} />

@@ -34,7 +34,7 @@ export function QuizQuestionSection({ question, position, state, mode, onAnswer 
   const wasWrong = answeredLast && state.selectedAnswer !== state.correctAnswer;
   return (
     <section data-question={position} style={{ padding: '16px 16px 50px', color: t.color }}>
-      <div id={labelId} style={{ display: 'flex', gap: 4, alignItems: 'baseline' }}>
+      <div id={labelId} style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
         <span
           style={{ fontWeight: 700, fontStyle: 'italic', fontSize: 15, flex: 'none' }}
         >{`Q${position + 1}. `}</span>
@@ -69,7 +69,7 @@ export function QuizQuestionSection({ question, position, state, mode, onAnswer 
               onClick={() => id !== undefined && onAnswer(id, option)}
               style={{
                 display: 'flex',
-                alignItems: 'baseline',
+                alignItems: 'flex-start',
                 gap: 6,
                 textAlign: 'start',
                 padding: '10px 12px',
@@ -96,11 +96,9 @@ export function QuizQuestionSection({ question, position, state, mode, onAnswer 
             {wasWrong ? `Correct Answer: ${htmlToText(state.correctAnswer ?? '')}` : ''}
           </div>
           {question.desc && (
-            <div style={{ display: 'flex', gap: 4, alignItems: 'baseline', fontSize: 15 }}>
-              <span style={{ flex: 'none' }}>Description: </span>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <AppHtmlView html={question.desc} textStyle={{ fontSize: 15 }} />
-              </div>
+            <div style={{ fontSize: 15 }}>
+              <span style={{ fontWeight: 700 }}>Description: </span>
+              <AppHtmlView html={question.desc} textStyle={{ fontSize: 15 }} />
             </div>
           )}
         </div>
