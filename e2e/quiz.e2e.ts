@@ -52,10 +52,11 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
 const results = (page: Page) => page.locator('[data-screen="quiz-result"]');
 
-async function startSet(page: Page, set: string, tick?: 'mock' | 'instant') {
+async function startSet(page: Page, set: string, tick?: 'mock' | 'instant', checkAxe = false) {
   await page.locator('[data-screen="questionbank"]').getByRole('button', { name: set }).click();
   const start = dialog(page, 'Please select an option');
   await start.waitFor();
+  if (checkAxe) await expect(axeViolations(page)).resolves.toEqual([]);
   if (tick === 'mock') await start.getByRole('checkbox', { name: '1. Start with Mock Test' }).check();
   if (tick === 'instant') await start.getByRole('checkbox', { name: '2. Start with Instant Result' }).check();
   await start.getByRole('button', { name: 'Start Quiz' }).click();
@@ -147,7 +148,9 @@ describe('the quiz', () => {
     const page = await openQuestionBank('dark');
     try {
       const { quizQuestions } = await poolPage(1);
-      await startSet(page, 'Set A', 'mock');
+      // The bank and the start dialog in the dark theme, too.
+      await expect(axeViolations(page)).resolves.toEqual([]);
+      await startSet(page, 'Set A', 'mock', true);
       await expect(quiz(page).getByRole('radiogroup').count()).resolves.toBe(quizQuestions.length);
       const first = quizQuestions[0];
       await quiz(page)

@@ -155,7 +155,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   if (state instanceof QuizLoaded && hasQuestions) {
     if (mode === 'mock') {
       body = (
-        <div>
+        <Box sx={{ '& > section + section': { borderTop: `1px solid ${t.tokens.htmlRule}` } }}>
           {questions.map((q, i) => (
             <QuizQuestionSection
               key={q.id ?? i}
@@ -166,7 +166,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
               onAnswer={answer(i)}
             />
           ))}
-        </div>
+        </Box>
       );
     } else {
       const q = questions[Math.min(page, lastPage)];

@@ -1,6 +1,10 @@
+import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import { countdownMs, formatCountdown, isRedMinute } from './quizScore';
+
+// The app bar is white in both themes, so the clock keeps the light theme's red on it.
+const countdownRed = '#D32F2F';
 
 export interface QuizCountdownProps {
   questionCount: number;
@@ -54,7 +58,7 @@ export function QuizCountdown({ questionCount, onEnd, stopped }: QuizCountdownPr
         fontWeight: 700,
         fontSize: 16,
         fontVariantNumeric: 'tabular-nums',
-        color: red ? t.tokens.redText : t.tokens.secondaryText,
+        color: red ? countdownRed : alpha(t.tokens.appBarText, 0.62),
         paddingInline: 4,
       }}
     >
