@@ -45,7 +45,8 @@ export function CategoryCardWidget({
       component="div"
       onClick={onTap}
       focusRipple
-      aria-label={label ? `${name}, ${label}` : name}
+      // A text icon is visible text, so it leads the name as it leads the card.
+      aria-label={`${isTextIcon ? `${icon} ` : ''}${name}${label ? `, ${label}` : ''}`}
       sx={{
         position: 'relative',
         width: '100%',
@@ -77,7 +78,8 @@ export function CategoryCardWidget({
           fontSize: 14,
         }}
       >
-        {isTextIcon ? icon : <AppImage source={icon} width={box * 0.6} height={box * 0.6} color={on} />}
+        {/* The trailing blank keeps the icon's text apart from the name in the card's visible text. */}
+        {isTextIcon ? `${icon} ` : <AppImage source={icon} width={box * 0.6} height={box * 0.6} color={on} />}
       </span>
       <span
         style={{ flex: 1, minWidth: 0, color: t.color, fontSize: 14, fontWeight: 600, textAlign: 'start' }}

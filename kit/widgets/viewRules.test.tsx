@@ -57,17 +57,17 @@ describe('CategoryCardWidget', () => {
         onTap={onTap}
       />,
     );
-    const box = screen.getByText('QB');
+    const box = screen.getByText('QB', { normalizer: (t) => t.trim() });
     expect(box.style.color).toBe('rgb(0, 0, 0)');
     expect(screen.getByText('New').style.fontSize).toBe('8px');
-    fireEvent.click(screen.getByRole('button', { name: 'Question Bank, New' }));
+    fireEvent.click(screen.getByRole('button', { name: 'QB Question Bank, New' }));
     expect(onTap).toHaveBeenCalled();
   });
 
   it('has no badge for an empty label', () => {
     renderKit(<CategoryCardWidget name="Courses Hub" icon="CH" isTextIcon color="#2196f3" label="" />);
-    expect(screen.getByRole('button', { name: 'Courses Hub' })).toBeInTheDocument();
-    expect(screen.getByText('CH').style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByRole('button', { name: 'CH Courses Hub' })).toBeInTheDocument();
+    expect(screen.getByText('CH', { normalizer: (t) => t.trim() }).style.color).toBe('rgb(255, 255, 255)');
   });
 });
 

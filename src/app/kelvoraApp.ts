@@ -32,6 +32,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
   () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
   () => import('@/features/note/wiring').then((m) => m.noteFeature),
+  () => import('@/features/quiz/wiring').then((m) => m.quizFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

@@ -6,3 +6,13 @@ export {
   type QuizRequestFields,
   type QuizRequestJson,
 } from '@/core/services/QuizRequestEntity';
+export { QuizQuestionsEntity } from './domain/entities/QuizQuestionsEntity';
+export { QuizResponseEntity } from './domain/entities/QuizResponseEntity';
+export { QuizUseCase } from './domain/usecases/QuizUseCase';
+export { QuizBloc } from './presentation/bloc/QuizBloc';
+export { AnswerQuestion, LoadQuiz, QuizEvent } from './presentation/bloc/QuizEvent';
+export { QuizError, QuizInitial, QuizLoaded, QuizLoading, QuizState } from './presentation/bloc/QuizState';
+export {
+  type StartQuizDialogOptions,
+  displayStartQuizDialog,
+} from './presentation/widgets/displayStartQuizDialog';

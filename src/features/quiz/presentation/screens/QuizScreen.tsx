@@ -1,0 +1,262 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useBlocState } from '@/core/bloc';
+import { sl } from '@/core/di';
+import { type RouteScreenProps, useBackGuard } from '@/core/router';
+import { showQuizQuestionInterstitial, showQuizResultRewarded } from '@/features/ads';
+import { useAppNavigator } from '@kit/navigation';
+import { brandOrange, useAppTheme } from '@kit/theme';
+import { ValueNotifier } from '@kit/ValueNotifier';
+import { type AppDialogHandle, AppEmptyWidgetV2, AppLoader } from '@kit/widgets';
+import { QuizBloc } from '../bloc/QuizBloc';
+import { AnswerQuestion, LoadQuiz } from '../bloc/QuizEvent';
+import { QuizError, QuizLoaded } from '../bloc/QuizState';
+import { QuizAppBar } from '../widgets/QuizAppBar';
+import { QuizCountdown } from '../widgets/QuizCountdown';
+import { type QuizMode, QuizQuestionSection } from '../widgets/QuizQuestionSection';
+import { showExitQuizDialog, showReawardAdAcceptRejectDialog } from '../widgets/quizDialogs';
+
+export const noQuestionsText = 'No Questions Available';
+export const quizErrorText = 'Something went wrong, try again';
+
+const slideIn = keyframes`
+  from { transform: translateX(40%); opacity: 0; }
+  to { transform: translateX(0); opacity: 1; }
+`;
+const slideBack = keyframes`
+  from { transform: translateX(-40%); opacity: 0; }
+  to { transform: translateX(0); opacity: 1; }
+`;
+
+/** "/quiz": one quiz, played with its own state holder. */
+export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
+  const t = useAppTheme();
+  const navigator = useAppNavigator();
+  // The screen's own holder: its list and map go on to the results and outlive the screen.
+  const [bloc] = useState(() => sl.get(QuizBloc));
+  const state = useBlocState(bloc);
+  const mode: QuizMode = params.isMockTest ? 'mock' : params.isInstantQuiz ? 'instant' : 'plain';
+
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    bloc.add(new LoadQuiz(params.request));
+  }, [bloc, params.request]);
+
+  const [page, setPage] = useState(0);
+  const [direction, setDirection] = useState<'forward' | 'back'>('forward');
+  const [busy, setBusy] = useState(false);
+  const [resultsOpen, setResultsOpen] = useState(false);
+  const [rewardLoading] = useState(() => new ValueNotifier(false));
+  const endDialog = useRef<AppDialogHandle | null>(null);
+  const watching = useRef(false);
+  const finished = useRef(false);
+
+  const questions = state instanceof QuizLoaded ? state.questions : [];
+  const hasQuestions = questions.length > 0;
+  const lastPage = Math.max(0, questions.length - 1);
+
+  const openResults = useCallback(() => {
+    finished.current = true;
+    setResultsOpen(true);
+  }, []);
+
+  const openEndDialog = useCallback(
+    (fromCountdown: boolean) => {
+      if (finished.current || endDialog.current?.isOpen) return;
+      const latest = bloc.state;
+      if (!(latest instanceof QuizLoaded)) return;
+      const results = {
+        questions: latest.questions,
+        answers: latest.answers,
+        correctCount: latest.correctCount,
+      };
+      endDialog.current = showReawardAdAcceptRejectDialog({
+        barrierDismissible: fromCountdown,
+        isLoading: rewardLoading,
+        onNoThanks: (dialog) => {
+          if (finished.current) return;
+          dialog.close();
+          openResults();
+          void navigator.push('/quiz-result', { ...results, isRewardAccepted: false });
+        },
+        onWatchAd: (dialog) => {
+          // One rewarded flow, one result page, whatever the taps.
+          if (watching.current || finished.current) return;
+          watching.current = true;
+          rewardLoading.value = true;
+          setBusy(false);
+          openResults();
+          showQuizResultRewarded(
+            navigator,
+            results,
+            () => setBusy(false),
+            () => {
+              setBusy(false);
+              rewardLoading.value = false;
+              dialog.close();
+            },
+          );
+        },
+      });
+    },
+    [bloc, navigator, openResults, rewardLoading],
+  );
+
+  // The in-quiz interstitial, when its page comes into view (not on the clock's re-renders).
+  useEffect(() => {
+    if (mode !== 'mock' && hasQuestions) showQuizQuestionInterstitial(page);
+  }, [mode, page, hasQuestions]);
+
+  const answer = (position: number) => (questionId: string, option: string) => {
+    bloc.add(new AnswerQuestion(questionId, option));
+    // The page is built anew after an answer, and shows its interstitial again.
+    if (mode !== 'mock' && position === page) showQuizQuestionInterstitial(page);
+  };
+
+  const goTo = (next: number) => {
+    if (next < 0 || next > lastPage || next === page) return;
+    // Instant results allow no going back.
+    if (mode === 'instant' && next < page) return;
+    setDirection(next > page ? 'forward' : 'back');
+    setPage(next);
+  };
+
+  const nextQuestion = () => {
+    if (busy || !(state instanceof QuizLoaded)) return;
+    if (mode !== 'mock' && page < lastPage) return goTo(page + 1);
+    setBusy(true);
+    setTimeout(() => setBusy(false), 300);
+    openEndDialog(false);
+  };
+
+  useBackGuard(() => showExitQuizDialog(() => navigator.pop()));
+
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    touchStart.current = { x: touch.clientX, y: touch.clientY };
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touchStart.current;
+    touchStart.current = null;
+    const touch = e.changedTouches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < 50 || Math.abs(dx) < Math.abs(dy)) return;
+    goTo(dx < 0 ? page + 1 : page - 1);
+  };
+
+  let body;
+  if (state instanceof QuizLoaded && hasQuestions) {
+    if (mode === 'mock') {
+      body = (
+        <Box sx={{ '& > section + section': { borderTop: `1px solid ${t.tokens.htmlRule}` } }}>
+          {questions.map((q, i) => (
+            <QuizQuestionSection
+              key={q.id ?? i}
+              question={q}
+              position={i}
+              state={state}
+              mode={mode}
+              onAnswer={answer(i)}
+            />
+          ))}
+        </Box>
+      );
+    } else {
+      const q = questions[Math.min(page, lastPage)];
+      body = (
+        <div
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          aria-roledescription="carousel"
+          aria-label={`Question ${page + 1} of ${questions.length}`}
+          style={{ overflow: 'hidden', touchAction: 'pan-y' }}
+        >
+          <Box
+            key={page}
+            sx={{
+              minHeight: '60vh',
+              animation: `${direction === 'forward' ? slideIn : slideBack} 300ms ease-in-out`,
+              '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+            }}
+          >
+            <QuizQuestionSection
+              question={q}
+              position={page}
+              state={state}
+              mode={mode}
+              onAnswer={answer(page)}
+            />
+          </Box>
+        </div>
+      );
+    }
+  } else if (state instanceof QuizLoaded) {
+    body = <AppEmptyWidgetV2 message={noQuestionsText} showHint />;
+  } else if (state instanceof QuizError) {
+    body = <AppEmptyWidgetV2 message={quizErrorText} showHint />;
+  } else {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+        <AppLoader size={17} label="Loading questions" />
+      </div>
+    );
+  }
+
+  return (
+    <div data-screen="quiz" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
+      <QuizAppBar
+        title={`${params.courseName ?? 'Preperation'} Quiz `}
+        trailing={
+          state instanceof QuizLoaded && hasQuestions ? (
+            <QuizCountdown
+              questionCount={questions.length}
+              onEnd={() => openEndDialog(true)}
+              stopped={resultsOpen}
+            />
+          ) : undefined
+        }
+      />
+      <div style={{ paddingBottom: 90 + t.padding.bottom }}>{body}</div>
+      {state instanceof QuizLoaded && hasQuestions && (
+        <div
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 16 + t.padding.bottom,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <Button
+            variant="contained"
+            onClick={nextQuestion}
+            aria-busy={busy || undefined}
+            aria-label={busy ? 'Next Question (working)' : undefined}
+            sx={{
+              pointerEvents: 'auto',
+              minWidth: 180,
+              height: 44,
+              borderRadius: '22px',
+              backgroundColor: brandOrange,
+              color: t.tokens.onBrand,
+              fontWeight: 700,
+              textTransform: 'none',
+              '&:hover': { backgroundColor: brandOrange },
+            }}
+          >
+            {busy ? <AppLoader size={20} color={t.tokens.onBrandLoader} label="Working" /> : 'Next Question'}
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
