@@ -62,29 +62,26 @@ const bodyOf = (i: number) =>
     { insert: `${i} ${'Kirchhoff current law at a node of a circuit. '.repeat(42).slice(0, 1950)}\n` },
   ]);
 
-/** From the tap on "Notes" to the first card painted, measured in the page. */
+/**
+ * From the tap on "Notes" to the first card painted, measured in the page. The page script is a
+ * string: tsx would wrap named functions in a helper the page does not have.
+ */
 async function openOverview(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const button = [...document.querySelectorAll('button')].find(
-          (b) => b.textContent?.trim() === 'Notes',
-        );
-        if (!button) throw new Error('no "Notes" button');
-        const t0 = performance.now();
-        const seen = () =>
-          document.querySelector('[data-route="/navigator"] [data-page="3"] [data-note-card]');
-        const done = () => requestAnimationFrame(() => resolve(performance.now() - t0));
-        if (seen()) return done();
-        const watch = new MutationObserver(() => {
-          if (!seen()) return;
-          watch.disconnect();
-          done();
-        });
-        watch.observe(document.body, { childList: true, subtree: true });
-        button.click();
-      }),
-  );
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    const button = document.querySelector('[aria-label="Notes"]');
+    if (!button) return reject(new Error('no "Notes" button'));
+    const card = '[data-route="/navigator"] [data-page="3"] [data-note-card]';
+    const t0 = performance.now();
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - t0));
+    if (document.querySelector(card)) return done();
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(card)) return;
+      watch.disconnect();
+      done();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    button.click();
+  })`);
 }
 
 async function overview(): Promise<void> {
