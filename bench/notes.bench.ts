@@ -66,14 +66,18 @@ const bodyOf = (i: number) =>
  * From the tap on "Notes" to the first card painted, measured in the page. The page script is a
  * string: tsx would wrap named functions in a helper the page does not have.
  */
-async function openOverview(page: Page): Promise<number> {
-  return page.evaluate<number>(`new Promise((resolve, reject) => {
+async function openOverview(page: Page): Promise<{ tap: number; mounted: boolean }> {
+  return page.evaluate<{ tap: number; mounted: boolean }>(`new Promise((resolve, reject) => {
     const button = document.querySelector('[aria-label="Notes"]');
     if (!button) return reject(new Error('no "Notes" button'));
     const card = '[data-route="/navigator"] [data-page="3"] [data-note-card]';
     const t0 = performance.now();
-    const done = () => requestAnimationFrame(() => resolve(performance.now() - t0));
-    if (document.querySelector(card)) return done();
+    const mounted = document.querySelector(card) !== null;
+    const done = () => requestAnimationFrame(() => resolve({ tap: performance.now() - t0, mounted }));
+    if (mounted) {
+      button.click();
+      return done();
+    }
     const watch = new MutationObserver(() => {
       if (!document.querySelector(card)) return;
       watch.disconnect();
@@ -105,15 +109,26 @@ async function overview(): Promise<void> {
       ]),
     );
     const page = await phone.context.newPage();
+    // When the first card reaches the page, counted from the navigation's start.
+    await page.addInitScript(`new MutationObserver((_, watch) => {
+      if (!document.querySelector('[data-note-card]')) return;
+      watch.disconnect();
+      window.firstCardAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });`);
     await startSignedIn(page, server.url, user, { [notesBox]: stored });
     const cold: number[] = [];
+    const fromStart: number[] = [];
+    let mountedEarly = 0;
     for (let run = 0; run < 5; run++) {
       if (run > 0) {
         await page.reload();
         await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
       }
       await page.waitForTimeout(1000); // start-up settles
-      cold.push(await openOverview(page));
+      const { tap, mounted } = await openOverview(page);
+      cold.push(tap);
+      if (mounted) mountedEarly++;
+      fromStart.push(await page.evaluate<number>('window.firstCardAt ?? NaN'));
     }
     const cards = await page.locator('[data-note-card]').count();
     if (cards === 0) throw new Error('no cards rendered');
@@ -121,6 +136,10 @@ async function overview(): Promise<void> {
     console.log(`Opening the overview with ${notes} notes to the first cards, after a fresh start:`);
     console.log(`  runs ${cold.map(ms).join(', ')}; median ${ms(med)} (${cards} cards in the page)`);
     console.log(`  target: < ${targets.overview} ms (${met(med < targets.overview)})`);
+    console.log(
+      `  the home renders its notes page before the tap in ${mountedEarly} of ${cold.length} runs; the first card` +
+        ` reached the page ${fromStart.map(ms).join(', ')} after the navigation started (the app's whole start)`,
+    );
     if (med >= targets.overview) missed++;
   } finally {
     await phone.close();
