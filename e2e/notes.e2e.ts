@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
@@ -40,17 +40,52 @@ const card = (page: Page, title: string) =>
 const boardCard = (page: Page, column: string, title: string) =>
   notesPage(page).locator(`[data-column="${column}"] [data-card]`).filter({ hasText: title });
 
-async function longPressDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
+/**
+ * A long-press drag as a person does it, with the mouse or a finger (CDP touch events): hold, then
+ * move towards the target column; the row auto-scrolls near the edge, so the target is measured
+ * again at each step and the pointer stops on it once it holds still.
+ */
+async function longPressDrag(
+  page: Page,
+  by: 'mouse' | 'touch',
+  from: { x: number; y: number },
+  target: Locator,
+) {
+  const cdp = by === 'touch' ? await page.context().newCDPSession(page) : undefined;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+    cdp!.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [p] : [] });
+  let at = from;
+  if (cdp) await touch('touchStart', from);
+  else {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+  }
   await page.waitForTimeout(600);
-  for (let i = 1; i <= 15; i++) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / 15, from.y + ((to.y - from.y) * i) / 15);
+  const width = page.viewportSize()!.width;
+  let lastX: number | undefined;
+  for (let step = 0; step < 80; step++) {
+    const box = (await target.boundingBox())!;
+    const goal = { x: Math.min(box.x + box.width / 2, width - 8), y: box.y + Math.min(box.height / 2, 30) };
+    const far = Math.hypot(goal.x - at.x, goal.y - at.y);
+    if (far < 2 && lastX === box.x) break;
+    lastX = box.x;
+    const k = Math.min(1, 24 / Math.max(far, 1));
+    at = { x: at.x + (goal.x - at.x) * k, y: at.y + (goal.y - at.y) * k };
+    if (cdp) await touch('touchMove', at);
+    else await page.mouse.move(at.x, at.y);
     await page.waitForTimeout(30);
   }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
+  await page.waitForTimeout(150);
+  if (cdp) {
+    await touch('touchEnd');
+    await cdp.detach();
+  } else await page.mouse.up();
 }
+
+const centreLeft = async (card: Locator) => {
+  const box = (await card.boundingBox())!;
+  return { x: box.x + 40, y: box.y + box.height / 2 };
+};
 
 describe('personal notes', () => {
   it('keeps a note with bold text over a reload, removes an emptied one, and moves one over the board', async () => {
@@ -86,18 +121,30 @@ describe('personal notes', () => {
       await notesPage(page).getByRole('tab', { name: 'Board' }).click();
       await boardCard(page, 'TODO', 'ohm').waitFor();
 
-      // Long-press drag it to INPROGRESS, reload: it stays.
-      const from = (await boardCard(page, 'TODO', 'ohm').boundingBox())!;
-      const target = (await notesPage(page).locator('[data-column="INPROGRESS"] ul').boundingBox())!;
+      // Long-press drag it to INPROGRESS with the mouse, reload: it stays.
+      const column = (name: string) => notesPage(page).locator(`[data-column="${name}"] ul`);
       await longPressDrag(
         page,
-        { x: from.x + 40, y: from.y + from.height / 2 },
-        { x: target.x + 60, y: target.y + 20 },
+        'mouse',
+        await centreLeft(boardCard(page, 'TODO', 'ohm')),
+        column('INPROGRESS'),
       );
       await boardCard(page, 'INPROGRESS', 'ohm').waitFor();
       await reloadToNotes(page);
       await notesPage(page).getByRole('tab', { name: 'Board' }).click();
       await boardCard(page, 'INPROGRESS', 'ohm').waitFor();
+
+      // And with a finger to BLOCKED; it stays there too.
+      await longPressDrag(
+        page,
+        'touch',
+        await centreLeft(boardCard(page, 'INPROGRESS', 'ohm')),
+        column('BLOCKED'),
+      );
+      await boardCard(page, 'BLOCKED', 'ohm').waitFor();
+      await reloadToNotes(page);
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'BLOCKED', 'ohm').waitFor();
 
       // The keyboard alternative: the card's "Move to…" menu.
       await notesPage(page).getByRole('button', { name: 'Move ohm to…' }).focus();
@@ -119,7 +166,7 @@ describe('personal notes', () => {
       await notesPage(page).getByRole('button', { name: 'New note' }).click();
       await editor(page).getByRole('textbox', { name: 'Title' }).fill('x');
       await editor(page).getByRole('textbox', { name: 'Title' }).fill('');
-      await editor(page).getByRole('button', { name: 'Back' }).click();
+      await editor(page).getByRole('button', { name: 'Back', exact: true }).click();
       await reloadToNotes(page);
       await notesPage(page).getByRole('tab', { name: 'Board' }).click();
       await boardCard(page, 'DONE', 'ohm').waitFor();
@@ -191,7 +238,7 @@ describe('personal notes', () => {
       await page.waitForTimeout(500);
       expect(await axeViolations(page)).toEqual([]);
       await page.screenshot({ path: `/tmp/notes-editor-${theme}.png` });
-      await editor(page).getByRole('button', { name: 'Back' }).click();
+      await editor(page).getByRole('button', { name: 'Back', exact: true }).click();
       await notesPage(page).getByRole('tab', { name: 'Highlights' }).click();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `/tmp/notes-list-${theme}.png` });

@@ -143,6 +143,45 @@ describe('LocalNoteDataSourceImpl', () => {
     expect(ids(await setup(disk).source.getAllNotes())).toEqual(['n']);
   });
 
+  it.each([
+    ['cleared in place while open', (t: ReturnType<typeof setup>) => t.store.box(notesBoxName).clear()],
+    [
+      'deleted from disk while closed',
+      (t: ReturnType<typeof setup>) => t.store.deleteBoxFromDisk(notesBoxName),
+    ],
+  ])('never brings back a note after the box was %s (logout deleting all data)', async (_, empty) => {
+    const disk = new MemoryBackend();
+    const a = setup(disk);
+    await a.source.updateNote(new NoteEntity({ id: 'kept', title: 'on disk' }));
+    await a.source.updateNote(new NoteEntity({ id: 'typed', title: 'on disk' }));
+    // Newer versions still queued for the disk when the box is emptied, and the page goes away.
+    journalWrite('typed', new NoteModel({ id: 'typed', title: 'in flight' }));
+    journalWrite('kept', new NoteModel({ id: 'kept', title: 'in flight too' }));
+    await empty(a);
+    await a.store.closeAll();
+    expect(await setup(disk).source.getAllNotes()).toEqual([]);
+  });
+
+  it('replays a delete that had not reached the disk, even though the box removed it at once', async () => {
+    const disk = new MemoryBackend();
+    const a = setup(disk);
+    await a.source.updateNote(new NoteEntity({ id: 'n', title: 'T' }));
+    const before = disk.bytesOf(`/${notesBoxName}.box`)!;
+    const box = a.store.box(notesBoxName);
+    const remove = box.delete.bind(box);
+    // The page goes away before the delete's append: it never settles here.
+    vi.spyOn(box, 'delete').mockImplementation((key) => {
+      void remove(key);
+      return new Promise<void>(() => {});
+    });
+    void a.source.deleteNote('n');
+    await vi.waitFor(() => expect(box.containsKey('n')).toBe(false));
+    // The disk as the page left it: the note still on it.
+    const left = new MemoryBackend();
+    left.setBytes(`/${notesBoxName}.box`, before);
+    expect(await setup(left).source.getAllNotes()).toEqual([]);
+  });
+
   it('reports a box that cannot be read as an error with its text', async () => {
     const disk = new MemoryBackend();
     const t = setup(disk);

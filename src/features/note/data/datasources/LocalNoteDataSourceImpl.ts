@@ -5,7 +5,7 @@ import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { type SearchOptions, SearchParams, searchOption } from '../../domain/entities/SearchParams';
 import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
 import { LocalNoteDataSource } from './LocalNoteDataSource';
-import { journalDone, journalWrite, takeJournal } from './noteWriteJournal';
+import { journalDone, journalForget, journalWrite, takeJournal } from './noteWriteJournal';
 
 /** The note store's box. */
 export const notesBoxName = 'notes';
@@ -27,25 +27,45 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
     const store = this.store();
     // A second registration would fail every later operation: register once per store.
     if (!store.isAdapterRegistered(NoteModelAdapter.typeId)) store.registerAdapter(NoteModelAdapter);
+    // Without its file the box was deleted (logout with "delete all saved data"): its pending
+    // writes go with it.
+    const existed = await store.boxExists(notesBoxName);
     const box = await store.openBox<NoteModel>(notesBoxName);
     // Writes a reload cut off before they reached the disk.
     const pending = takeJournal();
-    await Promise.all(
-      pending.map(([key, note]) => (note ? this.#put(box, key, note) : this.#delete(box, key))),
-    );
+    if (existed) {
+      await Promise.all(
+        pending.map(([key, note]) => (note ? this.#put(box, key, note) : this.#delete(box, key))),
+      );
+    }
+    // Removed by someone else (the box cleared at logout): a pending put must not bring it back.
+    // Our own deletes journal after the removal, so they stay.
+    box.watch(({ key, deleted }) => {
+      if (deleted) journalForget(String(key));
+    });
     this.#box = box;
   }
 
   #put(box: Box<NoteModel>, key: string, note: NoteModel): Promise<void> {
     const ticket = journalWrite(key, note);
-    // The index changes now; the operation ends when the frame is on disk.
-    return box.put(key, note).then(() => journalDone(key, ticket));
+    // The index changes now; the operation ends when the frame is on disk. A failed write was
+    // undone and reported: it is not replayed later either.
+    const done = () => journalDone(key, ticket);
+    return box.put(key, note).then(done, (e: unknown) => {
+      done();
+      throw e;
+    });
   }
 
   #delete(box: Box<NoteModel>, key: string): Promise<void> {
     if (!box.containsKey(key)) return Promise.resolve();
+    const removed = box.delete(key);
     const ticket = journalWrite(key, null);
-    return box.delete(key).then(() => journalDone(key, ticket));
+    const done = () => journalDone(key, ticket);
+    return removed.then(done, (e: unknown) => {
+      done();
+      throw e;
+    });
   }
 
   async checkRegisterOpenHive(): Promise<Box<NoteModel>> {

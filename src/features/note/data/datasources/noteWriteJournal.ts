@@ -1,5 +1,8 @@
 // Writes whose disk append has not finished yet, kept synchronously in localStorage: a reload right
 // after typing stops the storage worker before its queue is written, and the next open replays them.
+// `pagehide` cannot wait for the worker, so this is the one synchronous place a keystroke can land.
+// It stays small (one entry per note with a write in flight, gone once that write is on disk) and
+// never outlives the box: removals by anyone else, and a box deleted from disk, drop its entries.
 import { BoxDateTime, LegacyDateTime } from '@boxstore/index.ts';
 import { NoteModel } from '../models/NoteModel';
 
@@ -67,6 +70,14 @@ export function journalWrite(key: string, note: NoteModel | null): number {
 export function journalDone(key: string, ticket: number): void {
   const entries = readAll();
   if (entries[key]?.seq !== ticket) return;
+  delete entries[key];
+  writeAll(entries);
+}
+
+/** Forgets the pending write of `key` (the note was removed by someone else, e.g. logout). */
+export function journalForget(key: string): void {
+  const entries = readAll();
+  if (!(key in entries)) return;
   delete entries[key];
   writeAll(entries);
 }

@@ -120,7 +120,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main style={{ padding: '0 10px' }}>
+      <div style={{ padding: '0 10px' }}>
         <InputBase
           fullWidth
           multiline
@@ -184,7 +184,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
             save();
           }}
         />
-      </main>
+      </div>
       <EditorToolBarWidget quill={quill} revision={revision} />
     </div>
   );

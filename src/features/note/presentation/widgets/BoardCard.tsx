@@ -35,7 +35,8 @@ export function BoardCard({ item, onTap, moveTargets = [], onMove }: BoardCardPr
         borderRadius: 4,
         background: t.anticolor,
         color: t.color,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+        // A dark card on a dark page needs an edge; a shadow does not show there.
+        boxShadow: t.isDarkMode ? '0 0 0 1px rgba(255,255,255,0.22)' : '0 1px 3px rgba(0,0,0,0.25)',
       }}
     >
       <button

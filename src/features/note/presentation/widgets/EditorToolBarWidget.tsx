@@ -1,3 +1,6 @@
+import FontDownloadIcon from '@mui/icons-material/FontDownload';
+import SubscriptIcon from '@mui/icons-material/Subscript';
+import SuperscriptIcon from '@mui/icons-material/Superscript';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,7 +10,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type Quill from 'quill';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import {
@@ -60,6 +63,13 @@ export interface EditorToolBarWidgetProps {
 }
 
 /** The formatting toolbar: one scrolling row, groups split by 42-pixel dividers. */
+// Drawn as icons: letters such as "Ff" or "x₂" would be visible text that is not in the button's name.
+const glyphIcons: Partial<Record<string, ReactNode>> = {
+  font: <FontDownloadIcon fontSize="small" aria-hidden="true" />,
+  sub: <SubscriptIcon fontSize="small" aria-hidden="true" />,
+  super: <SuperscriptIcon fontSize="small" aria-hidden="true" />,
+};
+
 export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProps) {
   const t = useAppTheme();
   const row = useRef<HTMLDivElement>(null);
@@ -217,7 +227,7 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
                     background: pressed ? t.color : 'transparent',
                   }}
                 >
-                  <span aria-hidden="true">{glyph}</span>
+                  {action in glyphIcons ? glyphIcons[action] : <span aria-hidden="true">{glyph}</span>}
                 </button>
               );
             })}

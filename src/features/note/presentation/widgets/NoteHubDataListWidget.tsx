@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { NoteBloc } from '../bloc/NoteBloc';
@@ -13,6 +13,10 @@ export function NoteHubDataListWidget({ builder }: { builder: (notes: NoteEntity
   const state = useBlocState(useBloc(NoteBloc));
   const hub = useNoteHubService();
   const needsLoad = state instanceof NotesInitialState || state instanceof NoteSuccessState;
+  // Each save reloads the list: the last one stays up meanwhile, so the cards neither flicker nor
+  // lose their scroll position (the board's row would jump back to its first column).
+  const [shown, setShown] = useState<NoteEntity[] | undefined>();
+  if (state instanceof NotesLoadedState && state.notes !== shown) setShown(state.notes);
   useEffect(() => {
     if (needsLoad) hub.read();
   }, [needsLoad, hub]);
@@ -24,6 +28,7 @@ export function NoteHubDataListWidget({ builder }: { builder: (notes: NoteEntity
     );
   }
   if (state instanceof NotesLoadedState) return <>{builder(state.notes)}</>;
+  if (shown) return <>{builder(shown)}</>;
   return (
     <div style={centred}>
       <CircularProgress aria-label="Loading notes" />

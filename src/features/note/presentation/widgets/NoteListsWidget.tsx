@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { Environment } from '@/core/env/Environment';
 import { useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppAnimatedWrapper } from '@kit/widgets';
@@ -7,13 +6,12 @@ import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { NoteHubEditorService } from '../NoteHubEditorService';
 import { EmptyNoteWidget } from './emptyNoteWidget';
 import { noteCardDate, noteCardTitle } from './noteCardLines';
-import { NotesListBannerSlot, hasNotesListBanner } from './NotesListBannerSlot';
+import { notesListBannerAt } from '@/features/ads';
+import { NotesListBannerSlot } from './NotesListBannerSlot';
 
 /** The cards of the given notes, with banner slots between them; the empty state without notes. */
 export function NoteListsWidget({ notes }: { notes: NoteEntity[] }) {
-  const t = useAppTheme();
   if (notes.length === 0) return <EmptyNoteWidget />;
-  const unit = Environment.instance.config.adUnits.notesListBanner;
   return (
     <ul data-note-list style={{ listStyle: 'none', margin: 0, padding: '12px 14px 96px' }}>
       {notes.map((note, i) => (
@@ -23,9 +21,9 @@ export function NoteListsWidget({ notes }: { notes: NoteEntity[] }) {
               <NoteCard note={note} />
             </AppAnimatedWrapper>
           </li>
-          {i < notes.length - 1 && hasNotesListBanner(i, notes.length) && (
-            <li aria-hidden="true">
-              <NotesListBannerSlot unit={unit} width={t.width - 28} height={100} />
+          {i < notes.length - 1 && notesListBannerAt(i, notes.length) && (
+            <li>
+              <NotesListBannerSlot position={i} />
             </li>
           )}
         </Fragment>

@@ -1,21 +1,17 @@
-/** Whether the separator after card `index` (from 0) of a list of `count` notes holds a banner. */
-export function hasNotesListBanner(index: number, count: number): boolean {
-  if (index === 1) return true;
-  if (count < 6) return false;
-  return (index + 1) % 5 === 0;
+import { NotesListBanner, notesListBannerAt } from '@/features/ads';
+
+/** The cards after which a banner stands: separators only run between cards. */
+export function notesBannerPositions(count: number): number[] {
+  return Array.from({ length: Math.max(0, count - 1) }, (_, k) => k).filter((k) =>
+    notesListBannerAt(k, count),
+  );
 }
 
-export interface NotesListBannerSlotProps {
-  /** The ad unit of the notes-list banner. */
-  unit: string;
-  width: number;
-  height: number;
-}
-
-/**
- * The place of one notes-list banner. It renders nothing until the ads feature's banner view is
- * wired in here; the positions are already decided by `hasNotesListBanner`.
- */
-export function NotesListBannerSlot({ unit }: NotesListBannerSlotProps) {
-  return <div data-banner-slot={unit} style={{ height: 0 }} aria-hidden="true" />;
+/** One banner placement of the notes list: the ads feature's notes-list banner (none for paid users). */
+export function NotesListBannerSlot({ position }: { readonly position: number }) {
+  return (
+    <div data-ad-slot="notes-list" data-ad-after={position}>
+      <NotesListBanner />
+    </div>
+  );
 }

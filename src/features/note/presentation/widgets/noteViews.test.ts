@@ -3,7 +3,7 @@ import { NoteHubEditorService } from '../NoteHubEditorService';
 import { saveNote } from '../screens/saveNote';
 import { buildBoard } from './buildBoard';
 import { noteCardDate, noteCardTitle } from './noteCardLines';
-import { hasNotesListBanner } from './NotesListBannerSlot';
+import { notesBannerPositions } from './NotesListBannerSlot';
 
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
 
@@ -31,8 +31,6 @@ describe('getPlainText', () => {
 });
 
 describe('notes-list banner slots', () => {
-  const slots = (count: number) =>
-    Array.from({ length: count - 1 }, (_, i) => i).filter((i) => hasNotesListBanner(i, count));
   it.each([
     [2, []],
     [3, [1]],
@@ -40,7 +38,7 @@ describe('notes-list banner slots', () => {
     [6, [1, 4]],
     [11, [1, 4, 9]],
   ])('a list of %i notes has banners after the cards at %j', (count, expected) => {
-    expect(slots(count)).toEqual(expected);
+    expect(notesBannerPositions(count)).toEqual(expected);
   });
 });
 
