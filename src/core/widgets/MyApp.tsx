@@ -30,10 +30,16 @@ const noThemeChangeStyles = {
   'html, body, main[data-router], [data-route]': { transition: 'none !important' },
 };
 
+// Where the whole screen cross-fades, the page colours switch at once under it: Chromium can leave an
+// element's colour transition that ran during the cross-fade painted at its old colour for good.
+const crossFades = typeof document !== 'undefined' && 'startViewTransition' in document;
 const themeChangeStyles = {
   '::view-transition-group(root), ::view-transition-old(root), ::view-transition-new(root)': {
     animationDuration: `${themeChangeDurationMs}ms`,
+    // An even fade: half-way is half of each theme.
+    animationTimingFunction: 'linear',
   },
+  ...(crossFades ? noThemeChangeStyles : {}),
 };
 
 interface ThemedAppProps {
