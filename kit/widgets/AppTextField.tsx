@@ -1,8 +1,12 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import {
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -220,92 +224,103 @@ export function AppTextField(props: AppTextFieldProps) {
       : {},
   };
 
+  const id = useId();
+  const fieldSx = {
+    '& .MuiOutlinedInput-root': {
+      backgroundColor: fillColor,
+      paddingLeft: prefixIcon ? '10px' : 0,
+      paddingRight: suffix ? '10px' : 0,
+      minHeight: 48,
+      color: t.color,
+      borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
+      ...borders,
+    },
+    '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
+      padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
+      ...style,
+    },
+    '& .MuiOutlinedInput-input::placeholder': {
+      opacity: 1,
+      color: t.tokens.hintText,
+      ...hintStyle,
+    },
+    '& .MuiInputAdornment-root': { color: t.tokens.fieldIcon },
+  };
+
+  // TextField's parts, put together here: TextField itself brings MUI's select menu along.
   return (
-    <TextField
+    <FormControl
       ref={setRoot}
+      className="MuiTextField-root"
       fullWidth
-      name={name}
       variant="outlined"
-      label={label}
-      placeholder={hintText}
-      value={text}
-      type={obscureText ? 'password' : 'text'}
-      multiline={multiline}
-      maxRows={multiline && maxLines > 1 ? maxLines : undefined}
-      minRows={multiline ? minLines : undefined}
       disabled={!enabled}
       error={error !== undefined}
-      helperText={error}
-      autoFocus={autoFocus}
-      inputRef={setInput}
-      onChange={(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-        if (!composing.current) commit(e.target);
-        else {
-          controller.text = e.target.value;
+      sx={fieldSx}
+    >
+      {label ? (
+        <InputLabel htmlFor={id} id={`${id}-label`} shrink>
+          {label}
+        </InputLabel>
+      ) : null}
+      <OutlinedInput
+        id={id}
+        name={name}
+        label={label}
+        notched={label ? true : undefined}
+        placeholder={hintText}
+        value={text}
+        type={obscureText ? 'password' : 'text'}
+        multiline={multiline}
+        maxRows={multiline && maxLines > 1 ? maxLines : undefined}
+        minRows={multiline ? minLines : undefined}
+        autoFocus={autoFocus}
+        inputRef={setInput}
+        onChange={(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+          if (!composing.current) commit(e.target);
+          else {
+            controller.text = e.target.value;
+          }
+        }}
+        onClick={onTap}
+        onFocus={() => {
+          setFocused(true);
+          if (focusNode) focusNode.hasFocus.value = true;
+          onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          if (focusNode) focusNode.hasFocus.value = false;
+          onFocusChange?.(false);
+        }}
+        onSelect={(e) => {
+          const el = e.target as HTMLInputElement;
+          selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          commit(e.target as HTMLInputElement);
+        }}
+        readOnly={readOnly}
+        startAdornment={
+          prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined
         }
-      }}
-      onClick={onTap}
-      onFocus={() => {
-        setFocused(true);
-        if (focusNode) focusNode.hasFocus.value = true;
-        onFocusChange?.(true);
-      }}
-      onBlur={() => {
-        setFocused(false);
-        if (focusNode) focusNode.hasFocus.value = false;
-        onFocusChange?.(false);
-      }}
-      onSelect={(e) => {
-        const el = e.target as HTMLInputElement;
-        selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
-      }}
-      onCompositionStart={() => {
-        composing.current = true;
-      }}
-      onCompositionEnd={(e) => {
-        composing.current = false;
-        commit(e.target as HTMLInputElement);
-      }}
-      slotProps={{
-        inputLabel: { shrink: true },
-        input: {
-          readOnly,
-          startAdornment: prefixIcon ? (
-            <InputAdornment position="start">{prefixIcon}</InputAdornment>
-          ) : undefined,
-          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-        },
-        htmlInput: {
+        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+        inputProps={{
           autoCapitalize: 'words',
           inputMode: inputModes[keyboardType],
           enterKeyHint: textInputAction,
           onKeyDown: handleKeyDown,
           'aria-label': label ? undefined : hintText,
+          'aria-describedby': error !== undefined ? `${id}-helper-text` : undefined,
           ...inputAttributes,
-        },
-      }}
-      sx={{
-        '& .MuiOutlinedInput-root': {
-          backgroundColor: fillColor,
-          paddingLeft: prefixIcon ? '10px' : 0,
-          paddingRight: suffix ? '10px' : 0,
-          minHeight: 48,
-          color: t.color,
-          borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
-          ...borders,
-        },
-        '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
-          padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
-          ...style,
-        },
-        '& .MuiOutlinedInput-input::placeholder': {
-          opacity: 1,
-          color: t.tokens.hintText,
-          ...hintStyle,
-        },
-        '& .MuiInputAdornment-root': { color: t.tokens.fieldIcon },
-      }}
-    />
+        }}
+      />
+      {error !== undefined ? <FormHelperText id={`${id}-helper-text`}>{error}</FormHelperText> : null}
+    </FormControl>
   );
 }
 

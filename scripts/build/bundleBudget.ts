@@ -10,9 +10,9 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
 }
 
-// The sign-in path's target is 150 KB; this ceiling holds today's 226 KB from growing while zod's full
-// API, DOMPurify and MUI's select machinery still ride on it. Lower it as each leaves.
-export const bundleLimits: BudgetLimits = { firstScreen: 230 * 1024, lazyChunk: 250 * 1024 };
+// The sign-in path's target is 150 KB; this ceiling holds today's 210 KB from growing while zod's full
+// API and DOMPurify still ride on it. Lower it as each leaves.
+export const bundleLimits: BudgetLimits = { firstScreen: 210 * 1024, lazyChunk: 250 * 1024 };
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {
