@@ -66,7 +66,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.decorate('config', config);
   await app.register(errors);
-  await app.register(database, { dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR });
+  await app.register(database, {
+    dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR,
+    url: config.DATABASE_URL,
+    poolSize: config.DATABASE_POOL_SIZE,
+  });
   await app.register(repositories);
   await app.register(keys);
   await app.register(passwords);

@@ -20,6 +20,14 @@ const schema = z
     PORT: z.coerce.number().int().min(0).max(65535).default(8080),
     HOST: z.string().default('0.0.0.0'),
     DATA_DIR: z.string().default('./data'),
+    // Unset: the SQLite file in DATA_DIR. Several instances share one PostgreSQL database.
+    DATABASE_URL: optionalText.pipe(
+      z
+        .string()
+        .regex(/^postgres(ql)?:\/\//, 'a postgres:// address (unset for SQLite in DATA_DIR)')
+        .optional(),
+    ),
+    DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(100).default(10),
     API_KEY: z
       .string()
       .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/open';
 
 /**
  * Media (images copied from the content, generated PDFs) lives in DATA_DIR/media/<generation>/.
@@ -20,9 +20,12 @@ export function newGeneration(): string {
   return `g${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
 }
 
-export function currentGeneration(db: Database.Database): string | undefined {
-  const row = db.prepare("SELECT value FROM service_meta WHERE key = 'media_generation'").get() as
-    { value: string } | undefined;
+export async function currentGeneration(db: Db): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('service_meta')
+    .select('value')
+    .where('key', '=', 'media_generation')
+    .executeTakeFirst();
   return row?.value;
 }
 

@@ -21,7 +21,7 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<void> {
   }
   const started = Date.now();
   const summary = await importContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
-  app.content.invalidate();
+  await app.content.refresh();
   app.log.info(
     `Seeded from ${CONTENT_DIR} in ${Date.now() - started} ms: ${summary.programs} programs, ${summary.books} books, ` +
       `${summary.topics} chapters, ${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +

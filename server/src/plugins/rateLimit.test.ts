@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { engineEnv } from '../testing/database';
 import {
   FIXTURE_CONTENT,
   headers,
@@ -69,9 +70,17 @@ describe('sign-in limits', () => {
 
   it('are kept in the database: neither a flood of other addresses nor a restart forgets them', async () => {
     const dataDir = tempDataDir();
+    // The same database for both starts (a fresh schema on a PostgreSQL run).
+    const engine = engineEnv();
     const start = () =>
       buildApp({
-        config: testConfig({ ...limits, DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+        config: testConfig({
+          ...limits,
+          ...engine,
+          DATA_DIR: dataDir,
+          SEED: 'demo',
+          CONTENT_DIR: FIXTURE_CONTENT,
+        }),
         serveApp: false,
         logger: false,
       });
@@ -79,7 +88,12 @@ describe('sign-in limits', () => {
     const a = await register(first);
     expect(await statuses(first, a.email, ['1', '2', '3'])).toEqual([401, 401, 401]);
     // The counters an in-memory store would have dropped for these (each a guess with its own address).
-    for (let i = 0; i < 5000; i++) first.authLimits.passwordAttempt(`other${i}@example.com`, ATTACKER);
+    for (let i = 0; i < 5000; i += 50)
+      await Promise.all(
+        Array.from({ length: 50 }, (_, j) =>
+          first.authLimits.passwordAttempt(`other${i + j}@example.com`, ATTACKER),
+        ),
+      );
     expect((await signIn(first, a.email, a.password)).statusCode).toBe(429);
     await first.close();
 
@@ -90,7 +104,7 @@ describe('sign-in limits', () => {
     } finally {
       await second.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('registration limits', () => {
