@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
+import { isPostgres } from '../db/engine';
 import type { Db } from '../db/open';
 import type { Schema } from '../db/schema';
 import { pdfPath, type ContentSet } from './layout';
@@ -182,6 +183,8 @@ function contentRows(c: ContentSet): Rows {
 export async function writeContent(db: Db, c: ContentSet, generation: string): Promise<void> {
   const rows = contentRows(c);
   await db.transaction().execute(async (trx) => {
+    // Instances seeding one PostgreSQL database at once replace the content one after the other.
+    if (isPostgres(db)) await sql`SELECT pg_advisory_xact_lock(7212024)`.execute(trx);
     for (const table of CONTENT_TABLES) await trx.deleteFrom(table).execute();
     for (const [table, list] of Object.entries(rows) as [keyof Schema, Insertable<Schema[keyof Schema]>[]][])
       for (let i = 0; i < list.length; i += BATCH)

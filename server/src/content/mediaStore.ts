@@ -40,6 +40,9 @@ export function pruneGenerations(dataDir: string, keep: string | undefined): voi
   }
 }
 
+/** Another process holds the import lock of the data directory. */
+export class ImportBusyError extends Error {}
+
 /**
  * Runs one import at a time per data directory, across processes (the service's seed and the admin
  * command line). A lock left by a process that died is taken over.
@@ -53,11 +56,11 @@ export async function withImportLock<T>(dataDir: string, fn: () => Promise<T>): 
       break;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) {
-        throw new Error(`Another import is running in ${dataDir} (lock file ${lock}).`);
+        throw new ImportBusyError(`Another import is running in ${dataDir} (lock file ${lock}).`);
       }
       const holder = Number(readFileSync(lock, 'utf8'));
       if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
-        throw new Error(`Another import is running in ${dataDir} (process ${holder}).`);
+        throw new ImportBusyError(`Another import is running in ${dataDir} (process ${holder}).`);
       }
       rmSync(lock, { force: true });
     }

@@ -11,7 +11,6 @@ export { bundledMigrations };
 
 /**
  * Applies every migration not yet recorded, each in its own transaction. Returns the ids applied.
- * Instances starting together on one PostgreSQL database take turns through an advisory lock.
  */
 export async function migrate(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -19,16 +18,23 @@ export async function migrate(
   migrations: Migration[] = bundledMigrations(),
 ): Promise<string[]> {
   const postgres = isPostgres(db);
-  await db.schema
-    .createTable('schema_migrations')
-    .ifNotExists()
-    .addColumn('id', 'text', (c) => c.primaryKey())
-    .addColumn('applied_at', 'text', (c) => c.notNull())
-    .execute();
+  // Under the lock too: two PostgreSQL sessions creating one table "if not exists" can both try.
+  await db.transaction().execute(async (trx) => {
+    if (postgres) await sql`SELECT pg_advisory_xact_lock(7212023)`.execute(trx);
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('applied_at', 'text', (c) => c.notNull())
+      .execute();
+  });
   const applied: string[] = [];
   for (const m of migrations) {
     const ran = await db.transaction().execute(async (trx) => {
+      // Take the write lock before reading: two instances starting on one database take turns. On
+      // SQLite a write that changes nothing does it (a read first could not be upgraded later).
       if (postgres) await sql`SELECT pg_advisory_xact_lock(7212023)`.execute(trx);
+      else await sql`DELETE FROM schema_migrations WHERE 0 = 1`.execute(trx);
       const done = await trx
         .selectFrom('schema_migrations')
         .select('id')

@@ -133,4 +133,42 @@ describe('registration limits', () => {
     expect(results[2].json().message).toBe('Too many attempts; try again in 15 minutes');
     expect((await signUp('two@example.com', OWNER)).statusCode).toBe(201);
   });
+
+  it('are shared by every instance on one database', async () => {
+    const env = { ...engineEnv(), DATA_DIR: tempDataDir(), SIGNUP_RATE_LIMIT_PER_CLIENT: '2' };
+    // One after the other: two SQLite instances in one process would wait on each other's locks.
+    const start = () =>
+      buildApp({
+        config: testConfig({ ...env, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+        serveApp: false,
+        logger: false,
+      });
+    const a = await start();
+    const b = await start();
+    try {
+      const signUp = (app: typeof a, email: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/signup',
+          headers: headers(),
+          remoteAddress: ATTACKER,
+          payload: {
+            fullname: 'Flood',
+            email,
+            password: 'secret-1',
+            university: 'TU',
+            program: 'Civil Engineering',
+          },
+        });
+      const codes = [
+        (await signUp(a, 'one@example.com')).statusCode,
+        (await signUp(b, 'two@example.com')).statusCode,
+        (await signUp(a, 'three@example.com')).statusCode,
+        (await signUp(b, 'four@example.com')).statusCode,
+      ];
+      expect(codes).toEqual([201, 201, 429, 429]);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  }, 30_000);
 });

@@ -46,8 +46,39 @@ export function retryText(ms: number): string {
 
 const tooMany = (ms: number) => new HttpError(429, `Too many attempts; try again in ${retryText(ms)}`);
 
+type StoreCallback = (err: Error | null, res?: { current: number; ttl: number }) => void;
+
 /**
- * Limits of the account routes. Per client and route: @fastify/rate-limit, in memory. Per e-mail
+ * A @fastify/rate-limit store over auth_counters: one fixed window per route and client, shared by
+ * every instance on the database. The windows end the same way the per-address ones do.
+ */
+function databaseStore(counters: AuthCounterRepository) {
+  return class DatabaseStore {
+    readonly route: string;
+
+    /** The plugin's own store has no route; each route's child counts under its method and path. */
+    constructor(options: object = {}) {
+      const info = (options as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
+      this.route = `${String(info.method ?? '')} ${info.url ?? ''}`;
+    }
+
+    child(options: object) {
+      return new DatabaseStore(options);
+    }
+
+    incr(key: string, cb: StoreCallback, timeWindow: number) {
+      const now = Date.now();
+      counters.count(`client:${this.route}:${key}`, timeWindow, now).then(
+        (r) => cb(null, { current: r.count, ttl: Math.max(0, r.resetsAt - now) }),
+        (err: Error) => cb(err),
+      );
+    }
+  };
+}
+
+/**
+ * Limits of the account routes. Per client and route: @fastify/rate-limit, counting in the database
+ * so that every instance behind one address sees the same counts. Per e-mail
  * address: counters in the database (auth_counters), so a restart or a flood of other addresses cannot
  * reset them. Sign-in failures count per address and client, so someone else's wrong guesses do
  * not lock the owner out, and per address from all clients, with a daily cap against slow guessing.
@@ -67,6 +98,7 @@ export default fp(
 
     await app.register(rateLimit, {
       global: false,
+      store: databaseStore(counters),
       errorResponseBuilder: (_request, context) => tooMany(context.ttl),
     });
 

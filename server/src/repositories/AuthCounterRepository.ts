@@ -11,6 +11,23 @@ export interface Limit {
 /** Refused: the limit that frees up last, and when. */
 export type Take = { ok: true } | { ok: false; full: Limit; retryInMs: number };
 
+async function countOne(db: Db, key: string, windowMs: number, now: number) {
+  const resetsAt = now + windowMs;
+  // The right-hand sides read the row as it was, so an ended window starts over at 1.
+  const row = await db
+    .insertInto('auth_counters')
+    .values({ key, count: 1, resets_at: resetsAt })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        count: sql`CASE WHEN auth_counters.resets_at <= ${now} THEN 1 ELSE auth_counters.count + 1 END`,
+        resets_at: sql`CASE WHEN auth_counters.resets_at <= ${now} THEN ${resetsAt} ELSE auth_counters.resets_at END`,
+      }),
+    )
+    .returning(['count', 'resets_at'])
+    .executeTakeFirstOrThrow();
+  return { count: Number(row.count), resetsAt: Number(row.resets_at) };
+}
+
 class Refused extends Error {
   constructor(readonly take: Take) {
     super('refused');
@@ -33,20 +50,8 @@ export class AuthCounterRepository {
       await this.db.transaction().execute(async (trx) => {
         let refused: Take = { ok: true };
         for (const l of ordered) {
-          const resetsAt = now + l.windowMs;
-          // The right-hand sides read the row as it was, so an ended window starts over at 1.
-          const row = await trx
-            .insertInto('auth_counters')
-            .values({ key: l.key, count: 1, resets_at: resetsAt })
-            .onConflict((oc) =>
-              oc.column('key').doUpdateSet({
-                count: sql`CASE WHEN auth_counters.resets_at <= ${now} THEN 1 ELSE auth_counters.count + 1 END`,
-                resets_at: sql`CASE WHEN auth_counters.resets_at <= ${now} THEN ${resetsAt} ELSE auth_counters.resets_at END`,
-              }),
-            )
-            .returning(['count', 'resets_at'])
-            .executeTakeFirstOrThrow();
-          const wait = Number(row.count) > l.max ? Number(row.resets_at) - now : 0;
+          const row = await countOne(trx, l.key, l.windowMs, now);
+          const wait = row.count > l.max ? row.resetsAt - now : 0;
           if (wait > 0 && (refused.ok || wait > refused.retryInMs))
             refused = { ok: false, full: l, retryInMs: wait };
         }
@@ -57,6 +62,11 @@ export class AuthCounterRepository {
       throw err;
     }
     return { ok: true };
+  }
+
+  /** Counts one under `key` and tells the count in its window (a per-client route limit). */
+  count(key: string, windowMs: number, now = Date.now()): Promise<{ count: number; resetsAt: number }> {
+    return countOne(this.db, key, windowMs, now);
   }
 
   /** Undoes one count (an attempt that turned out to succeed). */
