@@ -61,7 +61,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       requestTimeout: timeout,
       connectionsCheckingInterval: 1000,
     },
-    trustProxy: false,
+    // Behind a reverse proxy its client-address header is believed from the proxy's address only.
+    trustProxy: config.TRUST_PROXY ?? false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('config', config);

@@ -27,6 +27,13 @@ const schema = z
         .regex(/^postgres(ql)?:\/\//, 'a postgres:// address (unset for SQLite in DATA_DIR)')
         .optional(),
     ),
+    // The proxies whose X-Forwarded-For is believed (addresses or CIDR ranges, comma-separated).
+    TRUST_PROXY: optionalText.pipe(
+      z
+        .string()
+        .regex(/^[0-9a-fA-F.:/]+(\s*,\s*[0-9a-fA-F.:/]+)*$/, 'addresses or CIDR ranges, comma-separated')
+        .optional(),
+    ),
     DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(100).default(10),
     API_KEY: z
       .string()

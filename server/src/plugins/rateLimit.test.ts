@@ -171,4 +171,34 @@ describe('registration limits', () => {
       await Promise.all([a.close(), b.close()]);
     }
   }, 30_000);
+
+  it.each([
+    ['from the trusted proxy, per forwarded client', '127.0.0.1', [201, 201, 429, 201]],
+    ['from anyone else, per connection', '10.9.9.9', [201, 201, 429, 429]],
+  ])('read X-Forwarded-For %s', async (_label, peer, expected) => {
+    const app = await withContent({ SIGNUP_RATE_LIMIT_PER_CLIENT: '2', TRUST_PROXY: '127.0.0.1' });
+    const signUp = (email: string, client: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/signup',
+        headers: { ...headers(), 'x-forwarded-for': client },
+        remoteAddress: peer,
+        payload: {
+          fullname: 'Flood',
+          email,
+          password: 'secret-1',
+          university: 'TU',
+          program: 'Civil Engineering',
+        },
+      });
+    const codes = [];
+    for (const [email, client] of [
+      ['a@example.com', ATTACKER],
+      ['b@example.com', ATTACKER],
+      ['c@example.com', ATTACKER],
+      ['d@example.com', OWNER],
+    ])
+      codes.push((await signUp(email, client)).statusCode);
+    expect(codes).toEqual(expected);
+  });
 });
