@@ -95,7 +95,7 @@ describe('two instances on one database', () => {
           .getAnimations()
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
-      await page.screenshot({ path: 'test-results/two-instances-replies.png' });
+      await page.screenshot({ path: join(tmpdir(), 'two-instances-replies.png') });
       expect((await reportsThrough(first, token))[0].reply.map((r) => r.message)).toEqual(['Seen by both.']);
     } finally {
       await phone.close();
