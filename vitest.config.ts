@@ -21,6 +21,8 @@ export default mergeConfig(
               'test/**/*.test.ts',
             ],
             setupFiles: ['./test/setup.node.ts'],
+            // KELVORA_TEST_ENGINE=postgres runs the service tests on a throwaway PostgreSQL cluster.
+            globalSetup: ['./server/src/testing/pgGlobalSetup.ts'],
           },
         },
         {

@@ -3,44 +3,51 @@ import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
-import { openDatabase } from './db/open';
 import { PushRepository } from './repositories/PushRepository';
 import { SupportRepository } from './repositories/SupportRepository';
 import { UserRepository } from './repositories/UserRepository';
 import { editJson, fixtureCopy } from './testing/contentFixture';
+import { engineEnv, openTestDatabase } from './testing/database';
 import { browserKeys, pushStandIn } from './testing/pushStandIn';
 import { FIXTURE_CONTENT, tempDataDir } from './testing/withServer';
+
+/** One database per data directory (a fresh schema of its own on a PostgreSQL run). */
+const engines = new Map<string, Record<string, string>>();
+function envFor(dataDir: string): Record<string, string> {
+  if (!engines.has(dataDir)) engines.set(dataDir, { DATA_DIR: dataDir, ...engineEnv() });
+  return engines.get(dataDir)!;
+}
+const open = (dataDir: string) => openTestDatabase(dataDir, envFor(dataDir));
 
 async function admin(dataDir: string, ...argv: string[]) {
   const lines: string[] = [];
   const errors: string[] = [];
-  const code = await runAdmin(
-    argv,
-    { DATA_DIR: dataDir },
-    { log: (l) => lines.push(l), error: (l) => errors.push(l) },
-  );
+  const code = await runAdmin(argv, envFor(dataDir), {
+    log: (l) => lines.push(l),
+    error: (l) => errors.push(l),
+  });
   return { code, out: lines.join('\n'), err: errors.join('\n') };
 }
 
 /** A data directory with one account and one support request. */
-function seeded() {
+async function seeded() {
   const dataDir = tempDataDir();
-  const db = openDatabase(dataDir);
-  const user = new UserRepository(db).create({
+  const db = await open(dataDir);
+  const user = await new UserRepository(db).create({
     fullname: 'Sita Rai',
     email: 'sita@example.com',
     passwordHash: 'scrypt$x',
     university: 'Pokhara University',
     program: 'Civil Engineering',
   });
-  const report = new SupportRepository(db).create(user.id, 'Request to Remove Ads', 'Please');
-  db.close();
+  const report = await new SupportRepository(db).create(user.id, 'Request to Remove Ads', 'Please');
+  await db.destroy();
   return { dataDir, reportId: report._id };
 }
 
 describe('admin command line', () => {
   it('lists support requests and adds staff replies', async () => {
-    const { dataDir, reportId } = seeded();
+    const { dataDir, reportId } = await seeded();
     const before = await admin(dataDir, 'list-reports');
     expect(before.code).toBe(0);
     expect(before.out).toContain(`${reportId}`);
@@ -59,21 +66,21 @@ describe('admin command line', () => {
 
   it('prints what users wrote so that it cannot pose as the listing or drive the terminal', async () => {
     const dataDir = tempDataDir();
-    const db = openDatabase(dataDir);
+    const db = await open(dataDir);
     // Stored before input refused control characters.
-    const user = new UserRepository(db).create({
+    const user = await new UserRepository(db).create({
       fullname: 'Sita Rai',
       email: 'sita@example.com',
       passwordHash: 'scrypt$x',
       university: 'Pokhara University',
       program: 'Civil Engineering',
     });
-    new SupportRepository(db).create(
+    await new SupportRepository(db).create(
       user.id,
       'Refund\u001b[2J\rSubject: fine',
       'Hello\nffff  2025-01-01T00:00:00.000Z  admin@kelvora.local  [0 replies]\n\u001b]0;owned\u0007',
     );
-    db.close();
+    await db.destroy();
     const { out } = await admin(dataDir, 'list-reports');
     // eslint-disable-next-line no-control-regex -- no raw control character may reach the terminal
     expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
@@ -102,7 +109,7 @@ describe('admin command line', () => {
     [['frobnicate'], 2, /Unknown command "frobnicate"/],
     [[], 2, /Usage: npm run admin/],
   ])('%j exits %i', async (argv, code, output) => {
-    const { dataDir } = seeded();
+    const { dataDir } = await seeded();
     const res = await admin(dataDir, ...argv);
     expect(res.code).toBe(code);
     expect(code === 0 ? res.out : res.err).toMatch(output);
@@ -147,7 +154,7 @@ describe('admin push commands', () => {
     const errors: string[] = [];
     const code = await runAdmin(
       argv,
-      { DATA_DIR: dataDir },
+      envFor(dataDir),
       { log: (l) => lines.push(l), error: (l) => errors.push(l) },
       { push: { request: { agent } } },
     );
@@ -158,12 +165,12 @@ describe('admin push commands', () => {
     const service = await pushStandIn({ '/gone': 410 });
     const dataDir = tempDataDir();
     const phone = browserKeys();
-    const db = openDatabase(dataDir);
+    const db = await open(dataDir);
     const repo = new PushRepository(db);
-    repo.subscribe('all', service.subscription('/phone', phone.keys));
-    repo.subscribe('offers', service.subscription('/phone', phone.keys));
-    repo.subscribe('all', service.subscription('/gone', browserKeys().keys));
-    db.close();
+    await repo.subscribe('all', service.subscription('/phone', phone.keys));
+    await repo.subscribe('offers', service.subscription('/phone', phone.keys));
+    await repo.subscribe('all', service.subscription('/gone', browserKeys().keys));
+    await db.destroy();
 
     const listed = await pushAdmin(dataDir, service.agent, 'list-push');
     expect(listed.out).toMatch(

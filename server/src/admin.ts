@@ -15,7 +15,8 @@ import { UserRepository, type UserPatch } from './repositories/UserRepository';
 
 const USAGE = `Usage: npm run admin -- <command> [arguments]
 
-Works on the database in DATA_DIR (default ./data), also while the service runs.
+Works on the service's database (DATABASE_URL, or the SQLite file in DATA_DIR, default ./data),
+also while the service runs.
 
   list-reports                  support requests, newest first, with their replies
   reply <reportId> <text…>      add a staff reply ("admin") to a support request
@@ -61,11 +62,17 @@ export async function runAdmin(
     out.error((err as Error).message);
     return 1;
   }
-  const db = openDatabase(config.DATA_DIR);
+  let db;
+  try {
+    db = await openDatabase({ dataDir: config.DATA_DIR, url: config.DATABASE_URL, poolSize: 2 });
+  } catch (err) {
+    out.error(`The database cannot be opened: ${(err as Error).message}`);
+    return 1;
+  }
   try {
     const users = new UserRepository(db);
     const support = new SupportRepository(db);
-    const flag = (patchKey: 'isPaidUser' | 'isFreemiumUser') => {
+    const flag = async (patchKey: 'isPaidUser' | 'isFreemiumUser') => {
       const [email, value] = args;
       if (!email || !['true', 'false'].includes(value ?? '') || args.length !== 2)
         return usage(`${command} needs an e-mail address and true or false.`);
@@ -75,7 +82,7 @@ export async function runAdmin(
     switch (command) {
       case 'list-reports': {
         if (args.length) return usage('list-reports takes no arguments.');
-        const reports = support.all();
+        const reports = await support.all();
         if (reports.length === 0) out.log('No support requests.');
         // Users wrote these texts: their control characters are shown escaped, and the lines of a
         // message after its first are marked, so no text can pose as a line of this listing.
@@ -96,7 +103,7 @@ export async function runAdmin(
         const [id, ...words] = args;
         const text = words.join(' ').trim();
         if (!id || !text) return usage('reply needs a request id and the reply text.');
-        const updated = support.reply(id, 'admin', text);
+        const updated = await support.reply(id, 'admin', text);
         if (!updated) {
           out.error(`No support request with id "${id}" (see list-reports).`);
           return 1;
@@ -107,14 +114,14 @@ export async function runAdmin(
         return 0;
       }
       case 'set-paid':
-        return flag('isPaidUser');
+        return await flag('isPaidUser');
       case 'set-freemium':
-        return flag('isFreemiumUser');
+        return await flag('isFreemiumUser');
       case 'set-role': {
         const [email, role] = args;
         if (!email || (role !== 'admin' && role !== 'user') || args.length !== 2)
           return usage('set-role needs an e-mail address and admin or user.');
-        return setOnAccount(users, out, email, { role });
+        return await setOnAccount(users, out, email, { role });
       }
       case 'import': {
         if (args.length !== 1) return usage('import needs one content directory.');
@@ -133,7 +140,7 @@ export async function runAdmin(
       case 'export': {
         if (args.length !== 1) return usage('export needs one target directory.');
         const dir = resolve(args[0]);
-        const summary = exportContent(db, config.DATA_DIR, dir);
+        const summary = await exportContent(db, config.DATA_DIR, dir);
         out.log(`Exported ${summary.books} books and ${summary.questions} questions to ${dir}.`);
         return 0;
       }
@@ -158,7 +165,7 @@ export async function runAdmin(
       }
       case 'list-push': {
         if (args.length) return usage('list-push takes no arguments.');
-        const all = new PushRepository(db).all();
+        const all = await new PushRepository(db).all();
         if (all.length === 0) out.log('No push subscriptions.');
         const topics = new Map<string, typeof all>();
         for (const s of all) topics.set(s.topic, [...(topics.get(s.topic) ?? []), s]);
@@ -175,7 +182,7 @@ export async function runAdmin(
     out.error(err instanceof ContentError || err instanceof Error ? err.message : String(err));
     return 1;
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
@@ -230,13 +237,18 @@ function endpointLabel(endpoint: string): string {
   }
 }
 
-function setOnAccount(users: UserRepository, out: Output, email: string, patch: UserPatch): number {
-  const user = users.byEmail(email);
+async function setOnAccount(
+  users: UserRepository,
+  out: Output,
+  email: string,
+  patch: UserPatch,
+): Promise<number> {
+  const user = await users.byEmail(email);
   if (!user) {
     out.error(`No account with the e-mail address "${email}".`);
     return 1;
   }
-  const updated = users.update(user.id, patch)!;
+  const updated = (await users.update(user.id, patch))!;
   out.log(
     `${updated.email}: paid ${updated.is_paid === 1}, freemium ${updated.is_freemium === 1}, role ${updated.role}.`,
   );

@@ -61,12 +61,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       requestTimeout: timeout,
       connectionsCheckingInterval: 1000,
     },
-    trustProxy: false,
+    // Behind a reverse proxy its client-address header is believed from the proxy's address only.
+    trustProxy: config.TRUST_PROXY ?? false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.decorate('config', config);
   await app.register(errors);
-  await app.register(database, { dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR });
+  await app.register(database, {
+    dataDir: opts.inMemory ? ':memory:' : config.DATA_DIR,
+    url: config.DATABASE_URL,
+    poolSize: config.DATABASE_POOL_SIZE,
+  });
   await app.register(repositories);
   await app.register(keys);
   await app.register(passwords);

@@ -29,6 +29,8 @@ describe('loadConfig', () => {
     [{ QUIZ_PAGE_SIZE: '500' }, /QUIZ_PAGE_SIZE/],
     [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
     [{ VAPID_PUBLIC_KEY: 'only-one' }, /VAPID_PRIVATE_KEY: set both/],
+    [{ DATABASE_URL: 'mysql://db/kelvora' }, /DATABASE_URL: a postgres:\/\/ address/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY: addresses or CIDR ranges/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -20,6 +20,21 @@ const schema = z
     PORT: z.coerce.number().int().min(0).max(65535).default(8080),
     HOST: z.string().default('0.0.0.0'),
     DATA_DIR: z.string().default('./data'),
+    // Unset: the SQLite file in DATA_DIR. Several instances share one PostgreSQL database.
+    DATABASE_URL: optionalText.pipe(
+      z
+        .string()
+        .regex(/^postgres(ql)?:\/\//, 'a postgres:// address (unset for SQLite in DATA_DIR)')
+        .optional(),
+    ),
+    // The proxies whose X-Forwarded-For is believed (addresses or CIDR ranges, comma-separated).
+    TRUST_PROXY: optionalText.pipe(
+      z
+        .string()
+        .regex(/^[0-9a-fA-F.:/]+(\s*,\s*[0-9a-fA-F.:/]+)*$/, 'addresses or CIDR ranges, comma-separated')
+        .optional(),
+    ),
+    DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(100).default(10),
     API_KEY: z
       .string()
       .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')

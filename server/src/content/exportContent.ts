@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/open';
 import { generationDir } from './mediaStore';
 import { loadStoredContent } from './storedContent';
 
@@ -14,13 +14,13 @@ export interface ExportSummary {
  * Writes the stored content as a content directory that the importer accepts. The target must be
  * missing or empty, so an export never mixes with older files.
  */
-export function exportContent(db: Database.Database, dataDir: string, outDir: string): ExportSummary {
+export async function exportContent(db: Db, dataDir: string, outDir: string): Promise<ExportSummary> {
   if (existsSync(outDir)) {
     if (!statSync(outDir).isDirectory()) throw new Error(`${outDir} exists and is not a directory.`);
     if (readdirSync(outDir).length > 0)
       throw new Error(`${outDir} is not empty; export into a new or empty directory.`);
   }
-  const c = loadStoredContent(db);
+  const c = await loadStoredContent(db);
   if (c.programs.length === 0)
     throw new Error('There is no content to export (the database holds no programs).');
 

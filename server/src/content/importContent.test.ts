@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase } from '../db/open';
+import { sql } from 'kysely';
 import { editJson, fixtureCopy } from '../testing/contentFixture';
+import { engineEnv, onPostgres, openTestDatabase } from '../testing/database';
 import { call, FIXTURE_CONTENT, tempDataDir, testConfig } from '../testing/withServer';
 import { exportContent } from './exportContent';
 import { importContent } from './importContent';
@@ -12,71 +13,78 @@ import { currentGeneration, generationDir, mediaBase } from './mediaStore';
 import { ContentError, readContentDir } from './readContent';
 import { loadStoredContent } from './storedContent';
 
-const withoutGeneration = (db: Parameters<typeof loadStoredContent>[0]) => {
-  const { generation: _g, ...rest } = loadStoredContent(db);
+const withoutGeneration = async (db: Parameters<typeof loadStoredContent>[0]) => {
+  const { generation: _g, ...rest } = await loadStoredContent(db);
   return rest;
 };
 
 describe('importContent and exportContent', () => {
   it('round-trips: an export is accepted by the importer and reads back as the same content', async () => {
     const dataDir = tempDataDir();
-    const db = openDatabase(':memory:');
+    const db = await openTestDatabase(':memory:');
     await importContent(db, FIXTURE_CONTENT, { dataDir });
     const out = join(tempDataDir(), 'export');
-    exportContent(db, dataDir, out);
+    await exportContent(db, dataDir, out);
 
     expect(readContentDir(out).content).toEqual(readContentDir(FIXTURE_CONTENT).content);
     expect(readFileSync(join(out, 'images/books/fluid-mechanics.svg'), 'utf8')).toBe(
       readFileSync(join(FIXTURE_CONTENT, 'images/books/fluid-mechanics.svg'), 'utf8'),
     );
 
-    const again = openDatabase(':memory:');
+    const again = await openTestDatabase(':memory:');
     await importContent(again, out, { dataDir: tempDataDir() });
-    expect(withoutGeneration(again)).toEqual(withoutGeneration(db));
+    expect(await withoutGeneration(again)).toEqual(await withoutGeneration(db));
   });
 
   it('exports only into a new or empty directory', async () => {
     const dataDir = tempDataDir();
-    const db = openDatabase(':memory:');
-    expect(() => exportContent(db, dataDir, join(dataDir, 'x'))).toThrow(/no content to export/);
+    const db = await openTestDatabase(':memory:');
+    await expect(exportContent(db, dataDir, join(dataDir, 'x'))).rejects.toThrow(/no content to export/);
     await importContent(db, FIXTURE_CONTENT, { dataDir });
     const out = join(dataDir, 'busy');
     mkdirSync(out);
     writeFileSync(join(out, 'keep.txt'), 'mine');
-    expect(() => exportContent(db, dataDir, out)).toThrow(/is not empty/);
+    await expect(exportContent(db, dataDir, out)).rejects.toThrow(/is not empty/);
     expect(readdirSync(out)).toEqual(['keep.txt']);
   });
 
   it('leaves content and media as they were when an import fails half-way', async () => {
     const dataDir = tempDataDir();
-    const db = openDatabase(dataDir);
+    const db = await openTestDatabase(dataDir);
     await importContent(db, FIXTURE_CONTENT, { dataDir });
-    const before = loadStoredContent(db);
+    const before = await loadStoredContent(db);
     const generations = readdirSync(mediaBase(dataDir));
 
     const changed = fixtureCopy();
     editJson(changed, 'books.json', (j) => (j[0].title = 'Renamed Book'));
     editJson(changed, 'programs.json', (j) => j.push({ code: 'AR', name: 'Architecture' }));
     // Programs, books, topics and questions are written before blogs; the disk "fills up" there.
-    db.exec(
-      "CREATE TEMP TRIGGER full_disk BEFORE INSERT ON blogs BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
-    );
+    if (onPostgres()) {
+      await sql`CREATE FUNCTION full_disk() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'database or disk is full'; END $$`.execute(db);
+      await sql`CREATE TRIGGER full_disk BEFORE INSERT ON blogs FOR EACH ROW EXECUTE FUNCTION full_disk()`.execute(
+        db,
+      );
+    } else
+      await sql`CREATE TEMP TRIGGER full_disk BEFORE INSERT ON blogs
+        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`.execute(db);
     await expect(importContent(db, changed, { dataDir })).rejects.toThrow(/disk is full/);
 
-    expect(loadStoredContent(db)).toEqual(before);
+    expect(await loadStoredContent(db)).toEqual(before);
     expect(readdirSync(mediaBase(dataDir))).toEqual(generations);
 
-    db.exec('DROP TRIGGER full_disk');
+    await sql`DROP TRIGGER full_disk${sql.raw(onPostgres() ? ' ON blogs' : '')}`.execute(db);
     editJson(changed, 'books.json', (j) => (j[1].programs = ['NOPE']));
     await expect(importContent(db, changed, { dataDir })).rejects.toThrow(ContentError);
-    expect(loadStoredContent(db)).toEqual(before);
-    db.close();
+    expect(await loadStoredContent(db)).toEqual(before);
+    await db.destroy();
   });
 
   it('is seen by a running service when another process imports', async () => {
     const dataDir = tempDataDir();
+    const engine = engineEnv();
     const app = await buildApp({
-      config: testConfig({ DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+      config: testConfig({ ...engine, DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
       logger: false,
       serveApp: false,
     });
@@ -90,10 +98,10 @@ describe('importContent and exportContent', () => {
 
       const changed = fixtureCopy();
       editJson(changed, 'books.json', (j) => (j[1].title = 'Hydraulics'));
-      const admin = openDatabase(dataDir);
+      const admin = await openTestDatabase(dataDir, engine);
       await importContent(admin, changed, { dataDir });
-      admin.close();
-      // The service looks for changes by other connections every half second.
+      await admin.destroy();
+      // The service looks for a new media generation every half second.
       await vi.waitFor(async () => expect(await titles()).toEqual(['Hydraulics', 'Licence Exam Handbook']), {
         timeout: 3000,
         interval: 100,
@@ -109,10 +117,10 @@ describe('importContent and exportContent', () => {
 describe('generated PDFs', () => {
   async function pdf(name: string, password?: string) {
     const dataDir = tempDataDir();
-    const db = openDatabase(':memory:');
+    const db = await openTestDatabase(':memory:');
     await importContent(db, FIXTURE_CONTENT, { dataDir });
     const data = new Uint8Array(
-      readFileSync(join(generationDir(dataDir, currentGeneration(db)!), 'pdfs', `${name}.pdf`)),
+      readFileSync(join(generationDir(dataDir, (await currentGeneration(db))!), 'pdfs', `${name}.pdf`)),
     );
     return getDocument({ data, password, verbosity: 0 }).promise;
   }

@@ -1,6 +1,9 @@
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type Database from 'better-sqlite3';
+import { type Insertable, sql } from 'kysely';
+import { isPostgres } from '../db/engine';
+import type { Db } from '../db/open';
+import type { Schema } from '../db/schema';
 import { pdfPath, type ContentSet } from './layout';
 import { generationDir, newGeneration, pruneGenerations, withImportLock } from './mediaStore';
 import { renderNotesPdf } from './pdf';
@@ -31,11 +34,7 @@ export interface ImportOptions {
  * that also switches to that generation. On any failure the database and the served media stay as
  * they were and the new generation is removed.
  */
-export async function importContent(
-  db: Database.Database,
-  dir: string,
-  opts: ImportOptions,
-): Promise<ImportSummary> {
+export async function importContent(db: Db, dir: string, opts: ImportOptions): Promise<ImportSummary> {
   const { content, warnings } = readContentDir(dir);
   return withImportLock(opts.dataDir, async () => {
     const generation = newGeneration();
@@ -51,7 +50,7 @@ export async function importContent(
         const pdf = await renderNotesPdf(notes, { password });
         writeFileSync(join(target, pdfPath(name)), pdf);
       }
-      writeContent(db, content, generation);
+      await writeContent(db, content, generation);
     } catch (err) {
       rmSync(target, { recursive: true, force: true });
       throw err;
@@ -84,124 +83,124 @@ const CONTENT_TABLES = [
   'syllabi',
   'programs',
   'notes_documents',
-];
+] as const;
+
+/** Rows per INSERT: well under either engine's limit of bound values. */
+const BATCH = 400;
+
+type Rows = { [T in keyof Schema]?: Insertable<Schema[T]>[] };
+
+/** The rows of a content set, in the order of the tables' references. */
+function contentRows(c: ContentSet): Rows {
+  const rows = {
+    programs: c.programs.map((p, i) => ({ code: p.code, name: p.name, position: i })),
+    notes_documents: Object.entries(c.notes).map(([name, doc]) => ({ name, document: JSON.stringify(doc) })),
+    books: c.books.map((b, i) => ({
+      id: b.id,
+      title: b.title,
+      image: b.image,
+      notes: b.notes,
+      notes_password: b.notesPassword,
+      pdf: b.notes ? pdfPath(b.notes) : null,
+      position: i,
+      created_at: b.createdAt,
+      updated_at: b.updatedAt,
+    })),
+    book_programs: c.books.flatMap((b) =>
+      b.programs.map((code, j) => ({ book_id: b.id, program_code: code, position: j })),
+    ),
+    topics: c.books.flatMap((b) =>
+      b.topics.map((t, j) => ({
+        book_id: b.id,
+        id: t.id,
+        title: t.title,
+        body: t.body,
+        position: j,
+        created_at: t.createdAt,
+        updated_at: t.updatedAt,
+      })),
+    ),
+    questions: c.books.flatMap((b) =>
+      (c.questions[b.id] ?? []).map((q, j) => ({
+        id: q.id,
+        book_id: b.id,
+        topic_id: q.topicId,
+        question: q.question,
+        options: JSON.stringify(q.options),
+        answer: q.answer,
+        explanation: q.desc,
+        model: q.model ? 1 : 0,
+        mock: q.mock ? 1 : 0,
+        position: j,
+        created_at: b.createdAt,
+        updated_at: b.updatedAt,
+      })),
+    ),
+    blogs: c.blogs.map((b, i) => ({
+      id: b.id,
+      title: b.title,
+      summary: b.summary,
+      image: b.image,
+      body: b.body,
+      tags: JSON.stringify(b.tags),
+      position: i,
+      created_at: b.createdAt,
+      updated_at: b.updatedAt,
+    })),
+    blog_programs: c.blogs.flatMap((b) =>
+      b.programs.map((code, j) => ({ blog_id: b.id, program_code: code, position: j })),
+    ),
+    banners: c.banners.map((b, i) => ({
+      id: b.id,
+      title: b.title,
+      descr: b.desc,
+      image: b.image,
+      remark: b.remark,
+      route: b.route,
+      data: b.data === null ? null : JSON.stringify(b.data),
+      website: b.website,
+      visibility: b.visibility ? 1 : 0,
+      position: i,
+      created_at: b.createdAt,
+      updated_at: b.updatedAt,
+    })),
+    syllabi: c.syllabi.map((s, i) => ({
+      id: s.id,
+      program_code: s.program,
+      title: s.title,
+      descr: s.desc,
+      notes: s.notes,
+      pdf: s.notes ? pdfPath(s.notes) : null,
+      position: i,
+      created_at: s.createdAt,
+      updated_at: s.updatedAt,
+    })),
+  } satisfies Rows;
+  return rows;
+}
 
 /** The rows of a content set, replacing the old ones, in one transaction. */
-export function writeContent(db: Database.Database, c: ContentSet, generation: string): void {
-  const ins = {
-    program: db.prepare('INSERT INTO programs (code, name, position) VALUES (?, ?, ?)'),
-    book: db.prepare(
-      `INSERT INTO books (id, title, image, notes, notes_password, pdf, position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    bookProgram: db.prepare('INSERT INTO book_programs (book_id, program_code, position) VALUES (?, ?, ?)'),
-    topic: db.prepare(
-      `INSERT INTO topics (book_id, id, title, body, position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    question: db.prepare(
-      `INSERT INTO questions (id, book_id, topic_id, question, options, answer, explanation, model, mock,
-         position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    blog: db.prepare(
-      `INSERT INTO blogs (id, title, summary, image, body, tags, position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    blogProgram: db.prepare('INSERT INTO blog_programs (blog_id, program_code, position) VALUES (?, ?, ?)'),
-    banner: db.prepare(
-      `INSERT INTO banners (id, title, descr, image, remark, route, data, website, visibility, position,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    syllabus: db.prepare(
-      `INSERT INTO syllabi (id, program_code, title, descr, notes, pdf, position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    notes: db.prepare('INSERT INTO notes_documents (name, document) VALUES (?, ?)'),
-    meta: db.prepare(
-      'INSERT INTO service_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ),
-  };
-  db.transaction(() => {
-    for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    c.programs.forEach((p, i) => ins.program.run(p.code, p.name, i));
-    for (const [name, doc] of Object.entries(c.notes)) ins.notes.run(name, JSON.stringify(doc));
-    c.books.forEach((b, i) => {
-      ins.book.run(
-        b.id,
-        b.title,
-        b.image,
-        b.notes,
-        b.notesPassword,
-        b.notes ? pdfPath(b.notes) : null,
-        i,
-        b.createdAt,
-        b.updatedAt,
-      );
-      b.programs.forEach((code, j) => ins.bookProgram.run(b.id, code, j));
-      b.topics.forEach((t, j) => ins.topic.run(b.id, t.id, t.title, t.body, j, t.createdAt, t.updatedAt));
-      (c.questions[b.id] ?? []).forEach((q, j) =>
-        ins.question.run(
-          q.id,
-          b.id,
-          q.topicId,
-          q.question,
-          JSON.stringify(q.options),
-          q.answer,
-          q.desc,
-          q.model ? 1 : 0,
-          q.mock ? 1 : 0,
-          j,
-          b.createdAt,
-          b.updatedAt,
-        ),
-      );
-    });
-    c.blogs.forEach((b, i) => {
-      ins.blog.run(
-        b.id,
-        b.title,
-        b.summary,
-        b.image,
-        b.body,
-        JSON.stringify(b.tags),
-        i,
-        b.createdAt,
-        b.updatedAt,
-      );
-      b.programs.forEach((code, j) => ins.blogProgram.run(b.id, code, j));
-    });
-    c.banners.forEach((b, i) =>
-      ins.banner.run(
-        b.id,
-        b.title,
-        b.desc,
-        b.image,
-        b.remark,
-        b.route,
-        b.data === null ? null : JSON.stringify(b.data),
-        b.website,
-        b.visibility ? 1 : 0,
-        i,
-        b.createdAt,
-        b.updatedAt,
-      ),
-    );
-    c.syllabi.forEach((s, i) =>
-      ins.syllabus.run(
-        s.id,
-        s.program,
-        s.title,
-        s.desc,
-        s.notes,
-        s.notes ? pdfPath(s.notes) : null,
-        i,
-        s.createdAt,
-        s.updatedAt,
-      ),
-    );
-    ins.meta.run('media_generation', generation);
-    ins.meta.run('content_imported_at', new Date().toISOString());
-  })();
+export async function writeContent(db: Db, c: ContentSet, generation: string): Promise<void> {
+  const rows = contentRows(c);
+  await db.transaction().execute(async (trx) => {
+    // Instances seeding one PostgreSQL database at once replace the content one after the other.
+    if (isPostgres(db)) await sql`SELECT pg_advisory_xact_lock(7212024)`.execute(trx);
+    for (const table of CONTENT_TABLES) await trx.deleteFrom(table).execute();
+    for (const [table, list] of Object.entries(rows) as [keyof Schema, Insertable<Schema[keyof Schema]>[]][])
+      for (let i = 0; i < list.length; i += BATCH)
+        await trx
+          .insertInto(table)
+          .values(list.slice(i, i + BATCH) as never)
+          .execute();
+    // Every instance polls the generation: a new one tells them the content changed.
+    for (const [key, value] of [
+      ['media_generation', generation],
+      ['content_imported_at', new Date().toISOString()],
+    ])
+      await trx
+        .insertInto('service_meta')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })))
+        .execute();
+  });
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/open';
 
 /**
  * Media (images copied from the content, generated PDFs) lives in DATA_DIR/media/<generation>/.
@@ -20,9 +20,12 @@ export function newGeneration(): string {
   return `g${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
 }
 
-export function currentGeneration(db: Database.Database): string | undefined {
-  const row = db.prepare("SELECT value FROM service_meta WHERE key = 'media_generation'").get() as
-    { value: string } | undefined;
+export async function currentGeneration(db: Db): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('service_meta')
+    .select('value')
+    .where('key', '=', 'media_generation')
+    .executeTakeFirst();
   return row?.value;
 }
 
@@ -37,6 +40,9 @@ export function pruneGenerations(dataDir: string, keep: string | undefined): voi
   }
 }
 
+/** Another process holds the import lock of the data directory. */
+export class ImportBusyError extends Error {}
+
 /**
  * Runs one import at a time per data directory, across processes (the service's seed and the admin
  * command line). A lock left by a process that died is taken over.
@@ -50,11 +56,11 @@ export async function withImportLock<T>(dataDir: string, fn: () => Promise<T>): 
       break;
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) {
-        throw new Error(`Another import is running in ${dataDir} (lock file ${lock}).`);
+        throw new ImportBusyError(`Another import is running in ${dataDir} (lock file ${lock}).`);
       }
       const holder = Number(readFileSync(lock, 'utf8'));
       if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
-        throw new Error(`Another import is running in ${dataDir} (process ${holder}).`);
+        throw new ImportBusyError(`Another import is running in ${dataDir} (process ${holder}).`);
       }
       rmSync(lock, { force: true });
     }

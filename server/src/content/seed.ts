@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { demoShortfalls } from './coverage';
 import { importContent } from './importContent';
+import { ImportBusyError } from './mediaStore';
+
+const SEED_WAIT_MS = 120_000;
 
 /**
  * Seeds an empty database from CONTENT_DIR (SEED=demo). Missing content is reported and leaves the
@@ -20,8 +23,20 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<void> {
     return;
   }
   const started = Date.now();
-  const summary = await importContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
-  app.content.invalidate();
+  let summary;
+  for (;;) {
+    try {
+      summary = await importContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
+      break;
+    } catch (err) {
+      // Another instance on this data directory is seeding: its content will do.
+      if (!(err instanceof ImportBusyError) || Date.now() - started > SEED_WAIT_MS) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      await app.content.refresh();
+      if (!app.content.isEmpty()) return;
+    }
+  }
+  await app.content.refresh();
   app.log.info(
     `Seeded from ${CONTENT_DIR} in ${Date.now() - started} ms: ${summary.programs} programs, ${summary.books} books, ` +
       `${summary.topics} chapters, ${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +

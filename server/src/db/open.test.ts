@@ -7,23 +7,23 @@ import { openDatabase } from './open';
 const mode = (path: string) => statSync(path).mode & 0o777;
 
 describe('openDatabase', () => {
-  it('creates the data directory and the database files for the owner only', () => {
+  it('creates the data directory and the database files for the owner only', async () => {
     const dataDir = join(tempDataDir(), 'data');
-    const db = openDatabase(dataDir);
-    db.prepare("INSERT INTO service_meta (key, value) VALUES ('k', 'v')").run();
+    const db = await openDatabase({ dataDir });
+    await db.insertInto('service_meta').values({ key: 'k', value: 'v' }).execute();
     expect(mode(dataDir)).toBe(0o700);
     for (const name of ['kelvora.db', 'kelvora.db-wal', 'kelvora.db-shm'])
       expect([name, mode(join(dataDir, name))]).toEqual([name, 0o600]);
-    db.close();
+    await db.destroy();
   });
 
-  it('takes group and other access from a database made before', () => {
+  it('takes group and other access from a database made before', async () => {
     const dataDir = tempDataDir();
     mkdirSync(dataDir, { recursive: true });
     const file = join(dataDir, 'kelvora.db');
     writeFileSync(file, '');
     chmodSync(file, 0o644);
-    openDatabase(dataDir).close();
+    await (await openDatabase({ dataDir })).destroy();
     expect(mode(file)).toBe(0o600);
   });
 });

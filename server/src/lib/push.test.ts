@@ -1,7 +1,7 @@
 import type * as WebPush from 'web-push';
 import { describe, expect, it, vi } from 'vitest';
-import { openDatabase } from '../db/open';
 import { PushRepository } from '../repositories/PushRepository';
+import { openTestDatabase } from '../testing/database';
 import { browserKeys } from '../testing/pushStandIn';
 import { tempDataDir } from '../testing/withServer';
 import { buildPushMessage, fanOut, vapidSubject } from './push';
@@ -15,13 +15,13 @@ const { WebPushError } = await import('web-push');
 
 const vapid = { subject: 'mailto:no-reply@kelvora.local', publicKey: 'pub', privateKey: 'priv' };
 
-function repository() {
-  const db = openDatabase(tempDataDir());
+async function repository() {
+  const db = await openTestDatabase(tempDataDir());
   const repo = new PushRepository(db);
   const keys = browserKeys().keys;
   for (const name of ['ok', 'gone', 'unknown', 'down'])
     for (const topic of ['all', 'offers'])
-      repo.subscribe(topic, { endpoint: `https://push.example.com/${name}`, keys });
+      await repo.subscribe(topic, { endpoint: `https://push.example.com/${name}`, keys });
   return { db, repo };
 }
 
@@ -47,7 +47,7 @@ describe('buildPushMessage', () => {
 
 describe('fanOut', () => {
   it('sends to each subscription of the topic and drops the endpoints the push service says are gone', async () => {
-    const { db, repo } = repository();
+    const { db, repo } = await repository();
     webpush.sendNotification.mockImplementation(async (s: { endpoint: string }) => {
       const status = { gone: 410, unknown: 404, down: 503 }[s.endpoint.split('/').pop()!];
       if (status) throw new WebPushError('refused', status, {}, '', s.endpoint);
@@ -66,21 +66,21 @@ describe('fanOut', () => {
     expect(JSON.parse(payload)).toEqual(message);
     expect(options).toMatchObject({ vapidDetails: vapid, TTL: 86400 });
     // Gone from every topic; a push service that is down keeps its subscriber.
-    expect(repo.all().map((s) => `${s.topic} ${s.endpoint.split('/').pop()}`)).toEqual([
+    expect((await repo.all()).map((s) => `${s.topic} ${s.endpoint.split('/').pop()}`)).toEqual([
       'all ok',
       'all down',
       'offers ok',
       'offers down',
     ]);
-    db.close();
+    await db.destroy();
   });
 
   it('refuses a message too large for a push service before sending anything', async () => {
-    const { db, repo } = repository();
+    const { db, repo } = await repository();
     webpush.sendNotification.mockClear();
     const message = buildPushMessage({ title: 'T', body: 'x'.repeat(4000) });
     await expect(fanOut(repo, 'all', message, vapid)).rejects.toThrow(/at most 3800/);
     expect(webpush.sendNotification).not.toHaveBeenCalled();
-    db.close();
+    await db.destroy();
   });
 });

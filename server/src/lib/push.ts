@@ -106,7 +106,7 @@ export async function fanOut(
       `The message is ${Buffer.byteLength(payload)} bytes; push messages hold at most ${MAX_PAYLOAD_BYTES}.`,
     );
   const send: SendNotification = options.send ?? ((s, p, o) => sendNotification(s, p, o));
-  const subscriptions = repo.forTopic(topic);
+  const subscriptions = await repo.forTopic(topic);
   const result: FanOutResult = { topic, total: subscriptions.length, sent: 0, removed: 0, failed: [] };
   const queue = [...subscriptions];
   const worker = async () => {
@@ -123,7 +123,7 @@ export async function fanOut(
     } catch (err) {
       const status = err instanceof WebPushError ? err.statusCode : undefined;
       if (status === 404 || status === 410) {
-        repo.removeEndpoint(s.endpoint);
+        await repo.removeEndpoint(s.endpoint);
         result.removed++;
       } else {
         result.failed.push({

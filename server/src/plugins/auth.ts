@@ -64,7 +64,7 @@ export default fp(
       const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
       if (!m) throw new HttpError(401, 'Sign in first: the request carries no sign-in token');
       const { userId, version } = await app.tokens.verify(m[1]);
-      const user = app.users.byId(userId);
+      const user = await app.users.byId(userId);
       if (!user) throw new HttpError(401, 'The account of this sign-in token no longer exists');
       if (user.is_blocked === 1) throw new HttpError(403, 'This account is blocked');
       if (version !== user.token_version) throw new HttpError(401, 'This sign-in has ended; sign in again');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { engineEnv } from '../testing/database';
 import {
   FIXTURE_CONTENT,
   headers,
@@ -69,9 +70,17 @@ describe('sign-in limits', () => {
 
   it('are kept in the database: neither a flood of other addresses nor a restart forgets them', async () => {
     const dataDir = tempDataDir();
+    // The same database for both starts (a fresh schema on a PostgreSQL run).
+    const engine = engineEnv();
     const start = () =>
       buildApp({
-        config: testConfig({ ...limits, DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+        config: testConfig({
+          ...limits,
+          ...engine,
+          DATA_DIR: dataDir,
+          SEED: 'demo',
+          CONTENT_DIR: FIXTURE_CONTENT,
+        }),
         serveApp: false,
         logger: false,
       });
@@ -79,7 +88,12 @@ describe('sign-in limits', () => {
     const a = await register(first);
     expect(await statuses(first, a.email, ['1', '2', '3'])).toEqual([401, 401, 401]);
     // The counters an in-memory store would have dropped for these (each a guess with its own address).
-    for (let i = 0; i < 5000; i++) first.authLimits.passwordAttempt(`other${i}@example.com`, ATTACKER);
+    for (let i = 0; i < 5000; i += 50)
+      await Promise.all(
+        Array.from({ length: 50 }, (_, j) =>
+          first.authLimits.passwordAttempt(`other${i + j}@example.com`, ATTACKER),
+        ),
+      );
     expect((await signIn(first, a.email, a.password)).statusCode).toBe(429);
     await first.close();
 
@@ -90,7 +104,7 @@ describe('sign-in limits', () => {
     } finally {
       await second.close();
     }
-  });
+  }, 30_000);
 });
 
 describe('registration limits', () => {
@@ -118,5 +132,73 @@ describe('registration limits', () => {
     expect(results.map((r) => r.statusCode)).toEqual([201, 409, 429]);
     expect(results[2].json().message).toBe('Too many attempts; try again in 15 minutes');
     expect((await signUp('two@example.com', OWNER)).statusCode).toBe(201);
+  });
+
+  it('are shared by every instance on one database', async () => {
+    const env = { ...engineEnv(), DATA_DIR: tempDataDir(), SIGNUP_RATE_LIMIT_PER_CLIENT: '2' };
+    // One after the other: two SQLite instances in one process would wait on each other's locks.
+    const start = () =>
+      buildApp({
+        config: testConfig({ ...env, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+        serveApp: false,
+        logger: false,
+      });
+    const a = await start();
+    const b = await start();
+    try {
+      const signUp = (app: typeof a, email: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/signup',
+          headers: headers(),
+          remoteAddress: ATTACKER,
+          payload: {
+            fullname: 'Flood',
+            email,
+            password: 'secret-1',
+            university: 'TU',
+            program: 'Civil Engineering',
+          },
+        });
+      const codes = [
+        (await signUp(a, 'one@example.com')).statusCode,
+        (await signUp(b, 'two@example.com')).statusCode,
+        (await signUp(a, 'three@example.com')).statusCode,
+        (await signUp(b, 'four@example.com')).statusCode,
+      ];
+      expect(codes).toEqual([201, 201, 429, 429]);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  }, 30_000);
+
+  it.each([
+    ['from the trusted proxy, per forwarded client', '127.0.0.1', [201, 201, 429, 201]],
+    ['from anyone else, per connection', '10.9.9.9', [201, 201, 429, 429]],
+  ])('read X-Forwarded-For %s', async (_label, peer, expected) => {
+    const app = await withContent({ SIGNUP_RATE_LIMIT_PER_CLIENT: '2', TRUST_PROXY: '127.0.0.1' });
+    const signUp = (email: string, client: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/signup',
+        headers: { ...headers(), 'x-forwarded-for': client },
+        remoteAddress: peer,
+        payload: {
+          fullname: 'Flood',
+          email,
+          password: 'secret-1',
+          university: 'TU',
+          program: 'Civil Engineering',
+        },
+      });
+    const codes = [];
+    for (const [email, client] of [
+      ['a@example.com', ATTACKER],
+      ['b@example.com', ATTACKER],
+      ['c@example.com', ATTACKER],
+      ['d@example.com', OWNER],
+    ])
+      codes.push((await signUp(email, client)).statusCode);
+    expect(codes).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@ import { normalizeEmail } from '../repositories/UserRepository';
 
 /** An attempt counted in advance; `succeeded` takes back what a success must not count. */
 export interface Attempt {
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -22,13 +22,13 @@ declare module 'fastify' {
        * failure until `succeeded`; throws 429 while the address is over its cap from this client
        * or over its cap from all clients.
        */
-      passwordAttempt(email: string, client: string): Attempt;
+      passwordAttempt(email: string, client: string): Promise<Attempt>;
       /** A reset-code request for an address; throws 429 over its limit. */
-      codeRequest(email: string): void;
+      codeRequest(email: string): Promise<void>;
       /** A reset attempt for an address, counted as a wrong code until `succeeded`; 429 over the daily cap. */
-      codeAttempt(email: string): Attempt;
+      codeAttempt(email: string): Promise<Attempt>;
       /** After a reset: the failures counted against the address no longer stand. */
-      forgetFailures(email: string): void;
+      forgetFailures(email: string): Promise<void>;
     };
   }
 }
@@ -46,9 +46,40 @@ export function retryText(ms: number): string {
 
 const tooMany = (ms: number) => new HttpError(429, `Too many attempts; try again in ${retryText(ms)}`);
 
+type StoreCallback = (err: Error | null, res?: { current: number; ttl: number }) => void;
+
 /**
- * Limits of the account routes. Per client and route: @fastify/rate-limit, in memory. Per e-mail
- * address: counters in SQLite (auth_counters), so a restart or a flood of other addresses cannot
+ * A @fastify/rate-limit store over auth_counters: one fixed window per route and client, shared by
+ * every instance on the database. The windows end the same way the per-address ones do.
+ */
+function databaseStore(counters: AuthCounterRepository) {
+  return class DatabaseStore {
+    readonly route: string;
+
+    /** The plugin's own store has no route; each route's child counts under its method and path. */
+    constructor(options: object = {}) {
+      const info = (options as { routeInfo?: { method?: string | string[]; url?: string } }).routeInfo ?? {};
+      this.route = `${String(info.method ?? '')} ${info.url ?? ''}`;
+    }
+
+    child(options: object) {
+      return new DatabaseStore(options);
+    }
+
+    incr(key: string, cb: StoreCallback, timeWindow: number) {
+      const now = Date.now();
+      counters.count(`client:${this.route}:${key}`, timeWindow, now).then(
+        (r) => cb(null, { current: r.count, ttl: Math.max(0, r.resetsAt - now) }),
+        (err: Error) => cb(err),
+      );
+    }
+  };
+}
+
+/**
+ * Limits of the account routes. Per client and route: @fastify/rate-limit, counting in the database
+ * so that every instance behind one address sees the same counts. Per e-mail
+ * address: counters in the database (auth_counters), so a restart or a flood of other addresses cannot
  * reset them. Sign-in failures count per address and client, so someone else's wrong guesses do
  * not lock the owner out, and per address from all clients, with a daily cap against slow guessing.
  * Addresses without an account are counted the same way, so no limit tells which ones exist.
@@ -60,26 +91,27 @@ export default fp(
     const counters = new AuthCounterRepository(app.db);
     app.decorate('authCounters', counters);
     const pruner = setInterval(() => {
-      if (app.db.open) counters.prune();
+      counters.prune().catch((err: unknown) => app.log.warn(err, 'pruning the auth counters failed'));
     }, PRUNE_EVERY_MS);
     pruner.unref();
     app.addHook('onClose', async () => clearInterval(pruner));
 
     await app.register(rateLimit, {
       global: false,
+      store: databaseStore(counters),
       errorResponseBuilder: (_request, context) => tooMany(context.ttl),
     });
 
     app.decorate('authLimits', {
       perClient: { max: c.AUTH_RATE_LIMIT_PER_CLIENT, timeWindow: windowMs },
       signupPerClient: { max: c.SIGNUP_RATE_LIMIT_PER_CLIENT, timeWindow: windowMs },
-      passwordAttempt(email: string, client: string): Attempt {
+      async passwordAttempt(email: string, client: string): Promise<Attempt> {
         const address = normalizeEmail(email);
         const pair = `signin-client:${address}:${client}`;
         const account = `signin-account:${address}`;
         const perPair = { key: pair, max: c.AUTH_RATE_LIMIT_PER_ADDRESS, windowMs };
         const perAccount = { key: account, max: c.AUTH_FAILURES_PER_ACCOUNT_PER_DAY, windowMs: DAY_MS };
-        const result = counters.take([perPair, perAccount]);
+        const result = await counters.take([perPair, perAccount]);
         if (!result.ok) {
           // Only the account's cap is lifted by a password reset: say so.
           if (result.full === perAccount)
@@ -90,20 +122,20 @@ export default fp(
           throw tooMany(result.retryInMs);
         }
         return {
-          succeeded() {
-            counters.clear(pair);
-            counters.giveBack(account);
+          async succeeded() {
+            await counters.clear(pair);
+            await counters.giveBack(account);
           },
         };
       },
-      codeRequest(email: string) {
+      async codeRequest(email: string) {
         const key = `code-request:${normalizeEmail(email)}`;
-        const result = counters.take([{ key, max: c.AUTH_RATE_LIMIT_PER_ADDRESS, windowMs }]);
+        const result = await counters.take([{ key, max: c.AUTH_RATE_LIMIT_PER_ADDRESS, windowMs }]);
         if (!result.ok) throw tooMany(result.retryInMs);
       },
-      codeAttempt(email: string): Attempt {
+      async codeAttempt(email: string): Promise<Attempt> {
         const key = `code-failure:${normalizeEmail(email)}`;
-        const result = counters.take([{ key, max: c.AUTH_CODE_FAILURES_PER_DAY, windowMs: DAY_MS }]);
+        const result = await counters.take([{ key, max: c.AUTH_CODE_FAILURES_PER_DAY, windowMs: DAY_MS }]);
         if (!result.ok)
           throw new HttpError(
             429,
@@ -111,11 +143,11 @@ export default fp(
           );
         return { succeeded: () => counters.giveBack(key) };
       },
-      forgetFailures(email: string) {
+      async forgetFailures(email: string) {
         const address = normalizeEmail(email);
-        counters.clear(`signin-account:${address}`);
-        counters.clearPrefix(`signin-client:${address}:`);
-        counters.clear(`code-failure:${address}`);
+        await counters.clear(`signin-account:${address}`);
+        await counters.clearPrefix(`signin-client:${address}:`);
+        await counters.clear(`code-failure:${address}`);
       },
     });
   },

@@ -15,13 +15,15 @@ declare module 'fastify' {
   }
 }
 
-/** The repositories over the one database, each with its statements prepared once. */
+/** The repositories over the one database; the content is loaded before the first request. */
 export default fp(
   async (app) => {
     app.decorate('users', new UserRepository(app.db));
     app.decorate('resetCodes', new ResetCodeRepository(app.db));
     app.decorate('support', new SupportRepository(app.db));
-    app.decorate('content', new ContentRepository(app.db, app.config.QUIZ_PAGE_SIZE));
+    const content = new ContentRepository(app.db, app.config.QUIZ_PAGE_SIZE);
+    await content.refresh();
+    app.decorate('content', content);
     app.decorate('pushSubscriptions', new PushRepository(app.db));
     app.addHook('onClose', async () => app.content.close());
   },

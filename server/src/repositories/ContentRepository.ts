@@ -1,5 +1,6 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/open';
 import { MEDIA_TOKEN, type BookDoc, type QuestionDoc } from '../content/layout';
+import { currentGeneration } from '../content/mediaStore';
 import { loadStoredContent, type StoredContent } from '../content/storedContent';
 import { NotFoundError } from '../lib/httpError';
 import { paginate, sample } from '../lib/paging';
@@ -139,67 +140,67 @@ const CLOSE = Buffer.from(']}');
 
 /**
  * Read side of the course content. The content only changes by an import, so the whole set is
- * held in memory and the answers are built once per media root; a change committed by another
- * connection (the admin command line) is noticed through SQLite's data_version within
- * CHANGE_CHECK_MS and drops the cache.
+ * held in memory and the answers are built once per media root. Every import writes a new media
+ * generation; a timer compares it with the snapshot's every CHANGE_CHECK_MS, so an import by
+ * another instance or the admin command line is picked up within a second on either engine.
  */
 export class ContentRepository {
-  private readonly dataVersion: Database.Statement;
-  private seenDataVersion: number;
-  private stale = true;
   private readonly timer: NodeJS.Timeout;
   private snap?: Snapshot;
   private wires = new Map<string, WireCache>();
+  private checking = false;
+  private closed = false;
 
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly pageSize: number,
   ) {
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-    this.seenDataVersion = this.dataVersion.get() as number;
-    this.timer = setInterval(() => this.checkForChanges(), CHANGE_CHECK_MS);
+    this.timer = setInterval(() => void this.checkForChanges(), CHANGE_CHECK_MS);
     this.timer.unref();
   }
 
-  /** Call after this connection changed the content (its own commits do not move data_version). */
-  invalidate(): void {
-    this.stale = true;
+  /** Loads the content now (at start, and after this instance imported). */
+  async refresh(): Promise<void> {
+    const content = await loadStoredContent(this.db);
+    const programName = new Map(content.programs.map((p) => [p.code, p.name]));
+    const programKey = new Map<string, string>();
+    for (const p of content.programs) {
+      programKey.set(p.code.toLowerCase(), p.code);
+      programKey.set(p.name.trim().toLowerCase(), p.code);
+    }
+    const bookById = new Map(content.books.map((b) => [b.id, b]));
+    const questions = content.books.flatMap((book) =>
+      (content.questions[book.id] ?? []).map((q) => ({ q, book })),
+    );
+    // Swapped whole, between requests: a snapshot never changes half-way through an answer.
+    this.snap = { content, programName, programKey, bookById, questions };
+    this.wires.clear();
   }
 
   /**
-   * Called by a timer, between requests: asking SQLite costs more than the rest of a cached answer,
-   * and a snapshot that changes only between requests never changes half-way through one.
+   * Called by a timer: asking the database costs more than the rest of a cached answer, so no
+   * request waits for it.
    */
-  private checkForChanges(): void {
-    if (!this.db.open) return;
-    const version = this.dataVersion.get() as number;
-    if (version !== this.seenDataVersion) {
-      this.seenDataVersion = version;
-      this.stale = true;
+  private async checkForChanges(): Promise<void> {
+    if (this.checking || this.closed) return;
+    this.checking = true;
+    try {
+      const generation = await currentGeneration(this.db);
+      if (!this.closed && generation !== this.snap?.content.generation) await this.refresh();
+    } catch {
+      // A database that is briefly unreachable: the snapshot stays, the next tick tries again.
+    } finally {
+      this.checking = false;
     }
   }
 
   close(): void {
+    this.closed = true;
     clearInterval(this.timer);
   }
 
   private snapshot(): Snapshot {
-    if (!this.snap || this.stale) {
-      this.stale = false;
-      const content = loadStoredContent(this.db);
-      const programName = new Map(content.programs.map((p) => [p.code, p.name]));
-      const programKey = new Map<string, string>();
-      for (const p of content.programs) {
-        programKey.set(p.code.toLowerCase(), p.code);
-        programKey.set(p.name.trim().toLowerCase(), p.code);
-      }
-      const bookById = new Map(content.books.map((b) => [b.id, b]));
-      const questions = content.books.flatMap((book) =>
-        (content.questions[book.id] ?? []).map((q) => ({ q, book })),
-      );
-      this.snap = { content, programName, programKey, bookById, questions };
-      this.wires.clear();
-    }
+    if (!this.snap) throw new Error('The content is not loaded yet (call refresh first).');
     return this.snap;
   }
 

@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/open';
+import type { PushSubscriptionsTable } from '../db/schema';
 import { nowIso } from '../lib/ids';
 
 /** A device's Web Push subscription, as the browser's PushSubscription.toJSON() gives it. */
@@ -12,53 +14,65 @@ export interface StoredSubscription extends PushSubscriptionRecord {
   createdAt: string;
 }
 
-interface Row {
-  endpoint: string;
-  topic: string;
-  p256dh: string;
-  auth: string;
-  created_at: string;
-}
-
-const toRecord = (r: Row): StoredSubscription => ({
+const toRecord = (r: PushSubscriptionsTable): StoredSubscription => ({
   endpoint: r.endpoint,
   topic: r.topic,
   keys: { p256dh: r.p256dh, auth: r.auth },
   createdAt: r.created_at,
 });
 
+/** One more than the highest insert position: keeps subscriptions of one millisecond in order. */
+const nextSeq = sql<number>`(SELECT COALESCE(MAX(seq), 0) + 1 FROM push_subscriptions)`;
+
 export class PushRepository {
-  private readonly stmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database.Database) {
-    this.stmt = {
-      // A browser that renews its keys keeps its endpoint: the new keys replace the old ones.
-      upsert: db.prepare(
-        `INSERT INTO push_subscriptions (endpoint, topic, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (endpoint, topic) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth`,
-      ),
-      byTopic: db.prepare('SELECT * FROM push_subscriptions WHERE topic = ? ORDER BY created_at, rowid'),
-      all: db.prepare('SELECT * FROM push_subscriptions ORDER BY topic, created_at, rowid'),
-      removeEndpoint: db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?'),
-    };
-  }
-
-  /** Stores the subscription for the topic; subscribing again changes nothing but the keys. */
-  subscribe(topic: string, subscription: PushSubscriptionRecord): void {
+  /**
+   * Stores the subscription for the topic; subscribing again changes nothing but the keys (a browser
+   * that renews its keys keeps its endpoint).
+   */
+  async subscribe(topic: string, subscription: PushSubscriptionRecord): Promise<void> {
     const { endpoint, keys } = subscription;
-    this.stmt.upsert.run(endpoint, topic, keys.p256dh, keys.auth, nowIso());
+    await this.db
+      .insertInto('push_subscriptions')
+      .values({ endpoint, topic, p256dh: keys.p256dh, auth: keys.auth, seq: nextSeq, created_at: nowIso() })
+      .onConflict((oc) =>
+        oc.columns(['endpoint', 'topic']).doUpdateSet((eb) => ({
+          p256dh: eb.ref('excluded.p256dh'),
+          auth: eb.ref('excluded.auth'),
+        })),
+      )
+      .execute();
   }
 
-  forTopic(topic: string): StoredSubscription[] {
-    return (this.stmt.byTopic.all(topic) as Row[]).map(toRecord);
+  async forTopic(topic: string): Promise<StoredSubscription[]> {
+    const rows = await this.db
+      .selectFrom('push_subscriptions')
+      .selectAll()
+      .where('topic', '=', topic)
+      .orderBy('created_at')
+      .orderBy('seq')
+      .execute();
+    return rows.map(toRecord);
   }
 
-  all(): StoredSubscription[] {
-    return (this.stmt.all.all() as Row[]).map(toRecord);
+  async all(): Promise<StoredSubscription[]> {
+    const rows = await this.db
+      .selectFrom('push_subscriptions')
+      .selectAll()
+      .orderBy('topic')
+      .orderBy('created_at')
+      .orderBy('seq')
+      .execute();
+    return rows.map(toRecord);
   }
 
   /** Forgets an endpoint on every topic (the push service says it is gone). Returns the rows removed. */
-  removeEndpoint(endpoint: string): number {
-    return this.stmt.removeEndpoint.run(endpoint).changes;
+  async removeEndpoint(endpoint: string): Promise<number> {
+    const r = await this.db
+      .deleteFrom('push_subscriptions')
+      .where('endpoint', '=', endpoint)
+      .executeTakeFirst();
+    return Number(r.numDeletedRows);
   }
 }

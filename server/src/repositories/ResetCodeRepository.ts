@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db/open';
 
 export interface ResetCodeRow {
   user_id: string;
@@ -9,37 +9,38 @@ export interface ResetCodeRow {
 
 /** One pending password-reset code per account; a new code replaces the old one. */
 export class ResetCodeRepository {
-  private readonly stmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Database.Database) {
-    this.stmt = {
-      put: db.prepare(
-        `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts_left) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           attempts_left = excluded.attempts_left`,
-      ),
-      get: db.prepare('SELECT * FROM reset_codes WHERE user_id = ?'),
-      // Spends one attempt atomically; returns the row only while attempts remain.
-      spend: db.prepare(
-        'UPDATE reset_codes SET attempts_left = attempts_left - 1 WHERE user_id = ? AND attempts_left > 0 RETURNING *',
-      ),
-      delete: db.prepare('DELETE FROM reset_codes WHERE user_id = ?'),
-    };
+  async put(userId: string, codeHash: string, expiresAt: number, attempts: number): Promise<void> {
+    await this.db
+      .insertInto('reset_codes')
+      .values({ user_id: userId, code_hash: codeHash, expires_at: expiresAt, attempts_left: attempts })
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet((eb) => ({
+          code_hash: eb.ref('excluded.code_hash'),
+          expires_at: eb.ref('excluded.expires_at'),
+          attempts_left: eb.ref('excluded.attempts_left'),
+        })),
+      )
+      .execute();
   }
 
-  put(userId: string, codeHash: string, expiresAt: number, attempts: number): void {
-    this.stmt.put.run(userId, codeHash, expiresAt, attempts);
+  get(userId: string): Promise<ResetCodeRow | undefined> {
+    return this.db.selectFrom('reset_codes').selectAll().where('user_id', '=', userId).executeTakeFirst();
   }
 
-  get(userId: string): ResetCodeRow | undefined {
-    return this.stmt.get.get(userId) as ResetCodeRow | undefined;
+  /** Spends one attempt atomically; returns the row only while attempts remain. */
+  spendAttempt(userId: string): Promise<ResetCodeRow | undefined> {
+    return this.db
+      .updateTable('reset_codes')
+      .set((eb) => ({ attempts_left: eb('attempts_left', '-', 1) }))
+      .where('user_id', '=', userId)
+      .where('attempts_left', '>', 0)
+      .returningAll()
+      .executeTakeFirst();
   }
 
-  spendAttempt(userId: string): ResetCodeRow | undefined {
-    return this.stmt.spend.get(userId) as ResetCodeRow | undefined;
-  }
-
-  delete(userId: string): void {
-    this.stmt.delete.run(userId);
+  async delete(userId: string): Promise<void> {
+    await this.db.deleteFrom('reset_codes').where('user_id', '=', userId).execute();
   }
 }

@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/open';
 import { newId, nowIso } from '../lib/ids';
 
 export interface WireReply {
@@ -18,83 +19,107 @@ export interface WireReport {
   reply: WireReply[];
 }
 
-interface RequestRow {
-  id: string;
-  user_id: string;
-  email: string | null;
-  subject: string | null;
-  message: string | null;
-  version: number;
-  created_at: string;
-  updated_at: string;
-}
+/** One more than the highest insert position: keeps requests of one millisecond in order. */
+const nextSeq = sql<number>`(SELECT COALESCE(MAX(seq), 0) + 1 FROM support_requests)`;
 
 export class SupportRepository {
-  private readonly stmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Database.Database) {
-    const select = `SELECT r.*, u.email FROM support_requests r LEFT JOIN users u ON u.id = r.user_id`;
-    this.stmt = {
-      insert: db.prepare(
-        `INSERT INTO support_requests (id, user_id, subject, message, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      byId: db.prepare(`${select} WHERE r.id = ?`),
-      // Newest first; the rowid breaks ties between requests of the same millisecond.
-      byUser: db.prepare(`${select} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.rowid DESC`),
-      all: db.prepare(`${select} ORDER BY r.created_at DESC, r.rowid DESC`),
-      replies: db.prepare(
-        'SELECT message, sender, created_at FROM support_replies WHERE request_id = ? ORDER BY id',
-      ),
-      addReply: db.prepare(
-        'INSERT INTO support_replies (request_id, sender, message, created_at) VALUES (?, ?, ?, ?)',
-      ),
-      touch: db.prepare('UPDATE support_requests SET updated_at = ?, version = version + 1 WHERE id = ?'),
-    };
+  private requests(db: Db = this.db) {
+    return db
+      .selectFrom('support_requests as r')
+      .leftJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.id', 'r.subject', 'r.message', 'r.version', 'r.created_at', 'r.updated_at', 'u.email']);
   }
 
-  private wire(r: RequestRow): WireReport {
-    const replies = this.stmt.replies.all(r.id) as { message: string; sender: string; created_at: string }[];
-    return {
+  /** The requests with their threads, replies oldest first. */
+  private async wire(
+    rows: {
+      id: string;
+      subject: string | null;
+      message: string | null;
+      version: number;
+      created_at: string;
+      updated_at: string;
+      email: string | null;
+    }[],
+    db: Db = this.db,
+  ): Promise<WireReport[]> {
+    if (rows.length === 0) return [];
+    const replies = await db
+      .selectFrom('support_replies')
+      .select(['request_id', 'message', 'sender', 'created_at'])
+      .where(
+        'request_id',
+        'in',
+        rows.map((r) => r.id),
+      )
+      .orderBy('id')
+      .execute();
+    const byRequest = new Map<string, WireReply[]>();
+    for (const x of replies) {
+      const list = byRequest.get(x.request_id) ?? [];
+      list.push({ message: x.message, sender: x.sender, createdAt: x.created_at });
+      byRequest.set(x.request_id, list);
+    }
+    return rows.map((r) => ({
       _id: r.id,
       subject: r.subject,
       user: r.email,
       message: r.message,
       createdAt: r.created_at,
       updatedAt: r.updated_at,
-      __v: r.version,
-      reply: replies.map((x) => ({ message: x.message, sender: x.sender, createdAt: x.created_at })),
-    };
+      __v: Number(r.version),
+      reply: byRequest.get(r.id) ?? [],
+    }));
   }
 
-  create(userId: string, subject: string | null, message: string | null): WireReport {
+  async create(userId: string, subject: string | null, message: string | null): Promise<WireReport> {
     const id = newId();
     const now = nowIso();
-    this.stmt.insert.run(id, userId, subject, message, now, now);
-    return this.wire(this.stmt.byId.get(id) as RequestRow);
+    await this.db
+      .insertInto('support_requests')
+      .values({ id, user_id: userId, subject, message, seq: nextSeq, created_at: now, updated_at: now })
+      .execute();
+    return (await this.byId(id))!;
   }
 
-  forUser(userId: string): WireReport[] {
-    return (this.stmt.byUser.all(userId) as RequestRow[]).map((r) => this.wire(r));
+  /** Newest first; the insert position breaks ties between requests of the same millisecond. */
+  async forUser(userId: string): Promise<WireReport[]> {
+    const rows = await this.requests()
+      .where('r.user_id', '=', userId)
+      .orderBy('r.created_at', 'desc')
+      .orderBy('r.seq', 'desc')
+      .execute();
+    return this.wire(rows);
   }
 
-  all(): WireReport[] {
-    return (this.stmt.all.all() as RequestRow[]).map((r) => this.wire(r));
+  async all(): Promise<WireReport[]> {
+    const rows = await this.requests().orderBy('r.created_at', 'desc').orderBy('r.seq', 'desc').execute();
+    return this.wire(rows);
   }
 
-  byId(id: string): WireReport | undefined {
-    const row = this.stmt.byId.get(id) as RequestRow | undefined;
-    return row && this.wire(row);
+  async byId(id: string, db: Db = this.db): Promise<WireReport | undefined> {
+    const row = await this.requests(db).where('r.id', '=', id).executeTakeFirst();
+    return row && (await this.wire([row], db))[0];
   }
 
   /** Adds a message to a request's thread; undefined when there is no such request. */
-  reply(id: string, sender: string, message: string): WireReport | undefined {
-    return this.db.transaction(() => {
-      if (!this.stmt.byId.get(id)) return undefined;
+  reply(id: string, sender: string, message: string): Promise<WireReport | undefined> {
+    return this.db.transaction().execute(async (trx) => {
       const now = nowIso();
-      this.stmt.addReply.run(id, sender, message, now);
-      this.stmt.touch.run(now, id);
-      return this.byId(id);
-    })();
+      // Raising the version first locks the request, so replies from two instances queue up.
+      const touched = await trx
+        .updateTable('support_requests')
+        .set((eb) => ({ updated_at: now, version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (Number(touched.numUpdatedRows) === 0) return undefined;
+      await trx
+        .insertInto('support_replies')
+        .values({ request_id: id, sender, message, created_at: now })
+        .execute();
+      return this.byId(id, trx);
+    });
   }
 }

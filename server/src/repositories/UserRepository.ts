@@ -1,4 +1,7 @@
-import type Database from 'better-sqlite3';
+import { sql, type Updateable } from 'kysely';
+import { isUniqueViolation } from '../db/engine';
+import type { Db } from '../db/open';
+import type { UsersTable } from '../db/schema';
 import { HttpError } from '../lib/httpError';
 import { newId, nowIso } from '../lib/ids';
 
@@ -85,7 +88,7 @@ export interface UserPatch {
   role?: Role;
 }
 
-const PATCH_COLUMNS: Record<keyof UserPatch, string> = {
+const PATCH_COLUMNS: Record<keyof UserPatch, keyof UsersTable> = {
   fullname: 'fullname',
   email: 'email',
   university: 'university',
@@ -101,77 +104,71 @@ export type UserFlag = 'isPaidUser' | 'isFreemiumUser';
 
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export class UserRepository {
-  private readonly stmt;
-  /** One prepared statement per combination of changed columns. */
-  private readonly updates = new Map<string, Database.Statement>();
-
-  constructor(private readonly db: Database.Database) {
-    this.stmt = {
-      insert: db.prepare(
-        `INSERT INTO users (id, fullname, email, password_hash, university, program, created_at, updated_at)
-         VALUES (@id, @fullname, @email, @passwordHash, @university, @program, @now, @now)`,
-      ),
-      byId: db.prepare('SELECT * FROM users WHERE id = ?'),
-      byEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
-      // A new password ends every session signed in with the old one.
-      setPassword: db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1, updated_at = ? WHERE id = ?',
-      ),
-    };
-  }
+  constructor(private readonly db: Db) {}
 
   /** Creates an account; a taken address (also one taken a moment ago by a racing request) is refused. */
-  create(u: NewUser): UserRow {
+  async create(u: NewUser): Promise<UserRow> {
     const id = newId();
+    const now = nowIso();
     try {
-      this.stmt.insert.run({ ...u, email: normalizeEmail(u.email), id, now: nowIso() });
+      await this.db
+        .insertInto('users')
+        .values({
+          id,
+          fullname: u.fullname,
+          email: normalizeEmail(u.email),
+          password_hash: u.passwordHash,
+          university: u.university,
+          program: u.program,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
     } catch (err) {
       if (isUniqueViolation(err)) throw new DuplicateEmailError();
       throw err;
     }
-    return this.byId(id)!;
+    return (await this.byId(id))!;
   }
 
-  byId(id: string): UserRow | undefined {
-    return this.stmt.byId.get(id) as UserRow | undefined;
+  byId(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byEmail(email: string): UserRow | undefined {
-    return this.stmt.byEmail.get(normalizeEmail(email)) as UserRow | undefined;
+  byEmail(email: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', normalizeEmail(email))
+      .executeTakeFirst();
   }
 
   /**
    * Applies a patch. A new e-mail address or a block also raises the token version: whoever
    * held a token of the account before must sign in again.
    */
-  update(id: string, patch: UserPatch): UserRow | undefined {
-    const current = this.byId(id);
+  async update(id: string, patch: UserPatch): Promise<UserRow | undefined> {
+    const current = await this.byId(id);
     if (!current) return undefined;
-    const sets: string[] = [];
-    const values: unknown[] = [];
+    const set: Record<string, unknown> = {};
     for (const key of Object.keys(PATCH_COLUMNS) as (keyof UserPatch)[]) {
       const v = patch[key];
       if (v === undefined) continue;
-      // Column names come from the fixed table above; values are always bound.
-      sets.push(`${PATCH_COLUMNS[key]} = ?`);
-      values.push(typeof v === 'boolean' ? (v ? 1 : 0) : key === 'email' ? normalizeEmail(v as string) : v);
+      set[PATCH_COLUMNS[key]] =
+        typeof v === 'boolean' ? (v ? 1 : 0) : key === 'email' ? normalizeEmail(v as string) : v;
     }
     const newEmail = patch.email !== undefined && normalizeEmail(patch.email) !== current.email;
     const blocked = patch.isBlocked === true && current.is_blocked === 0;
-    if (newEmail || blocked) sets.push('token_version = token_version + 1');
-    if (sets.length) {
-      sets.push('updated_at = ?');
-      values.push(nowIso(), id);
+    if (newEmail || blocked) set.token_version = sql`token_version + 1`;
+    if (Object.keys(set).length) {
+      set.updated_at = nowIso();
       try {
-        const sql = `UPDATE users SET ${sets.join(', ')} WHERE id = ?`;
-        let stmt = this.updates.get(sql);
-        if (!stmt) this.updates.set(sql, (stmt = this.db.prepare(sql)));
-        stmt.run(...values);
+        await this.db
+          .updateTable('users')
+          .set(set as Updateable<UsersTable>)
+          .where('id', '=', id)
+          .execute();
       } catch (err) {
         if (isUniqueViolation(err)) throw new DuplicateEmailError();
         throw err;
@@ -180,7 +177,12 @@ export class UserRepository {
     return this.byId(id);
   }
 
-  setPassword(id: string, passwordHash: string): void {
-    this.stmt.setPassword.run(passwordHash, nowIso(), id);
+  /** A new password ends every session signed in with the old one. */
+  async setPassword(id: string, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash, token_version: sql`token_version + 1`, updated_at: nowIso() })
+      .where('id', '=', id)
+      .execute();
   }
 }

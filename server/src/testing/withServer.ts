@@ -6,6 +6,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { afterEach } from 'vitest';
 import { buildApp } from '../app';
 import { DEVELOPMENT_API_KEY, loadConfig, type ServerConfig } from '../config';
+import { engineEnv } from './database';
 
 /** The small content set the service tests seed from. */
 export const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content', import.meta.url));
@@ -17,13 +18,23 @@ export function tempDataDir(): string {
   return dir;
 }
 
-/** Service settings for tests: defaults, no seeding unless asked, quiet logs, a fresh data dir. */
+/**
+ * Service settings for tests: defaults, no seeding unless asked, quiet logs, a fresh data dir, and
+ * on a PostgreSQL run a fresh schema of the test cluster.
+ */
 export function testConfig(env: Record<string, string> = {}): ServerConfig {
-  return loadConfig({ SEED: 'none', LOG_LEVEL: 'silent', DATA_DIR: env.DATA_DIR ?? tempDataDir(), ...env });
+  return loadConfig({
+    SEED: 'none',
+    LOG_LEVEL: 'silent',
+    DATA_DIR: env.DATA_DIR ?? tempDataDir(),
+    ...(env.DATABASE_URL === undefined ? engineEnv() : {}),
+    ...env,
+  });
 }
 
 /**
- * Builds the service on an in-memory database and closes it after the current test.
+ * Builds the service on an in-memory database (a fresh schema on a PostgreSQL run) and closes it
+ * after the current test.
  * Use app.inject for requests; nothing listens on a port.
  */
 export async function withServer(

@@ -1,4 +1,5 @@
 import { decodeJwt, SignJWT } from 'jose';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, outbox, register, type Account, withContent } from '../../../testing/withServer';
@@ -98,7 +99,7 @@ describe('registration', () => {
       ),
     );
     expect(results.map((r) => r.statusCode).sort()).toEqual([201, 409, 409, 409, 409, 409]);
-    expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(1);
+    expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(1);
   });
 
   it('lists the programs in content order', async () => {
@@ -143,7 +144,7 @@ describe('sign-in and the current user', () => {
   it('refuses sign-in and tokens of a blocked account', async () => {
     const app = await withContent();
     const a = await register(app);
-    app.db.prepare('UPDATE users SET is_blocked = 1 WHERE id = ?').run(a.id);
+    await app.db.updateTable('users').set({ is_blocked: 1 }).where('id', '=', a.id).execute();
     const signin = await call(app, {
       method: 'POST',
       url: '/api/v1/signin',
@@ -201,8 +202,12 @@ describe('sign-in and the current user', () => {
     [
       'a token of an older version',
       async (app, userId) => {
-        const token = await app.tokens.sign(app.users.byId(userId)!);
-        app.db.prepare('UPDATE users SET token_version = token_version + 1 WHERE id = ?').run(userId);
+        const token = await app.tokens.sign((await app.users.byId(userId))!);
+        await app.db
+          .updateTable('users')
+          .set({ token_version: sql`token_version + 1` })
+          .where('id', '=', userId)
+          .execute();
         return token;
       },
       /has ended/,
@@ -233,7 +238,7 @@ describe('profile update', () => {
   it('changes own e-mail and program but never flags or reward points', async () => {
     const app = await withContent();
     const a = await register(app);
-    app.db.prepare('UPDATE users SET reward_points = 12.5 WHERE id = ?').run(a.id);
+    await app.db.updateTable('users').set({ reward_points: 12.5 }).where('id', '=', a.id).execute();
     const res = await call(app, {
       method: 'PUT',
       url: `/api/v1/user/${a.id}`,
@@ -273,7 +278,7 @@ describe('profile update', () => {
     });
     expect([denied.statusCode, denied.json().message]).toEqual([403, 'You can only update your own profile']);
 
-    app.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(a.id);
+    await app.db.updateTable('users').set({ role: 'admin' }).where('id', '=', a.id).execute();
     const allowed = await call(app, {
       method: 'PUT',
       url: `/api/v1/user/${b.id}`,
@@ -396,7 +401,7 @@ describe('a stolen token', () => {
       'a block (lifted again)',
       async (app, a) => {
         const admin = await register(app);
-        app.db.prepare("UPDATE users SET role = 'admin' WHERE id = ?").run(admin.id);
+        await app.db.updateTable('users').set({ role: 'admin' }).where('id', '=', admin.id).execute();
         const res = await call(app, {
           method: 'PUT',
           url: `/api/v1/user/${a.id}`,
@@ -404,7 +409,7 @@ describe('a stolen token', () => {
           payload: { isBlocked: true },
         });
         expect(res.statusCode).toBe(200);
-        app.db.prepare('UPDATE users SET is_blocked = 0 WHERE id = ?').run(a.id);
+        await app.db.updateTable('users').set({ is_blocked: 0 }).where('id', '=', a.id).execute();
       },
     ],
   ])('is refused after %s', async (_name, end) => {

@@ -69,7 +69,7 @@ const push: FastifyPluginAsync = async (app) => {
       const { topic, subscription } = request.body;
       const problem = subscriptionProblem(subscription);
       if (problem) throw new HttpError(400, problem);
-      app.pushSubscriptions.subscribe(topic, subscription);
+      await app.pushSubscriptions.subscribe(topic, subscription);
       return { message: `Subscribed to ${topic}` };
     },
   });

@@ -41,7 +41,7 @@ describe('push subscriptions', () => {
     }
     const renewed = browserKeys().keys;
     await subscribe(app, { topic: 'all', subscription: { ...subscription, keys: renewed } });
-    expect(app.pushSubscriptions.all().map((s) => [s.topic, s.keys.p256dh])).toEqual([
+    expect((await app.pushSubscriptions.all()).map((s) => [s.topic, s.keys.p256dh])).toEqual([
       ['Civil Engineering', keys.p256dh],
       ['Kelvora', keys.p256dh],
       ['all', renewed.p256dh],
@@ -94,7 +94,7 @@ describe('push subscriptions', () => {
     const res = await subscribe(app, body);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(message);
-    expect(app.pushSubscriptions.all()).toEqual([]);
+    expect(await app.pushSubscriptions.all()).toEqual([]);
   });
 
   it('limits subscriptions per client', async () => {

@@ -23,7 +23,7 @@ const requestReport: FastifyPluginAsync = async (app) => {
         '4xx': errorBody,
       },
     },
-    handler: async (request) => ({ reports: app.support.forUser(request.account!.id) }),
+    handler: async (request) => ({ reports: await app.support.forUser(request.account!.id) }),
   });
 
   app.post<{ Body: ReportBody }>('/request-report', {
@@ -47,7 +47,7 @@ const requestReport: FastifyPluginAsync = async (app) => {
       const message = request.body?.message?.trim() || null;
       if (!subject && !message) throw new HttpError(400, 'subject or message is required');
       reply.status(201);
-      return app.support.create(request.account!.id, subject, message);
+      return await app.support.create(request.account!.id, subject, message);
     },
   });
 };

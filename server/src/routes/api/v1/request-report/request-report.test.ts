@@ -36,7 +36,7 @@ describe('support requests', () => {
     const first = (await post(a.token, 'first')).json();
     await post(b.token, 'from b');
     await post(a.token, 'second');
-    app.support.reply(first._id, 'admin', 'We are on it');
+    await app.support.reply(first._id, 'admin', 'We are on it');
 
     const res = await call(app, { method: 'GET', url: '/api/v1/request-report', token: a.token });
     expect(res.statusCode).toBe(200);

@@ -22,14 +22,14 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       response: { 200: messageBody, '4xx': errorBody },
     },
     handler: async (request) => {
-      app.authLimits.codeRequest(request.body.email);
-      const user = app.users.byEmail(request.body.email);
+      await app.authLimits.codeRequest(request.body.email);
+      const user = await app.users.byEmail(request.body.email);
       const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
       // Hashed for every address, so an answer without a mail behind it comes no sooner.
       const codeHash = await app.passwords.hash(code);
       if (!user || user.is_blocked === 1) return { message: CODE_SENT };
       // A new code replaces any earlier one, with a fresh expiry and attempt count.
-      app.resetCodes.put(user.id, codeHash, Date.now() + CODE_LIFETIME_MS, CODE_ATTEMPTS);
+      await app.resetCodes.put(user.id, codeHash, Date.now() + CODE_LIFETIME_MS, CODE_ATTEMPTS);
       try {
         await app.mailer.send({
           to: user.email,
@@ -40,7 +40,7 @@ const resetPassword: FastifyPluginAsync = async (app) => {
             'It is valid for 10 minutes. If you did not ask for it, ignore this message.\n',
         });
       } catch (err) {
-        app.resetCodes.delete(user.id);
+        await app.resetCodes.delete(user.id);
         request.log.error({ err: (err as Error).message }, 'reset mail failed');
         throw new HttpError(502, 'The e-mail could not be sent; please try again later');
       }
@@ -60,25 +60,25 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     },
     handler: async (request) => {
       const { otp, password } = request.body;
-      const attempt = app.authLimits.codeAttempt(request.body.email);
-      const user = app.users.byEmail(request.body.email);
-      const pending = user && user.is_blocked === 0 ? app.resetCodes.get(user.id) : undefined;
+      const attempt = await app.authLimits.codeAttempt(request.body.email);
+      const user = await app.users.byEmail(request.body.email);
+      const pending = user && user.is_blocked === 0 ? await app.resetCodes.get(user.id) : undefined;
       // The attempt is spent before the comparison, so parallel guesses cannot exceed the limit.
       const live =
-        pending && pending.expires_at > Date.now() ? app.resetCodes.spendAttempt(user!.id) : undefined;
-      if (pending && !live) app.resetCodes.delete(user!.id);
+        pending && pending.expires_at > Date.now() ? await app.resetCodes.spendAttempt(user!.id) : undefined;
+      if (pending && !live) await app.resetCodes.delete(user!.id);
       // Without a live code the comparison is made all the same: every failure takes as long.
       const ok = live
         ? await app.passwords.verify(otp, live.code_hash)
         : (await app.passwords.burn(otp), false);
       if (!ok) {
-        if (live && live.attempts_left <= 0) app.resetCodes.delete(user!.id);
+        if (live && live.attempts_left <= 0) await app.resetCodes.delete(user!.id);
         throw new HttpError(400, WRONG_CODE);
       }
-      attempt.succeeded();
-      app.users.setPassword(user!.id, await app.passwords.hash(password));
-      app.resetCodes.delete(user!.id);
-      app.authLimits.forgetFailures(user!.email);
+      await attempt.succeeded();
+      await app.users.setPassword(user!.id, await app.passwords.hash(password));
+      await app.resetCodes.delete(user!.id);
+      await app.authLimits.forgetFailures(user!.email);
       return {
         message:
           'Your password has been reset, and every device signed in before has been signed out. ' +

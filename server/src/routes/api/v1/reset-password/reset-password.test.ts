@@ -37,7 +37,8 @@ describe('password reset', () => {
     expect(mails[0]).toMatch(/^To: reset\.me@example\.com$/m);
     const code = lastCode(app);
     // Only a hash is stored.
-    const stored = app.db.prepare('SELECT code_hash FROM reset_codes').pluck().get() as string;
+    const stored = (await app.db.selectFrom('reset_codes').select('code_hash').executeTakeFirstOrThrow())
+      .code_hash;
     expect(stored).not.toContain(code);
 
     const done = await reset(app, a.email, code);
@@ -54,7 +55,7 @@ describe('password reset', () => {
     const app = await withContent();
     const known = await register(app);
     const blocked = await register(app);
-    app.db.prepare('UPDATE users SET is_blocked = 1 WHERE id = ?').run(blocked.id);
+    await app.db.updateTable('users').set({ is_blocked: 1 }).where('id', '=', blocked.id).execute();
     const answers = [];
     for (const email of [known.email, blocked.email, 'ghost@example.com'])
       answers.push(await sendCode(app, email));
@@ -63,7 +64,9 @@ describe('password reset', () => {
     );
     // Only the account that may reset gets a mail, and a blocked one no code at all.
     expect(outbox(app.config.DATA_DIR).map((m) => /^To: (.*)$/m.exec(m)![1])).toEqual([known.email]);
-    expect(app.db.prepare('SELECT user_id FROM reset_codes').pluck().all()).toEqual([known.id]);
+    expect(await app.db.selectFrom('reset_codes').select('user_id').execute()).toEqual([
+      { user_id: known.id },
+    ]);
 
     // The reset step: a wrong code for an account and any code for an unknown address read the same.
     const resets = [
@@ -114,7 +117,7 @@ describe('password reset', () => {
     const code = lastCode(app);
     for (let i = 0; i < 5; i++)
       expect((await reset(app, a.email, wrong(code))).json().message).toBe(WRONG_CODE);
-    expect(app.db.prepare('SELECT COUNT(*) FROM reset_codes').pluck().get()).toBe(0);
+    expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toEqual([]);
     const late = await reset(app, a.email, code);
     expect([late.statusCode, late.json().message]).toEqual([400, WRONG_CODE]);
   });
@@ -123,7 +126,10 @@ describe('password reset', () => {
     const app = await withContent();
     const a = await register(app);
     await sendCode(app, a.email);
-    app.db.prepare('UPDATE reset_codes SET expires_at = ?').run(Date.now() - 1);
+    await app.db
+      .updateTable('reset_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .execute();
     const res = await reset(app, a.email, lastCode(app));
     expect([res.statusCode, res.json().message]).toEqual([400, WRONG_CODE]);
   });
@@ -205,7 +211,7 @@ describe('mail through SMTP_URL', () => {
       502,
       'The e-mail could not be sent; please try again later',
     ]);
-    expect(app.db.prepare('SELECT COUNT(*) FROM reset_codes').pluck().get()).toBe(0);
+    expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toEqual([]);
   });
 });
 

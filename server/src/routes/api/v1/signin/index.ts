@@ -35,14 +35,14 @@ const signin: FastifyPluginAsync = async (app) => {
     },
     handler: async (request) => {
       const { email, password } = request.body;
-      const attempt = app.authLimits.passwordAttempt(email, request.ip);
-      const user = app.users.byEmail(email);
+      const attempt = await app.authLimits.passwordAttempt(email, request.ip);
+      const user = await app.users.byEmail(email);
       // An unknown address costs as long as a wrong password.
       const ok = user
         ? await app.passwords.verify(password, user.password_hash)
         : (await app.passwords.burn(password), false);
       if (!user || !ok) throw new HttpError(401, 'Invalid email or password');
-      attempt.succeeded();
+      await attempt.succeeded();
       if (user.is_blocked === 1) throw new HttpError(403, 'This account is blocked');
       return {
         message: 'Signed in successfully',

@@ -45,7 +45,7 @@ const signup: FastifyPluginAsync = async (app) => {
       // The 409 itself stays: the registration screen shows it, and only a mailed confirmation
       // could hide it.
       const passwordHash = await app.passwords.hash(b.password);
-      const user = app.users.create({
+      const user = await app.users.create({
         fullname: b.fullname.trim(),
         email: b.email,
         passwordHash,

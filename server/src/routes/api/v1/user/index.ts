@@ -59,7 +59,7 @@ const user: FastifyPluginAsync = async (app) => {
       const isAdmin = caller.role === 'admin';
       const { id } = request.params;
       if (id !== caller.id && !isAdmin) throw new HttpError(403, 'You can only update your own profile');
-      const target = app.users.byId(id);
+      const target = await app.users.byId(id);
       if (!target) throw new NotFoundError(`No user with id "${id}"`);
       const b = request.body ?? {};
       const patch: UserPatch = {};
@@ -84,15 +84,15 @@ const user: FastifyPluginAsync = async (app) => {
         // address hears of it.
         if (!b.currentPassword)
           throw new HttpError(400, 'Enter your current password to change the e-mail address');
-        const attempt = app.authLimits.passwordAttempt(caller.email, request.ip);
+        const attempt = await app.authLimits.passwordAttempt(caller.email, request.ip);
         if (!(await app.passwords.verify(b.currentPassword, caller.password_hash)))
           throw new HttpError(403, 'The current password is not correct');
-        attempt.succeeded();
-        if (app.users.byEmail(b.email!)) throw new DuplicateEmailError();
+        await attempt.succeeded();
+        if (await app.users.byEmail(b.email!)) throw new DuplicateEmailError();
         patch.email = b.email;
         await noticeOfNewAddress(target.email);
       }
-      const updated = app.users.update(id, patch)!;
+      const updated = (await app.users.update(id, patch))!;
       const renewed =
         id === caller.id && updated.is_blocked === 0 && updated.token_version !== caller.token_version;
       return { ...toWireUser(updated), ...(renewed ? { token: await app.tokens.sign(updated) } : {}) };
