@@ -3,24 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import { describe, expect, it } from 'vitest';
+import { axeViolations, withSignedInPhone, startSignedIn, type RegisteredUser } from './homeSession';
 
 // The test-ads SDK in the built app against the real service: the dashboard's banners and the
 // recent-activity interstitial for a free account, and none of them once the account is paid.
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
 const recent = {
   courseId: 'engineering-mathematics',
@@ -48,10 +36,10 @@ const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
 const card = (page: Page) => page.getByRole('region', { name: 'Recent activity' });
 
-async function openDashboard(session: RegisteredUser, viewport = { width: 412, height: 915 }) {
-  const page = await phone.context.newPage();
+async function openDashboard(user: RegisteredUser, viewport = { width: 412, height: 915 }) {
+  const page = await session.phone.context.newPage();
   await page.setViewportSize(viewport);
-  await startSignedIn(page, server.url, session, { kelvora_secondary: { recent } });
+  await startSignedIn(page, session.server.url, user, { kelvora_secondary: { recent } });
   await page.locator('[data-popular-grid]').waitFor();
   await card(page).waitFor();
   return page;
@@ -64,7 +52,7 @@ describe('ads for a free account', () => {
   ])(
     'at %i px the popular grid shows one "Test ad" banner %i × 90, requested once',
     async (w, bannerWidth) => {
-      const page = await openDashboard(asha, { width: w, height: 800 });
+      const page = await openDashboard(session.asha, { width: w, height: 800 });
       try {
         await banners(page).first().waitFor();
         // Five books keep one banner position (2); it holds the banner of the popular-books unit.
@@ -91,7 +79,7 @@ describe('ads for a free account', () => {
   );
 
   it('"Continue" shows the interstitial; "Close ad" after its countdown closes it and the route opens', async () => {
-    const page = await openDashboard(asha);
+    const page = await openDashboard(session.asha);
     try {
       await card(page).getByRole('button', { name: 'Continue' }).tap();
       await overlay(page).waitFor();
@@ -121,7 +109,7 @@ describe('ads for a free account', () => {
   });
 
   it('the browser back button closes the overlay, and the flow goes on', async () => {
-    const page = await openDashboard(asha);
+    const page = await openDashboard(session.asha);
     try {
       await card(page).getByRole('button', { name: 'Continue' }).tap();
       await overlay(page).waitFor();
@@ -138,11 +126,11 @@ describe('ads for a free account', () => {
 
 describe('ads for a paid account', () => {
   it('after "set-paid" and a new sign-in the same screens make no ad request', async () => {
-    const email = String(asha.user.email);
+    const email = String(session.asha.user.email);
     await promisify(execFile)('npm', ['run', 'admin', '--', 'set-paid', email, 'true'], {
-      env: { ...process.env, DATA_DIR: server.dataDir },
+      env: { ...process.env, DATA_DIR: session.server.dataDir },
     });
-    const page = await openDashboard(asha);
+    const page = await openDashboard(session.asha);
     try {
       await banners(page).first().waitFor();
       // A new sign-in stores the profile the service now sends.

@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readBox } from './boxes';
-import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import { startSignedIn, withSignedInPhone } from './homeSession';
 
 // The dashboard's drawer, the theme switch and logout, on the real service and the private file system.
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPersistentPhone();
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const session = withSignedInPhone();
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 async function openDrawer(page: Page) {
@@ -36,9 +24,9 @@ const pageBackgrounds = (page: Page) =>
 
 describe('the drawer', () => {
   it('as a guest (no stored profile): "Login Now", the preparation line, no pencil; all books listed', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, { token: asha.token });
+      await startSignedIn(page, session.server.url, { token: session.asha.token });
       await page.getByRole('button', { name: 'Login to continue' }).waitFor();
       // Without a profile there is no program filter: every book, with banner positions 2, 7 and 10.
       await page.locator('[data-popular-grid]').waitFor();
@@ -59,9 +47,9 @@ describe('the drawer', () => {
   });
 
   it('signed in: the name, the program, the university and the pencil to the profile', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await openDrawer(page);
       await menu(page).getByRole('button', { name: 'Edit profile' }).waitFor();
       for (const text of ['Asha Kumari Rai', 'Civil Engineering', 'Tribhuvan University']) {
@@ -79,9 +67,9 @@ describe('the drawer', () => {
 
 describe('dark mode', () => {
   it('turns every screen dark at once, survives a reload, and animates back to light', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme: 'light' } } });
+      await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme: 'light' } } });
       await expect.poll(() => pageBackgrounds(page)).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
       await openDrawer(page);
       const toggle = menu(page).getByRole('switch', { name: 'Dark Mode' });
@@ -139,8 +127,8 @@ describe('logout', () => {
   };
 
   async function logOut(deleteAll: boolean): Promise<Page> {
-    const page = await phone.context.newPage();
-    await startSignedIn(page, server.url, asha, {
+    const page = await session.phone.context.newPage();
+    await startSignedIn(page, session.server.url, session.asha, {
       kelvora: { theme: { theme: 'dark' } },
       kelvora_secondary: { recent },
       bookmark: { [bookmark.id]: bookmark },
@@ -170,10 +158,10 @@ describe('logout', () => {
   it('with option 1 clears the sign-in data and keeps bookmarks, the recent entry and notes', async () => {
     const page = await logOut(false);
     try {
-      expect(await readBox(page, server.url, 'kelvora')).toEqual({});
-      expect(await readBox(page, server.url, 'kelvora_secondary')).toEqual({ recent });
-      expect(await readBox(page, server.url, 'bookmark')).toEqual({ [bookmark.id]: bookmark });
-      expect(await readBox(page, server.url, 'notes')).toEqual({
+      expect(await readBox(page, session.server.url, 'kelvora')).toEqual({});
+      expect(await readBox(page, session.server.url, 'kelvora_secondary')).toEqual({ recent });
+      expect(await readBox(page, session.server.url, 'bookmark')).toEqual({ [bookmark.id]: bookmark });
+      expect(await readBox(page, session.server.url, 'notes')).toEqual({
         'note-1': 'Revise the Laplace transform table',
       });
     } finally {
@@ -185,7 +173,7 @@ describe('logout', () => {
     const page = await logOut(true);
     try {
       for (const box of ['kelvora', 'kelvora_secondary', 'bookmark', 'notes']) {
-        expect(await readBox(page, server.url, box)).toEqual({});
+        expect(await readBox(page, session.server.url, box)).toEqual({});
       }
     } finally {
       await page.close();

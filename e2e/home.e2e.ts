@@ -1,27 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
-import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, touchDrag, type RegisteredUser } from './homeSession';
+import { axeViolations, withSignedInPhone, startSignedIn, touchDrag } from './homeSession';
 
 // The home shell and the dashboard of the built app against the real service with its demo content.
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  // Journeys route banner requests themselves, and axe is injected into the app's page.
-  phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+// Journeys route banner requests themselves, and axe is injected into the app's page.
+const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
 async function openDashboard(theme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const page = await phone.context.newPage();
-  await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme } } });
+  const page = await session.phone.context.newPage();
+  await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
   await page.locator('[data-popular-grid]').waitFor();
   return page;
 }
@@ -74,7 +62,7 @@ describe('the dashboard after a signed-in start', () => {
       ]);
       await expect(page.locator('[data-nec-row] [role="button"]').count()).resolves.toBe(4);
       // The user's program has five books: one banner position (2), holding the test ad.
-      const books = await page.request.get(`${server.url}/api/v1/books?program=Civil+Engineering`, {
+      const books = await page.request.get(`${session.server.url}/api/v1/books?program=Civil+Engineering`, {
         headers: { apikey: DEVELOPMENT_API_KEY },
       });
       const titles = ((await books.json()) as { books: { title: string }[] }).books.map((b) => b.title);

@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { type BoxContents, writeBoxes } from './boxes';
+import { launchPersistentPhone, type RunningServer, startServer } from './harness';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface RegisteredUser {
   token: string;
@@ -90,4 +92,26 @@ export async function axeViolations(page: Page): Promise<string[]> {
     );
   });
   return violations;
+}
+
+/** The service, a persistent phone and a registered user, for the journeys of one file. */
+export interface SignedInPhone {
+  server: RunningServer;
+  phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
+  asha: RegisteredUser;
+}
+
+/** Starts the service and a phone and registers Asha before the file's journeys; stops them after. */
+export function withSignedInPhone(options: Parameters<typeof launchPersistentPhone>[0] = {}): SignedInPhone {
+  const session = {} as SignedInPhone;
+  beforeAll(async () => {
+    session.server = await startServer();
+    session.phone = await launchPersistentPhone(options);
+    session.asha = await registerUser(session.server.url);
+  });
+  afterAll(async () => {
+    await session.phone?.close();
+    await session.server?.stop();
+  });
+  return session;
 }

@@ -1,23 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
-import { closeTestAd, launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import { closeTestAd, launchPersistentPhone } from './harness';
+import { axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
 
 // Back, reload and offline use in Chromium at a phone size, on the real service and its built app
 // (with its service worker).
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPersistentPhone({ bypassCSP: false });
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const session = withSignedInPhone({ bypassCSP: false });
 
 const chapter = {
   courseId: 'engineering-mathematics',
@@ -50,7 +39,7 @@ async function backOut(page: Page, expected: string[]): Promise<void> {
   for (let i = 0; i < expected.length + 2; i++) {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await settle(page);
-    if (path(page) === '/store.html' || !page.url().startsWith(server.url)) break;
+    if (path(page) === '/store.html' || !page.url().startsWith(session.server.url)) break;
     expect(await onScreen(page)).toBe(path(page));
     seen.push(path(page));
   }
@@ -59,9 +48,9 @@ async function backOut(page: Page, expected: string[]): Promise<void> {
 
 describe('back and reload', () => {
   it('after a reload on a deep page the same pages come back, and every back shows the page the address names', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha, { kelvora_secondary: { recent: chapter } });
+      await startSignedIn(page, session.server.url, session.asha, { kelvora_secondary: { recent: chapter } });
       await page
         .getByRole('region', { name: 'Recent activity' })
         .getByRole('button', { name: 'Continue' })
@@ -87,12 +76,12 @@ describe('back and reload', () => {
   });
 
   it('a reload on a chapter returns to it with its arguments; a guest who reloads stays a guest', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
       await startSignedIn(
         page,
-        server.url,
-        { token: asha.token },
+        session.server.url,
+        { token: session.asha.token },
         { kelvora_secondary: { recent: chapter } },
       );
       await page
@@ -115,9 +104,9 @@ describe('back and reload', () => {
   });
 
   it('back with an overlay open closes only the overlay, also on the first page after a load', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await settle(page);
       const start = path(page);
       expect(start).toBe('/navigator');
@@ -181,9 +170,9 @@ describe('back and reload', () => {
   });
 
   it('back on the profile with an unsaved address asks first; keep editing stays, discard leaves', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await settle(page);
       await openDrawer(page);
       await menu(page).getByRole('button', { name: 'Edit profile' }).tap();
@@ -191,7 +180,7 @@ describe('back and reload', () => {
       await settle(page);
       const save = page.getByRole('button', { name: 'Save Email' });
       expect(await save.isDisabled()).toBe(true);
-      const field = page.getByRole('textbox', { name: `Email : ${String(asha.user.email)}` });
+      const field = page.getByRole('textbox', { name: `Email : ${String(session.asha.user.email)}` });
       await field.fill('new.address@example.com');
       expect(await save.isEnabled()).toBe(true);
       const ask = page.getByRole('dialog', { name: 'Discard the new e-mail address?' });
@@ -227,10 +216,10 @@ describe('back and reload', () => {
     [412, 915],
     [360, 800],
   ])('at %i × %i the last row of books scrolls clear of the floating recent card', async (width, height) => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
       await page.setViewportSize({ width, height });
-      await startSignedIn(page, server.url, asha, { kelvora_secondary: { recent: chapter } });
+      await startSignedIn(page, session.server.url, session.asha, { kelvora_secondary: { recent: chapter } });
       const card = page.getByRole('region', { name: 'Recent activity' });
       await card.waitFor();
       const grid = page.getByRole('region', { name: 'Popular Courses' }).locator('> :last-child');
@@ -255,9 +244,9 @@ describe('back and reload', () => {
   });
 
   it('every icon button has a touch target of at least 48 × 48 px', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await settle(page);
       const measure = () =>
         page.evaluate(() =>
@@ -298,7 +287,7 @@ describe('offline', () => {
   it('after a first visit, a reload offline shows the home with the books seen before and the notice; a chapter read before reads again', async () => {
     const page = await offlinePhone.context.newPage();
     try {
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await page.locator('[data-popular-grid]').waitFor();
       // The cards' last line: the title and programs (cover art aside). Ad cells are left out: the
       // test ads fill online and fail offline.
@@ -310,7 +299,7 @@ describe('offline', () => {
           );
       const titles = await cardTexts();
       expect(titles.filter(Boolean).length).toBeGreaterThan(3);
-      const url = `${server.url}/api/v1/books/${chapter.courseId}/topics/${chapter.chapterId}`;
+      const url = `${session.server.url}/api/v1/books/${chapter.courseId}/topics/${chapter.chapterId}`;
       const read = (u: string) =>
         page.evaluate(
           async ([u, key]) => {
@@ -335,7 +324,7 @@ describe('offline', () => {
       await offlinePhone.context.setOffline(true);
       expect(await read(url)).toEqual(online);
       // An account answer is never kept.
-      await expect(read(`${server.url}/api/v1/me`)).rejects.toThrow(/Failed to fetch/);
+      await expect(read(`${session.server.url}/api/v1/me`)).rejects.toThrow(/Failed to fetch/);
     } finally {
       await offlinePhone.context.setOffline(false);
       await page.close();
@@ -346,10 +335,10 @@ describe('offline', () => {
     const page = await offlinePhone.context.newPage();
     try {
       // Signed out: the start-up goes to sign-in.
-      await startSignedIn(page, server.url, asha);
+      await startSignedIn(page, session.server.url, session.asha);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const { writeBoxes } = await import('./boxes');
-      await writeBoxes(page, server.url, { kelvora: {} });
+      await writeBoxes(page, session.server.url, { kelvora: {} });
       await page.getByRole('button', { name: 'Skip' }).waitFor();
       await offlinePhone.context.setOffline(true);
       await page.getByRole('textbox', { name: 'Enter your email' }).fill('asha@example.com');

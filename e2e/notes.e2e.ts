@@ -1,30 +1,19 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import { describe, expect, it } from 'vitest';
+import { launchPersistentPhone } from './harness';
+import { axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
 import { readNotes } from './boxes';
 
 // Personal notes in the built app against the real service: the editor, the overview, the board,
 // search, and export then import into a fresh profile.
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true, acceptDownloads: true });
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true, acceptDownloads: true });
 
 const notesPage = (page: Page) => page.locator('[data-route="/navigator"] [data-page="3"]');
 const editor = (page: Page) => page.locator('[data-route="/manage-note"]');
 
 async function openNotes(page: Page, theme: 'light' | 'dark' = 'light'): Promise<void> {
-  await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme } } });
+  await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
   await page.getByRole('button', { name: 'Notes' }).click();
   await notesPage(page).getByRole('tab', { name: 'Highlights' }).waitFor();
 }
@@ -89,7 +78,7 @@ const centreLeft = async (card: Locator) => {
 
 describe('personal notes', () => {
   it('keeps a note with bold text over a reload, removes an emptied one, and moves one over the board', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
       await openNotes(page);
       await expect(notesPage(page).getByText('No notes available').isVisible()).resolves.toBe(true);
@@ -154,7 +143,7 @@ describe('personal notes', () => {
       await page.keyboard.press('ArrowDown');
       await page.getByRole('menuitem', { name: 'Move to DONE' }).press('Enter');
       await boardCard(page, 'DONE', 'ohm').waitFor();
-      const [record] = Object.values(await readNotes(page, server.url));
+      const [record] = Object.values(await readNotes(page, session.server.url));
       expect(record).toMatchObject({ title: 'Ohm', status: 'done' });
       expect(JSON.parse(record.description as string)).toContainEqual({
         insert: 'current',
@@ -170,14 +159,14 @@ describe('personal notes', () => {
       await reloadToNotes(page);
       await notesPage(page).getByRole('tab', { name: 'Board' }).click();
       await boardCard(page, 'DONE', 'ohm').waitFor();
-      expect(Object.keys(await readNotes(page, server.url))).toHaveLength(1);
+      expect(Object.keys(await readNotes(page, session.server.url))).toHaveLength(1);
     } finally {
       await page.close();
     }
   });
 
   it('search narrows both tabs; export then import into a fresh profile restores every note', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     const fresh = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
     try {
       await openNotes(page);
@@ -204,7 +193,7 @@ describe('personal notes', () => {
       const exported = readFileSync(file);
 
       const other = await fresh.context.newPage();
-      await startSignedIn(other, server.url, asha);
+      await startSignedIn(other, session.server.url, session.asha);
       await other.getByRole('button', { name: 'Notes' }).click();
       await notesPage(other).getByText('No notes available').waitFor();
       await notesPage(other).getByRole('button', { name: 'More options' }).click();
@@ -223,7 +212,7 @@ describe('personal notes', () => {
   });
 
   it.each(['light', 'dark'] as const)('has no axe violations in the %s theme', async (theme) => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
       await openNotes(page, theme);
       await card(page, 'Kirchhoff').waitFor();

@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { writeBoxes } from './boxes';
-import { closeTestAd, launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, touchDrag, type RegisteredUser } from './homeSession';
+import { closeTestAd } from './harness';
+import { axeViolations, withSignedInPhone, startSignedIn, touchDrag } from './homeSession';
 
 // The quiz of the built app against the real service and its demo questions: the question bank,
 // the start dialog, the three play modes, the clock, the end dialog, the results and resuming.
-let server: RunningServer;
-let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
-let asha: RegisteredUser;
-beforeAll(async () => {
-  server = await startServer();
-  phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
-  asha = await registerUser(server.url);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.stop();
-});
+const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
 interface WireQuestion {
   _id: string;
@@ -29,16 +18,16 @@ interface WireQuestion {
 
 /** Page `page` of the user's pool, as the app asks for it. */
 async function poolPage(page: number): Promise<{ totalPages: number; quizQuestions: WireQuestion[] }> {
-  const answer = await fetch(`${server.url}/api/v1/quiz?page=${page}&program=Civil+Engineering`, {
+  const answer = await fetch(`${session.server.url}/api/v1/quiz?page=${page}&program=Civil+Engineering`, {
     headers: { apikey: DEVELOPMENT_API_KEY },
   });
   return (await answer.json()) as { totalPages: number; quizQuestions: WireQuestion[] };
 }
 
 async function openQuestionBank(theme: 'light' | 'dark' = 'light', setup?: (page: Page) => Promise<void>) {
-  const page = await phone.context.newPage();
+  const page = await session.phone.context.newPage();
   await setup?.(page);
-  await startSignedIn(page, server.url, asha, { kelvora: { theme: { theme } } });
+  await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
   await page
     .locator('[data-screen="dashboard"]')
     .getByRole('region', { name: 'Categories' })
@@ -265,9 +254,9 @@ describe('the quiz', () => {
   });
 
   it('a guest who starts a quiz lands on sign-in', async () => {
-    const page = await phone.context.newPage();
+    const page = await session.phone.context.newPage();
     try {
-      await writeBoxes(page, server.url, { kelvora: {} });
+      await writeBoxes(page, session.server.url, { kelvora: {} });
       await page.getByRole('button', { name: 'Skip' }).click();
       await page
         .locator('[data-screen="dashboard"]')
