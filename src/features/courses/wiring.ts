@@ -32,5 +32,11 @@ export const coursesFeature: Feature = {
   appBlocs: [CoursesBloc, ChapterBloc, ChapterDetailsBloc],
   screens: {
     '/course': lazyScreen(() => import('./presentation/screens/CoursesScreen').then((m) => m.CoursesScreen)),
+    '/course-detail': lazyScreen(() =>
+      import('./presentation/screens/CoursesDetailsScreen').then((m) => m.CoursesDetailsScreen),
+    ),
+    '/chapter-detail': lazyScreen(() =>
+      import('./presentation/screens/ChapterDetailsScreen').then((m) => m.ChapterDetailsScreen),
+    ),
   },
 };

@@ -2,6 +2,7 @@
 // and their events and states, and the editor's plain-text preview.
 export { BoardTaskStatus, boardTaskStatusList } from './domain/entities/BoardTaskStatus';
 export { NoteEntity } from './domain/entities/NoteEntity';
+export { NoteNotFoundState } from './domain/entities/noteNotFound';
 export { SearchParams } from './domain/entities/SearchParams';
 export { NoteuseCase } from './domain/usecases/NoteuseCase';
 export { NoteBloc } from './presentation/bloc/NoteBloc';

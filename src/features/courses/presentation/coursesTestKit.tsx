@@ -74,18 +74,28 @@ export class ScriptedCourses extends CoursesRepository {
 export const ok = <T,>(data: T) => new DataSucessState(data);
 export const bookList = (list: readonly CourseBookEntity[]) => ok(new CoursesResponseEntity({ books: list }));
 
-/** The three holders over `repository`, provided around `ui`. */
-export function renderCourses(
-  ui: ReactElement,
-  repository: ScriptedCourses,
-  { mode = 'light', navigator = fakeNavigator() }: { mode?: AppThemeMode; navigator?: AppNavigator } = {},
-) {
+export type CourseHolders = ReturnType<typeof courseHolders>;
+
+/** The three holders over `repository`. */
+export function courseHolders(repository: ScriptedCourses) {
   const useCase = new CoursesUseCase(repository);
-  const blocs = {
+  return {
     courses: new CoursesBloc(useCase),
     chapters: new ChapterBloc(useCase),
     details: new ChapterDetailsBloc(useCase),
   };
+}
+
+/** The three holders over `repository` (or the given ones), provided around `ui` as the shell does. */
+export function renderCourses(
+  ui: ReactElement,
+  repository: ScriptedCourses,
+  {
+    mode = 'light',
+    navigator = fakeNavigator(),
+    blocs = courseHolders(repository),
+  }: { mode?: AppThemeMode; navigator?: AppNavigator; blocs?: CourseHolders } = {},
+) {
   const result = renderKit(
     <BlocProviders
       entries={[

@@ -1,6 +1,7 @@
 import { BoxStore, MemoryBackend } from '@boxstore/index.ts';
 import { DataErrorState, DataSucessState } from '@/core/network';
 import { NoteEntity } from '../../domain/entities/NoteEntity';
+import { NoteNotFoundState } from '../../domain/entities/noteNotFound';
 import { NoteRepositoryImpl } from '../repositories/NoteRepositoryImpl';
 import { NoteModel } from '../models/NoteModel';
 import { LocalNoteDataSourceImpl, notesBoxName } from './LocalNoteDataSourceImpl';
@@ -101,7 +102,7 @@ describe('LocalNoteDataSourceImpl', () => {
     await expect(source.deleteNote('absent')).resolves.toBeUndefined();
     await source.deleteNote('n');
     expect(await source.getAllNotes()).toEqual([]);
-    expect(await repo.getNote('n')).toBeInstanceOf(DataErrorState);
+    expect(await repo.getNote('n')).toBeInstanceOf(NoteNotFoundState);
   });
 
   it('runs operations in order: a reload issued right after a write lists it', async () => {

@@ -1,6 +1,7 @@
 import { type Box, BoxDateTime, BoxError, BoxStore, MemoryBackend } from '@boxstore/index.ts';
 import { appBoxStore } from '@/core/services/boxStore';
 import { deltaPlainText } from '../../domain/entities/deltaText';
+import { NoteNotFoundError } from '../../domain/entities/noteNotFound';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { type SearchOptions, SearchParams, searchOption } from '../../domain/entities/SearchParams';
 import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
@@ -97,7 +98,7 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   getNote(id: string): Promise<NoteEntity> {
     return this.#run((box) => {
       const stored = box.get(id);
-      if (!stored) throw new BoxError(`No note with the id ${id}.`);
+      if (!stored) throw new NoteNotFoundError(id);
       return stored.toEntity();
     });
   }

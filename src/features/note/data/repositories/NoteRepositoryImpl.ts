@@ -1,5 +1,6 @@
 import { DataErrorState, type DataState, DataSucessState, errorText } from '@/core/network';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
+import { NoteNotFoundError, NoteNotFoundState } from '../../domain/entities/noteNotFound';
 import type { SearchOptions } from '../../domain/entities/SearchParams';
 import { NoteRepository } from '../../domain/repositories/NoteRepository';
 import type { LocalNoteDataSource } from '../datasources/LocalNoteDataSource';
@@ -8,6 +9,7 @@ async function attempt<T>(run: () => Promise<T>): Promise<DataState<T>> {
   try {
     return new DataSucessState(await run());
   } catch (error) {
+    if (error instanceof NoteNotFoundError) return new NoteNotFoundState(errorText(error));
     return new DataErrorState(errorText(error));
   }
 }

@@ -5,6 +5,7 @@ import type { SearchOptions } from '../entities/SearchParams';
 /** The device's notes: never throws, every failure is a `DataErrorState` with the failure's text. */
 export abstract class NoteRepository {
   abstract getAllNotes(query?: string, options?: SearchOptions): Promise<DataState<NoteEntity[]>>;
+  /** An id the store does not hold answers `NoteNotFoundState`. */
   abstract getNote(id: string): Promise<DataState<NoteEntity>>;
   abstract updateNote(note: NoteEntity): Promise<DataState<void>>;
   abstract deleteNote(id: string): Promise<DataState<void>>;

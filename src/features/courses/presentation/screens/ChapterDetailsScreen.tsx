@@ -1,0 +1,135 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import { alpha } from '@mui/material/styles';
+import { useLayoutEffect, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import type { RouteScreenProps } from '@/core/router';
+import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
+import { AppAssets } from '@kit/AppAssets';
+import { AppHtmlView } from '@kit/html';
+import { useAppNavigator } from '@kit/navigation';
+import { useAppTheme } from '@kit/theme';
+import { AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
+import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
+import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
+import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
+import { openCourseNote } from '../openCourseNote';
+import { CourseAppBar } from '../widgets/CourseAppBar';
+
+/** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
+export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-detail'>) {
+  const t = useAppTheme();
+  const navigator = useAppNavigator();
+  const bloc = useBloc(ChapterDetailsBloc);
+  const state = useBlocState(bloc);
+  const { courseId, chapterId, chapterName, courseName } = params;
+
+  // The holder is app-wide: until this chapter's load has started it may hold the last one.
+  const [startedFor, setStartedFor] = useState<string | null>(null);
+  const key = `${courseId}/${chapterId}`;
+  useLayoutEffect(() => {
+    setStartedFor(key);
+    bloc.add(new DetailsFetch(courseId, chapterId));
+  }, [bloc, key, courseId, chapterId]);
+  const current = startedFor === key;
+
+  let body;
+  if (current && state instanceof DetailsLoaded && state.response.id === chapterId) {
+    body = (
+      <div data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
+        <AppHtmlView html={state.response.desc} buildMode="deferred" />
+      </div>
+    );
+  } else if (current && state instanceof DetailsError) {
+    body = (
+      <div style={{ paddingBlock: 24 }}>
+        <AppReloadButton label="Reload now" onTap={() => navigator.go('/')} />
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <AppLoader size={15} />
+      </div>
+    );
+  }
+
+  const quizTitle = courseName ?? 'Chapter Wise Quiz';
+  return (
+    <div
+      data-screen="chapter-detail"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: t.scaffoldBackgroundColor,
+        color: t.color,
+      }}
+    >
+      <CourseAppBar title={chapterName ?? 'Chapter Details'} fontSize={16} />
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</main>
+      <div
+        style={{
+          position: 'absolute',
+          right: 12,
+          bottom: 12 + t.padding.bottom,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 10,
+          maxWidth: 'calc(100% - 24px)',
+        }}
+      >
+        <Fab
+          aria-label="Course note"
+          onClick={() => void openCourseNote(navigator, courseId, courseName)}
+          sx={{
+            width: 60,
+            height: 60,
+            backgroundColor: t.color,
+            '&:hover': { backgroundColor: alpha(t.color, 0.85) },
+          }}
+        >
+          <AppImage source={AppAssets.icons.note} width={24} height={24} color={t.anticolor} />
+        </Fab>
+        <ButtonBase
+          component="div"
+          focusRipple
+          onClick={() =>
+            displayStartQuizDialog(
+              navigator,
+              quizTitle,
+              new QuizRequestEntity({ bookId: courseId, topicId: chapterId }),
+              {
+                alignment: 'bottom',
+                insetPadding: 0,
+                borderRadius: '8px 8px 0 0',
+                chapterName: chapterName ?? 'Chapter Wise Quiz',
+              },
+            )
+          }
+          sx={{
+            gap: '10px',
+            padding: '10px 12px',
+            borderRadius: '10px',
+            justifyContent: 'flex-start',
+            textAlign: 'start',
+            backgroundColor: t.tokens.card,
+            border: `1px solid ${alpha(t.color, 0.15)}`,
+            boxShadow: `0 2px 8px ${alpha(t.tokens.shadow, 0.25)}`,
+          }}
+        >
+          <AppImage source={AppAssets.icons.books} width={30} height={30} color={t.color} />
+          <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
+            <span style={{ fontWeight: 700, fontSize: 15, color: t.color }}>Play Chapter Wise Quiz</span>
+            <span style={{ fontSize: 12, color: t.tokens.secondaryText }}>
+              Play Quiz and Test Your Knowledge
+            </span>
+          </span>
+          <AppImage source={AppAssets.icons.next} width={20} height={20} color={t.color} />
+        </ButtonBase>
+      </div>
+    </div>
+  );
+}
