@@ -26,6 +26,9 @@ describe('sanitizeHtml', () => {
     );
     expect(out.querySelector('h2')!.textContent).toBe('Title');
     expect(out.querySelector('[data-table-scroll] > table')).not.toBeNull();
+    // Reachable by the keyboard, as a named group (not a landmark: a page may hold many tables).
+    expect(out.querySelector('[data-table-scroll]')).toMatchObject({ tabIndex: 0 });
+    expect(out.querySelector('[data-table-scroll]')!.getAttribute('role')).toBe('group');
     expect(out.querySelector('img')!.getAttribute('loading')).toBe('lazy');
     const video = out.querySelector('video')!;
     expect(video.hasAttribute('controls')).toBe(true);

@@ -258,6 +258,10 @@ export function sanitizeHtml(html: string, forTheme: HtmlTheme = 'light'): Docum
   for (const table of Array.from(fragment.querySelectorAll('table'))) {
     const scroller = table.ownerDocument.createElement('div');
     scroller.setAttribute('data-table-scroll', '');
+    // A wide table scrolls inside its box: the keyboard must be able to reach and scroll it too.
+    scroller.setAttribute('tabindex', '0');
+    scroller.setAttribute('role', 'group');
+    scroller.setAttribute('aria-label', 'Table');
     table.replaceWith(scroller);
     scroller.appendChild(table);
   }

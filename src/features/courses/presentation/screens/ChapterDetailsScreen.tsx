@@ -68,7 +68,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
       }}
     >
       <CourseAppBar title={chapterName ?? 'Chapter Details'} fontSize={16} />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</main>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
       <div
         style={{
           position: 'absolute',

@@ -122,7 +122,7 @@ describe('the book page', () => {
       ['b0', true],
     ]);
     expect(rowTitles()).toEqual(['Topic 0', 'Topic 1']);
-    expect(screen.getByRole('button', { name: /#1\. Topic 0, Surveying/ })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /#1\. Topic 0 Surveying/ })).toBeInTheDocument();
   });
 
   it.each<[string, typeof withPdf, RegExp, string]>([

@@ -26,7 +26,6 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
       onClick={onTap}
       focusRipple
       data-book-tile=""
-      aria-label={[book.title ?? '', programs].filter(Boolean).join(', ')}
       sx={{
         position: 'relative',
         display: 'block',
@@ -52,7 +51,7 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
           borderRadius={6}
         />
       </span>
-      <span
+      <div
         style={{
           position: 'absolute',
           left: 0,
@@ -66,7 +65,8 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
           borderTop: `1px solid ${alpha(t.color, 0.08)}`,
         }}
       >
-        <span
+        {/* Blocks, so the name read out keeps the title and the programs apart. */}
+        <div
           data-book-title=""
           style={{
             color: t.color,
@@ -79,9 +79,9 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
           }}
         >
           {book.title ?? ''}
-        </span>
+        </div>
         {programs && (
-          <span
+          <div
             style={{
               color: t.tokens.secondaryText,
               fontSize: 12,
@@ -91,9 +91,9 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
             }}
           >
             {programs}
-          </span>
+          </div>
         )}
-      </span>
+      </div>
     </ButtonBase>
   );
 }

@@ -130,7 +130,6 @@ function TopicRow({
       component="div"
       onClick={onTap}
       focusRipple
-      aria-label={[`#${position + 1}. ${topic.title ?? ''}`, topic.book].filter(Boolean).join(', ')}
       aria-busy={loading || undefined}
       data-topic-row={topic.id ?? ''}
       sx={{
@@ -150,12 +149,13 @@ function TopicRow({
       <span
         style={{ flex: 'none', fontWeight: 700, fontSize: 15, color: t.color }}
       >{`#${position + 1}. `}</span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span data-topic-title="" style={{ fontWeight: 600, fontSize: 15, color: t.color }}>
+      {/* Blocks, so the name read out keeps the title and the book apart. */}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div data-topic-title="" style={{ fontWeight: 600, fontSize: 15, color: t.color }}>
           {topic.title ?? ''}
-        </span>
-        <span style={{ fontSize: 15, color: t.tokens.secondaryText }}>{topic.book ?? ''}</span>
-      </span>
+        </div>
+        <div style={{ fontSize: 15, color: t.tokens.secondaryText }}>{topic.book ?? ''}</div>
+      </div>
       <span style={{ flex: 'none', width: 20, display: 'inline-flex', justifyContent: 'center' }}>
         {loading ? (
           <AppLoader size={20} label="Opening chapter" />

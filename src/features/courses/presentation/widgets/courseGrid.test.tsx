@@ -75,7 +75,7 @@ describe('the book grid', () => {
     const { courses, navigator } = renderCourses(<CoursesListWidget />, repo);
     courses.add(new CoursesFetch(false));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Book 0, BCE, BCT' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Book 0 BCE, BCT' }));
     expect(navigator.push).toHaveBeenCalledWith('/course-detail', { id: 'b0', title: 'Book 0', url: 'null' });
 
     repo.booksAnswer = () => bookList([]);
