@@ -8,6 +8,7 @@ import { CoursesFetch } from '../bloc/CoursesEvent';
 import { book, bookList, books, renderCourses, ScriptedCourses, settle } from '../coursesTestKit';
 import { CourseSearchWidget } from './CourseSearchWidget';
 import { CoursesListWidget } from './CoursesListWidget';
+import { CoursesScreen } from '../screens/CoursesScreen';
 
 beforeEach(() => initTestConfig());
 
@@ -127,5 +128,27 @@ describe('the book search', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(field).not.toHaveFocus();
     vi.restoreAllMocks();
+  });
+});
+
+describe('the book list page', () => {
+  it('the filter menu offers "All" (always chosen) and "NEC"; choosing only closes it', async () => {
+    const repo = new ScriptedCourses();
+    repo.booksAnswer = () => bookList(books(1));
+    const { courses } = renderCourses(<CoursesScreen />, repo);
+    courses.add(new CoursesFetch(false));
+    await settle();
+    expect(screen.getByRole('heading', { name: "Engineer's Book Hub." })).toBeInTheDocument();
+    for (const choice of ['All', 'NEC']) {
+      fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      const entries = screen.getAllByRole('menuitemradio');
+      expect(entries.map((e) => [e.textContent, e.getAttribute('aria-checked')])).toEqual([
+        ['All', 'true'],
+        ['NEC', 'false'],
+      ]);
+      fireEvent.click(screen.getByRole('menuitemradio', { name: choice }));
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      expect(screen.getAllByRole('button', { name: /^Book 0/ })).toHaveLength(1);
+    }
   });
 });
