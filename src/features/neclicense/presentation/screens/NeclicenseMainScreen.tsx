@@ -22,7 +22,7 @@ export function NeclicenseMainScreen(_props: RouteScreenProps<'/nec-main'>) {
   return (
     <div data-screen="nec-main" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
       <NeclicenseAppBar title={necTitle} />
-      <main
+      <div
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -39,7 +39,7 @@ export function NeclicenseMainScreen(_props: RouteScreenProps<'/nec-main'>) {
           fontStyle="italic"
           smallCaps
         />
-      </main>
+      </div>
     </div>
   );
 }
