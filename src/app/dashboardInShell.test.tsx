@@ -28,7 +28,7 @@ beforeEach(async () => {
   registerRouteScreens(kelvoraApp.screens);
   // The home's code is in before the first render (as the sign-in screen prefetches it): jsdom
   // tests see a suspended screen come back only inside act().
-  await prefetchRouteScreens(['/navigator', '/dashboard', '/blog', '/note']);
+  await prefetchRouteScreens(['/navigator', '/dashboard', '/course', '/blog', '/note']);
   requests = [];
   vi.mocked(fetch).mockImplementation(async (input) => {
     const url = new URL(String(input));

@@ -1,5 +1,6 @@
 // The course catalogue as other features see it: the three app-wide holders, their events and
-// states, the records, and the use case (the dashboard and the registry ask for it).
+// states, the records, the use case (the dashboard and the registry ask for it), the book search
+// and grid (the licence section embeds them) and the argument map that opens a book.
 export { ChapterDetailsResponseEntity } from './domain/entities/ChapterDetailsResponseEntity';
 export { ChapterResponseEntity } from './domain/entities/ChapterResponseEntity';
 export { CourseBookEntity } from './domain/entities/CourseBookEntity';
@@ -34,3 +35,6 @@ export {
   CoursesLoading,
   CoursesState,
 } from './presentation/bloc/CoursesState';
+export { courseDetailArgs } from './presentation/courseRoutes';
+export { CourseSearchWidget } from './presentation/widgets/CourseSearchWidget';
+export { CoursesListWidget, type CoursesListWidgetProps } from './presentation/widgets/CoursesListWidget';

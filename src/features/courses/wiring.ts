@@ -1,7 +1,8 @@
-// How the course catalogue joins the app: its registrations and its three app-wide holders (its
-// screens come with the course screens). Only the app's composition (src/app) imports this module;
+// How the course catalogue joins the app: its registrations, its three app-wide holders and the
+// course screens ("/course" is also page 1 of the home shell). Only the app's composition (src/app) imports this module;
 // other features use the index.
 import type { Feature } from '@/core/di';
+import { lazyScreen } from '@/core/router';
 import { primaryBox, secondaryBox } from '@/core/services/boxEntries';
 import { CoursesRemoteDataSource } from './data/datasources/CoursesRemoteDataSource';
 import { CoursesRemoteDataSourceImpl } from './data/datasources/CoursesRemoteDataSourceImpl';
@@ -29,4 +30,7 @@ export const coursesFeature: Feature = {
     locator.registerFactory(ChapterDetailsBloc, () => new ChapterDetailsBloc(locator.get(CoursesUseCase)));
   },
   appBlocs: [CoursesBloc, ChapterBloc, ChapterDetailsBloc],
+  screens: {
+    '/course': lazyScreen(() => import('./presentation/screens/CoursesScreen').then((m) => m.CoursesScreen)),
+  },
 };

@@ -1,19 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import type { CourseBookEntity } from '@/features/courses';
+import { type CourseBookEntity, courseDetailArgs } from '@/features/courses';
 import { Environment } from '@/core/env';
 import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppImage } from '@kit/widgets';
-
-/**
- * The argument map of "/course-detail" for a book: every value as text, an absent one as "null"
- * (the book page reads them as texts).
- */
-export function courseDetailArgs(book: CourseBookEntity): { id: string; title: string; url: string } {
-  const text = (v: string | undefined) => String(v ?? null);
-  return { id: text(book.id), title: text(book.title), url: text(book.book) };
-}
 
 const imageOf = (book: CourseBookEntity) => book.image ?? Environment.instance.config.placeholderImageUrl;
 

@@ -22,7 +22,6 @@ import { DashboardFetch } from '../bloc/DashboardEvent';
 import { sl } from '@/core/di';
 import { DashboardPlacements } from '../dashboardPlacements';
 import { BannerWidget, openBanner } from './BannerWidget';
-import { courseDetailArgs } from './bookCards';
 import { CategoryWidget } from './CategoryWidget';
 import { NECSectionWidget } from './NECSectionWidget';
 import { PopularSectionWidget, popularAdPositions } from './PopularSectionWidget';
@@ -190,14 +189,6 @@ describe('the NEC row', () => {
   it('shimmers until the list is loaded', async () => {
     await renderWith(<NECSectionWidget />);
     expect(document.querySelector('[data-placeholder="nec-row"]')).not.toBeNull();
-  });
-
-  it('turns absent book values into the text "null"', () => {
-    expect(courseDetailArgs(new CourseBookEntity({ id: 'x', program: [] }))).toEqual({
-      id: 'x',
-      title: 'null',
-      url: 'null',
-    });
   });
 });
 

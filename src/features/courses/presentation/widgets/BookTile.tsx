@@ -1,0 +1,99 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { useState } from 'react';
+import { Environment } from '@/core/env';
+import { useAppTheme } from '@kit/theme';
+import { AppImage } from '@kit/widgets';
+import type { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
+
+/** The heights a book tile's cover is drawn from. */
+export const bookTileHeights = [200, 190, 150, 180, 140, 180] as const;
+
+export const pickBookTileHeight = (random: () => number = Math.random) =>
+  bookTileHeights[Math.floor(random() * bookTileHeights.length)];
+
+/**
+ * One book of the grid: its cover with a bar along the bottom holding the title and the programs.
+ * The height is drawn once per tile, so the masonry does not reshuffle on every render.
+ */
+export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () => void }) {
+  const t = useAppTheme();
+  const [height] = useState(() => pickBookTileHeight());
+  const programs = book.program.join(', ');
+  return (
+    <ButtonBase
+      component="div"
+      onClick={onTap}
+      focusRipple
+      data-book-tile=""
+      aria-label={[book.title ?? '', programs].filter(Boolean).join(', ')}
+      sx={{
+        position: 'relative',
+        display: 'block',
+        width: '100%',
+        height,
+        borderRadius: '10px',
+        overflow: 'hidden',
+        textAlign: 'start',
+        backgroundColor: t.tokens.tile,
+        border: `1px solid ${alpha(t.color, 0.12)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', paddingTop: 8 }}
+      >
+        <AppImage
+          source={book.image ?? Environment.instance.config.placeholderImageUrl}
+          width={Math.round(t.width / 2.6)}
+          height={Math.max(0, height - 56)}
+          fit="cover"
+          borderRadius={6}
+        />
+      </span>
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: '6px 8px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          backgroundColor: alpha(t.tokens.card, 0.94),
+          borderTop: `1px solid ${alpha(t.color, 0.08)}`,
+        }}
+      >
+        <span
+          data-book-title=""
+          style={{
+            color: t.color,
+            fontWeight: 700,
+            fontSize: 16,
+            lineHeight: 1.2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {book.title ?? ''}
+        </span>
+        {programs && (
+          <span
+            style={{
+              color: t.tokens.secondaryText,
+              fontSize: 12,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {programs}
+          </span>
+        )}
+      </span>
+    </ButtonBase>
+  );
+}
