@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Environment } from '@/core/env';
+import { visuallyHidden } from '@/core/widgets/WavyText';
 import { useAppTheme } from '@kit/theme';
 import { AppImage } from '@kit/widgets';
 import type { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
@@ -26,7 +27,6 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
       onClick={onTap}
       focusRipple
       data-book-tile=""
-      aria-label={[book.title ?? '', programs].filter(Boolean).join(', ')}
       sx={{
         position: 'relative',
         display: 'block',
@@ -90,7 +90,10 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
               whiteSpace: 'nowrap',
             }}
           >
-            {programs}
+            {/* Named by its texts rather than a label: the cover's own lettering is visible text a
+                label would leave out. The hidden comma keeps the name "title, programs". */}
+            <span style={visuallyHidden}>,</span>
+            {` ${programs}`}
           </span>
         )}
       </span>
