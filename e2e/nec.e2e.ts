@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd } from './harness';
 import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
 
@@ -11,6 +13,34 @@ const nec = (page: Page) =>
   page.locator('[data-route="/nec-main"][data-page="top"] [data-screen="nec-main"]');
 const tile = (page: Page, name: string) => nec(page).getByRole('button', { name, exact: true });
 const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
+
+// Set NEC_SHOTS to a directory to keep screenshots of the section.
+const shots = process.env.NEC_SHOTS;
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
+}
+
+/** The titles of the user's books, as the service lists them. */
+async function bookTitles(): Promise<string[]> {
+  const answer = await fetch(`${session.server.url}/api/v1/books?program=Civil+Engineering`, {
+    headers: { apikey: DEVELOPMENT_API_KEY },
+  });
+  const { books } = (await answer.json()) as { books: { title: string }[] };
+  return books.map((b) => b.title);
+}
+
+/** Waits for the books to be listed and their entry animations to end (axe reads settled colours). */
+async function booksShown(page: Page) {
+  await nec(page).locator('[data-course-grid] [data-book-tile]').first().waitFor();
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
 
 async function openNec(theme: 'light' | 'dark') {
   const page = await session.phone.context.newPage();
@@ -49,7 +79,26 @@ describe('the NEC licence section', () => {
       await expect(
         nec(page).getByRole('heading', { name: 'NEC License Preparation' }).isVisible(),
       ).resolves.toBe(true);
+      // The embedded grid lists the user's books and leaves the scrolling to the page.
+      const grid = nec(page).locator('[data-course-grid]');
+      await booksShown(page);
+      const titles = await bookTitles();
+      const shown = await grid
+        .locator('[data-book-title]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      // The masonry grid fills its columns in turn, so the titles are compared as a set.
+      expect(shown.sort()).toEqual(titles.sort());
+      await expect(
+        grid.evaluate((root) =>
+          [root, ...root.querySelectorAll('*')].some(
+            (e) =>
+              ['auto', 'scroll'].includes(getComputedStyle(e).overflowY) &&
+              e.scrollHeight > e.clientHeight + 1,
+          ),
+        ),
+      ).resolves.toBe(false);
       await expect(axeViolations(page)).resolves.toEqual([]);
+      await shot(page, 'nec-light');
       await tile(page, 'NEC Syllabus').click();
       const viewer = page.locator('[data-route="/pdf-viewer"][data-page="top"]');
       await viewer.getByRole('heading', { name: 'Civil Engineering Syllabus' }).waitFor();
@@ -66,7 +115,9 @@ describe('the NEC licence section', () => {
   it('starts the mock test and, after its interstitial, the model questions of 80', async () => {
     const page = await openNec('dark');
     try {
+      await booksShown(page);
       await expect(axeViolations(page)).resolves.toEqual([]);
+      await shot(page, 'nec-dark');
       const mockRequest = page.waitForRequest((r) => r.url().includes('/api/v1/quiz'));
       await startFrom(page, 'Mock Test, Try', false);
       const mock = new URL((await mockRequest).url()).searchParams;

@@ -6,6 +6,14 @@ import { initTestConfig } from '@/core/env/testing';
 import { DataErrorState, type DataState, DataSucessState } from '@/core/network';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { registerScriptedAds } from '@/features/ads/testing';
+import {
+  CourseBookEntity,
+  CoursesBloc,
+  CoursesFetch,
+  CoursesRepository,
+  CoursesResponseEntity,
+  CoursesUseCase,
+} from '@/features/courses';
 import { QuizRequestEntity } from '@/features/quiz';
 import { renderKit } from '@kit/testing/renderKit';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
@@ -31,11 +39,30 @@ const civil = new SyllabusResponseEntity({
   website: 'https://cdn.example.com/civil.pdf',
 });
 
-function renderNec() {
+/** The app-wide book list, answering with the books given; its fetches are counted. */
+class Books extends CoursesRepository {
+  calls = 0;
+  constructor(private readonly titles: string[]) {
+    super();
+  }
+  get() {
+    this.calls++;
+    const books = this.titles.map(
+      (title, i) => new CourseBookEntity({ id: `b${i}`, title, program: ['CE'] }),
+    );
+    return Promise.resolve(new DataSucessState(new CoursesResponseEntity({ books })));
+  }
+  chapter = () => Promise.resolve(new DataErrorState());
+  details = () => Promise.resolve(new DataErrorState());
+}
+
+function renderNec({ books = new Books([]) }: { books?: Books } = {}) {
+  const sdk = registerScriptedAds();
   const repository = new HeldRepository();
   const bloc = new NeclicenseBloc(new NeclicenseUseCase(repository));
+  const courses = new CoursesBloc(new CoursesUseCase(books));
   const ui = (
-    <BlocProviders entries={[blocEntry(NeclicenseBloc, () => bloc)]}>
+    <BlocProviders entries={[blocEntry(NeclicenseBloc, () => bloc), blocEntry(CoursesBloc, () => courses)]}>
       <NeclicenseMainScreen params={{}} args={undefined} />
       <AppDialogHost />
       <AppSnackbarHost />
@@ -44,7 +71,7 @@ function renderNec() {
   const view = renderKit(ui);
   /** Answers the latest fetch. */
   const answer = (result: Answer) => act(async () => repository.pending.at(-1)!(result));
-  return { ...view, ui, repository, answer, user: userEvent.setup() };
+  return { ...view, ui, repository, answer, courses, sdk, user: userEvent.setup() };
 }
 
 const tile = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -123,8 +150,7 @@ describe('NeclicenseMainScreen', () => {
   });
 
   it('"Mock Test" starts a shuffled quiz without an ad', async () => {
-    const sdk = registerScriptedAds();
-    const { answer, navigator, user } = renderNec();
+    const { answer, navigator, sdk, user } = renderNec();
     await answer(new DataSucessState(civil));
     await user.click(tile('Mock Test, Try'));
     const dialog = screen.getByRole('dialog', { name: 'Please select an option' });
@@ -140,9 +166,8 @@ describe('NeclicenseMainScreen', () => {
   });
 
   it('"Model Questions" starts the model set of 80 after the start interstitial', async () => {
-    const sdk = registerScriptedAds();
+    const { answer, navigator, sdk, user } = renderNec();
     sdk.autoAnswer = (request) => request.fail();
-    const { answer, navigator, user } = renderNec();
     await answer(new DataSucessState(civil));
     await user.click(tile('Model Questions'));
     const dialog = screen.getByRole('dialog', { name: 'Please select an option' });
@@ -161,6 +186,20 @@ describe('NeclicenseMainScreen', () => {
       courseName: 'NEC License Preparation',
     });
     expect((args.request as QuizRequestEntity).toJson()).toEqual({ limit: '80', model: 'true' });
+  });
+
+  it('lists the app-wide books under the heading, searchable, without asking for them itself', async () => {
+    const books = new Books(['Surveying I', 'Hydraulics']);
+    const { courses, navigator, user } = renderNec({ books });
+    expect(screen.queryByRole('combobox')).toBeNull();
+    await act(async () => courses.add(new CoursesFetch(false)));
+    expect(books.calls).toBe(1);
+    for (const title of ['Surveying I', 'Hydraulics']) {
+      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeInTheDocument();
+    }
+    await user.type(screen.getByRole('combobox', { name: 'Search for the courses/books you desire' }), 'HYD');
+    await user.click(await screen.findByRole('option', { name: 'Hydraulics' }));
+    expect(navigator.push).toHaveBeenCalledWith('/course-detail', expect.objectContaining({ id: 'b1' }));
   });
 
   it('"Help?" opens the support form with no arguments', async () => {

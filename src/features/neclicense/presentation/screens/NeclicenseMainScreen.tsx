@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
+import { CourseSearchWidget, CoursesListWidget } from '@/features/courses';
 import { useAppTheme } from '@kit/theme';
 import { AppText } from '@kit/widgets';
 import { NeclicenseBloc } from '../bloc/NeclicenseBloc';
@@ -22,23 +23,24 @@ export function NeclicenseMainScreen(_props: RouteScreenProps<'/nec-main'>) {
   return (
     <div data-screen="nec-main" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
       <NeclicenseAppBar title={necTitle} />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${necPadding}px ${necPadding}px ${necPadding + t.padding.bottom}px`,
-        }}
-      >
-        <NecCategoryTiles syllabus={state instanceof NeclicenseLoaded ? state.syllabus : undefined} />
-        <div style={{ height: 25 }} />
-        <AppText
-          as="h2"
-          text="NEC Syllabus Books"
-          fontSize={18}
-          fontWeight={700}
-          fontStyle="italic"
-          smallCaps
-        />
+      <div style={{ paddingBottom: t.padding.bottom }}>
+        <div style={{ padding: `${necPadding}px ${necPadding}px 0` }}>
+          <NecCategoryTiles syllabus={state instanceof NeclicenseLoaded ? state.syllabus : undefined} />
+          <div style={{ height: 25 }} />
+          <AppText
+            as="h2"
+            text="NEC Syllabus Books"
+            fontSize={18}
+            fontWeight={700}
+            fontStyle="italic"
+            smallCaps
+          />
+        </div>
+        <div style={{ height: 10 }} />
+        {/* The app-wide book list as last loaded; the page scrolls the books with the tiles. */}
+        <CourseSearchWidget />
+        <div style={{ height: 10 }} />
+        <CoursesListWidget physics="never" shrinkWrap />
       </div>
     </div>
   );

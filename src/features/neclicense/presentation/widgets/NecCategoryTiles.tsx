@@ -4,7 +4,8 @@ import { AppShimmerWidget, CategoryCardWidget, ShimmerBox } from '@kit/widgets';
 import type { SyllabusResponseEntity } from '../../domain/entities/SyllabusResponseEntity';
 import { necCategoryData } from './necCategoryData';
 
-export const necPadding = 16;
+// The book search and grid below inset themselves by 10; the tiles line up with them.
+export const necPadding = 10;
 const columnGap = 10;
 const rowGap = 8;
 
