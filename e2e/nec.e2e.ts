@@ -133,4 +133,30 @@ describe('the NEC licence section', () => {
       await page.close();
     }
   });
+
+  it('opens from the command menu; without the syllabus service the tiles stay shimmer, the books still show', async () => {
+    const page = await session.phone.context.newPage();
+    try {
+      await page.route('**/api/v1/syllabus**', (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: '{"error":"Service Unavailable"}',
+        }),
+      );
+      await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme: 'light' } } });
+      await page.locator('[data-popular-grid]').waitFor();
+      await page.getByRole('combobox', { name: 'Search here..' }).tap();
+      await page.getByRole('option').filter({ hasText: 'NEC License Section' }).tap();
+      await booksShown(page);
+      await expect(nec(page).getByRole('status', { name: 'Loading the syllabus' }).isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(tile(page, 'NEC Syllabus').count()).resolves.toBe(0);
+      await expect(axeViolations(page)).resolves.toEqual([]);
+      await shot(page, 'nec-syllabus-failed');
+    } finally {
+      await page.close();
+    }
+  });
 });
