@@ -37,7 +37,8 @@ async function booksShown(page: Page) {
       document
         .getAnimations()
         .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished),
+        // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
 }
