@@ -33,6 +33,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
   () => import('@/features/note/wiring').then((m) => m.noteFeature),
   () => import('@/features/quiz/wiring').then((m) => m.quizFeature),
+  () => import('@/features/neclicense/wiring').then((m) => m.neclicenseFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */
