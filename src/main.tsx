@@ -14,6 +14,8 @@ import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { MyApp } from '@/core/widgets/MyApp';
+import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
+import { whenIdle } from '@kit/utils';
 import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
 /** The app's start-up steps, in their fixed order. */
@@ -63,6 +65,8 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
   registerServiceWorker();
+  // The dialog and snack bar code left out of the first scripts, fetched before their first use.
+  whenIdle(() => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined));
   return root;
 }
 
