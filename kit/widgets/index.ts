@@ -97,3 +97,4 @@ export { SuggestionsController } from './SuggestionsController';
 export { WaveClip, type WaveClipProps } from './WaveClip';
 export { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';
 export { useElementSize } from './useElementSize';
+export { useRevealedCount } from './useRevealedCount';
