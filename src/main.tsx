@@ -10,6 +10,7 @@ import { CodePushService } from '@/core/services/CodePushService';
 import { AdsService } from '@/features/ads';
 import { isNetworkConnected } from '@/core/services/connectivity';
 import { NotificationService, PushMessagingService } from '@/core/services/notification';
+import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
@@ -62,6 +63,8 @@ export async function startApp(container: HTMLElement): Promise<Root> {
       );
     },
   });
+  // Should no page after the splash ever commit, the app shows all the same.
+  setTimeout(() => firstScreenShown(), 5000);
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
   registerServiceWorker();
