@@ -6,6 +6,7 @@ import { galleryRoute } from './dev/galleryRoute.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { firstScreenHints } from './scripts/build/firstScreenHints.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
 import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
 import { parseAppSettings } from './src/core/env/appSettings.ts';
 
@@ -83,6 +84,7 @@ export default defineConfig({
     galleryRoute(),
     notificationWorker(),
     serviceWorker,
+    prerenderSignIn(aliases),
     firstScreenHints(),
     bundleBudget(),
     precompress(),

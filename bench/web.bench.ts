@@ -54,6 +54,8 @@ async function signIn(page: Page, origin: string, token: string): Promise<void> 
       await writable.write(new Uint8Array(bytes));
       await writable.close();
     }
+    // What the app leaves for its next start: no pre-rendered sign-in screen.
+    localStorage.setItem('kelvora.firstPaint', 'none');
   }, files);
 }
 

@@ -81,7 +81,7 @@ describe('personal notes', () => {
     const page = await session.phone.context.newPage();
     try {
       await openNotes(page);
-      await expect(notesPage(page).getByText('No notes available').isVisible()).resolves.toBe(true);
+      await notesPage(page).getByText('No notes available').waitFor();
 
       // Write a note with a bold word.
       await notesPage(page).getByRole('button', { name: 'New note' }).click();

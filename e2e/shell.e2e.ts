@@ -84,6 +84,48 @@ describe('starting the app', () => {
     }
   });
 
+  it('paints the pre-rendered sign-in screen with the page, never the splash; a signed-in start never sees it', async () => {
+    const page = await newPage();
+    // What the page shows as it is parsed, before any script of the app has run.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root) return;
+        observer.disconnect();
+        const copy = document.getElementById('first-paint');
+        (window as unknown as { atParse: object }).atParse = {
+          copy: copy && getComputedStyle(copy).display,
+          heading: copy?.querySelector('h1')?.textContent,
+          app: getComputedStyle(root).visibility,
+        };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const atParse = () => page.evaluate(() => (window as unknown as { atParse: object }).atParse);
+    try {
+      await page.goto(url('/'));
+      await page.locator('[data-route="/login"]').waitFor();
+      expect(await atParse()).toEqual({ copy: 'block', heading: 'Login Now', app: 'hidden' });
+      // The live screen took its place; the splash ran unseen.
+      await expect.poll(() => page.locator('#first-paint').count()).toBe(0);
+      expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
+      expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/login']);
+
+      // Signed in: the app remembers it, and the next start hides the copy before the first paint.
+      await writeBoxes(page, server.url, { kelvora: { auth: { token: 'bench' } } });
+      await page.locator('[data-route="/navigator"]').waitFor();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('none');
+      await page.reload();
+      await page.locator('[data-route="/navigator"]').waitFor();
+      expect(await atParse()).toEqual({ copy: 'none', heading: 'Login Now', app: 'hidden' });
+      expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/navigator']);
+    } finally {
+      await writeBoxes(page, server.url, { kelvora: {} });
+      await page.locator('[data-route="/login"]').waitFor();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBeNull();
+      await page.close();
+    }
+  });
+
   it('starts dark from a stored {"theme": "dark"} and leaves the entry as it was', async () => {
     const page = await newPage();
     try {

@@ -10,10 +10,13 @@ import { CodePushService } from '@/core/services/CodePushService';
 import { AdsService } from '@/features/ads';
 import { isNetworkConnected } from '@/core/services/connectivity';
 import { NotificationService, PushMessagingService } from '@/core/services/notification';
+import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { MyApp } from '@/core/widgets/MyApp';
+import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
+import { whenIdle } from '@kit/utils';
 import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
 /** The app's start-up steps, in their fixed order. */
@@ -60,9 +63,13 @@ export async function startApp(container: HTMLElement): Promise<Root> {
       );
     },
   });
+  // Should no page after the splash ever commit, the app shows all the same.
+  setTimeout(() => firstScreenShown(), 5000);
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
   registerServiceWorker();
+  // The dialog and snack bar code left out of the first scripts, fetched before their first use.
+  whenIdle(() => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined));
   return root;
 }
 

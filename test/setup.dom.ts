@@ -5,6 +5,11 @@ import { resetServiceLocator } from '@/core/di/testing';
 import { resetEnvironment } from '@/core/env/testing';
 import { resetAppRouter, unregisterAllScreenRegistrations } from '@/core/router/testing';
 import { resetBoxStore } from '@/core/services/boxStoreTesting';
+import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
+
+// The app fetches the dialog and snack bar code when idle after start; views under test find it
+// loaded, as a user does (lazyOnDemand.test.tsx covers a view shown before it has loaded).
+await Promise.all([preloadAppDialog(), preloadAppSnackbar()]);
 
 // jsdom lacks these; embla, MUI and Quill call them.
 if (!window.matchMedia) {

@@ -13,3 +13,4 @@ export { LowerCaseTextFormatter } from './LowerCaseTextFormatter';
 export { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 export { AppCommonUtils } from './AppCommonUtils';
 export { CommonWidget, type RandomSource } from './CommonWidget';
+export { whenIdle } from './whenIdle';

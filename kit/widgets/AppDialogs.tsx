@@ -1,6 +1,7 @@
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogProps } from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { useBackDismiss } from '../navigation';
+import { AppLazyDialog as Dialog } from './AppLazyDialog';
 import { ValueNotifier, useValueNotifier } from '../ValueNotifier';
 
 /** A shown dialog: close it, or wait until it has closed. */

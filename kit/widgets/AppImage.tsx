@@ -2,7 +2,7 @@ import { Component, useContext, useEffect, useState, type CSSProperties, type Re
 import { AppImageFilesContext } from './AppImageFiles';
 import { AppLoader } from './AppLoader';
 import { resolveImageSource, type ImageSourceKind } from './imageSource';
-import { fetchSvgText, sanitizeSvg, type ImageFit } from './svgMarkup';
+import { fetchSvgText, loadSvgSanitizer, sanitizeSvg, sanitizeSvgIfReady, type ImageFit } from './svgMarkup';
 
 export type { ImageFit } from './svgMarkup';
 
@@ -80,32 +80,31 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   const { load, fit = 'contain', color = '#000000', colorFilter, alt } = props;
   const files = useContext(AppImageFilesContext);
   const key = load.from === 'markup' ? load.markup : `${load.from}:${load.url}`;
-  const [state, setState] = useState<{ key: string; value: SvgState }>(() => ({
-    key,
-    value:
-      load.from === 'markup'
-        ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) }
-        : { status: 'loading' },
-  }));
-  const current: SvgState =
-    state.key === key
-      ? state.value
-      : load.from === 'markup'
-        ? { status: 'ready', markup: sanitizeSvg(load.markup, fit) }
-        : { status: 'loading' };
+  // Inline markup shows at once when the sanitiser is already loaded (it usually is after the
+  // first SVG); otherwise it waits for it like a file does.
+  const initial = (): SvgState => {
+    const markup = load.from === 'markup' ? sanitizeSvgIfReady(load.markup, fit) : undefined;
+    return markup === undefined ? { status: 'loading' } : { status: 'ready', markup };
+  };
+  const [state, setState] = useState<{ key: string; value: SvgState }>(() => ({ key, value: initial() }));
+  const current: SvgState = state.key === key ? state.value : initial();
+  const settled = current.status !== 'loading';
 
   useEffect(() => {
-    if (load.from === 'markup') return undefined;
+    if (settled) return undefined;
     let live = true;
     const set = (value: SvgState) => live && setState({ key, value });
-    (async () => {
+    const text = (async () => {
+      if (load.from === 'markup') return load.markup;
       if (load.from === 'local') {
         const file = await files.read(load.path);
         if (file) return file.text();
       }
       return fetchSvgText(load.url);
-    })()
-      .then((text) => set({ status: 'ready', markup: sanitizeSvg(text, fit) }))
+    })();
+    Promise.all([text, loadSvgSanitizer()])
+      .then(([markup]) => sanitizeSvg(markup, fit))
+      .then((markup) => set({ status: 'ready', markup }))
       // A network SVG the app may not read (no CORS) can still be shown as a plain picture.
       .catch(() => set(load.from === 'url' ? { status: 'img', url: load.url } : { status: 'failed' }));
     return () => {
@@ -113,7 +112,7 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
     };
     // `load` is described completely by `key`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, fit, files]);
+  }, [key, fit, files, settled]);
 
   if (current.status === 'failed') return <EmptyBox {...props} />;
   if (current.status === 'loading')

@@ -1,6 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { useAppTheme, type AppColorToken } from '@kit/theme';
+import { lazyOnDemand } from './lazyOnDemand';
+import type { SnackProps } from './AppSnackbarView';
 import { ValueNotifier, useValueNotifier } from '../ValueNotifier';
 
 /** The snack bar's colour: green, red or blue. */
@@ -29,6 +29,13 @@ export function snackbarDurationFor(message: string): number {
   return message.trim().split(/\s+/).length > 3 ? snackbarLongDurationMs : snackbarDurationMs;
 }
 
+// MUI's snack bar loads with the first message (or when the app is idle, `preloadAppSnackbar`),
+// not with the sign-in screen's scripts.
+const snackbar = lazyOnDemand<SnackProps>(() => import('./AppSnackbarView').then((m) => m.AppSnackbarView));
+
+/** Fetches the snack bar's code ahead of its first message. */
+export const preloadAppSnackbar = snackbar.preload;
+
 const current = new ValueNotifier<ShownSnack | null>(null);
 let nextId = 1;
 
@@ -55,28 +62,16 @@ export function AppSnackbarHost() {
   const t = useAppTheme();
   if (!snack) return null;
   return (
-    <Snackbar
+    <snackbar.View
       key={snack.id}
-      open
-      autoHideDuration={snackbarDurationFor(snack.message)}
-      onClose={(_e, reason) => {
-        if (reason === 'clickaway') return;
+      message={snack.message}
+      type={snack.type}
+      durationMs={snackbarDurationFor(snack.message)}
+      background={t.tokens[backgrounds[snack.type]]}
+      color={t.tokens.onSnack}
+      onClose={() => {
         if (current.value?.id === snack.id) current.value = null;
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
-    >
-      <SnackbarContent
-        role={snack.type === 'error' ? 'alert' : 'status'}
-        data-snack-type={snack.type}
-        message={snack.message}
-        sx={{
-          backgroundColor: t.tokens[backgrounds[snack.type]],
-          color: t.tokens.onSnack,
-          fontSize: 14,
-          width: '100%',
-        }}
-      />
-    </Snackbar>
+    />
   );
 }

@@ -50,6 +50,7 @@ export {
 } from './AppForm';
 export { AppImage, type AppImageProps, type ImageFit } from './AppImage';
 export { AppImageFilesContext, opfsImageFiles, type AppImageFiles } from './AppImageFiles';
+export { AppLazyDialog, preloadAppDialog } from './AppLazyDialog';
 export { AppLoader, type AppLoaderProps } from './AppLoader';
 export { AppMarquee, DirectionMarguee, runMarqueeCycle, type AppMarqueeProps } from './AppMarquee';
 export { AppReloadButton, type AppReloadButtonProps } from './AppReloadButton';
@@ -62,7 +63,13 @@ export {
   type AppShimmerWidgetProps,
   type ShimmerBoxProps,
 } from './AppShimmerWidget';
-export { AppSnackbar, AppSnackBarType, AppSnackbarHost, snackbarDurationMs } from './AppSnackbar';
+export {
+  AppSnackbar,
+  AppSnackBarType,
+  AppSnackbarHost,
+  preloadAppSnackbar,
+  snackbarDurationMs,
+} from './AppSnackbar';
 export { AppText, type AppTextProps } from './AppText';
 export {
   AppTextField,
@@ -90,3 +97,4 @@ export { SuggestionsController } from './SuggestionsController';
 export { WaveClip, type WaveClipProps } from './WaveClip';
 export { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';
 export { useElementSize } from './useElementSize';
+export { useRevealedCount } from './useRevealedCount';

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 
 /** How an SVG fills its box, in CSS object-fit words. */
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -11,12 +11,39 @@ const aspect: Record<ImageFit, string> = {
   fill: 'none',
 };
 
+// The sanitiser loads with the first SVG drawn, not with the sign-in screen's scripts: every SVG
+// waits for its file anyway, and the two loads run side by side.
+let purifier: DOMPurify | undefined;
+let purifierLoad: Promise<DOMPurify> | undefined;
+
+/** The sanitiser, loaded once; a failed load is tried again next time. */
+export function loadSvgSanitizer(): Promise<DOMPurify> {
+  if (purifier) return Promise.resolve(purifier);
+  purifierLoad ??= import('dompurify').then(
+    (m) => (purifier = m.default),
+    (error: unknown) => {
+      purifierLoad = undefined;
+      throw error;
+    },
+  );
+  return purifierLoad;
+}
+
 /**
  * Sanitised SVG markup ready to inline: scripts, event attributes, foreign content and outside
  * links are gone; the root is sized by CSS. Throws when the text holds no SVG.
  */
-export function sanitizeSvg(markup: string, fit: ImageFit = 'contain'): string {
-  const fragment = DOMPurify.sanitize(markup, {
+export async function sanitizeSvg(markup: string, fit: ImageFit = 'contain'): Promise<string> {
+  return sanitizeWith(await loadSvgSanitizer(), markup, fit);
+}
+
+/** `sanitizeSvg` without waiting: undefined while the sanitiser has not loaded yet. */
+export function sanitizeSvgIfReady(markup: string, fit: ImageFit = 'contain'): string | undefined {
+  return purifier && sanitizeWith(purifier, markup, fit);
+}
+
+function sanitizeWith(purify: DOMPurify, markup: string, fit: ImageFit): string {
+  const fragment = purify.sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: ['foreignObject', 'style', 'a', 'script'],
     RETURN_DOM_FRAGMENT: true,

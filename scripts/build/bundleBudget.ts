@@ -10,9 +10,9 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
 }
 
-// The sign-in path's target is 150 KB; this ceiling holds today's 210 KB from growing while zod's full
-// API and DOMPurify still ride on it. Lower it as each leaves.
-export const bundleLimits: BudgetLimits = { firstScreen: 210 * 1024, lazyChunk: 250 * 1024 };
+// The sign-in path's target is 150 KB; this ceiling holds today's 181 KB from growing. What is left
+// is mostly React DOM, MUI's styling engine and the text field, and zod's core under zod/mini.
+export const bundleLimits: BudgetLimits = { firstScreen: 185 * 1024, lazyChunk: 250 * 1024 };
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {

@@ -1,10 +1,11 @@
 // Build-time settings of the app (VITE_* variables). Imported by vite.config.ts as well, so a bad
 // setting fails the build: keep this module free of browser globals and path aliases.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Zod probes for `new Function` to compile faster parsers; the content-security policy forbids it
-// (and reports the probe). Every schema of the app is parsed after this module has run.
-z.config({ jitless: true });
+// (and reports the probe). Every schema of the app is parsed after this module has run. zod/mini
+// (on the sign-in path) brings no messages of its own: the English ones, as full zod has them.
+z.config({ jitless: true, ...z.locales.en() });
 
 /** The development key the service also defaults to; deployments set VITE_API_KEY. */
 export const DEVELOPMENT_API_KEY = 'kEhmI9luALm3VkhcqahRKiiIr5BwYoXlclEpu2eucPRHAp0K6atvvd';
@@ -55,40 +56,46 @@ export class AppSettingsError extends Error {
 
 // An empty or blank variable counts as unset, so `VITE_X=` falls back to the default.
 const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
-const optional = <T extends z.ZodType>(schema: T) => z.preprocess(blankToUndefined, schema.optional());
+const optional = <T extends z.core.$ZodType>(schema: T) =>
+  z.pipe(z.transform(blankToUndefined), z.optional(schema));
 
 const httpUrl = z.url({ protocol: /^https?$/, message: 'must be an http(s) address' });
 const email = z.email({ message: 'must be an e-mail address' });
 // The support address is lower-cased and trimmed where it is used, so validate it in that form.
 const supportEmail = z
   .string()
-  .refine((v) => email.safeParse(v.trim().toLowerCase()).success, 'must be an e-mail address');
-const adUnitId = z.string().regex(/^\S+$/, 'must be a unit id without blanks');
+  .check(z.refine((v) => email.safeParse(v.trim().toLowerCase()).success, 'must be an e-mail address'));
+const adUnitId = z.string().check(z.regex(/^\S+$/, 'must be a unit id without blanks'));
 
 const fillRate = 'must be a number from 0 to 1';
 const latency = 'must be a whole number of milliseconds from 0 to 60000';
 
-const adUnitSetting = (fallback: string) => optional(adUnitId).default(fallback);
+const adUnitSetting = (fallback: string) => z._default(optional(adUnitId), fallback);
 const adUnitShape = Object.fromEntries(
   Object.values(AD_UNIT_SETTINGS).map(([name, fallback]) => [name, adUnitSetting(fallback)]),
 ) as Record<(typeof AD_UNIT_SETTINGS)[AdUnitRole][0], ReturnType<typeof adUnitSetting>>;
 
 const schema = z.object({
   VITE_API_BASE_URL: optional(httpUrl),
-  VITE_API_KEY: optional(z.string().regex(/^[A-Za-z0-9]+$/, 'letters and digits only')).default(
+  VITE_API_KEY: z._default(
+    optional(z.string().check(z.regex(/^[A-Za-z0-9]+$/, 'letters and digits only'))),
     DEVELOPMENT_API_KEY,
   ),
-  VITE_SUPPORT_EMAIL: optional(supportEmail).default('support@kelvora.local'),
+  VITE_SUPPORT_EMAIL: z._default(optional(supportEmail), 'support@kelvora.local'),
   VITE_STORE_URL: optional(httpUrl),
   VITE_SECOND_DOWNLOAD_URL: optional(httpUrl),
   VITE_PLACEHOLDER_IMAGE_URL: optional(httpUrl),
   ...adUnitShape,
-  VITE_ADS_FILL_RATE: optional(
-    z.coerce.number({ message: fillRate }).min(0, fillRate).max(1, fillRate),
-  ).default(1),
-  VITE_ADS_LATENCY_MS: optional(
-    z.coerce.number({ message: latency }).int(latency).min(0, latency).max(60_000, latency),
-  ).default(300),
+  VITE_ADS_FILL_RATE: z._default(
+    optional(z.coerce.number({ message: fillRate }).check(z.gte(0, fillRate), z.lte(1, fillRate))),
+    1,
+  ),
+  VITE_ADS_LATENCY_MS: z._default(
+    optional(
+      z.coerce.number({ message: latency }).check(z.int(latency), z.gte(0, latency), z.lte(60_000, latency)),
+    ),
+    300,
+  ),
 });
 
 /** Every variable the app reads, for documentation and for build stamps. */

@@ -9,7 +9,7 @@ import {
 } from './wireFields';
 
 describe('the optional member readers', () => {
-  const readers: [name: string, reader: z.ZodType, good: unknown, bad: unknown[]][] = [
+  const readers: [name: string, reader: z.core.$ZodType, good: unknown, bad: unknown[]][] = [
     ['optionalText', optionalText, 'a', [1, true, ['a']]],
     ['optionalInt', optionalInt, 3, [1.5, '3', false]],
     ['optionalNumber', optionalNumber, 12.5, ['12', Number.NaN, Infinity]],
@@ -28,7 +28,7 @@ describe('the optional member readers', () => {
   );
 
   it.each(readers)('%s rejects a value of another type', (_n, reader, _good, bad) => {
-    for (const value of bad) expect(reader.safeParse(value).success, JSON.stringify(value)).toBe(false);
+    for (const value of bad) expect(z.safeParse(reader, value).success, JSON.stringify(value)).toBe(false);
   });
 });
 

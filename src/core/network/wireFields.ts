@@ -1,39 +1,41 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+
+// zod/mini: these ride on the sign-in path, whose scripts stay small; the schemas of other
+// features may use zod's full API and mix these members in.
 
 // Members every service model reads the same way. The service writes null for a member it has no
 // value for, so the optional readers treat null as absent; a value of another type still fails.
 
 /** An optional text member: text, null or missing (null reads as absent). */
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v: string | null | undefined) => v ?? undefined),
+);
 
 /** An optional integer member: a whole number, null or missing (null reads as absent). */
-export const optionalInt = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalInt = z.pipe(
+  z.nullish(z.int()),
+  z.transform((v: number | null | undefined) => v ?? undefined),
+);
 
 /** An optional number member: an integer or a real, null or missing (null reads as absent). */
-export const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalNumber = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v: number | null | undefined) => v ?? undefined),
+);
 
 /** An optional boolean member: true, false, null or missing (null reads as absent). */
-export const optionalFlag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+export const optionalFlag = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v: boolean | null | undefined) => v ?? undefined),
+);
 
 /** An optional list member whose elements must each fit `item`; null reads as absent. */
-export const optionalList = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v) => v ?? undefined);
+export const optionalList = <T extends z.core.$ZodType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v: z.output<T>[] | null | undefined) => v ?? undefined),
+  );
 
 // A calendar date, optionally with a time (blank or "T"), fractional seconds and a zone.
 const ISO_8601 =
@@ -49,11 +51,14 @@ export function parseIsoDate(text: string): Date {
 }
 
 /** A required ISO-8601 date-time member, read as a `Date`. */
-export const isoDate = z.string().transform((text, ctx) => {
-  try {
-    return parseIsoDate(text);
-  } catch (error) {
-    ctx.addIssue({ code: 'custom', message: (error as Error).message });
-    return z.NEVER;
-  }
-});
+export const isoDate = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx) => {
+    try {
+      return parseIsoDate(text);
+    } catch (error) {
+      ctx.issues.push({ code: 'custom', message: (error as Error).message, input: text });
+      return z.NEVER;
+    }
+  }),
+);

@@ -15,6 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { themeTransitionCss } from '@kit/theme';
+import { firstScreenShown } from '@/core/services/firstPaint';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
 import { RouteNotFoundError } from './AppRouter';
@@ -84,6 +85,15 @@ function PageLoading() {
   );
 }
 
+// Committed with the page's content (not its loading fallback): the first page after the splash
+// replaces the pre-rendered sign-in copy and shows the app.
+function FirstScreenShown({ path }: { path: string }) {
+  useLayoutEffect(() => {
+    if (path !== '/') firstScreenShown();
+  }, [path]);
+  return null;
+}
+
 interface PageHostProps {
   router: AppRouter;
   entry: PageEntry;
@@ -139,6 +149,7 @@ const PageHost = memo(function PageHost({
         <BuildErrorBoundary>
           <Suspense fallback={<PageLoading />}>
             <PageContent entry={entry} />
+            <FirstScreenShown path={entry.path} />
           </Suspense>
         </BuildErrorBoundary>
       </PageContext.Provider>

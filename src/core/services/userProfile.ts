@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { schemaErrorText } from '@/core/network/errorText';
 import { optionalFlag, optionalNumber, optionalText } from '@/core/network/wireFields';
 
@@ -16,8 +16,8 @@ function present<T extends object>(fields: T): { [K in keyof T]?: Exclude<T[K], 
  * The profile map: each member absent, null (read as absent) or of its type. Unknown members are
  * ignored; "_id" becomes `id`; "updatedAt" is checked and then dropped.
  */
-export const userProfileSchema = z
-  .object({
+export const userProfileSchema = z.pipe(
+  z.object({
     _id: optionalText,
     fullname: optionalText,
     email: optionalText,
@@ -35,8 +35,9 @@ export const userProfileSchema = z
     /** ISO-8601 date-time. */
     createdAt: optionalText,
     updatedAt: optionalText,
-  })
-  .transform(({ _id: id, updatedAt: _checkedOnly, ...fields }) => present({ id, ...fields }));
+  }),
+  z.transform(({ _id: id, updatedAt: _checkedOnly, ...fields }) => present({ id, ...fields })),
+);
 
 /** The stored profile's fields, every one optional. */
 export type UserProfile = z.output<typeof userProfileSchema>;
@@ -46,9 +47,9 @@ export type UserProfileDecoder<T> = (json: Record<string, unknown>) => T;
 
 /** A profile that does not fit the schema; reads as the schema's sentence naming the field. */
 export class UserProfileDecodeError extends TypeError {
-  declare readonly cause: z.ZodError;
+  declare readonly cause: z.core.$ZodError;
 
-  constructor(cause: z.ZodError) {
+  constructor(cause: z.core.$ZodError) {
     super(schemaErrorText(cause), { cause });
     this.name = 'UserProfileDecodeError';
   }

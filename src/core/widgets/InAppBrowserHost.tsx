@@ -1,12 +1,12 @@
 import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useBackDismiss } from '@kit/navigation';
+import { AppLazyDialog as Dialog } from '@kit/widgets';
 import { useEffect, useState } from 'react';
 import { type InAppBrowserPage, attachInAppBrowserHost, closeInAppBrowser } from './InAppBrowserController';
 

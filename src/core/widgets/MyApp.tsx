@@ -5,8 +5,9 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { type BlocEntry, BlocProviders } from '@/core/bloc';
 import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
-import { AppListenableWidget } from '@/core/services/AppListenableWidget';
-import { themeEntry } from '@/core/services/boxEntries';
+import { AppListenableWidget, useBoxEntryState } from '@/core/services/AppListenableWidget';
+import { authEntry, themeEntry } from '@/core/services/boxEntries';
+import { rememberFirstPaint } from '@/core/services/firstPaint';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
 import { OfflineNotice } from './OfflineNotice';
 import { ThemeColorMeta } from './ThemeColorMeta';
@@ -105,6 +106,19 @@ function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
   );
 }
 
+// The pre-rendered sign-in screen suits the next start only when it will be a signed-out one in
+// the light theme; otherwise first-paint.js hides it.
+function FirstPaintHint() {
+  const auth = useBoxEntryState(authEntry.key);
+  const theme = useBoxEntryState(themeEntry.key);
+  const open = auth.open && theme.open;
+  const signInFirst = !auth.value && themeModeFromEntry(theme.value) === 'light';
+  useEffect(() => {
+    if (open) rememberFirstPaint(signInFirst);
+  }, [open, signInFirst]);
+  return null;
+}
+
 const noBlocs: readonly BlocEntry[] = [];
 const noHosts: readonly ComponentType[] = [];
 
@@ -117,6 +131,7 @@ export function MyApp({ blocs = noBlocs, hosts = noHosts, router = AppRoutes.rou
   return (
     <BlocProviders entries={blocs}>
       <div data-app="" onPointerDownCapture={(e) => unfocusOnTapOutside(e)} style={{ display: 'contents' }}>
+        <FirstPaintHint />
         <AppListenableWidget
           boxKey={themeEntry.key}
           builder={(entry, { open }) => (

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { type TextMap, convertObjectToMap, isTextMap } from '@/core/extension/convertObjectToMap';
 
 /** A push message as the app handles it: its data map, and the notification part unless data-only. */
@@ -8,22 +8,22 @@ export interface PushMessage {
 }
 
 // Members of the wrong type read as absent: a message is shown with what it has.
-const text = z
-  .unknown()
-  .optional()
-  .transform((v) => (typeof v === 'string' ? v : undefined));
+const text = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v: unknown) => (typeof v === 'string' ? v : undefined)),
+);
 const notificationPart = z.object({ title: text, body: text });
 
 const messageSchema = z.object({
   // A message without a notification part (or with one that is not an object) is data-only.
-  notification: z
-    .unknown()
-    .optional()
-    .transform((v) => (isTextMap(v) ? notificationPart.parse(v) : undefined)),
-  data: z
-    .unknown()
-    .optional()
-    .transform((v) => convertObjectToMap(v) ?? {}),
+  notification: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v: unknown) => (isTextMap(v) ? notificationPart.parse(v) : undefined)),
+  ),
+  data: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v: unknown) => convertObjectToMap(v) ?? {}),
+  ),
 });
 
 /**

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { DataSucessState, endpoints, mapResponse, sendRequest } from '@/core/network';
 import { type PushMessage, decodeNotificationPayload, decodePushMessage } from './PushMessage';
 import {
@@ -30,7 +30,7 @@ export const PERMISSION_WAIT_MS = 500;
 /** The browser's push service may be unreachable; subscribing gives up after this. */
 export const SUBSCRIBE_WAIT_MS = 3000;
 
-const publicKeySchema = z.object({ publicKey: z.string().min(1) });
+const publicKeySchema = z.object({ publicKey: z.string().check(z.minLength(1)) });
 
 function timeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout>;

@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
+import { AppLazyDialog as Dialog } from '@kit/widgets';
 import { useEffect, useRef, useState } from 'react';
 import { TestFullScreenArtwork, testAdColors } from './TestAdArtwork';
 import {

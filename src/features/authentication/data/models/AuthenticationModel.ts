@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optionalText } from '@/core/network';
 import { AuthenticationEntity } from '../../domain/entities/AuthenticationEntity';
 

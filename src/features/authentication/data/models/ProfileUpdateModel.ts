@@ -1,8 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ProfileUpdateEntity } from '../../domain/entities/ProfileUpdateEntity';
 import { UserInfoModel } from './UserInfoModel';
 
-const tokenSchema = z.object({ token: z.string().nullish() });
+const tokenSchema = z.object({ token: z.nullish(z.string()) });
 
 /** The profile-update answer: the profile members, and "token" when the service renewed it. */
 export class ProfileUpdateModel extends ProfileUpdateEntity {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { optionalInt, optionalText } from '@/core/network';
 import { ProgramEntity, ProgramsResponseEntity } from '../../domain/entities/ProgramsResponseEntity';
 

@@ -1,5 +1,5 @@
 import { type DataState, endpoints, mapResponse } from '@/core/network';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import type { RegisterRequestEntity } from '../../domain/entities/RegisterRequestEntity';
 import type { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
@@ -10,7 +10,7 @@ import { ProfileUpdateModel } from '../models/ProfileUpdateModel';
 import { ProgramsResponseModel } from '../models/ProgramsResponseModel';
 
 const messageSchema = z.object({ message: z.string() });
-const profileBodySchema = z.record(z.string(), z.unknown()).nullable();
+const profileBodySchema = z.nullable(z.record(z.string(), z.unknown()));
 
 export class AuthenticationRepositoryImpl extends AuthenticationRepository {
   constructor(private readonly remote: AuthenticationRemoteDataSource) {

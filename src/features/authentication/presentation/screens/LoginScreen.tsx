@@ -6,7 +6,7 @@ import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
-import { AppValidatorUtils } from '@kit/utils';
+import { AppValidatorUtils, whenIdle } from '@kit/utils';
 import { AppButton, AppForm, AppText, WaveClip, assetUrl } from '@kit/widgets';
 import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import { AuthenticationPost } from '../bloc/AuthenticationEvent';
@@ -38,15 +38,7 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
 
 /** Once the screen is idle, fetch the home's code: "Skip" and a sign-in both lead there. */
 function usePrefetchHome() {
-  useEffect(() => {
-    const start = () => void prefetchRouteScreens(['/navigator', '/dashboard']);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(start, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(start, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void prefetchRouteScreens(['/navigator', '/dashboard'])), []);
 }
 
 /** "/login": sign in, skip, or go on to registration or the password reset. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { renderKit } from '@kit/testing/renderKit';
 import { useSwitchHomePage } from '../useSwitchHomePage';
@@ -43,6 +43,20 @@ describe('NavigatorScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
+  });
+
+  it('builds the shown page first, a page opened before its turn at once, the others when idle', async () => {
+    const Blogs = () => <p>blogs page</p>;
+    const Notes = () => <p>notes page</p>;
+    renderKit(<NavigatorScreen pages={[Counter, Courses, Blogs, Notes]} />);
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    expect(page(1)).toBeEmptyDOMElement();
+    expect(page(3)).toBeEmptyDOMElement();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
+    expect(page(3)).toHaveTextContent('notes page');
+    await waitFor(() => expect(page(2)).toHaveTextContent('blogs page'));
+    expect(page(1)).toHaveTextContent('courses page');
   });
 
   it('draws the dot only under the selected item; a page can switch the shell', () => {

@@ -1,6 +1,7 @@
-import { type ComponentType, Suspense, useCallback, useState } from 'react';
+import { type ComponentType, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
+import { whenIdle } from '@kit/utils';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';
@@ -32,6 +33,7 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
     (i: number, previous: number) => bloc.add(new NavigateToPage(i, previous)),
     [bloc],
   );
+  const built = useBuiltPages(index);
   return (
     <HomePageSwitchContext.Provider value={switchPage}>
       <div
@@ -44,9 +46,9 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
         }}
       >
         {Array.from({ length: navigatorPageCount }, (_, i) => {
-          const Page = pages[i];
+          const Page = built.has(i) ? pages[i] : undefined;
           const shown = i === index;
-          // All pages stay built (and keep their scroll positions); hidden ones are out of reach.
+          // Pages stay built once built (and keep their scroll positions); hidden ones are out of reach.
           return (
             <section
               key={i}
@@ -73,6 +75,26 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
       </div>
     </HomePageSwitchContext.Provider>
   );
+}
+
+/**
+ * The pages built so far: the one shown at once, the others one at a time when the app is idle,
+ * as a transition React may interrupt, so building the home never holds up a tap. A page opened
+ * before its turn is built as it opens. None is ever dropped, so each keeps its state.
+ */
+function useBuiltPages(index: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  let current = built;
+  if (!built.has(index)) {
+    current = new Set(built).add(index);
+    setBuilt(current);
+  }
+  useEffect(() => {
+    const next = Array.from({ length: navigatorPageCount }, (_, i) => i).find((i) => !built.has(i));
+    if (next === undefined) return undefined;
+    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
+  }, [built]);
+  return current;
 }
 
 /** "/navigator": the home with the screens of its pages' routes. */

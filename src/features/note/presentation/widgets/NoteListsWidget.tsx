@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
-import { AppAnimatedWrapper } from '@kit/widgets';
+import { AppAnimatedWrapper, useRevealedCount } from '@kit/widgets';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { NoteHubEditorService } from '../NoteHubEditorService';
 import { EmptyNoteWidget } from './emptyNoteWidget';
@@ -11,10 +11,12 @@ import { NotesListBannerSlot } from './NotesListBannerSlot';
 
 /** The cards of the given notes, with banner slots between them; the empty state without notes. */
 export function NoteListsWidget({ notes }: { notes: NoteEntity[] }) {
+  // A screenful of cards first; the rest follow when the app is idle.
+  const shown = useRevealedCount(notes.length);
   if (notes.length === 0) return <EmptyNoteWidget />;
   return (
     <ul data-note-list style={{ listStyle: 'none', margin: 0, padding: '12px 14px 96px' }}>
-      {notes.map((note, i) => (
+      {notes.slice(0, shown).map((note, i) => (
         <Fragment key={note.id ?? i}>
           <li style={{ marginBottom: 12 }}>
             <AppAnimatedWrapper position={i}>

@@ -1,0 +1,44 @@
+// Puts the sign-in screen's markup and styles into the built index.html, so it paints with the
+// page instead of after the scripts. The copy is inert; the app replaces it once its first page
+// after the splash is on screen (src/core/services/firstPaint.ts).
+import { createServer, type Plugin } from 'vite';
+
+export const firstPaintMarker = '<!--first-paint-->';
+
+/** Replaces the marker in `html` with the pre-rendered copy. */
+export function insertFirstPaint(html: string, markup: { html: string; css: string }): string {
+  if (!html.includes(firstPaintMarker)) throw new Error(`index.html has no ${firstPaintMarker} marker.`);
+  const copy =
+    `<style data-first-paint>${markup.css}</style>` +
+    `<div id="first-paint" inert aria-hidden="true">${markup.html}</div>`;
+  return html.replace(firstPaintMarker, () => copy);
+}
+
+export function prerenderSignIn(aliases: Record<string, string>): Plugin {
+  return {
+    name: 'kelvora-prerender-sign-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          resolve: { alias: aliases },
+          cacheDir: '.cache/vite-prerender',
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const mod = (await server.ssrLoadModule('/src/app/signInMarkup.tsx')) as {
+            renderSignIn: () => { html: string; css: string };
+          };
+          return insertFirstPaint(html, mod.renderSignIn());
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,37 @@
+// index.html carries a pre-rendered copy of the sign-in screen so it paints before any script has
+// run; public/first-paint.js hides it before the first paint when the last run left a signed-in
+// user or the dark theme. The app's own pages stay hidden until the first one after the splash
+// has been committed, then the copy goes.
+
+/** The storage key public/first-paint.js reads (kept in step with it). */
+export const firstPaintKey = 'kelvora.firstPaint';
+
+/** The id of the pre-rendered copy in index.html. */
+export const firstPaintId = 'first-paint';
+
+/** Remembers whether the next start may show the pre-rendered sign-in screen. */
+export function rememberFirstPaint(signInFirst: boolean, storage: Storage | undefined = safeStorage()): void {
+  try {
+    if (signInFirst) storage?.removeItem(firstPaintKey);
+    else storage?.setItem(firstPaintKey, 'none');
+  } catch {
+    // Storage refused (private mode, quota): the next start shows the copy, then the right page.
+  }
+}
+
+/** The first real page is on screen: the pre-rendered copy goes and the app shows. */
+export function firstScreenShown(doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  doc.getElementById(firstPaintId)?.remove();
+  // Its styles too: they hold the light theme's page rules, which would outlast a switch to dark.
+  doc.querySelector('style[data-first-paint]')?.remove();
+  doc.documentElement.dataset.live = '';
+}
+
+function safeStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
