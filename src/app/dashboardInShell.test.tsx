@@ -54,8 +54,10 @@ async function showHome() {
 describe('the dashboard in the app shell', () => {
   it('asks for the books and banners silently each time it is built; a guest gets every book', async () => {
     await showHome();
-    // The blog page is built with the shell too, and asks for its list.
-    expect(requests.sort()).toEqual(['/api/v1/banner', '/api/v1/blogs', '/api/v1/books']);
+    // The blog page is built once the shell is idle, and asks for its list.
+    await waitFor(() =>
+      expect([...requests].sort()).toEqual(['/api/v1/banner', '/api/v1/blogs', '/api/v1/books']),
+    );
     expect(screen.getByRole('group', { name: '1 of 1' })).toHaveTextContent('NEC Exam Notices');
     await act(() => router.go('/navigator'));
     await waitFor(() => expect(requests).toHaveLength(6));
