@@ -115,6 +115,15 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   }, [key, fit, files, settled]);
 
   if (current.status === 'failed') return <EmptyBox {...props} />;
+  // Rendered ahead of time (the first paint in index.html) nothing is fetched: a file is drawn as a
+  // plain picture, which the page's own markup loads at once. Tinted ones wait for the real render.
+  if (
+    current.status === 'loading' &&
+    typeof document === 'undefined' &&
+    load.from !== 'markup' &&
+    !colorFilter
+  )
+    return <BitmapImage {...props} color={undefined} url={load.url} network={false} />;
   if (current.status === 'loading')
     return <span data-image-state="loading" aria-hidden="true" style={boxStyle(props)} />;
   if (current.status === 'img')
