@@ -96,6 +96,7 @@ describe('starting the app', () => {
         (window as unknown as { atParse: object }).atParse = {
           copy: copy && getComputedStyle(copy).display,
           heading: copy?.querySelector('h1')?.textContent,
+          logo: copy?.querySelector('img[alt="Kelvora logo"]')?.getAttribute('src'),
           app: getComputedStyle(root).visibility,
         };
       }).observe(document, { childList: true, subtree: true });
@@ -104,7 +105,12 @@ describe('starting the app', () => {
     try {
       await page.goto(url('/'));
       await page.locator('[data-route="/login"]').waitFor();
-      expect(await atParse()).toEqual({ copy: 'block', heading: 'Login Now', app: 'hidden' });
+      expect(await atParse()).toEqual({
+        copy: 'block',
+        heading: 'Login Now',
+        logo: '/assets/logo/kelvora.svg',
+        app: 'hidden',
+      });
       // The live screen took its place; the splash ran unseen.
       await expect.poll(() => page.locator('#first-paint').count()).toBe(0);
       expect(await page.locator('#root').evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
@@ -116,7 +122,7 @@ describe('starting the app', () => {
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('none');
       await page.reload();
       await page.locator('[data-route="/navigator"]').waitFor();
-      expect(await atParse()).toEqual({ copy: 'none', heading: 'Login Now', app: 'hidden' });
+      expect(await atParse()).toMatchObject({ copy: 'none', heading: 'Login Now', app: 'hidden' });
       expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/navigator']);
     } finally {
       await writeBoxes(page, server.url, { kelvora: {} });
