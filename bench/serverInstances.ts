@@ -71,7 +71,9 @@ export async function instancesRun(flags: string[]): Promise<number> {
         }
       }
     })());
+  let interrupted = false;
   const onSignal = (signal: NodeJS.Signals) => {
+    interrupted = true;
     console.log(`\n${signal}: stopping the instances and the PostgreSQL cluster…`);
     void cleanUp().then(() => process.exit(130));
   };
@@ -84,7 +86,8 @@ export async function instancesRun(flags: string[]): Promise<number> {
   try {
     return await measure(flags, cleanups, (c) => (cluster = c));
   } catch (err) {
-    console.error(err instanceof UsageError ? err.message : err);
+    // After Ctrl-C the children are going away on purpose; their exit is no news.
+    if (!interrupted) console.error(err instanceof UsageError ? err.message : err);
     return 1;
   } finally {
     await cleanUp();
