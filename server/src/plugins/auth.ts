@@ -28,8 +28,8 @@ const ISSUER = 'kelvora';
 
 export default fp(
   async (app) => {
-    // Imported once: given the raw bytes, jose imports the key again on every sign and verify, which
-    // halved the throughput of every signed-in request.
+    // Imported once: given the raw bytes, jose imports the key again on every sign and verify, at
+    // more than half the cost of a verify.
     const key = await crypto.subtle.importKey(
       'raw',
       new Uint8Array(app.keys.jwt),
