@@ -3,7 +3,7 @@
 // generator spreads its connections over the instances' ports in turn, as a proxy would, and runs
 // on several threads so that it is not what tops out. The PostgreSQL cluster is a throwaway one,
 // stopped also on failure or Ctrl-C.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -22,7 +22,12 @@ function flagValue(flags: string[], name: string): string | undefined {
   return flags[i].includes('=') ? flags[i].slice(name.length + 1) : flags[i + 1];
 }
 
-interface Row extends Run {
+/** A measurement with the cores the instances kept busy meanwhile (NaN where /proc is missing). */
+interface Sample extends Run {
+  cores: number;
+}
+
+interface Row extends Sample {
   setup: string;
 }
 
@@ -44,7 +49,7 @@ function median(values: number[]): number {
 }
 
 /** The rounds of one setup and endpoint as one row. */
-function combine(runs: Run[]): Run {
+function combine(runs: Sample[]): Sample {
   const sum = (pick: (r: Run) => number) => runs.reduce((n, r) => n + pick(r), 0);
   return {
     name: runs[0].name,
@@ -54,7 +59,50 @@ function combine(runs: Run[]): Run {
     errors: sum((r) => r.errors),
     non2xx: sum((r) => r.non2xx),
     total: sum((r) => r.total),
+    cores: median(runs.map((r) => r.cores)),
   };
+}
+
+// /proc/<pid>/stat counts in clock ticks, 100 a second on Linux.
+const TICKS = 100;
+
+/** CPU seconds a process has used so far (Linux), or NaN. */
+function cpuSeconds(pid: number | undefined): number {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS;
+  } catch {
+    return NaN;
+  }
+}
+
+/** The machine's CPU time so far by kind (Linux /proc/stat), or undefined. */
+function machineTime(): { busy: number; steal: number; idle: number } | undefined {
+  try {
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .split(/\s+/)
+      .slice(1)
+      .map(Number);
+    return { busy: user + nice + system + irq + softirq, steal, idle: idle + iowait };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs the load and measures the cores the instances used meanwhile. */
+async function sample(
+  name: string,
+  targets: Target[],
+  urls: string[],
+  opts: Parameters<typeof load>[2],
+): Promise<Sample> {
+  const before = targets.map((t) => cpuSeconds(t.child.pid));
+  const started = performance.now();
+  const run = await load(name, urls, opts);
+  const wall = (performance.now() - started) / 1000;
+  const used = targets.reduce((n, t, i) => n + cpuSeconds(t.child.pid) - before[i], 0);
+  return { ...run, cores: used / wall };
 }
 
 export async function instancesRun(flags: string[]): Promise<number> {
@@ -171,7 +219,8 @@ async function measure(
   );
   console.log(`\n${'setup'.padEnd(24)} ${HEADER}`);
   const rows: Row[] = [];
-  const ratios = new Map<string, number[]>();
+  const ratios = new Map<string, { rps: number[]; cores: number[] }>();
+  const machineBefore = machineTime();
   for (const e of endpoints) {
     const opts = (s: Setup) => ({
       connections: CONNECTIONS,
@@ -180,11 +229,11 @@ async function measure(
     });
     const urls = (s: Setup) => s.targets.map((t) => `http://127.0.0.1:${t.info.port}${e.path}`);
     for (const s of setups) await load('warm-up', urls(s), { ...opts(s), seconds: 2 });
-    const samples = new Map<Setup, Run[]>(setups.map((s) => [s, []]));
+    const samples = new Map<Setup, Sample[]>(setups.map((s) => [s, []]));
     for (let round = 0; round < rounds; round++) {
       // Forwards, then backwards: no setup always runs right after the same one.
       for (const s of round % 2 ? [...setups].reverse() : setups)
-        samples.get(s)!.push(await load(e.name, urls(s), { ...opts(s), seconds }));
+        samples.get(s)!.push(await sample(e.name, s.targets, urls(s), { ...opts(s), seconds }));
     }
     for (const s of setups) {
       const row = { ...combine(samples.get(s)!), setup: s.name };
@@ -193,43 +242,70 @@ async function measure(
     }
     // Each round's pair ran side by side in time: their ratio is the least disturbed figure.
     const one = samples.get(setups[1])!;
-    ratios.set(
-      e.name,
-      samples.get(setups[2])!.map((r, i) => r.rps / one[i].rps),
-    );
+    const two = samples.get(setups[2])!;
+    ratios.set(e.name, {
+      rps: two.map((r, i) => r.rps / one[i].rps),
+      cores: two.map((r, i) => r.cores / one[i].cores),
+    });
   }
+  const machineAfter = machineTime();
   const settings = await clusterSettings(cluster.url);
   console.log(
     `\nPostgreSQL: ${settings.version}, a throwaway cluster with fsync, synchronous_commit and ` +
       'full_page_writes off (fair for reads: nothing written here has to survive a crash), ' +
       `shared_buffers ${settings.sharedBuffers}; a pool of ${poolSize} connections per instance.`,
   );
-  console.log(`load average ${loadavg()[0].toFixed(1)} at the end (other work on the machine shows here).`);
-  console.log('req/s, p50 and p99: the median of the rounds; errors, non-2xx and requests: their sum.');
+  console.log(`load average ${loadavg()[0].toFixed(1)} at the end.`);
+  if (machineBefore && machineAfter) {
+    const d = (k: 'busy' | 'steal' | 'idle') => machineAfter[k] - machineBefore[k];
+    const all = d('busy') + d('steal') + d('idle');
+    const pc = (k: 'busy' | 'steal' | 'idle') => `${((d(k) / all) * 100).toFixed(0)} %`;
+    console.log(
+      `the machine's CPU time during the measurements: ${pc('busy')} busy (this run and other work), ` +
+        `${pc('steal')} taken by the hypervisor (steal), ${pc('idle')} idle`,
+    );
+  }
+  console.log(
+    'req/s, p50, p99 and cores (CPU seconds the instances used per second): the median of the rounds; ' +
+      'errors, non-2xx and requests: their sum.',
+  );
 
   let failed = rows.some((r) => r.errors > 0 || r.non2xx > 0);
   if (failed) console.log('FAILED: errors or non-2xx answers (see the table)');
-  console.log(`\n${instances} instances / 1 instance on PostgreSQL (median of the rounds' ratios):`);
+  console.log(
+    `\n${instances} instances / 1 instance on PostgreSQL, the median of the rounds' ratios: throughput, ` +
+      'the cores the instances got, and throughput per core:',
+  );
   for (const [name, list] of ratios) {
-    const ratio = median(list);
+    const ratio = median(list.rps);
+    const perCore = median(list.rps.map((r, i) => r / list.cores[i]));
     // hello measures the setup itself; the service's endpoints are held to the target.
     const held = name !== 'hello';
     const ok = ratio >= TARGET_RATIO;
     if (held && !ok) failed = true;
     const verdict = held ? (ok ? 'ok' : `MISSED (≥ ${TARGET_RATIO} ×)`) : '(the ceiling of the setup)';
     console.log(
-      `  ${name.padEnd(8)} ${ratio.toFixed(2)} ×  ${verdict}   rounds: ${list.map((r) => r.toFixed(2)).join(', ')}`,
+      `  ${name.padEnd(8)} ${ratio.toFixed(2)} ×  cores ${median(list.cores).toFixed(2)} ×  ` +
+        `per core ${perCore.toFixed(2)} ×  ${verdict}   rounds: ${list.rps.map((r) => r.toFixed(2)).join(', ')}`,
     );
   }
+  // Throughput per core near 1 × means nothing in the service serialises the instances; what is
+  // missing then is CPU the machine did not give them.
+  if (failed && median(ratios.get('hello')!.cores) < TARGET_RATIO)
+    console.log(
+      `  The instances did not get ${TARGET_RATIO} × the cores of one even for hello world: other work ` +
+        'on the machine or the hypervisor (steal) held them back; run again when it is quieter.',
+    );
   return failed ? 1 : 0;
 }
 
-const HEADER = `${'endpoint'.padEnd(8)} ${'req/s'.padStart(7)}  ${'p50 ms'.padStart(6)}  ${'p99 ms'.padStart(6)}  errors  non-2xx  requests`;
+const HEADER = `${'endpoint'.padEnd(8)} ${'req/s'.padStart(7)}  ${'p50 ms'.padStart(6)}  ${'p99 ms'.padStart(6)}  cores  errors  non-2xx  requests`;
 
-function line(r: Run): string {
+function line(r: Sample): string {
   return (
     `${r.name.padEnd(8)} ${r.rps.toFixed(0).padStart(7)}  ${String(r.p50).padStart(6)}  ` +
-    `${String(r.p99).padStart(6)}  ${String(r.errors).padStart(6)}  ${String(r.non2xx).padStart(7)}  ${r.total}`
+    `${String(r.p99).padStart(6)}  ${r.cores.toFixed(2).padStart(5)}  ${String(r.errors).padStart(6)}  ` +
+    `${String(r.non2xx).padStart(7)}  ${r.total}`
   );
 }
 
