@@ -1,11 +1,21 @@
 // Runs every benchmark under bench/ (files named *.bench.ts), one after another, or those named on
-// the command line: npm run bench -- boxstore. Flags (--soak) are passed on to each benchmark.
+// the command line: npm run bench -- boxstore. Flags (--soak, --instances 2, --db postgres) are
+// passed on to each benchmark.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
+// Flags whose value is the next word; without this list "2" would be read as a benchmark name.
+const VALUED = new Set(['--instances', '--db']);
+
 const args = process.argv.slice(2);
-const filters = args.filter((a) => !a.startsWith('--'));
-const flags = args.filter((a) => a.startsWith('--'));
+const filters: string[] = [];
+const flags: string[] = [];
+for (let i = 0; i < args.length; i++) {
+  const a = args[i];
+  if (!a.startsWith('--')) filters.push(a);
+  else if (VALUED.has(a) && i + 1 < args.length) flags.push(a, args[++i]);
+  else flags.push(a);
+}
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))

@@ -4,39 +4,26 @@
 //
 //   npm run bench -- server                 the measured run (about a minute)
 //   npm run bench -- server --soak           a 30 s soak at 200 connections; any non-2xx answer fails
+//   npm run bench -- server --instances 2 --db postgres
+//                                           one instance on SQLite, one and two on PostgreSQL
 //   BENCH_SECONDS=20                        seconds per measured endpoint (default 10)
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
-import { DEMO_CONTENT_DIR, DEVELOPMENT_API_KEY, loadConfig } from '../server/src/config';
-
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-// autocannon ships no types; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as (opts: {
-  url: string;
-  connections: number;
-  duration: number;
-  method: string;
-  body?: string;
-  headers: Record<string, string>;
-}) => Promise<AutocannonResult>;
+import { DEMO_CONTENT_DIR, loadConfig } from '../server/src/config';
+import { instancesRun } from './serverInstances';
+import { fmt, load, type Run, startTarget } from './serverLoad';
 
 const FIXTURE = fileURLToPath(new URL('../server/src/testing/fixtures/content', import.meta.url));
 const USER = { email: 'bench@example.com', password: 'bench-password' };
 
 async function target() {
   const contentDir = existsSync(join(DEMO_CONTENT_DIR, 'programs.json')) ? DEMO_CONTENT_DIR : FIXTURE;
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
+  // Instances on one database share their data directory (keys, media), as in a deployment.
+  const shared = process.env.BENCH_DATA_DIR;
+  const dataDir = shared ?? mkdtempSync(join(tmpdir(), 'kelvora-bench-'));
   const config = loadConfig({
     ...process.env,
     PORT: '0',
@@ -53,72 +40,31 @@ async function target() {
   app.get('/hello', async () => ({ hello: 'world' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const program = app.content.programs().programs[0].name;
-  const signup = await app.inject({
+  // Another instance on the same database has made the account already: sign in to it instead.
+  const existing = process.env.BENCH_ACCOUNT === 'existing';
+  const account = await app.inject({
     method: 'POST',
-    url: '/api/v1/signup',
+    url: existing ? '/api/v1/signin' : '/api/v1/signup',
     headers: { apikey: config.API_KEY },
-    payload: { ...USER, fullname: 'Bench User', university: 'Others', program },
+    payload: existing
+      ? { ...USER, deviceType: 'android', deviceToken: '' }
+      : { ...USER, fullname: 'Bench User', university: 'Others', program },
   });
-  if (signup.statusCode !== 201) throw new Error(`bench account: ${signup.body}`);
+  if (account.statusCode !== (existing ? 200 : 201)) throw new Error(`bench account: ${account.body}`);
+  const token = (account.json() as { token: string }).token;
   const port = (app.server.address() as { port: number }).port;
-  process.stdout.write(`BENCH_TARGET ${JSON.stringify({ port, program, contentDir })}\n`);
+  process.stdout.write(`BENCH_TARGET ${JSON.stringify({ port, program, contentDir, token })}\n`);
   const stop = async () => {
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!shared) rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 }
 
-interface Run {
-  name: string;
-  rps: number;
-  p50: number;
-  p99: number;
-  errors: number;
-  non2xx: number;
-  total: number;
-}
-
-async function load(
-  name: string,
-  url: string,
-  opts: { connections: number; seconds: number; method?: 'GET' | 'POST'; body?: string },
-): Promise<Run> {
-  const r = await autocannon({
-    url,
-    connections: opts.connections,
-    duration: opts.seconds,
-    method: opts.method ?? 'GET',
-    body: opts.body,
-    headers: { apikey: DEVELOPMENT_API_KEY, 'content-type': 'application/json' },
-  });
-  return {
-    name,
-    rps: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts,
-    non2xx: r.non2xx,
-    total: r.requests.total,
-  };
-}
-
 async function main() {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    env: { ...process.env, BENCH_ROLE: 'target' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const info = await new Promise<{ port: number; program: string; contentDir: string }>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const line = out.split('\n').find((l) => l.startsWith('BENCH_TARGET '));
-      if (line) resolve(JSON.parse(line.slice('BENCH_TARGET '.length)));
-    });
-    child.on('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
-  });
+  const { info, child, stop } = await startTarget();
   const base = `http://127.0.0.1:${info.port}`;
   const program = encodeURIComponent(info.program);
   const reads = {
@@ -185,7 +131,7 @@ async function main() {
     );
     if (s.errors || s.non2xx) failed = true;
   } finally {
-    child.kill('SIGTERM');
+    await stop();
   }
   if (failed) process.exitCode = 1;
 }
@@ -200,9 +146,7 @@ function rss(pid: number | undefined): string {
   }
 }
 
-function fmt(r: Run): string {
-  return `${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms  errors ${r.errors}  non-2xx ${r.non2xx}  (${r.total} requests)`;
-}
-
+const flags = process.argv.slice(2);
 if (process.env.BENCH_ROLE === 'target') await target();
+else if (flags.some((f) => /^--(instances|db)(=|$)/.test(f))) process.exitCode = await instancesRun(flags);
 else await main();

@@ -28,7 +28,15 @@ const ISSUER = 'kelvora';
 
 export default fp(
   async (app) => {
-    const key = app.keys.jwt;
+    // Imported once: given the raw bytes, jose imports the key again on every sign and verify, at
+    // more than half the cost of a verify.
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new Uint8Array(app.keys.jwt),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
     app.decorateRequest('account', null);
     app.decorate('tokens', {
       sign: (user: Pick<UserRow, 'id' | 'token_version'>) =>
