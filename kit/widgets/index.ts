@@ -70,6 +70,7 @@ export {
   preloadAppSnackbar,
   snackbarDurationMs,
 } from './AppSnackbar';
+export { AppBackTitleBar, type AppBackTitleBarProps } from './AppBackTitleBar';
 export { AppText, type AppTextProps } from './AppText';
 export {
   AppTextField,

@@ -3,8 +3,15 @@ import { errorText } from '@/core/network';
 import { launchInAppWithBrowserOptions } from '@/core/services/launch';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
-import { AppButton, AppImage, AppSnackbar, AppSnackBarType, AppText, assetUrl } from '@kit/widgets';
-import { SupportAppBar } from '../widgets/SupportAppBar';
+import {
+  AppBackTitleBar,
+  AppButton,
+  AppImage,
+  AppSnackbar,
+  AppSnackBarType,
+  AppText,
+  assetUrl,
+} from '@kit/widgets';
 import { aboutText } from './aboutText';
 
 export const rateUsLabel = 'Rate Us on Play Store';
@@ -18,7 +25,7 @@ export function AboutusScreen({ params }: RouteScreenProps<'/aboutus'>) {
     );
   return (
     <div data-screen="aboutus" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
-      <SupportAppBar title="About" />
+      <AppBackTitleBar title="About" fontSize={20} smallCaps={false} />
       <div>
         <div
           style={{

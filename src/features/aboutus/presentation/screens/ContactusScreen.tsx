@@ -9,7 +9,15 @@ import { brandOrange, useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { type TextEditingController, useTextEditingController } from '@kit/TextEditingController';
 import { useValueNotifier } from '@kit/ValueNotifier';
-import { AppButton, AppLoader, AppSnackbar, AppSnackBarType, AppText, AppTextField } from '@kit/widgets';
+import {
+  AppBackTitleBar,
+  AppButton,
+  AppLoader,
+  AppSnackbar,
+  AppSnackBarType,
+  AppText,
+  AppTextField,
+} from '@kit/widgets';
 import { contactusLimits } from '../../domain/entities/ContactusEntity';
 import { ContactusType, contactusTypeOf } from '../../domain/entities/ContactusType';
 import { AboutusBloc } from '../bloc/AboutusBloc';
@@ -18,7 +26,6 @@ import { AboutusLoaded } from '../bloc/AboutusState';
 import { ContactusBloc } from '../bloc/ContactusBloc';
 import { ContactusPost } from '../bloc/ContactusEvent';
 import { ContactusError, ContactusLoaded, ContactusLoading } from '../bloc/ContactusState';
-import { SupportAppBar } from '../widgets/SupportAppBar';
 import { SupportMailAddress } from '../widgets/SupportMailAddress';
 import { contactusSubmit, messageRequiredText } from './contactusSubmit';
 
@@ -113,7 +120,7 @@ export function ContactusScreen({ params }: RouteScreenProps<'/contactus'>) {
 
   return (
     <div data-screen="contactus" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
-      <SupportAppBar title="Contact Us" smallCaps />
+      <AppBackTitleBar title="Contact Us" fontSize={20} />
       <form
         noValidate
         onSubmit={(e) => {

@@ -4,12 +4,11 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
-import { AppEmptyWidget, AppImage, AppLoader } from '@kit/widgets';
+import { AppBackTitleBar, AppEmptyWidget, AppImage, AppLoader } from '@kit/widgets';
 import { AboutusBloc } from '../bloc/AboutusBloc';
 import { AboutusFetch } from '../bloc/AboutusEvent';
 import { AboutusInitial, AboutusLoaded, AboutusLoading } from '../bloc/AboutusState';
 import { ReplyBubble } from '../widgets/ReplyBubble';
-import { SupportAppBar } from '../widgets/SupportAppBar';
 
 export const noRepliesText = 'No Replies yet!';
 export const newRequestLabel = 'New request';
@@ -80,7 +79,7 @@ export function ReportRepliesScreen() {
       data-screen="contactus-replies"
       style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}
     >
-      <SupportAppBar title="Replies" smallCaps />
+      <AppBackTitleBar title="Replies" fontSize={20} />
       {body}
       <Fab
         aria-label={newRequestLabel}

@@ -9,12 +9,11 @@ import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import { AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
+import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
 import { openCourseNote } from '../openCourseNote';
-import { CourseAppBar } from '../widgets/CourseAppBar';
 
 /** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
 export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-detail'>) {
@@ -67,7 +66,13 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
         color: t.color,
       }}
     >
-      <CourseAppBar title={chapterName ?? 'Chapter Details'} fontSize={16} />
+      <AppBackTitleBar
+        title={chapterName ?? 'Chapter Details'}
+        fontSize={16}
+        fontWeight={400}
+        maxLines={1}
+        position="static"
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
       <div
         style={{

@@ -3,13 +3,12 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import { CategoryCardWidget, PullToRefresh } from '@kit/widgets';
+import { AppBackTitleBar, CategoryCardWidget, PullToRefresh } from '@kit/widgets';
 import { ChapterBloc } from '../bloc/ChapterBloc';
 import { ChapterFetch } from '../bloc/ChapterEvent';
 import { ChapterLoaded } from '../bloc/ChapterState';
 import { chapterDetailArgs } from '../courseRoutes';
 import { ChapterListWidget } from '../widgets/ChapterListWidget';
-import { CourseAppBar } from '../widgets/CourseAppBar';
 import { courseHeaderCategoryData } from '../widgets/courseHeaderCategoryData';
 import { TitleSearchField } from '../widgets/TitleSearchField';
 
@@ -52,7 +51,7 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
         color: t.color,
       }}
     >
-      <CourseAppBar title={title} fontSize={17} />
+      <AppBackTitleBar title={title} fontSize={17} fontWeight={400} maxLines={1} position="static" />
       <PullToRefresh style={{ flex: 1, minHeight: 0 }} onRefresh={() => bloc.add(new ChapterFetch(id, true))}>
         <div style={{ padding: '12px 10px 0' }}>
           <div data-header-tiles="" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>

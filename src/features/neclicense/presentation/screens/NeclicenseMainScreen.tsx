@@ -3,12 +3,11 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
 import { CourseSearchWidget, CoursesListWidget } from '@/features/courses';
 import { useAppTheme } from '@kit/theme';
-import { AppText } from '@kit/widgets';
+import { AppBackTitleBar, AppText } from '@kit/widgets';
 import { NeclicenseBloc } from '../bloc/NeclicenseBloc';
 import { NeclicenseFetch } from '../bloc/NeclicenseEvent';
 import { NeclicenseLoaded } from '../bloc/NeclicenseState';
 import { NecCategoryTiles, necPadding } from '../widgets/NecCategoryTiles';
-import { NeclicenseAppBar } from '../widgets/NeclicenseAppBar';
 import { necTitle } from '../widgets/necCategoryData';
 
 /** "/nec-main": the licence exam's entry tiles above the books of the user's program. */
@@ -22,7 +21,7 @@ export function NeclicenseMainScreen(_props: RouteScreenProps<'/nec-main'>) {
 
   return (
     <div data-screen="nec-main" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
-      <NeclicenseAppBar title={necTitle} />
+      <AppBackTitleBar title={necTitle} fontSize={16} />
       <div style={{ paddingBottom: t.padding.bottom }}>
         <div style={{ padding: `${necPadding}px ${necPadding}px 0` }}>
           <NecCategoryTiles syllabus={state instanceof NeclicenseLoaded ? state.syllabus : undefined} />
