@@ -13,4 +13,5 @@ export { LowerCaseTextFormatter } from './LowerCaseTextFormatter';
 export { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 export { AppCommonUtils } from './AppCommonUtils';
 export { CommonWidget, type RandomSource } from './CommonWidget';
+export { afterNextPaint } from './afterNextPaint';
 export { whenIdle } from './whenIdle';

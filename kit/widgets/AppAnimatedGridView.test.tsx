@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing/renderKit';
 import { AppAnimatedGridView, gridCells } from './AppAnimatedGridView';
 
@@ -54,5 +55,55 @@ describe('AppAnimatedGridView', () => {
     expect(
       [...container.querySelectorAll<HTMLElement>('[data-entry-ms]')].map((e) => e.dataset.entryMs).sort(),
     ).toEqual(['400', '404', '408']);
+  });
+
+  describe('with measured heights', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('puts each cell in the shorter column, from the sizes its resize observer reports', () => {
+      let report: ResizeObserverCallback | undefined;
+      const watched = new Set<Element>();
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(cb: ResizeObserverCallback) {
+            report = cb;
+          }
+          observe(el: Element) {
+            watched.add(el);
+          }
+          unobserve(el: Element) {
+            watched.delete(el);
+          }
+          disconnect() {
+            watched.clear();
+          }
+        },
+      );
+      const { container } = renderKit(
+        <AppAnimatedGridView itemCount={4} itemBuilder={(i) => <span>item {i}</span>} />,
+      );
+      const height = [300, 100, 100, 100];
+      const cells = [...container.querySelectorAll<HTMLElement>('[data-grid-position]')];
+      expect(new Set(cells)).toEqual(watched);
+      act(() =>
+        report!(
+          cells.map(
+            (target) =>
+              ({
+                target,
+                borderBoxSize: [{ blockSize: height[Number(target.dataset.gridPosition)], inlineSize: 100 }],
+                contentRect: { height: 0 },
+              }) as unknown as ResizeObserverEntry,
+          ),
+          {} as ResizeObserver,
+        ),
+      );
+      const columns = [...container.querySelector('[data-grid]')!.children];
+      expect(columns.map((c) => [...c.children].map((x) => x.textContent))).toEqual([
+        ['item 0'],
+        ['item 1', 'item 2', 'item 3'],
+      ]);
+    });
   });
 });

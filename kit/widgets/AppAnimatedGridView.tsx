@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { paddingCss, type EdgeInsets } from './EdgeInsets';
 import { AppAnimatedWrapper } from './AppAnimatedWrapper';
 
@@ -60,12 +60,12 @@ export function AppAnimatedGridView({
       ? extras
       : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
   const cells = gridCells(itemCount, extraMap.keys());
-  const heights = useRef(new Map<number, number>());
-  const refs = useRef(new Map<number, HTMLDivElement>());
-  const [columnsOf, setColumnsOf] = useState<number[]>([]);
+  const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const observed = useRef(new Map<number, HTMLDivElement>());
+  const observer = useRef<ResizeObserver | null>(null);
 
   // Masonry: place cells by measured height; before measuring (or with equal heights) they alternate.
-  const assign = (measured: Map<number, number>) => {
+  const assign = (measured: ReadonlyMap<number, number>) => {
     const totals = [0, 0];
     const counts = [0, 0];
     return cells.map((c) => {
@@ -76,28 +76,53 @@ export function AppAnimatedGridView({
     });
   };
 
-  useLayoutEffect(() => {
-    const measure = () => {
-      let changed = false;
-      for (const [pos, el] of refs.current) {
-        const h = el.getBoundingClientRect().height;
-        if (heights.current.get(pos) !== h) {
-          heights.current.set(pos, h);
-          changed = true;
-        }
-      }
-      const next = assign(heights.current);
-      if (changed || next.length !== columnsOf.length || next.some((c, i) => c !== columnsOf[i]))
-        setColumnsOf(next);
-    };
-    measure();
+  // Heights come from the resize observer, which reports them after layout: reading each cell's
+  // size after every render forced a layout of the whole page per grid, in the middle of a commit.
+  useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    for (const el of refs.current.values()) observer.observe(el);
-    return () => observer.disconnect();
-  });
+    const ro = new ResizeObserver((entries) =>
+      setHeights((before) => {
+        let next: Map<number, number> | undefined;
+        for (const entry of entries) {
+          const pos = Number((entry.target as HTMLElement).dataset.gridPosition);
+          if (observed.current.get(pos) !== entry.target) continue;
+          const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+          if (before.get(pos) === h) continue;
+          next ??= new Map(before);
+          next.set(pos, h);
+        }
+        return next ?? before;
+      }),
+    );
+    for (const el of observed.current.values()) ro.observe(el);
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+    };
+  }, []);
+  // One callback per position for the grid's life, so a render does not detach and re-attach them.
+  const cellRefs = useRef(new Map<number, (el: HTMLDivElement | null) => void>());
+  const cellRef = (position: number) => {
+    let ref = cellRefs.current.get(position);
+    if (!ref) {
+      ref = (el) => {
+        const before = observed.current.get(position);
+        if (before === el) return;
+        if (before) observer.current?.unobserve(before);
+        if (el) {
+          observed.current.set(position, el);
+          observer.current?.observe(el);
+        } else {
+          observed.current.delete(position);
+        }
+      };
+      cellRefs.current.set(position, ref);
+    }
+    return ref;
+  };
 
-  const placement = columnsOf.length === cells.length ? columnsOf : assign(new Map());
+  const placement = assign(heights);
   const columns: GridCell[][] = [[], []];
   cells.forEach((c, i) => columns[placement[i]].push(c));
 
@@ -121,14 +146,7 @@ export function AppAnimatedGridView({
           {column.map((c) => {
             const view = c.kind === 'extra' ? extraMap.get(c.position) : itemBuilder(c.item);
             return (
-              <div
-                key={c.position}
-                data-grid-position={c.position}
-                ref={(el) => {
-                  if (el) refs.current.set(c.position, el);
-                  else refs.current.delete(c.position);
-                }}
-              >
+              <div key={c.position} data-grid-position={c.position} ref={cellRef(c.position)}>
                 {animate ? <AppAnimatedWrapper position={c.position}>{view}</AppAnimatedWrapper> : view}
               </div>
             );

@@ -10,10 +10,12 @@ const enter = keyframes`
   to { transform: none; opacity: 1; }
 `;
 
-const Wrapper = styled.div<{ durationMs: number }>(({ durationMs }) => ({
-  animation: `${enter} ${durationMs}ms ease both`,
+// One class for every position, the duration inline: a class per duration would insert a style
+// rule for each tile of a long grid as it is first drawn.
+const Wrapper = styled.div({
+  animation: `${enter} 400ms ease both`,
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-}));
+});
 
 export interface AppAnimatedWrapperProps {
   /** The item's position in its list or grid. */
@@ -27,10 +29,9 @@ export function AppAnimatedWrapper({ position, children, onTap }: AppAnimatedWra
   const ms = entryDurationMs(position);
   return (
     <Wrapper
-      durationMs={ms}
       data-entry-ms={ms}
       onClick={onTap}
-      style={onTap ? { cursor: 'pointer' } : undefined}
+      style={{ animationDuration: `${ms}ms`, cursor: onTap ? 'pointer' : undefined }}
     >
       {children}
     </Wrapper>

@@ -117,9 +117,12 @@ function Carousel({
     };
   }, [api, tween]);
 
-  // Keep the current page when the items change.
+  // Keep the current page when the items change. Not for the count the carousel started with: a
+  // second set-up right after the first measures every slide again for nothing.
+  const laidOutCount = useRef(itemCount);
   useEffect(() => {
-    if (!api) return;
+    if (!api || laidOutCount.current === itemCount) return;
+    laidOutCount.current = itemCount;
     api.reInit({ loop: itemCount > 1, startIndex: Math.min(indexRef.current, itemCount - 1) });
   }, [api, itemCount]);
 

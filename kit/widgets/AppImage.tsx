@@ -2,7 +2,14 @@ import { Component, useContext, useEffect, useState, type CSSProperties, type Re
 import { AppImageFilesContext } from './AppImageFiles';
 import { AppLoader } from './AppLoader';
 import { resolveImageSource, type ImageSourceKind } from './imageSource';
-import { fetchSvgText, loadSvgSanitizer, sanitizeSvg, sanitizeSvgIfReady, type ImageFit } from './svgMarkup';
+import {
+  fetchedSvgText,
+  fetchSvgText,
+  loadSvgSanitizer,
+  sanitizeSvg,
+  sanitizeSvgIfReady,
+  type ImageFit,
+} from './svgMarkup';
 
 export type { ImageFit } from './svgMarkup';
 
@@ -80,10 +87,17 @@ function SvgImage(props: AppImageProps & { load: SvgLoad }) {
   const { load, fit = 'contain', color = '#000000', colorFilter, alt } = props;
   const files = useContext(AppImageFilesContext);
   const key = load.from === 'markup' ? load.markup : `${load.from}:${load.url}`;
-  // Inline markup shows at once when the sanitiser is already loaded (it usually is after the
-  // first SVG); otherwise it waits for it like a file does.
+  // Inline markup, or a file already fetched, shows at once when the sanitiser is already loaded
+  // (it usually is after the first SVG); otherwise it waits for it like a file does.
   const initial = (): SvgState => {
-    const markup = load.from === 'markup' ? sanitizeSvgIfReady(load.markup, fit) : undefined;
+    const text =
+      load.from === 'markup' ? load.markup : load.from === 'url' ? fetchedSvgText(load.url) : undefined;
+    let markup: string | undefined;
+    try {
+      markup = text === undefined ? undefined : sanitizeSvgIfReady(text, fit);
+    } catch {
+      // Not a drawing after all: the effect below settles it as for any failed load.
+    }
     return markup === undefined ? { status: 'loading' } : { status: 'ready', markup };
   };
   const [state, setState] = useState<{ key: string; value: SvgState }>(() => ({ key, value: initial() }));

@@ -8,7 +8,7 @@ export type DirectionMarguee = (typeof DirectionMarguee)[keyof typeof DirectionM
 /**
  * The marquee's cycle, forever until `signal` aborts: wait until attached (checking every 2 s),
  * wait 2 s, scroll to the end in 5 s (ease-in), wait 2 s, back to the start in 5 s (ease-out) or
- * at once, repeat.
+ * at once, repeat. A line that fits waits 2 s again instead of scrolling.
  */
 export async function runMarqueeCycle(
   scroller: () => HTMLElement | null,
@@ -25,6 +25,9 @@ export async function runMarqueeCycle(
       await sleep(2000, signal);
       const target = el;
       const end = Math.max(0, target.scrollWidth - target.clientWidth);
+      // A line that fits has nothing to scroll: writing its scroll position every frame for 5 s
+      // would only cost a layout per frame for each such line on the page.
+      if (end < 1 && target.scrollLeft === 0) continue;
       const from = target.scrollLeft;
       await animate(5000, Curves.easeIn, (v) => (target.scrollLeft = from + (end - from) * v), signal);
       await sleep(2000, signal);

@@ -42,7 +42,22 @@ export function sanitizeSvgIfReady(markup: string, fit: ImageFit = 'contain'): s
   return purifier && sanitizeWith(purifier, markup, fit);
 }
 
+// The same icon is drawn by many tiles at once; sanitising parses it into a document every time,
+// so each drawing and fit is sanitised once. Bounded, as service images can be many.
+const sanitized = new Map<string, string>();
+const sanitizedLimit = 200;
+
 function sanitizeWith(purify: DOMPurify, markup: string, fit: ImageFit): string {
+  const key = `${fit}\n${markup}`;
+  const hit = sanitized.get(key);
+  if (hit !== undefined) return hit;
+  const clean = sanitizeOnce(purify, markup, fit);
+  if (sanitized.size >= sanitizedLimit) sanitized.delete(sanitized.keys().next().value!);
+  sanitized.set(key, clean);
+  return clean;
+}
+
+function sanitizeOnce(purify: DOMPurify, markup: string, fit: ImageFit): string {
   const fragment = purify.sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     FORBID_TAGS: ['foreignObject', 'style', 'a', 'script'],
@@ -66,6 +81,8 @@ function sanitizeWith(purify: DOMPurify, markup: string, fit: ImageFit): string 
 }
 
 const cache = new Map<string, Promise<string>>();
+// The texts already arrived, so a view drawn again shows its SVG at once instead of after a frame.
+const fetched = new Map<string, string>();
 
 /** The text of an SVG address, fetched once per address; a failure is not kept. */
 export function fetchSvgText(url: string): Promise<string> {
@@ -75,6 +92,7 @@ export function fetchSvgText(url: string): Promise<string> {
       if (!res.ok) throw new Error(`SVG ${url}: HTTP ${res.status}`);
       const text = await res.text();
       if (!text.includes('<svg')) throw new Error(`SVG ${url}: not an SVG`);
+      fetched.set(url, text);
       return text;
     });
     cache.set(url, hit);
@@ -83,7 +101,14 @@ export function fetchSvgText(url: string): Promise<string> {
   return hit;
 }
 
-/** For tests: forget every fetched SVG. */
+/** The text of an SVG address when it has already arrived. */
+export function fetchedSvgText(url: string): string | undefined {
+  return fetched.get(url);
+}
+
+/** For tests: forget every fetched and sanitised SVG. */
 export function clearSvgCache(): void {
   cache.clear();
+  fetched.clear();
+  sanitized.clear();
 }

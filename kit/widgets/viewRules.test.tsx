@@ -129,6 +129,33 @@ describe('AppMarquee cycle', () => {
       vi.useRealTimers();
     }
   });
+
+  it('leaves a line that fits alone, and scrolls it once it grows too long', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    try {
+      const el = document.createElement('div');
+      let width = 100;
+      let left = 0;
+      const writes = vi.fn((v: number) => (left = v));
+      Object.defineProperty(el, 'scrollWidth', { get: () => width });
+      Object.defineProperty(el, 'clientWidth', { value: 100 });
+      Object.defineProperty(el, 'scrollLeft', { get: () => left, set: writes });
+      document.body.appendChild(el);
+      const stop = new AbortController();
+      void runMarqueeCycle(() => el, 'twoDirection', stop.signal);
+      await vi.advanceTimersByTimeAsync(3 * (2000 + 5100));
+      expect(writes).not.toHaveBeenCalled();
+      width = 250;
+      await vi.advanceTimersByTimeAsync(2000 + 5100);
+      expect(left).toBe(150);
+      stop.abort();
+      el.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('small views', () => {

@@ -54,13 +54,22 @@ async function showHome() {
 describe('the dashboard in the app shell', () => {
   it('asks for the books and banners silently each time it is built; a guest gets every book', async () => {
     await showHome();
-    // The blog page is built once the shell is idle, and asks for its list.
-    await waitFor(() =>
-      expect([...requests].sort()).toEqual(['/api/v1/banner', '/api/v1/blogs', '/api/v1/books']),
-    );
+    await waitFor(() => expect([...requests].sort()).toEqual(['/api/v1/banner', '/api/v1/books']));
     expect(screen.getByRole('group', { name: '1 of 1' })).toHaveTextContent('NEC Exam Notices');
+    // The blog page is built on its first visit, and asks for its list then.
+    const home = document.querySelector('[data-route="/navigator"]') as HTMLElement;
+    fireEvent.click(within(home).getByRole('button', { name: 'Blogs' }));
+    await waitFor(() => expect(requests).toContain('/api/v1/blogs'));
     await act(() => router.go('/navigator'));
-    await waitFor(() => expect(requests).toHaveLength(6));
+    await waitFor(() =>
+      expect([...requests].sort()).toEqual([
+        '/api/v1/banner',
+        '/api/v1/banner',
+        '/api/v1/blogs',
+        '/api/v1/books',
+        '/api/v1/books',
+      ]),
+    );
   });
 
   it('a guest tapping a target that needs sign-in lands on "/login"', async () => {

@@ -20,7 +20,15 @@ export interface StartUpSequence {
 export async function runStartUp({ installErrorView, steps, showApp }: StartUpSequence): Promise<void> {
   installErrorView();
   try {
-    for (const step of steps) await step.run();
+    for (const step of steps) {
+      // Each step's span shows in a performance trace, so a slow start can be pinned on a step.
+      const start = performance.now();
+      try {
+        await step.run();
+      } finally {
+        performance.measure(`start-up: ${step.name}`, { start });
+      }
+    }
   } catch {
     // A failed step skips the steps after it; the shell still comes up.
   }

@@ -6,7 +6,7 @@ import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
-import { AppValidatorUtils, whenIdle } from '@kit/utils';
+import { AppValidatorUtils, afterNextPaint, whenIdle } from '@kit/utils';
 import { AppButton, AppForm, AppText, WaveClip, assetUrl } from '@kit/widgets';
 import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import { AuthenticationPost } from '../bloc/AuthenticationEvent';
@@ -33,6 +33,8 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
   } catch {
     // The guest goes on even when the profile could not be removed.
   }
+  // Building the home takes a while: the tap's pressed look is drawn first.
+  await afterNextPaint();
   go('/navigator');
 }
 

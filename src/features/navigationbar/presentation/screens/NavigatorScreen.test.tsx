@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { vi } from 'vitest';
 import { useState } from 'react';
 import { renderKit } from '@kit/testing/renderKit';
+import { lazyScreen, registerRouteScreen } from '@/core/router';
 import { useSwitchHomePage } from '../useSwitchHomePage';
 import { NavigatorScreen } from './NavigatorScreen';
 
@@ -45,18 +47,25 @@ describe('NavigatorScreen', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
 
-  it('builds the shown page first, a page opened before its turn at once, the others when idle', async () => {
+  it('builds the shown page first and each other one on its first visit; their code comes in when idle', async () => {
     const Blogs = () => <p>blogs page</p>;
     const Notes = () => <p>notes page</p>;
+    const loadCourses = vi.fn(() => Promise.resolve(() => <p>courses screen</p>));
+    registerRouteScreen('/course', lazyScreen(loadCourses));
     renderKit(<NavigatorScreen pages={[Counter, Courses, Blogs, Notes]} />);
     expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    await waitFor(() => expect(loadCourses).toHaveBeenCalled());
     expect(page(1)).toBeEmptyDOMElement();
+    expect(page(2)).toBeEmptyDOMElement();
     expect(page(3)).toBeEmptyDOMElement();
 
     fireEvent.click(screen.getByRole('button', { name: 'Notes' }));
     expect(page(3)).toHaveTextContent('notes page');
-    await waitFor(() => expect(page(2)).toHaveTextContent('blogs page'));
-    expect(page(1)).toHaveTextContent('courses page');
+    fireEvent.click(screen.getByRole('button', { name: 'Blogs' }));
+    expect(page(2)).toHaveTextContent('blogs page');
+    // Left pages stay built.
+    expect(page(3)).toHaveTextContent('notes page');
+    expect(page(1)).toBeEmptyDOMElement();
   });
 
   it('draws the dot only under the selected item; a page can switch the shell', () => {

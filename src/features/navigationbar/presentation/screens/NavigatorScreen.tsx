@@ -1,11 +1,12 @@
-import { type ComponentType, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useCallback, useEffect, useState } from 'react';
+import { prefetchRouteScreens } from '@/core/router';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
 import { whenIdle } from '@kit/utils';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';
-import { navigatorPageCount, navigatorPages } from '../navigatorPages';
+import { navigatorPageCount, navigatorPageRoutes, navigatorPages } from '../navigatorPages';
 import { HomePageSwitchContext } from '../useSwitchHomePage';
 import { AppBottomNavigationBar, bottomBarItems } from '../widgets/AppBottomNavigationBar';
 
@@ -78,9 +79,10 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
 }
 
 /**
- * The pages built so far: the one shown at once, the others one at a time when the app is idle,
- * as a transition React may interrupt, so building the home never holds up a tap. A page opened
- * before its turn is built as it opens. None is ever dropped, so each keeps its state.
+ * The pages built so far: the one shown, and each other one from its first visit on. None is ever
+ * dropped, so each keeps its state. Building them ahead of time cost a long task each (a big page's
+ * commit, layout and effects run in one go, transition or not) just as the user starts using the
+ * home; their code is fetched when idle instead, which is cheap, so a first visit does not wait for it.
  */
 function useBuiltPages(index: number): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -89,11 +91,7 @@ function useBuiltPages(index: number): ReadonlySet<number> {
     current = new Set(built).add(index);
     setBuilt(current);
   }
-  useEffect(() => {
-    const next = Array.from({ length: navigatorPageCount }, (_, i) => i).find((i) => !built.has(i));
-    if (next === undefined) return undefined;
-    return whenIdle(() => startTransition(() => setBuilt((b) => new Set(b).add(next))));
-  }, [built]);
+  useEffect(() => whenIdle(() => void prefetchRouteScreens(navigatorPageRoutes)), []);
   return current;
 }
 
