@@ -13,15 +13,31 @@ const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const targets = { lcp: 1500, homeLcp: 2000, tbt: 150, homeTbt: 200, inp: 200, bytes: 300 * 1024 };
 
 interface Figures {
+  /** What the LCP was, and where its time went (the first run of each page is printed). */
+  lcpElement?: string;
   lcp?: number;
   tbt?: number;
   bytes?: number;
   inp?: number;
 }
 
-type Lhr = { audits: Record<string, { numericValue?: number }> };
+interface LcpDetails {
+  items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[];
+}
+type Lhr = { audits: Record<string, { numericValue?: number; details?: LcpDetails }> };
+
+function lcpElementOf(lhr: Lhr): string | undefined {
+  const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const snippet = element?.items?.[0]?.node?.snippet;
+  if (!snippet) return undefined;
+  const times = (phases?.items ?? [])
+    .filter((p) => p.phase && p.timing !== undefined)
+    .map((p) => `${p.phase} ${Math.round(p.timing!)} ms`);
+  return `${snippet.slice(0, 110)}${times.length ? `\n    ${times.join(', ')}` : ''}`;
+}
 
 const figuresOf = (lhr: Lhr): Figures => ({
+  lcpElement: lcpElementOf(lhr),
   lcp: lhr.audits['largest-contentful-paint']?.numericValue,
   tbt: lhr.audits['total-blocking-time']?.numericValue,
   bytes: lhr.audits['total-byte-weight']?.numericValue,
@@ -108,13 +124,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (v?: number) => (v === undefined ? '   –' : `${Math.round(v)} ms`.padStart(8));
 const kb = (v?: number) => (v === undefined ? '   –' : `${(v / 1024).toFixed(0)} KB`.padStart(7));
 
-function print(title: string, results: Figures[], keys: (keyof Figures)[]) {
+function print(title: string, results: Figures[], keys: ('lcp' | 'tbt' | 'bytes' | 'inp')[]) {
   console.log(`\n${title}`);
   results.forEach((r, i) =>
     console.log(
       `  run ${i + 1}: ${keys.map((k) => `${k.toUpperCase()} ${k === 'bytes' ? kb(r[k]) : ms(r[k])}`).join('  ')}`,
     ),
   );
+  if (results[0]?.lcpElement) console.log(`  LCP of run 1: ${results[0].lcpElement}`);
   const med = Object.fromEntries(
     keys.map((k) => [k, median(results.map((r) => r[k]).filter((v): v is number => v !== undefined))]),
   ) as Figures;
