@@ -2,11 +2,10 @@
 // the tap on "Skip", and a signed-in user's cold start to the home, each with the functions that took
 // most of its time. A tool for finding what to fix, not a timed test: npx tsx bench/longtasks.ts
 import { writeFileSync } from 'node:fs';
-import puppeteer, { type Page } from 'puppeteer-core';
-import { buildBoxFiles } from '../e2e/boxes';
+import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
+import { launchChromium, phoneViewport, registerBenchUser, rememberSignedIn } from './webSession';
 
-const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const categories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -39,7 +38,6 @@ function report(title: string, events: TraceEvent[]) {
   const main = mains.sort((a, b) => busy(b) - busy(a))[0];
   if (!main) throw new Error('no renderer main thread in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  // CPU samples: nodes and time deltas arrive in chunks after a Profile event.
   // CPU samples: nodes and time deltas arrive in chunks after a Profile event, one profile per thread;
   // the main thread's is the one that ran the app's entry chunk.
   const profiles = new Map<
@@ -137,16 +135,10 @@ async function traced(page: Page, title: string, act: () => Promise<void>) {
 }
 
 const server = await startServer();
-const browser = await puppeteer.launch({ executablePath: chrome, headless: true, args: ['--no-sandbox'] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
-  await page.setViewport({
-    width: 412,
-    height: 915,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+  await page.setViewport(phoneViewport);
   await page.goto(`${server.url}/`, { waitUntil: 'networkidle0' });
   await page.waitForSelector('[data-route="/login"]');
   await traced(page, 'Skip to the home', async () => {
@@ -156,42 +148,11 @@ try {
     await new Promise((r) => setTimeout(r, 3000));
   });
 
-  const headers = {
-    'Content-Type': 'application/json',
-    apikey: (await import('../src/core/env/appSettings')).DEVELOPMENT_API_KEY,
-  };
-  const reg = await fetch(`${server.url}/api/v1/signup`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({
-      fullname: 'Trace User',
-      email: `trace-${Date.now()}@example.com`,
-      password: 'secret1',
-      university: 'Tribhuvan University',
-      program: 'Civil Engineering',
-    }),
-  });
-  const { token } = (await reg.json()) as { token: string };
+  const token = await registerBenchUser(server.url, 'Trace');
   const ctx = await browser.createBrowserContext();
   const cold = await ctx.newPage();
-  await cold.setViewport({
-    width: 412,
-    height: 915,
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const files = await buildBoxFiles({ kelvora: { auth: { token } } });
-  await cold.goto(new URL('/store.html', server.url).href);
-  await cold.evaluate(async (files: Record<string, number[]>) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(files)) {
-      const w = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await w.write(new Uint8Array(bytes));
-      await w.close();
-    }
-    localStorage.setItem('kelvora.firstPaint', 'none');
-  }, files);
+  await cold.setViewport(phoneViewport);
+  await rememberSignedIn(cold, server.url, token);
   await traced(cold, 'Cold start signed in', async () => {
     await cold.goto(`${server.url}/`);
     await cold.waitForSelector('[data-screen="navigator"]', { timeout: 60_000 });

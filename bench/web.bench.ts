@@ -4,12 +4,11 @@
 // tap's responsiveness per run, then the median. Chromium: CHROME_PATH, else Debian's.
 import { execSync } from 'node:child_process';
 import lighthouse, { startFlow } from 'lighthouse';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { buildBoxFiles } from '../e2e/boxes';
+import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
+import { launchChromium, phoneViewport, registerBenchUser, rememberSignedIn } from './webSession';
 
 const runs = 3;
-const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const targets = { lcp: 1500, homeLcp: 2000, tbt: 150, homeTbt: 200, inp: 200, bytes: 300 * 1024 };
 
 interface Figures {
@@ -51,32 +50,8 @@ const mobile = {
   onlyCategories: ['performance'],
 };
 
-async function launch(): Promise<Browser> {
-  return puppeteer.launch({
-    executablePath: chrome,
-    headless: true,
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-}
-
-/** Puts a signed-in user's boxes into the origin's private file system, as the app would have left them. */
-async function signIn(page: Page, origin: string, token: string): Promise<void> {
-  const files = await buildBoxFiles({ kelvora: { auth: { token } } });
-  await page.goto(new URL('/store.html', origin).href);
-  await page.evaluate(async (files: Record<string, number[]>) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(files)) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-    // What the app leaves for its next start: no pre-rendered sign-in screen.
-    localStorage.setItem('kelvora.firstPaint', 'none');
-  }, files);
-}
-
 async function navigation(url: string, keepStorage: boolean, prepare?: (page: Page) => Promise<void>) {
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     if (prepare) await prepare(page);
@@ -95,16 +70,10 @@ async function navigation(url: string, keepStorage: boolean, prepare?: (page: Pa
 
 /** The sign-in screen loads, then a timespan over the tap on "Skip" until the home has settled. */
 async function skipToHome(url: string): Promise<Figures> {
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.setViewport({
-      width: 412,
-      height: 915,
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    await page.setViewport(phoneViewport);
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: mobile } });
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-route="/login"]');
@@ -145,31 +114,16 @@ async function main() {
   execSync('node scripts/build-if-stale.mjs', { stdio: 'inherit' });
   const server = await startServer();
   try {
-    const email = `bench-${Date.now()}@example.com`;
-    const headers = {
-      'Content-Type': 'application/json',
-      apikey: process.env.VITE_API_KEY ?? (await import('../src/core/env/appSettings')).DEVELOPMENT_API_KEY,
-    };
-    const reg = await fetch(`${server.url}/api/v1/signup`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({
-        fullname: 'Bench User',
-        email,
-        password: 'secret1',
-        university: 'Tribhuvan University',
-        program: 'Civil Engineering',
-      }),
-    });
-    const { token } = (await reg.json()) as { token?: string };
-    if (!token) throw new Error(`Sign-up for the signed-in run failed (${reg.status})`);
+    const token = await registerBenchUser(server.url, 'Bench');
 
     const signInScreen: Figures[] = [];
     const coldStart: Figures[] = [];
     const skip: Figures[] = [];
     for (let i = 0; i < runs; i++) {
       signInScreen.push(await navigation(`${server.url}/`, false));
-      coldStart.push(await navigation(`${server.url}/`, true, (page) => signIn(page, server.url, token)));
+      coldStart.push(
+        await navigation(`${server.url}/`, true, (page) => rememberSignedIn(page, server.url, token)),
+      );
       skip.push(await skipToHome(`${server.url}/`));
     }
     const a = print('Sign-in screen (cold, signed out)', signInScreen, ['lcp', 'tbt', 'bytes']);
