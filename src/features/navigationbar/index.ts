@@ -11,3 +11,4 @@ export {
 export { NavigatorScreen, type NavigatorScreenProps } from './presentation/screens/NavigatorScreen';
 export { useIsInHomeShell, useSwitchHomePage } from './presentation/useSwitchHomePage';
 export { bottomBarHeight } from './presentation/widgets/AppBottomNavigationBar';
+export { HomeTabPage, type HomeTabPageProps } from './presentation/widgets/HomeTabPage';

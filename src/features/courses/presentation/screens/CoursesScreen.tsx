@@ -4,10 +4,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
-import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
+import { HomeTabPage, useIsInHomeShell } from '@/features/navigationbar';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppTheme } from '@kit/theme';
-import { AppImage, PullToRefresh } from '@kit/widgets';
+import { AppImage } from '@kit/widgets';
 import { CoursesBloc } from '../bloc/CoursesBloc';
 import { CoursesFetch } from '../bloc/CoursesEvent';
 import { CoursesInitial } from '../bloc/CoursesState';
@@ -16,7 +16,6 @@ import { CoursesListWidget } from '../widgets/CoursesListWidget';
 
 /** The book list (page 1 of the home and "/course"): the book search above the book grid. */
 export function CoursesScreen() {
-  const t = useAppTheme();
   const courses = useBloc(CoursesBloc);
   const inShell = useIsInHomeShell();
   // In the home shell the dashboard beside it loads the books; opened on its own route before
@@ -24,39 +23,16 @@ export function CoursesScreen() {
   useEffect(() => {
     if (!inShell && courses.state instanceof CoursesInitial) courses.add(new CoursesFetch(true));
   }, [courses, inShell]);
-  const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
   return (
-    <div
-      data-screen="course"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: t.scaffoldBackgroundColor,
-        color: t.color,
-      }}
+    <HomeTabPage
+      screen="course"
+      title="Engineer's Book Hub."
+      actions={<FilterMenu />}
+      onRefresh={() => courses.add(new CoursesFetch(true))}
     >
-      <header
-        style={{
-          flex: 'none',
-          paddingTop: t.padding.top,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          paddingInline: '16px 4px',
-        }}
-      >
-        <h1 style={{ flex: 1, margin: 0, fontSize: 19, fontWeight: 700, color: t.color }}>
-          Engineer&apos;s Book Hub.
-        </h1>
-        <FilterMenu />
-      </header>
-      <PullToRefresh style={{ flex: 1, minHeight: 0 }} onRefresh={() => courses.add(new CoursesFetch(true))}>
-        <CourseSearchWidget />
-        <CoursesListWidget physics="never" shrinkWrap />
-        <div aria-hidden="true" style={{ height: 16 + barInset }} />
-      </PullToRefresh>
-    </div>
+      <CourseSearchWidget />
+      <CoursesListWidget physics="never" shrinkWrap />
+    </HomeTabPage>
   );
 }
 
