@@ -1,0 +1,60 @@
+// What the browser benchmarks share: Debian's Chromium, the phone they emulate, a fresh account on
+// the running service, and a signed-in user's boxes as the app would have left them.
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { buildBoxFiles } from '../e2e/boxes';
+
+export const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+export const phoneViewport = {
+  width: 412,
+  height: 915,
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function launchChromium(): Promise<Browser> {
+  return puppeteer.launch({
+    executablePath: chrome,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+}
+
+/** Signs up a new user of the Civil Engineering program; returns the session token. */
+export async function registerBenchUser(origin: string, name: string): Promise<string> {
+  const headers = {
+    'Content-Type': 'application/json',
+    apikey: process.env.VITE_API_KEY ?? (await import('../src/core/env/appSettings')).DEVELOPMENT_API_KEY,
+  };
+  const reg = await fetch(`${origin}/api/v1/signup`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({
+      fullname: `${name} User`,
+      email: `${name.toLowerCase()}-${Date.now()}@example.com`,
+      password: 'secret1',
+      university: 'Tribhuvan University',
+      program: 'Civil Engineering',
+    }),
+  });
+  const { token } = (await reg.json()) as { token?: string };
+  if (!token) throw new Error(`Sign-up for the signed-in run failed (${reg.status})`);
+  return token;
+}
+
+/** Puts a signed-in user's boxes into the origin's private file system, as the app would have left them. */
+export async function rememberSignedIn(page: Page, origin: string, token: string): Promise<void> {
+  const files = await buildBoxFiles({ kelvora: { auth: { token } } });
+  await page.goto(new URL('/store.html', origin).href);
+  await page.evaluate(async (files: Record<string, number[]>) => {
+    const root = await navigator.storage.getDirectory();
+    for (const [name, bytes] of Object.entries(files)) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }
+    // What the app leaves for its next start: no pre-rendered sign-in screen.
+    localStorage.setItem('kelvora.firstPaint', 'none');
+  }, files);
+}
