@@ -79,8 +79,25 @@ export async function touchDrag(
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** The accessibility violations axe finds on the page (the page's context must bypass CSP). */
+/** Waits for the page's finite animations (entry fades, slides) to end. */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * The accessibility violations axe finds on the page (the page's context must bypass CSP), once its
+ * entry animations are over: a tile still fading in reads as too faint.
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
+  await animationsSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd } from './harness';
-import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
+import { animationsSettled, axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
 
 // The licence section of the built app against the real service and its demo content: reached
 // from the dashboard, its syllabus opened in the viewer, its two quizzes started, its books listed.
@@ -32,15 +32,7 @@ async function bookTitles(): Promise<string[]> {
 /** Waits for the books to be listed and their entry animations to end (axe reads settled colours). */
 async function booksShown(page: Page) {
   await nec(page).locator('[data-course-grid] [data-book-tile]').first().waitFor();
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsSettled(page);
 }
 
 async function openNec(theme: 'light' | 'dark') {

@@ -61,7 +61,8 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
-          backgroundColor: alpha(t.tokens.card, 0.94),
+          // Opaque: the lines sit over the cover art, whose colours would decide their contrast.
+          backgroundColor: t.tokens.card,
           borderTop: `1px solid ${alpha(t.color, 0.08)}`,
         }}
       >
