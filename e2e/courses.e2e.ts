@@ -66,7 +66,7 @@ describe('the course screens', () => {
       await page.screenshot({ path: 'test-results/courses-book-light.png' });
 
       await openTopic(page, /^#3\. Levelling/);
-      await chapterPage(page).getByRole('heading', { name: 'Levelling' }).waitFor();
+      await chapterPage(page).getByRole('heading', { name: 'Levelling', exact: true, level: 1 }).waitFor();
       await chapterPage(page).locator('[data-chapter-body]').getByText(/level/i).first().waitFor();
       await expect(axeViolations(page)).resolves.toEqual([]);
       await page.screenshot({ path: 'test-results/courses-chapter-light.png' });
