@@ -1,6 +1,6 @@
-// Lists the main thread's long tasks (over 50 ms, CPU slowed 4×) of two moments: the guest home after
-// the tap on "Skip", and a signed-in user's cold start to the home, each with the functions that took
-// most of its time. A tool for finding what to fix, not a timed test: npx tsx bench/longtasks.ts
+// Lists the main thread's long tasks (over 50 ms, CPU slowed 4×) of three moments: the sign-in screen
+// loading, the guest home after the tap on "Skip", and a signed-in user's cold start to the home,
+// each with the functions that took most of its time. A tool for finding what to fix, not a timed test: npx tsx bench/longtasks.ts
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
@@ -33,8 +33,12 @@ interface ProfileNode {
 
 function report(title: string, events: TraceEvent[]) {
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  // The app's renderer: the one whose thread loaded our entry chunk (not the browser's own pages).
+  const ours = (e: TraceEvent) =>
+    /assets\/index-/.test(String((e.args?.data as { url?: string } | undefined)?.url ?? ''));
   const busy = (m: TraceEvent) =>
-    events.filter((e) => e.pid === m.pid && e.tid === m.tid && e.name === 'RunTask').length;
+    events.filter((e) => e.pid === m.pid && e.tid === m.tid && (e.name === 'RunTask' || ours(e))).length +
+    (events.some((e) => e.pid === m.pid && e.tid === m.tid && ours(e)) ? 1e9 : 0);
   const main = mains.sort((a, b) => busy(b) - busy(a))[0];
   if (!main) throw new Error('no renderer main thread in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
@@ -137,6 +141,16 @@ async function traced(page: Page, title: string, act: () => Promise<void>) {
 const server = await startServer();
 const browser = await launchChromium();
 try {
+  const fresh = await browser.createBrowserContext();
+  const signIn = await fresh.newPage();
+  await signIn.setViewport(phoneViewport);
+  await traced(signIn, 'Sign-in screen loads', async () => {
+    await signIn.goto(`${server.url}/`);
+    await signIn.waitForSelector('[data-route="/login"]');
+    await signIn.waitForNetworkIdle({ idleTime: 500 });
+    await new Promise((r) => setTimeout(r, 2000));
+  });
+
   const page = await browser.newPage();
   await page.setViewport(phoneViewport);
   await page.goto(`${server.url}/`, { waitUntil: 'networkidle0' });

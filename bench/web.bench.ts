@@ -2,13 +2,27 @@
 // runs each against the real service and the built app: the sign-in screen, a signed-in user's cold
 // start to the home, and the guest home after the tap on "Skip". Prints LCP, TBT, bytes and the
 // tap's responsiveness per run, then the median. Chromium: CHROME_PATH, else Debian's.
+// `--page sign-in|cold-start|skip` measures one of them; `--runs N` changes the count; `--verbose`
+// prints every run's LCP element.
 import { execSync } from 'node:child_process';
 import lighthouse, { startFlow } from 'lighthouse';
 import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
 import { launchChromium, phoneViewport, registerBenchUser, rememberSignedIn } from './webSession';
 
-const runs = 3;
+function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+const runs = Number(flag('--runs') ?? 3);
+const pages = ['sign-in', 'cold-start', 'skip'] as const;
+const only = flag('--page');
+const verbose = process.argv.includes('--verbose');
+if (only !== undefined && !pages.includes(only as (typeof pages)[number])) {
+  console.error(`--page takes one of ${pages.join(', ')}`);
+  process.exit(2);
+}
+const measures = (p: (typeof pages)[number]) => only === undefined || only === p;
 const targets = { lcp: 1500, homeLcp: 2000, tbt: 150, homeTbt: 200, inp: 200, bytes: 300 * 1024 };
 
 interface Figures {
@@ -32,6 +46,10 @@ function lcpElementOf(lhr: Lhr): string | undefined {
   const times = (phases?.items ?? [])
     .filter((p) => p.phase && p.timing !== undefined)
     .map((p) => `${p.phase} ${Math.round(p.timing!)} ms`);
+  // Unthrottled, as it happened here: shows which scripts had run before the paint.
+  const observed = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  if (observed?.observedLargestContentfulPaint !== undefined)
+    times.push(`observed here ${Math.round(observed.observedLargestContentfulPaint)} ms`);
   return `${snippet.slice(0, 110)}${times.length ? `\n    ${times.join(', ')}` : ''}`;
 }
 
@@ -94,13 +112,16 @@ const ms = (v?: number) => (v === undefined ? '   –' : `${Math.round(v)} ms`.p
 const kb = (v?: number) => (v === undefined ? '   –' : `${(v / 1024).toFixed(0)} KB`.padStart(7));
 
 function print(title: string, results: Figures[], keys: ('lcp' | 'tbt' | 'bytes' | 'inp')[]) {
+  if (results.length === 0) return {};
   console.log(`\n${title}`);
   results.forEach((r, i) =>
     console.log(
       `  run ${i + 1}: ${keys.map((k) => `${k.toUpperCase()} ${k === 'bytes' ? kb(r[k]) : ms(r[k])}`).join('  ')}`,
     ),
   );
-  if (results[0]?.lcpElement) console.log(`  LCP of run 1: ${results[0].lcpElement}`);
+  results.forEach((r, i) => {
+    if (r.lcpElement && (i === 0 || verbose)) console.log(`  LCP of run ${i + 1}: ${r.lcpElement}`);
+  });
   const med = Object.fromEntries(
     keys.map((k) => [k, median(results.map((r) => r[k]).filter((v): v is number => v !== undefined))]),
   ) as Figures;
@@ -120,15 +141,17 @@ async function main() {
     const coldStart: Figures[] = [];
     const skip: Figures[] = [];
     for (let i = 0; i < runs; i++) {
-      signInScreen.push(await navigation(`${server.url}/`, false));
-      coldStart.push(
-        await navigation(`${server.url}/`, true, (page) => rememberSignedIn(page, server.url, token)),
-      );
-      skip.push(await skipToHome(`${server.url}/`));
+      if (measures('sign-in')) signInScreen.push(await navigation(`${server.url}/`, false));
+      if (measures('cold-start'))
+        coldStart.push(
+          await navigation(`${server.url}/`, true, (page) => rememberSignedIn(page, server.url, token)),
+        );
+      if (measures('skip')) skip.push(await skipToHome(`${server.url}/`));
     }
     const a = print('Sign-in screen (cold, signed out)', signInScreen, ['lcp', 'tbt', 'bytes']);
     const b = print('Signed-in cold start to the home', coldStart, ['lcp', 'tbt', 'bytes']);
     const c = print('Guest home after "Skip" (timespan over the tap)', skip, ['tbt', 'inp']);
+    if (only !== undefined) return;
     console.log(
       `\nTargets: sign-in LCP ≤ ${targets.lcp} ms (${a.lcp! <= targets.lcp ? 'met' : 'missed'}), TBT ≤ ${targets.tbt} ms (${a.tbt! <= targets.tbt ? 'met' : 'missed'}), ` +
         `bytes ≤ 300 KB (${a.bytes! <= targets.bytes ? 'met' : 'missed'}); home LCP ≤ ${targets.homeLcp} ms (${b.lcp! <= targets.homeLcp ? 'met' : 'missed'}); ` +

@@ -50,14 +50,19 @@ const routerBackground = (page: Page) =>
   page.locator('main[data-router]').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 describe('starting the app', () => {
-  it('shows the splash, then about 50 ms after it was built replaces it with "/login"', async () => {
+  it('builds the splash, then about 50 ms after it was built replaces it with "/login"', async () => {
     const page = await newPage();
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     try {
       await page.goto(url('/'));
       await page.locator('[data-route="/login"]').waitFor();
       const seen = await pagesSeen(page);
       expect(seen.map((s) => s.route)).toEqual(['/', '/login']);
-      expect(seen[0].text).toContain('Welcome to Kelvora');
+      // Never painted at start-up, it draws nothing: its texts' font face is not fetched for nothing.
+      expect(seen[0].text).toBe('');
+      await page.waitForLoadState('networkidle');
+      expect(requested.filter((p) => p.includes('-800-italic'))).toEqual([]);
       const handOver = seen[1].at - seen[0].at;
       expect(handOver).toBeGreaterThanOrEqual(45);
       expect(handOver).toBeLessThan(1500);

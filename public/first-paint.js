@@ -10,3 +10,66 @@ try {
 } catch {
   // No storage: the copy shows, then the right page.
 }
+
+// The app's entry script, its stylesheet and first fonts (data-*, set by the build). With the copy
+// shown they load once the copy has painted, so on a slow line their bytes and start-up never hold
+// back that first screen (its text shows in the fallback face until Roboto arrives). Without the
+// copy they load at once and the script runs when the page is parsed, as a deferred script would.
+(function () {
+  var me = document.currentScript;
+  var data = (me && me.dataset) || {};
+  if (!data.entry) return; // The dev server's page loads its scripts itself.
+  function link(rel, href, as) {
+    var el = document.createElement('link');
+    el.rel = rel;
+    el.href = href;
+    if (as) {
+      el.as = as;
+      el.type = 'font/woff2';
+    }
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  }
+  var loading = false;
+  function load(preloadEntry) {
+    if (loading) return;
+    loading = true;
+    if (data.styles) link('stylesheet', data.styles);
+    (data.fonts || '').split(' ').forEach(function (font) {
+      if (font) link('preload', font, 'font');
+    });
+    if (preloadEntry) link('modulepreload', data.entry);
+  }
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    load(false);
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = data.entry;
+    document.head.appendChild(script);
+  }
+  function whenParsed(run) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
+    else run();
+  }
+  var copyShown = document.documentElement.dataset.firstPaint !== 'none';
+  if (!copyShown || document.visibilityState !== 'visible' || typeof PerformanceObserver !== 'function') {
+    load(true);
+    whenParsed(start);
+    return;
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntriesByName('first-contentful-paint').length) setTimeout(start, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    whenParsed(start);
+  }
+  // Should no paint be reported (a browser without paint timing), the app starts all the same.
+  setTimeout(function () {
+    whenParsed(start);
+  }, 2000);
+})();

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
 import { kelvoraApp } from '@/app/kelvoraApp';
 import { initDependencies } from '@/core/di/initDependencies';
@@ -16,7 +16,7 @@ import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { MyApp } from '@/core/widgets/MyApp';
 import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
-import { whenIdle } from '@kit/utils';
+import { whenIntentOrQuiet } from '@kit/utils';
 import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
 /** The app's start-up steps, in their fixed order. */
@@ -56,10 +56,12 @@ export async function startApp(container: HTMLElement): Promise<Root> {
     showApp: () => {
       registerRouteScreens(kelvoraApp.screens);
       root = createRoot(container);
-      root.render(
-        <StrictMode>
-          <MyApp blocs={kelvoraApp.appBlocs} hosts={kelvoraApp.hosts} />
-        </StrictMode>,
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <MyApp blocs={kelvoraApp.appBlocs} hosts={kelvoraApp.hosts} />
+          </StrictMode>,
+        ),
       );
     },
   });
@@ -68,8 +70,11 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
   registerServiceWorker();
-  // The dialog and snack bar code left out of the first scripts, fetched before their first use.
-  whenIdle(() => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined));
+  // The dialog and snack bar code left out of the first scripts, fetched before their first use but
+  // not while the first screen is still loading.
+  whenIntentOrQuiet(
+    () => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined),
+  );
   return root;
 }
 

@@ -14,4 +14,4 @@ export { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 export { AppCommonUtils } from './AppCommonUtils';
 export { CommonWidget, type RandomSource } from './CommonWidget';
 export { afterNextPaint } from './afterNextPaint';
-export { whenIdle } from './whenIdle';
+export { whenIdle, whenIntentOrQuiet } from './whenIdle';

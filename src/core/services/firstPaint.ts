@@ -19,6 +19,8 @@ export function rememberFirstPaint(signInFirst: boolean, storage: Storage | unde
   }
 }
 
+const shownListeners = new Set<() => void>();
+
 /** The first real page is on screen: the pre-rendered copy goes and the app shows. */
 export function firstScreenShown(doc: Document | undefined = globalThis.document): void {
   if (!doc) return;
@@ -26,6 +28,21 @@ export function firstScreenShown(doc: Document | undefined = globalThis.document
   // Its styles too: they hold the light theme's page rules, which would outlast a switch to dark.
   doc.querySelector('style[data-first-paint]')?.remove();
   doc.documentElement.dataset.live = '';
+  for (const listener of [...shownListeners]) listener();
+}
+
+/**
+ * Whether the app's pages are still hidden behind the pre-rendered copy (or its hidden place), as
+ * in index.html until the first real page is on screen: what renders meanwhile is never painted.
+ */
+export function pagesHidden(doc: Document | undefined = globalThis.document): boolean {
+  return doc?.getElementById(firstPaintId) != null;
+}
+
+/** Calls `listener` when the app's pages show; returns the remover. */
+export function onPagesShown(listener: () => void): () => void {
+  shownListeners.add(listener);
+  return () => shownListeners.delete(listener);
 }
 
 function safeStorage(): Storage | undefined {

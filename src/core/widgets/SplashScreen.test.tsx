@@ -4,6 +4,7 @@ import { AppThemeProvider } from '@kit/theme';
 import { AppRouter, appRouteTable, registerRouteScreen, RouterView } from '@/core/router';
 import { unregisterRouteScreens } from '@/core/router/testing';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
+import { firstPaintId, firstScreenShown } from '@/core/services/firstPaint';
 import { SplashScreen, splashHandOverMs, splashTips } from './SplashScreen';
 import { typewriterCharMs } from './TypewriterText';
 import { wavyTextMs } from './WavyText';
@@ -54,6 +55,25 @@ describe('SplashScreen', () => {
     await advance(1);
     await act(() => router.idle());
     expect(router.stack.map((e) => e.path)).toEqual(['/login']);
+  });
+
+  it('draws nothing while the pages are hidden at start-up, yet hands over; draws once they show', async () => {
+    const copy = document.createElement('div');
+    copy.id = firstPaintId;
+    document.body.append(copy);
+    try {
+      vi.spyOn(router, 'go').mockResolvedValue(); // stay on the splash
+      renderSplash();
+      expect(document.querySelector('[data-splash]')).toBeEmptyDOMElement();
+      await advance(splashHandOverMs);
+      expect(router.go).toHaveBeenCalledWith('/login');
+      // Shown while still the top page (the hand-over is slow): the splash draws itself.
+      act(() => firstScreenShown());
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Welcome to Kelvora');
+    } finally {
+      copy.remove();
+      delete document.documentElement.dataset.live;
+    }
   });
 
   it('does nothing when it is no longer shown at 50 ms', async () => {

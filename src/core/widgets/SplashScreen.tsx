@@ -1,7 +1,16 @@
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppTransparentAppBar, assetUrl } from '@kit/widgets';
-import { type CSSProperties, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { onPagesShown, pagesHidden } from '@/core/services/firstPaint';
 import { Environment } from '@/core/env/Environment';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { PageContext, useIsTopPage } from '@/core/router/PageContext';
@@ -66,13 +75,21 @@ export function SplashScreen() {
   }, [isTop]);
   const reduced = useReducedMotion();
   const config = Environment.instance.config;
-  const background = useStillFrame(assetUrl(AppAssets.backgroundLoadingGif), reduced);
+  // At start-up the splash is never painted (the pages stay hidden until the one after it): it
+  // draws nothing then, so its texts' font faces and background are not fetched for nothing.
+  // Nor while it leaves after such a start: the page after it is what shows first.
+  const hiddenNow = useSyncExternalStore(onPagesShown, pagesHidden, () => false);
+  const [startedHidden] = useState(hiddenNow);
+  const hidden = hiddenNow || (startedHidden && !isTop);
+  const background = useStillFrame(assetUrl(AppAssets.backgroundLoadingGif), reduced && !hidden);
 
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!shown.current) return;
       // After a reload the user's pages come back (a guest stays a guest); otherwise sign-in.
-      if (!router?.restoreSavedPages()) void navigator.go('/login');
+      startTransition(() => {
+        if (!router?.restoreSavedPages()) void navigator.go('/login');
+      });
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);
@@ -98,6 +115,7 @@ export function SplashScreen() {
     margin: 0,
   };
 
+  if (hidden) return <div data-splash="" style={{ minHeight: '100%' }} />;
   return (
     <div
       data-splash=""

@@ -6,7 +6,7 @@ import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
-import { AppValidatorUtils, afterNextPaint, whenIdle } from '@kit/utils';
+import { AppValidatorUtils, afterNextPaint, whenIntentOrQuiet } from '@kit/utils';
 import { AppButton, AppForm, AppText, WaveClip, assetUrl } from '@kit/widgets';
 import { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import { AuthenticationPost } from '../bloc/AuthenticationEvent';
@@ -38,9 +38,12 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
   go('/navigator');
 }
 
-/** Once the screen is idle, fetch the home's code: "Skip" and a sign-in both lead there. */
+/**
+ * The home's code, fetched at the user's first press or key ("Skip" and a sign-in both lead there),
+ * or once the screen has been left alone a while: never while the screen itself is still loading.
+ */
 function usePrefetchHome() {
-  useEffect(() => whenIdle(() => void prefetchRouteScreens(['/navigator', '/dashboard'])), []);
+  useEffect(() => whenIntentOrQuiet(() => void prefetchRouteScreens(['/navigator', '/dashboard'])), []);
 }
 
 /** "/login": sign in, skip, or go on to registration or the password reset. */
