@@ -47,7 +47,8 @@ function lcpElementOf(lhr: Lhr): string | undefined {
     .filter((p) => p.phase && p.timing !== undefined)
     .map((p) => `${p.phase} ${Math.round(p.timing!)} ms`);
   // Unthrottled, as it happened here: shows which scripts had run before the paint.
-  const observed = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0];
+  const observed = (lhr.audits.metrics?.details as { items?: Record<string, number>[] } | undefined)
+    ?.items?.[0];
   if (observed?.observedLargestContentfulPaint !== undefined)
     times.push(`observed here ${Math.round(observed.observedLargestContentfulPaint)} ms`);
   return `${snippet.slice(0, 110)}${times.length ? `\n    ${times.join(', ')}` : ''}`;
@@ -86,7 +87,7 @@ async function navigation(url: string, keepStorage: boolean, prepare?: (page: Pa
   }
 }
 
-/** The sign-in screen loads, then a timespan over the tap on "Skip" until the home has settled. */
+/** The sign-in screen loads and is read a while, then a timespan over the tap on "Skip" until the home has settled. */
 async function skipToHome(url: string): Promise<Figures> {
   const browser = await launchChromium();
   try {
@@ -95,6 +96,10 @@ async function skipToHome(url: string): Promise<Figures> {
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: mobile } });
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-route="/login"]');
+    // A user reading the screen: after 3 quiet seconds the home's code has been fetched (a press
+    // before that fetches it at once, which the tap then waits for).
+    await new Promise((r) => setTimeout(r, 3500));
+    await page.waitForNetworkIdle({ idleTime: 500 });
     await flow.startTimespan({ name: 'Skip to the home' });
     await page.locator('::-p-text(Skip)').click();
     await page.waitForSelector('[data-screen="navigator"]');
