@@ -37,7 +37,10 @@ interface Figures {
 interface LcpDetails {
   items?: { items?: { node?: { snippet?: string }; phase?: string; timing?: number }[] }[];
 }
-type Lhr = { audits: Record<string, { numericValue?: number; details?: LcpDetails }> };
+type Lhr = {
+  runtimeError?: { message?: string };
+  audits: Record<string, { numericValue?: number; errorMessage?: string; details?: LcpDetails }>;
+};
 
 function lcpElementOf(lhr: Lhr): string | undefined {
   const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
@@ -55,7 +58,12 @@ function lcpElementOf(lhr: Lhr): string | undefined {
 }
 
 const figuresOf = (lhr: Lhr): Figures => ({
-  lcpElement: lcpElementOf(lhr),
+  // A run Lighthouse could not measure says why in place of its LCP element.
+  lcpElement:
+    lcpElementOf(lhr) ??
+    (lhr.runtimeError?.message ||
+      lhr.audits['largest-contentful-paint']?.errorMessage ||
+      lhr.audits['total-blocking-time']?.errorMessage),
   lcp: lhr.audits['largest-contentful-paint']?.numericValue,
   tbt: lhr.audits['total-blocking-time']?.numericValue,
   bytes: lhr.audits['total-byte-weight']?.numericValue,

@@ -5,10 +5,22 @@ import { createServer, type Plugin } from 'vite';
 
 export const firstPaintMarker = '<!--first-paint-->';
 
+export interface FirstPaintMarkup {
+  readonly html: string;
+  /** Rules that go with the copy. */
+  readonly css: string;
+  /** Class rules written as Emotion writes them, so the app's style cache adopts them (and keeps them). */
+  readonly classes: { readonly names: readonly string[]; readonly css: string };
+}
+
 /** Replaces the marker in `html` with the pre-rendered copy. */
-export function insertFirstPaint(html: string, markup: { html: string; css: string }): string {
+export function insertFirstPaint(html: string, markup: FirstPaintMarkup): string {
   if (!html.includes(firstPaintMarker)) throw new Error(`index.html has no ${firstPaintMarker} marker.`);
+  const adopted = markup.classes.names.length
+    ? `<style data-emotion="css ${markup.classes.names.join(' ')}">${markup.classes.css}</style>`
+    : '';
   const copy =
+    adopted +
     `<style data-first-paint>${markup.css}</style>` +
     `<div id="first-paint" inert aria-hidden="true">${markup.html}</div>`;
   return html.replace(firstPaintMarker, () => copy);
@@ -32,7 +44,7 @@ export function prerenderSignIn(aliases: Record<string, string>): Plugin {
         });
         try {
           const mod = (await server.ssrLoadModule('/src/app/signInMarkup.tsx')) as {
-            renderSignIn: () => { html: string; css: string };
+            renderSignIn: () => FirstPaintMarkup;
           };
           return insertFirstPaint(html, mod.renderSignIn());
         } finally {

@@ -13,7 +13,15 @@ import { AppThemeProvider } from '@kit/theme';
 const inert = new Proxy({}, { get: () => () => undefined }) as AppNavigator;
 
 /** The screen's markup and the CSS its styled parts need. */
-export function renderSignIn(): { html: string; css: string } {
+export interface SignInMarkup {
+  readonly html: string;
+  /** Page-wide rules (the baseline, keyframes): they go when the app shows. */
+  readonly css: string;
+  /** The class rules, by Emotion name: the app's style cache adopts them instead of writing them again. */
+  readonly classes: { readonly names: readonly string[]; readonly css: string };
+}
+
+export function renderSignIn(): SignInMarkup {
   const LoginScreen = authenticationFeature.screens?.['/login'] as RouteScreen<'/login'> | undefined;
   if (typeof LoginScreen !== 'function')
     throw new Error('The sign-in screen is no longer in the first chunk.');
@@ -32,8 +40,15 @@ export function renderSignIn(): { html: string; css: string } {
       </AppThemeProvider>
     </CacheProvider>,
   );
-  const css = Object.values(cache.inserted)
-    .filter((rule): rule is string => typeof rule === 'string')
-    .join('');
-  return { html, css };
+  const names: string[] = [];
+  let classCss = '';
+  let css = '';
+  for (const [name, rule] of Object.entries(cache.inserted)) {
+    if (typeof rule !== 'string') continue;
+    if (rule.startsWith(`.css-${name}`)) {
+      names.push(name);
+      classCss += rule;
+    } else css += rule;
+  }
+  return { html, css, classes: { names, css: classCss } };
 }
