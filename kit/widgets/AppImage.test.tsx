@@ -64,6 +64,18 @@ describe('AppImage', () => {
     expect(box.style.width).toBe('24px');
   });
 
+  it('draws an untinted network SVG as a picture: nothing fetched by the app, nothing inlined', () => {
+    const fetchMock = serveSvg({ 'https://cdn.example.com/cover.svg': icon });
+    const { container } = renderKit(
+      <AppImage source="https://cdn.example.com/cover.svg" width={24} height={24} alt="Cover" />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://cdn.example.com/cover.svg');
+    expect(img.getAttribute('alt')).toBe('Cover');
+    expect(container.querySelector('[data-image-state="svg"]')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('falls back to the asset of that name when no device file exists', async () => {
     const fetchMock = serveSvg({ '/assets/icons/home.svg': icon });
     const { container } = renderKit(

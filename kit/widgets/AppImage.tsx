@@ -84,6 +84,14 @@ type SvgState =
   | { status: 'failed' };
 
 function SvgImage(props: AppImageProps & { load: SvgLoad }) {
+  // An untinted SVG from the network is drawn as a picture: the browser decodes it off the main
+  // thread and, as a picture, it can run nothing and load nothing, so it needs no sanitising.
+  if (props.load.from === 'url' && props.color === undefined && !props.colorFilter)
+    return <BitmapImage {...props} url={props.load.url} network />;
+  return <InlineSvgImage {...props} />;
+}
+
+function InlineSvgImage(props: AppImageProps & { load: SvgLoad }) {
   const { load, fit = 'contain', color = '#000000', colorFilter, alt } = props;
   const files = useContext(AppImageFilesContext);
   const key = load.from === 'markup' ? load.markup : `${load.from}:${load.url}`;
