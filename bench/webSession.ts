@@ -54,7 +54,8 @@ export async function rememberSignedIn(page: Page, origin: string, token: string
       await writable.write(new Uint8Array(bytes));
       await writable.close();
     }
-    // What the app leaves for its next start: no pre-rendered sign-in screen.
-    localStorage.setItem('kelvora.firstPaint', 'none');
+    // What the app leaves for a signed-in user's next start: no pre-rendered sign-in screen, the
+    // home next.
+    localStorage.setItem('kelvora.firstPaint', 'home');
   }, files);
 }

@@ -103,6 +103,8 @@ describe('starting the app', () => {
           heading: copy?.querySelector('h1')?.textContent,
           logo: copy?.querySelector('img[alt="Kelvora logo"]')?.getAttribute('src'),
           app: getComputedStyle(root).visibility,
+          // Before any app script: only first-paint.js can have asked for the home's code.
+          home: document.querySelector('link[rel="modulepreload"][href*="/DashboardScreen-"]') !== null,
         };
       }).observe(document, { childList: true, subtree: true });
     });
@@ -115,6 +117,7 @@ describe('starting the app', () => {
         heading: 'Login Now',
         logo: '/assets/logo/kelvora.svg',
         app: 'hidden',
+        home: false,
       });
       // The live screen took its place; the splash ran unseen.
       await expect.poll(() => page.locator('#first-paint').count()).toBe(0);
@@ -124,10 +127,16 @@ describe('starting the app', () => {
       // Signed in: the app remembers it, and the next start hides the copy before the first paint.
       await writeBoxes(page, server.url, { kelvora: { auth: { token: 'bench' } } });
       await page.locator('[data-route="/navigator"]').waitFor();
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('none');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('home');
       await page.reload();
       await page.locator('[data-route="/navigator"]').waitFor();
-      expect(await atParse()).toMatchObject({ copy: 'none', heading: 'Login Now', app: 'hidden' });
+      // It opens the home, whose code is asked for with the page's own files.
+      expect(await atParse()).toMatchObject({
+        copy: 'none',
+        heading: 'Login Now',
+        app: 'hidden',
+        home: true,
+      });
       expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/navigator']);
     } finally {
       await writeBoxes(page, server.url, { kelvora: {} });

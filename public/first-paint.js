@@ -1,11 +1,15 @@
 // Before the first paint: a signed-in user (or the dark theme) must not see the pre-rendered
-// sign-in screen, which the app stores as "kelvora.firstPaint" = "none". Nor does a reload that
-// brings back pages other than sign-in.
+// sign-in screen, which the app stores as "kelvora.firstPaint" = "home" (signed in: the home comes
+// next) or "none". Nor does a reload that brings back pages other than sign-in.
+var homeNext = false;
 try {
   var saved = history.state && history.state.kelvoraPage;
   var pages = saved && saved.pages;
   var restoresOther = Array.isArray(pages) && pages.length > 0 && pages[pages.length - 1].path !== '/login';
-  if (restoresOther || localStorage.getItem('kelvora.firstPaint') === 'none')
+  var hint = localStorage.getItem('kelvora.firstPaint');
+  // A reload brings the home back too when it was the page on top.
+  homeNext = hint === 'home' && (!restoresOther || pages[pages.length - 1].path === '/navigator');
+  if (restoresOther || hint === 'none' || hint === 'home')
     document.documentElement.dataset.firstPaint = 'none';
 } catch {
   // No storage: the copy shows, then the right page.
@@ -39,6 +43,11 @@ try {
       if (font) link('preload', font, 'font');
     });
     if (preloadEntry) link('modulepreload', data.entry);
+    // A signed-in start goes to the home: its code comes with the entry, not after it has run.
+    if (preloadEntry && homeNext)
+      (data.home || '').split(' ').forEach(function (chunk) {
+        if (chunk) link('modulepreload', chunk);
+      });
   }
   var started = false;
   function start() {

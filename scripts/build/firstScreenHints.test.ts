@@ -1,4 +1,4 @@
-import { handOverToFirstPaint } from './firstScreenHints';
+import { type HintChunk, handOverToFirstPaint, homeChunks } from './firstScreenHints';
 
 describe('handOverToFirstPaint', () => {
   const script = '<script type="module" crossorigin src="/assets/index-A1.js"></script>\n';
@@ -6,11 +6,16 @@ describe('handOverToFirstPaint', () => {
   const head = (parts: string) =>
     `<head><script src="/first-paint.js"></script>${parts}<title>K</title></head>`;
 
-  it('moves the entry script and stylesheet onto first-paint.js, with the fonts to preload', () => {
-    const out = handOverToFirstPaint(head(script + sheet), ['/assets/r-400.woff2', '/assets/r-700.woff2']);
+  it('moves the entry script and stylesheet onto first-paint.js, with the fonts and home chunks', () => {
+    const out = handOverToFirstPaint(
+      head(script + sheet),
+      ['/assets/r-400.woff2', '/assets/r-700.woff2'],
+      ['/assets/Home-C3.js'],
+    );
     expect(out).toBe(
       '<head><script src="/first-paint.js" data-entry="/assets/index-A1.js" data-styles="/assets/index-B2.css"' +
-        ' data-fonts="/assets/r-400.woff2 /assets/r-700.woff2"></script><title>K</title></head>',
+        ' data-fonts="/assets/r-400.woff2 /assets/r-700.woff2" data-home="/assets/Home-C3.js"></script>' +
+        '<title>K</title></head>',
     );
   });
 
@@ -21,5 +26,27 @@ describe('handOverToFirstPaint', () => {
     ['no first-paint script', `<head>${script}${sheet}</head>`],
   ])('fails the build with %s', (_, html) => {
     expect(() => handOverToFirstPaint(html, [])).toThrow(/index\.html/);
+  });
+});
+
+describe('homeChunks', () => {
+  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) =>
+    ({ fileName, facadeModuleId, imports, isEntry }) satisfies HintChunk;
+
+  it('lists the wirings and the two home screens with their imports, leaving out the entry’s own', () => {
+    const chunks = [
+      chunk('index.js', '/app/src/main.tsx', ['react.js'], true),
+      chunk('react.js', null),
+      chunk('wiring-a.js', '/app/src/features/dashboard/wiring.ts', ['schemas.js', 'react.js']),
+      chunk('schemas.js', null),
+      chunk('Nav.js', '/app/src/features/navigationbar/presentation/screens/NavigatorScreen.tsx', [
+        'Drawer.js',
+      ]),
+      chunk('Drawer.js', null),
+      chunk('Dash.js', '/app/src/features/dashboard/presentation/screens/DashboardScreen.tsx'),
+      chunk('Pdf.js', '/app/src/features/pdfviewer/presentation/screens/PdfViewerScreen.tsx', ['pdf.js']),
+      chunk('pdf.js', null),
+    ];
+    expect(homeChunks(chunks)).toEqual(['Dash.js', 'Drawer.js', 'Nav.js', 'schemas.js', 'wiring-a.js']);
   });
 });

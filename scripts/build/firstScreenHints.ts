@@ -3,7 +3,7 @@
 // two Roboto files the first texts use are handed to public/first-paint.js: with the pre-rendered
 // sign-in screen shown it loads them once that copy has painted (its text in the metric-matched
 // fallback until Roboto arrives), so on a slow line they never compete with that paint; without the
-// copy it loads them at once.
+// copy it loads them at once, and for a signed-in start the home's chunks with them.
 import type { Plugin } from 'vite';
 
 /** The font files the first texts need at once; the other weights load when used. */
@@ -22,11 +22,48 @@ function only(html: string, re: RegExp, what: string): RegExpMatchArray {
   return found[0];
 }
 
+/** The parts of a built chunk the home's list reads. */
+export interface HintChunk {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+}
+
+// What a signed-in start builds first: every feature's wiring (the registry loads them for the
+// home's routes) and the two screens of the home, with what they import.
+const homeModules = [
+  /\/src\/features\/[^/]+\/wiring\.ts$/,
+  /\/NavigatorScreen\.tsx$/,
+  /\/DashboardScreen\.tsx$/,
+];
+
+/** The chunks a signed-in start loads for the home, beyond the entry's own. */
+export function homeChunks(chunks: readonly HintChunk[]): string[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = new Set<string>();
+  const home = new Set<string>();
+  const visit = (name: string, into: Set<string>) => {
+    if (into.has(name) || !byName.has(name)) return;
+    into.add(name);
+    for (const i of byName.get(name)!.imports) visit(i, into);
+  };
+  for (const c of chunks) if (c.isEntry) visit(c.fileName, entry);
+  for (const c of chunks)
+    if (c.facadeModuleId && homeModules.some((re) => re.test(c.facadeModuleId!))) visit(c.fileName, home);
+  return [...home].filter((name) => !entry.has(name)).sort();
+}
+
 /**
  * Moves the entry module script and the entry stylesheet of `html` onto the first-paint script
- * (`data-entry`, `data-styles`), with the `fonts` to preload as `data-fonts`.
+ * (`data-entry`, `data-styles`), with the `fonts` to preload as `data-fonts` and the chunks a
+ * signed-in start needs as `data-home`.
  */
-export function handOverToFirstPaint(html: string, fonts: readonly string[]): string {
+export function handOverToFirstPaint(
+  html: string,
+  fonts: readonly string[],
+  home: readonly string[] = [],
+): string {
   const [script, entry] = only(
     html,
     /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g,
@@ -38,7 +75,9 @@ export function handOverToFirstPaint(html: string, fonts: readonly string[]): st
     'entry stylesheets',
   );
   if (!html.includes(firstPaintScript)) throw new Error('index.html does not load /first-paint.js.');
-  const attrs = `data-entry="${entry}" data-styles="${styles}" data-fonts="${fonts.join(' ')}"`;
+  const attrs =
+    `data-entry="${entry}" data-styles="${styles}" data-fonts="${fonts.join(' ')}"` +
+    (home.length ? ` data-home="${home.join(' ')}"` : '');
   return html
     .replace(script, '')
     .replace(sheet, '')
@@ -61,10 +100,13 @@ export function firstScreenHints(): Plugin {
             injectTo: 'head-prepend' as const,
           },
         ];
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const home = homeChunks(chunks).map((name) => `/${name}`);
         return {
           html: handOverToFirstPaint(
             html,
             fonts.map((name) => `/${name}`),
+            home,
           ),
           tags,
         };

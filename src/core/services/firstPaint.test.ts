@@ -13,13 +13,15 @@ describe('the pre-rendered sign-in screen', () => {
   });
 
   it.each([
-    [true, 'shows', undefined],
-    [false, 'hides', 'none'],
+    [true, false, 'shows', undefined, null],
+    [false, false, 'hides', 'none', 'none'],
+    [false, true, 'hides', 'none', 'home'],
   ])(
-    'a next start that begins with sign-in (%s) %s the copy before the first paint',
-    (signInFirst, _, hidden) => {
+    'a next start that begins with sign-in (%s), signed in (%s), %s the copy before the first paint',
+    (signInFirst, signedIn, _, hidden, stored) => {
       localStorage.setItem(firstPaintKey, 'none');
-      rememberFirstPaint(signInFirst);
+      rememberFirstPaint(signInFirst, signedIn);
+      expect(localStorage.getItem(firstPaintKey)).toBe(stored);
       runStartUpScript();
       expect(document.documentElement.dataset.firstPaint).toBe(hidden);
     },
@@ -32,7 +34,7 @@ describe('the pre-rendered sign-in screen', () => {
       },
       removeItem: () => {},
     } as unknown as Storage;
-    expect(() => rememberFirstPaint(false, refusing)).not.toThrow();
+    expect(() => rememberFirstPaint(false, false, refusing)).not.toThrow();
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('denied');
     });

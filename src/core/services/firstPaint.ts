@@ -9,11 +9,18 @@ export const firstPaintKey = 'kelvora.firstPaint';
 /** The id of the pre-rendered copy in index.html. */
 export const firstPaintId = 'first-paint';
 
-/** Remembers whether the next start may show the pre-rendered sign-in screen. */
-export function rememberFirstPaint(signInFirst: boolean, storage: Storage | undefined = safeStorage()): void {
+/**
+ * Remembers whether the next start may show the pre-rendered sign-in screen, and whether it will
+ * open the home (a signed-in user), whose code is then fetched with the entry.
+ */
+export function rememberFirstPaint(
+  signInFirst: boolean,
+  signedIn = false,
+  storage: Storage | undefined = safeStorage(),
+): void {
   try {
     if (signInFirst) storage?.removeItem(firstPaintKey);
-    else storage?.setItem(firstPaintKey, 'none');
+    else storage?.setItem(firstPaintKey, signedIn ? 'home' : 'none');
   } catch {
     // Storage refused (private mode, quota): the next start shows the copy, then the right page.
   }

@@ -112,10 +112,11 @@ function FirstPaintHint() {
   const auth = useBoxEntryState(authEntry.key);
   const theme = useBoxEntryState(themeEntry.key);
   const open = auth.open && theme.open;
-  const signInFirst = !auth.value && themeModeFromEntry(theme.value) === 'light';
+  const signedIn = Boolean(auth.value);
+  const signInFirst = !signedIn && themeModeFromEntry(theme.value) === 'light';
   useEffect(() => {
-    if (open) rememberFirstPaint(signInFirst);
-  }, [open, signInFirst]);
+    if (open) rememberFirstPaint(signInFirst, signedIn);
+  }, [open, signInFirst, signedIn]);
   return null;
 }
 
