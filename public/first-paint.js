@@ -23,12 +23,12 @@ try {
   var me = document.currentScript;
   var data = (me && me.dataset) || {};
   if (!data.entry) return; // The dev server's page loads its scripts itself.
-  function link(rel, href, as) {
+  function link(rel, href, font) {
     var el = document.createElement('link');
     el.rel = rel;
     el.href = href;
-    if (as) {
-      el.as = as;
+    if (font) {
+      el.as = 'font';
       el.type = 'font/woff2';
     }
     el.crossOrigin = '';
@@ -40,7 +40,7 @@ try {
     loading = true;
     if (data.styles) link('stylesheet', data.styles);
     (data.fonts || '').split(' ').forEach(function (font) {
-      if (font) link('preload', font, 'font');
+      if (font) link('preload', font, true);
     });
     if (preloadEntry) link('modulepreload', data.entry);
     // A signed-in start goes to the home: its code comes with the entry, not after it has run.

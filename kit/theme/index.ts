@@ -31,3 +31,4 @@ export {
 } from './tokens';
 export { useAppTheme, useScreenSize, type AppThemeValues, type SafeAreaInsets } from './useAppTheme';
 export { AppThemeProvider, themeTransitionCss, type AppThemeProviderProps } from './AppThemeProvider';
+export { pageColumnStyle } from './pageStyles';

@@ -11,8 +11,8 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The user's first signs of doing something on the page. */
-// Not focus: the app itself moves focus onto each new page.
+// The user's first signs of doing something on the page; not focus, which the app itself moves
+// onto each new page.
 const intentEvents = ['pointerdown', 'keydown'] as const;
 
 /**

@@ -2,20 +2,14 @@
 // page instead of after the scripts. The copy is inert; the app replaces it once its first page
 // after the splash is on screen (src/core/services/firstPaint.ts).
 import { createServer, type Plugin } from 'vite';
+import type { SignInMarkup } from '../../src/app/signInMarkup.tsx';
 
 export const firstPaintMarker = '<!--first-paint-->';
 
-export interface FirstPaintMarkup {
-  readonly html: string;
-  /** Rules that go with the copy. */
-  readonly css: string;
-  /** Class rules written as Emotion writes them, so the app's style cache adopts them (and keeps them). */
-  readonly classes: { readonly names: readonly string[]; readonly css: string };
-}
-
 /** Replaces the marker in `html` with the pre-rendered copy. */
-export function insertFirstPaint(html: string, markup: FirstPaintMarkup): string {
+export function insertFirstPaint(html: string, markup: SignInMarkup): string {
   if (!html.includes(firstPaintMarker)) throw new Error(`index.html has no ${firstPaintMarker} marker.`);
+  // Class rules written as Emotion writes them: the app's style cache adopts (and keeps) them.
   const adopted = markup.classes.names.length
     ? `<style data-emotion="css ${markup.classes.names.join(' ')}">${markup.classes.css}</style>`
     : '';
@@ -44,7 +38,7 @@ export function prerenderSignIn(aliases: Record<string, string>): Plugin {
         });
         try {
           const mod = (await server.ssrLoadModule('/src/app/signInMarkup.tsx')) as {
-            renderSignIn: () => FirstPaintMarkup;
+            renderSignIn: () => SignInMarkup;
           };
           return insertFirstPaint(html, mod.renderSignIn());
         } finally {

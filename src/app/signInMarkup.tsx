@@ -21,6 +21,7 @@ export interface SignInMarkup {
   readonly classes: { readonly names: readonly string[]; readonly css: string };
 }
 
+/** Renders the screen for index.html. */
 export function renderSignIn(): SignInMarkup {
   const LoginScreen = authenticationFeature.screens?.['/login'] as RouteScreen<'/login'> | undefined;
   if (typeof LoginScreen !== 'function')

@@ -1,15 +1,7 @@
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppTransparentAppBar, assetUrl } from '@kit/widgets';
-import {
-  type CSSProperties,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onPagesShown, pagesHidden } from '@/core/services/firstPaint';
 import { Environment } from '@/core/env/Environment';
 import { brandOrange, useAppTheme } from '@kit/theme';
@@ -87,9 +79,7 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       if (!shown.current) return;
       // After a reload the user's pages come back (a guest stays a guest); otherwise sign-in.
-      startTransition(() => {
-        if (!router?.restoreSavedPages()) void navigator.go('/login');
-      });
+      if (!router?.restoreSavedPages()) void navigator.go('/login');
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);

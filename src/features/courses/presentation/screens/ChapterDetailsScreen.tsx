@@ -8,7 +8,7 @@ import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
-import { useAppTheme } from '@kit/theme';
+import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
@@ -55,17 +55,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
 
   const quizTitle = courseName ?? 'Chapter Wise Quiz';
   return (
-    <div
-      data-screen="chapter-detail"
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: t.scaffoldBackgroundColor,
-        color: t.color,
-      }}
-    >
+    <div data-screen="chapter-detail" style={{ position: 'relative', ...pageColumnStyle(t) }}>
       <AppBackTitleBar
         title={chapterName ?? 'Chapter Details'}
         fontSize={16}

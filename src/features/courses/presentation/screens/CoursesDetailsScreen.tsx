@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
 import { useAppNavigator } from '@kit/navigation';
-import { useAppTheme } from '@kit/theme';
+import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { AppBackTitleBar, CategoryCardWidget, PullToRefresh } from '@kit/widgets';
 import { ChapterBloc } from '../bloc/ChapterBloc';
 import { ChapterFetch } from '../bloc/ChapterEvent';
@@ -41,16 +41,7 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
   const tiles = courseHeaderCategoryData(id, url, navigator, title);
   const topics = !stale && state instanceof ChapterLoaded ? state.response.topics : undefined;
   return (
-    <div
-      data-screen="course-detail"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: t.scaffoldBackgroundColor,
-        color: t.color,
-      }}
-    >
+    <div data-screen="course-detail" style={pageColumnStyle(t)}>
       <AppBackTitleBar title={title} fontSize={17} fontWeight={400} maxLines={1} position="static" />
       <PullToRefresh style={{ flex: 1, minHeight: 0 }} onRefresh={() => bloc.add(new ChapterFetch(id, true))}>
         <div style={{ padding: '12px 10px 0' }}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useAppTheme } from '@kit/theme';
+import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { PullToRefresh } from '@kit/widgets';
 import { useIsInHomeShell } from '../useSwitchHomePage';
 import { bottomBarHeight } from './AppBottomNavigationBar';
@@ -23,16 +23,7 @@ export function HomeTabPage({ screen, title, actions, onRefresh, children }: Hom
   const inShell = useIsInHomeShell();
   const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
   return (
-    <div
-      data-screen={screen}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: t.scaffoldBackgroundColor,
-        color: t.color,
-      }}
-    >
+    <div data-screen={screen} style={pageColumnStyle(t)}>
       <header
         style={{
           flex: 'none',
