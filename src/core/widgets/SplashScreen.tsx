@@ -1,7 +1,15 @@
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { AppTransparentAppBar, assetUrl } from '@kit/widgets';
-import { type CSSProperties, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { onPagesShown, pagesHidden } from '@/core/services/firstPaint';
 import { Environment } from '@/core/env/Environment';
 import { brandOrange, useAppTheme } from '@kit/theme';
@@ -78,8 +86,12 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!shown.current) return;
-      // After a reload the user's pages come back (a guest stays a guest); otherwise sign-in.
-      if (!router?.restoreSavedPages()) void navigator.go('/login');
+      // After a reload the user's pages come back (a guest stays a guest); otherwise sign-in. As a
+      // transition, so the first page's build yields between slices (measured: a third of the
+      // sign-in screen's blocking time without it).
+      startTransition(() => {
+        if (!router?.restoreSavedPages()) void navigator.go('/login');
+      });
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);
