@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBox, writeBoxes } from './boxes';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { precompressDir } from '../scripts/build/precompress';
+import { precompressFile } from '../scripts/build/precompress';
 
 // The built app from the real service, in a phone's persistent profile (its private file system).
 let server: RunningServer;
@@ -295,7 +295,7 @@ describe('the installable app', () => {
 
       appendFileSync(join(dir, 'sw.js'), '\n// a new version\n');
       // As a build would: the compressed copies the service sends follow the file.
-      precompressDir(dir);
+      precompressFile(join(dir, 'sw.js'));
       await page.reload();
       await page.locator('[data-route="/login"]').waitFor();
       // Downloaded and installed by the start-up check; the running app is left alone.

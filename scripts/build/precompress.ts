@@ -15,24 +15,27 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+/** Writes the brotli and gzip copies of one text file worth it; false when it is not. */
+export function precompressFile(path: string): boolean {
+  if (!compressible.test(path)) return false;
+  const raw = readFileSync(path);
+  if (raw.length < 1024) return false;
+  const br = brotliCompressSync(raw, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+    },
+  });
+  const gz = gzipSync(raw, { level: 9 });
+  if (br.length < raw.length) writeFileSync(`${path}.br`, br);
+  if (gz.length < raw.length) writeFileSync(`${path}.gz`, gz);
+  return true;
+}
+
 /** Compresses every text file under `dir` that is worth it; returns the number of files. */
 export function precompressDir(dir: string): number {
   let count = 0;
-  for (const path of files(dir)) {
-    if (!compressible.test(path)) continue;
-    const raw = readFileSync(path);
-    if (raw.length < 1024) continue;
-    const br = brotliCompressSync(raw, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-      },
-    });
-    const gz = gzipSync(raw, { level: 9 });
-    if (br.length < raw.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < raw.length) writeFileSync(`${path}.gz`, gz);
-    count++;
-  }
+  for (const path of files(dir)) if (precompressFile(path)) count++;
   return count;
 }
 
