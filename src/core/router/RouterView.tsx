@@ -7,7 +7,6 @@ import {
   Suspense,
   use,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -16,7 +15,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { themeTransitionCss } from '@kit/theme';
-import { firstScreenShown, pagesHidden } from '@/core/services/firstPaint';
+import { firstScreenShown } from '@/core/services/firstPaint';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
 import { RouteNotFoundError } from './AppRouter';
@@ -183,12 +182,7 @@ export interface RouterViewProps {
  * router as the kit's navigator.
  */
 export function RouterView({ router, history = {} }: RouterViewProps) {
-  const current = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  // While the pages are still hidden at start-up (behind the pre-rendered screen) nobody sees them:
-  // the first page is built as a transition, in slices between paints, instead of one long task.
-  // Once they show, every change renders at once.
-  const deferred = useDeferredValue(current);
-  const snapshot = pagesHidden() ? deferred : current;
+  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
   const theme = useTheme();
   const [seen, setSeen] = useState<RouterSnapshot>(snapshot);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
