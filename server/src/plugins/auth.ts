@@ -25,6 +25,16 @@ declare module 'fastify' {
 }
 
 const ISSUER = 'kelvora';
+// Tokens this process has verified, so a device's every request does not pay for the HMAC again
+// (WebCrypto runs it on the thread pool, which other work waits on too). The account is still
+// read on every request, so a blocked account or a raised token version ends a cached token at once.
+const VERIFIED_TOKENS = 10_000;
+
+interface Claims {
+  userId: string;
+  version: number;
+  expiresAtMs: number;
+}
 
 export default fp(
   async (app) => {
@@ -37,6 +47,7 @@ export default fp(
       false,
       ['sign', 'verify'],
     );
+    const verified = new Map<string, Claims>();
     app.decorateRequest('account', null);
     app.decorate('tokens', {
       sign: (user: Pick<UserRow, 'id' | 'token_version'>) =>
@@ -48,6 +59,9 @@ export default fp(
           .setExpirationTime(app.config.JWT_EXPIRES_IN)
           .sign(key),
       async verify(token: string) {
+        const known = verified.get(token);
+        if (known && Date.now() < known.expiresAtMs) return { userId: known.userId, version: known.version };
+        if (known) verified.delete(token);
         try {
           // A token without an expiry would never end: refused, even with a good signature.
           const { payload } = await jwtVerify(token, key, {
@@ -59,7 +73,15 @@ export default fp(
           // Tokens from before versions existed count as version 0, so the first raise ends them.
           const version = payload.ver ?? 0;
           if (!Number.isSafeInteger(version) || (version as number) < 0) throw new Error('bad ver');
-          return { userId: payload.userId, version: version as number };
+          const claims = {
+            userId: payload.userId,
+            version: version as number,
+            expiresAtMs: payload.exp! * 1000,
+          };
+          // Oldest out first: the map keeps insertion order.
+          if (verified.size >= VERIFIED_TOKENS) verified.delete(verified.keys().next().value!);
+          verified.set(token, claims);
+          return { userId: claims.userId, version: claims.version };
         } catch (err) {
           if (err instanceof joseErrors.JWTExpired)
             throw new HttpError(401, 'The sign-in token has expired; sign in again');

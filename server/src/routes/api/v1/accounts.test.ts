@@ -1,6 +1,6 @@
 import { decodeJwt, SignJWT } from 'jose';
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, outbox, register, type Account, withContent } from '../../../testing/withServer';
 import { authWire, errorWire, profileUpdateWire, programsWire, userWire } from '../../../testing/wire';
@@ -152,6 +152,33 @@ describe('sign-in and the current user', () => {
     });
     expect([signin.statusCode, signin.json().message]).toEqual([403, 'This account is blocked']);
     expect((await call(app, { method: 'GET', url: '/api/v1/me', token: a.token })).statusCode).toBe(403);
+  });
+
+  it('ends a token already in use once it expires, its version is raised or the account is blocked', async () => {
+    const app = await withContent();
+    const me = (token: string) => call(app, { method: 'GET', url: '/api/v1/me', token });
+    const a = await register(app);
+    const b = await register(app, { email: 'b@example.com' });
+    const c = await register(app, { email: 'c@example.com' });
+    for (const x of [a, b, c]) expect((await me(x.token)).statusCode).toBe(200);
+
+    await app.db.updateTable('users').set({ is_blocked: 1 }).where('id', '=', b.id).execute();
+    await app.db
+      .updateTable('users')
+      .set({ token_version: sql`token_version + 1` })
+      .where('id', '=', c.id)
+      .execute();
+    expect((await me(b.token)).statusCode).toBe(403);
+    expect(errorWire.parse((await me(c.token)).json()).message).toMatch(/has ended/);
+
+    vi.useFakeTimers({ toFake: ['Date'], now: decodeJwt(a.token).exp! * 1000 });
+    try {
+      const late = await me(a.token);
+      expect(late.statusCode).toBe(401);
+      expect(errorWire.parse(late.json()).message).toMatch(/expired/);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<
