@@ -289,13 +289,19 @@ describe('offline', () => {
     try {
       await startSignedIn(page, session.server.url, session.asha);
       await page.locator('[data-popular-grid]').waitFor();
-      // The cards' last line: the title and programs (cover art aside). Ad cells are left out: the
-      // test ads fill online and fail offline.
+      // The cards' last line: the title and programs (cover art aside), in grid order: which column a
+      // card lands in follows the measured heights, and the ad cells fill online and fail offline.
       const cardTexts = () =>
         page
           .locator('[data-popular-grid] [data-grid-position]:not(:has([data-ad-slot]))')
           .evaluateAll((els) =>
-            els.map((el) => (el as HTMLElement).innerText.trim().split('\n').at(-1) ?? ''),
+            els
+              .map((el) => ({
+                position: Number((el as HTMLElement).dataset.gridPosition),
+                text: (el as HTMLElement).innerText.trim().split('\n').at(-1) ?? '',
+              }))
+              .sort((a, b) => a.position - b.position)
+              .map((c) => c.text),
           );
       const titles = await cardTexts();
       expect(titles.filter(Boolean).length).toBeGreaterThan(3);

@@ -7,6 +7,7 @@ import {
   Suspense,
   use,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -15,7 +16,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { themeTransitionCss } from '@kit/theme';
-import { firstScreenShown } from '@/core/services/firstPaint';
+import { firstScreenShown, pagesHidden } from '@/core/services/firstPaint';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
 import { RouteNotFoundError } from './AppRouter';
@@ -182,7 +183,12 @@ export interface RouterViewProps {
  * router as the kit's navigator.
  */
 export function RouterView({ router, history = {} }: RouterViewProps) {
-  const snapshot = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  const current = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  // While the pages are still hidden at start-up (behind the pre-rendered screen) nobody sees them:
+  // the first page is built as a transition, in slices between paints, instead of one long task.
+  // Once they show, every change renders at once.
+  const deferred = useDeferredValue(current);
+  const snapshot = pagesHidden() ? deferred : current;
   const theme = useTheme();
   const [seen, setSeen] = useState<RouterSnapshot>(snapshot);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
