@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { writeBoxes } from './boxes';
 import { closeTestAd } from './harness';
 import { axeViolations, startSignedIn, touchDrag, withSignedInPhone } from './homeSession';
@@ -32,6 +33,16 @@ async function openTopic(page: Page, name: RegExp) {
   if (shown === 'ad') await closeTestAd(page);
   await chapterPage(page).waitFor();
 }
+
+/** A GET of the service, as the app sends it. */
+async function service<T>(path: string): Promise<T> {
+  const answer = await fetch(`${session.server.url}${path}`, { headers: { apikey: DEVELOPMENT_API_KEY } });
+  return (await answer.json()) as T;
+}
+
+type ServiceBook = { _id: string; title: string; book?: string };
+const serviceBooks = (query = '') =>
+  service<{ books: ServiceBook[] }>(`/api/v1/books${query}`).then((r) => r.books);
 
 /** Counts the topic-list requests of book `id`. */
 function countTopicRequests(page: Page, id: string) {
@@ -71,11 +82,19 @@ describe('the course screens', () => {
       await expect(axeViolations(page)).resolves.toEqual([]);
       await page.screenshot({ path: 'test-results/courses-chapter-light.png' });
 
+      const { topics } = await service<{ topics: { _id: string; title: string }[] }>(
+        '/api/v1/books/surveying/topics',
+      );
+      const levelling = topics.find((t) => t.title === 'Levelling')!;
       await chapterPage(page)
         .getByRole('button', { name: /Play Chapter Wise Quiz/ })
         .click();
+      const quizRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/quiz');
       const start = page.getByRole('dialog', { name: 'Please select an option' });
       await start.getByRole('button', { name: 'Start Quiz' }).click();
+      // The questions of this chapter of this book.
+      const asked = new URL((await quizRequest).url()).searchParams;
+      expect([asked.get('bookId'), asked.get('topicId')]).toEqual(['surveying', levelling._id]);
       await page.locator('[data-screen="quiz"]').getByRole('radiogroup').first().waitFor();
       // Leaving the quiz asks first; then the chapter, then the book page again.
       await page.goBack();
@@ -91,18 +110,51 @@ describe('the course screens', () => {
     }
   });
 
+  it('the dashboard’s NEC row and popular grid open their book’s page', async () => {
+    const page = await session.phone.context.newPage();
+    try {
+      await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme: 'light' } } });
+      const dashboard = page.locator('[data-route="/navigator"] [data-screen="dashboard"]');
+      for (const card of [
+        dashboard.locator('[data-nec-row] [role="button"]').first(),
+        dashboard
+          .locator('[data-popular-grid] [role="button"]')
+          .filter({ has: page.locator('[data-book-title]') })
+          .last(),
+      ]) {
+        const title = (await card.locator('[data-book-title]').textContent())!;
+        await card.click();
+        await bookPage(page)
+          .getByRole('heading', { name: `${title} Chapters` })
+          .waitFor();
+        await bookPage(page)
+          .getByRole('button', { name: /^#1\. / })
+          .waitFor();
+        await bookPage(page).getByRole('button', { name: 'Back' }).click();
+        await bookPage(page).waitFor({ state: 'detached' });
+      }
+    } finally {
+      await page.close();
+    }
+  });
+
   it('the notes tile opens the PDF, whose "Course note" is the book’s note, listed under "Courses"', async () => {
     const page = await session.phone.context.newPage();
     try {
+      const pdf = (await serviceBooks()).find((b) => b.title === 'Structural Analysis')!.book!;
       await openGrid(page);
       await grid(page)
         .getByRole('button', { name: /^Structural Analysis/ })
         .click();
+      const pdfRequest = page.waitForRequest((r) => r.url() === pdf);
       await bookPage(page).getByRole('button', { name: 'Notes, Read' }).click();
       const viewer = page.locator('[data-route="/pdf-viewer"][data-page="top"]');
+      await viewer.getByRole('heading', { name: 'Structural Analysis' }).waitFor();
+      await pdfRequest;
+      await viewer.locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
       await viewer.getByRole('button', { name: 'Annotation menu' }).click();
       await viewer.getByRole('button', { name: 'Course note' }).click();
-      const editor = page.locator('[data-route="/manage-note"]');
+      const editor = page.locator('[data-route="/manage-note"][data-page="top"]');
       await expect(editor.getByRole('textbox', { name: 'Title' }).inputValue()).resolves.toBe(
         'Structural Analysis',
       );
@@ -114,6 +166,13 @@ describe('the course screens', () => {
       const card = notes.locator('[data-note-card]').filter({ hasText: 'Structural Analysis' });
       await card.waitFor();
       await expect(card.textContent()).resolves.toContain('Courses');
+      // The book has one note: the viewer's entry now opens the stored one, not a new one.
+      await page.goBack();
+      await notes.waitFor({ state: 'detached' });
+      await viewer.getByRole('button', { name: 'Course note' }).click();
+      await expect(
+        editor.getByRole('textbox', { name: 'Type something..' }).textContent(),
+      ).resolves.toContain('Moment = force times distance');
     } finally {
       await page.close();
     }
@@ -175,6 +234,14 @@ describe('the course screens', () => {
       await page.getByRole('button', { name: 'Skip' }).click();
       await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
+      await grid(page).locator('[data-book-tile]').first().waitFor();
+      // No program to filter by: the grid holds the whole catalogue.
+      const titles = await grid(page)
+        .locator('[data-book-title]')
+        .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      const all = (await serviceBooks()).map((b) => b.title);
+      expect(titles.sort()).toEqual(all.sort());
+      expect(all.length).toBeGreaterThan((await serviceBooks('?program=Civil+Engineering')).length);
       await grid(page)
         .getByRole('button', { name: /^Operating Systems/ })
         .click();

@@ -35,14 +35,18 @@ async function booksShown(page: Page) {
   await animationsSettled(page);
 }
 
-async function openNec(theme: 'light' | 'dark') {
+/** Opens the section from the dashboard: its category tile, or "View All" of its row of books. */
+async function openNec(theme: 'light' | 'dark', entry: 'category' | 'view all' = 'category') {
   const page = await session.phone.context.newPage();
   await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
-  await page
-    .locator('[data-screen="dashboard"]')
-    .getByRole('region', { name: 'Categories' })
-    .getByRole('button', { name: 'NEC Liscence, New' })
-    .click();
+  const dashboard = page.locator('[data-screen="dashboard"]');
+  await (
+    entry === 'category'
+      ? dashboard
+          .getByRole('region', { name: 'Categories' })
+          .getByRole('button', { name: 'NEC Liscence, New' })
+      : dashboard.getByRole('button', { name: 'View All NEC Liscence Exam' })
+  ).click();
   await tile(page, 'NEC Syllabus').waitFor();
   return page;
 }
@@ -105,8 +109,8 @@ describe('the NEC licence section', () => {
     }
   });
 
-  it('starts the mock test and, after its interstitial, the model questions of 80', async () => {
-    const page = await openNec('dark');
+  it('opened from its row’s "View All", starts the mock test and, after its interstitial, the model questions of 80', async () => {
+    const page = await openNec('dark', 'view all');
     try {
       await booksShown(page);
       await expect(axeViolations(page)).resolves.toEqual([]);

@@ -12,6 +12,7 @@ import { QuizRequestEntity } from '@/features/quiz';
 import { type AppNavigator, AppNavigatorContext } from '@kit/navigation';
 import { AppThemeProvider } from '@kit/theme';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
+import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { ChapterFetch } from '../bloc/ChapterEvent';
 import {
   chapterBody,
@@ -185,11 +186,11 @@ describe('the book page', () => {
     const blocs = courseHolders(repo);
     blocs.chapters.add(new ChapterFetch('a', false));
     await blocs.chapters.settled();
-    // Records what the first commit put on screen, before any effect could start the new load.
-    let firstPaint: (string | null)[] | undefined;
+    // Records what the first commit put on screen, and whether the new load had started by then.
+    let firstPaint: { rows: (string | null)[]; lastCall: unknown } | undefined;
     function Probe() {
       useLayoutEffect(() => {
-        firstPaint ??= rowTitles();
+        firstPaint ??= { rows: rowTitles(), lastCall: repo.topicCalls.at(-1) };
       });
       return null;
     }
@@ -201,10 +202,52 @@ describe('the book page', () => {
       repo,
       { blocs },
     );
-    expect(firstPaint).toEqual([]);
+    expect(firstPaint).toEqual({ rows: [], lastCall: ['b', false] });
     expect(rowTitles()).toEqual([]);
-    expect(repo.topicCalls.at(-1)).toEqual(['b', false]);
   });
+
+  it.each<[number, number]>([
+    [1, 0],
+    [1, 0.999],
+    [2, 0],
+    [2, 0.5],
+    [2, 0.999],
+  ])(
+    '%i topic(s), every random draw %s: the chapter interstitial on no tap of one, on every tap of two',
+    async (n, draw) => {
+      const random = vi.spyOn(Math, 'random').mockReturnValue(draw);
+      try {
+        const sdk = registerScriptedAds();
+        const repo = new ScriptedCourses();
+        repo.topicsAnswer = () => ok(topics(n, 'Surveying'));
+        const { navigator } = bookPage(withPdf, repo);
+        await settle();
+        const interstitials = () => sdk.requests.filter((r) => r.format === 'interstitial');
+        const chapters = () => vi.mocked(navigator.push).mock.calls.filter(([p]) => p === '/chapter-detail');
+        for (let i = 0; i < n; i++) {
+          fireEvent.click(screen.getByRole('button', { name: new RegExp(`^#${i + 1}\\. Topic ${i}`) }));
+          await settle();
+          if (n === 1) {
+            expect(interstitials()).toEqual([]);
+          } else {
+            expect(interstitials()).toHaveLength(i + 1);
+            // The chapter waits for the ad to be over.
+            expect(chapters()).toHaveLength(i);
+            const ad = interstitials()[i].fill();
+            await settle();
+            act(() => ad.shown.onDismissed());
+            await settle();
+          }
+          expect(chapters().at(-1)).toEqual([
+            '/chapter-detail',
+            { courseId: 'b0', chapterId: `t${i}`, chapterName: `Topic ${i}`, courseName: 'Surveying' },
+          ]);
+        }
+      } finally {
+        random.mockRestore();
+      }
+    },
+  );
 
   it('drops taps while a topic’s interstitial loads, then opens the chapter once', async () => {
     const sdk = registerScriptedAds();
@@ -283,6 +326,41 @@ describe('the chapter page', () => {
     expect(screen.getByRole('heading', { name: 'Chapter Details' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Reload now' }));
     expect(navigator.go).toHaveBeenCalledWith('/');
+  });
+
+  it.each<[string, (repo: ScriptedCourses) => void]>([
+    ['the last chapter’s body', (repo) => (repo.detailsAnswer = () => ok(chapterBody('<p>Old body</p>')))],
+    ['the last chapter’s failure', (repo) => (repo.detailsAnswer = () => new DataErrorState('offline'))],
+  ])('never shows %s: the first paint of another chapter is the loader', async (_t, lastAnswer) => {
+    const repo = new ScriptedCourses();
+    lastAnswer(repo);
+    const blocs = courseHolders(repo);
+    blocs.details.add(new DetailsFetch('b0', 't0'));
+    await blocs.details.settled();
+    repo.detailsAnswer = () => new Promise<never>(() => {});
+    let firstPaint: { body: boolean; reload: boolean; lastCall: unknown } | undefined;
+    function Probe() {
+      useLayoutEffect(() => {
+        firstPaint ??= {
+          body: document.querySelector('[data-chapter-body]') !== null,
+          reload: screen.queryByRole('button', { name: 'Reload now' }) !== null,
+          lastCall: repo.detailCalls.at(-1),
+        };
+      });
+      return null;
+    }
+    renderCourses(
+      <>
+        <ChapterDetailsScreen params={{ ...chapterParams, chapterId: 't1' }} args={undefined} />
+        <Probe />
+      </>,
+      repo,
+      { blocs },
+    );
+    expect(firstPaint).toEqual({ body: false, reload: false, lastCall: ['t1', 'b0'] });
+    await settle();
+    expect(document.querySelector('[data-chapter-body]')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reload now' })).toBeNull();
   });
 
   it('the quiz card opens the chapter’s quiz', async () => {

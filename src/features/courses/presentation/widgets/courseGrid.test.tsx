@@ -132,6 +132,28 @@ describe('the book search', () => {
 });
 
 describe('the book list page', () => {
+  it('pulled down, reloads the books through the loading placeholders', async () => {
+    registerScriptedAds();
+    const repo = new ScriptedCourses();
+    let calls = 0;
+    let answer!: (v: ReturnType<typeof bookList>) => void;
+    repo.booksAnswer = () => (++calls === 1 ? bookList(books(1)) : new Promise((r) => (answer = r)));
+    renderCourses(<CoursesScreen />, repo);
+    await settle();
+    // Opened on its own route, the page loaded the books itself.
+    expect(calls).toBe(1);
+    const list = document.querySelector('[data-screen="course"] [data-pull-to-refresh]')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list);
+    await settle();
+    expect(calls).toBe(2);
+    expect(screen.getByRole('status', { name: 'Loading books' })).toBeInTheDocument();
+    answer(bookList([book(0), book(7, { title: 'Hydraulics' })]));
+    await settle();
+    expect(cells()).toEqual(['Book 0', 'Hydraulics']);
+  });
+
   it('the filter menu offers "All" (always chosen) and "NEC"; choosing only closes it', async () => {
     const repo = new ScriptedCourses();
     repo.booksAnswer = () => bookList(books(1));
