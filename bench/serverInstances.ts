@@ -167,7 +167,7 @@ async function measure(
   const seconds = Number(process.env.BENCH_SECONDS ?? 5);
   const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
   const workers = Number(process.env.BENCH_LOAD_WORKERS ?? 4);
-  const poolSize = process.env.DATABASE_POOL_SIZE ?? '10';
+  const poolSize = process.env.DATABASE_POOL_SIZE ?? '20';
   const loadAt = loadavg()[0];
   const track = (t: Target) => {
     cleanups.push(() => t.stop());

@@ -34,7 +34,7 @@ const schema = z
         .regex(/^[0-9a-fA-F.:/]+(\s*,\s*[0-9a-fA-F.:/]+)*$/, 'addresses or CIDR ranges, comma-separated')
         .optional(),
     ),
-    DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(100).default(10),
+    DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(100).default(20),
     API_KEY: z
       .string()
       .regex(/^[A-Za-z0-9]+$/, 'letters and digits only')
