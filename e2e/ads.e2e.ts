@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations, withSignedInPhone, startSignedIn, type RegisteredUser } from './homeSession';
+import {
+  animationsSettled,
+  axeViolations,
+  withSignedInPhone,
+  startSignedIn,
+  type RegisteredUser,
+} from './homeSession';
 
 // The test-ads SDK in the built app against the real service: the dashboard's banners and the
 // recent-activity interstitial for a free account, and none of them once the account is paid.
@@ -59,6 +65,8 @@ describe('ads for a free account', () => {
         await expect(banners(page).count()).resolves.toBe(1);
         await expect(banners(page).getAttribute('data-ad-unit')).resolves.toBe('test-banner-popular-books');
         await expect(banners(page).textContent()).resolves.toContain('Test ad');
+        // Measured once the cell's entry slide is over: mid-way its box has fractional edges.
+        await animationsSettled(page);
         const box = (await banners(page).boundingBox())!;
         expect([box.width, box.height]).toEqual([bannerWidth, 90]);
         // The grid re-lays itself out once the banner has a height: no second request follows.
