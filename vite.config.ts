@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
-import { firstScreenHints } from './scripts/build/firstScreenHints.ts';
+import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
 import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
@@ -86,6 +86,7 @@ export default defineConfig({
     serviceWorker,
     prerenderSignIn(aliases),
     firstScreenHints(),
+    compileHints(),
     bundleBudget(),
     precompress(),
   ],

@@ -1,4 +1,10 @@
-import { type HintChunk, handOverToFirstPaint, homeChunks } from './firstScreenHints';
+import {
+  compileHint,
+  type HintChunk,
+  handOverToFirstPaint,
+  homeChunks,
+  withCompileHint,
+} from './firstScreenHints';
 
 describe('handOverToFirstPaint', () => {
   const script = '<script type="module" crossorigin src="/assets/index-A1.js"></script>\n';
@@ -48,5 +54,15 @@ describe('homeChunks', () => {
       chunk('pdf.js', null),
     ];
     expect(homeChunks(chunks)).toEqual(['Dash.js', 'Drawer.js', 'Nav.js', 'schemas.js', 'wiring-a.js']);
+  });
+});
+
+describe('withCompileHint', () => {
+  it('puts the hint on a line of its own above the code, the source map one line down, once', () => {
+    const once = withCompileHint('const a=1;\nexport{a};', 'AAAA,MAAM;AACN');
+    expect(once).toEqual({ code: `${compileHint}const a=1;\nexport{a};`, mappings: ';AAAA,MAAM;AACN' });
+    expect(once.code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(withCompileHint(once.code, once.mappings)).toEqual(once);
+    expect(withCompileHint('x', undefined)).toEqual({ code: `${compileHint}x`, mappings: undefined });
   });
 });

@@ -4,6 +4,8 @@
 // sign-in screen shown it loads them once that copy has painted (its text in the metric-matched
 // fallback until Roboto arrives), so on a slow line they never compete with that paint; without the
 // copy it loads them at once, and for a signed-in start the home's chunks with them.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The font files the first texts need at once; the other weights load when used. */
@@ -82,6 +84,42 @@ export function handOverToFirstPaint(
     .replace(script, '')
     .replace(sheet, '')
     .replace(firstPaintScript, `<script src="/first-paint.js" ${attrs}></script>`);
+}
+
+// Chromium compiles every function of a file carrying this comment while it streams the file in,
+// off the main thread, instead of one by one as the first screen calls them.
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/** `code` with the compile hint on its first line, and its source map's `mappings` one line down. */
+export function withCompileHint(code: string, mappings?: string): { code: string; mappings?: string } {
+  if (code.startsWith(compileHint)) return { code, mappings };
+  return { code: compileHint + code, mappings: mappings === undefined ? undefined : `;${mappings}` };
+}
+
+/**
+ * Puts the compile hint on the first line of the entry chunk and the home's chunks: the first
+ * screens call most of their functions. On the written files: the build adds its own first line to
+ * the entry after every plugin's last look at the chunk.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'kelvora-compile-hints',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      const hinted = [...chunks.filter((c) => c.isEntry).map((c) => c.fileName), ...homeChunks(chunks)];
+      for (const name of hinted) {
+        const file = join(options.dir ?? 'dist', name);
+        const mapFile = `${file}.map`;
+        const map = existsSync(mapFile)
+          ? (JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string })
+          : undefined;
+        const out = withCompileHint(readFileSync(file, 'utf8'), map?.mappings);
+        writeFileSync(file, out.code);
+        if (map) writeFileSync(mapFile, JSON.stringify({ ...map, mappings: out.mappings }));
+      }
+    },
+  };
 }
 
 export function firstScreenHints(): Plugin {
