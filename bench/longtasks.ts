@@ -4,7 +4,13 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
-import { launchChromium, phoneViewport, registerBenchUser, rememberSignedIn } from './webSession';
+import {
+  captureHomeCopy,
+  launchChromium,
+  phoneViewport,
+  registerBenchUser,
+  rememberSignedIn,
+} from './webSession';
 
 const categories = [
   'devtools.timeline',
@@ -166,7 +172,7 @@ try {
   const ctx = await browser.createBrowserContext();
   const cold = await ctx.newPage();
   await cold.setViewport(phoneViewport);
-  await rememberSignedIn(cold, server.url, token);
+  await rememberSignedIn(cold, server.url, token, await captureHomeCopy(server.url, token));
   await traced(cold, 'Cold start signed in', async () => {
     await cold.goto(`${server.url}/`);
     await cold.waitForSelector('[data-screen="navigator"]', { timeout: 60_000 });

@@ -8,7 +8,13 @@ import { execSync } from 'node:child_process';
 import lighthouse, { startFlow } from 'lighthouse';
 import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
-import { launchChromium, phoneViewport, registerBenchUser, rememberSignedIn } from './webSession';
+import {
+  captureHomeCopy,
+  launchChromium,
+  phoneViewport,
+  registerBenchUser,
+  rememberSignedIn,
+} from './webSession';
 
 function flag(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -149,6 +155,8 @@ async function main() {
   const server = await startServer();
   try {
     const token = await registerBenchUser(server.url, 'Bench');
+    // A signed-in user has been here before: the app left its copy of the home.
+    const homeCopy = measures('cold-start') ? await captureHomeCopy(server.url, token) : undefined;
 
     const signInScreen: Figures[] = [];
     const coldStart: Figures[] = [];
@@ -157,7 +165,9 @@ async function main() {
       if (measures('sign-in')) signInScreen.push(await navigation(`${server.url}/`, false));
       if (measures('cold-start'))
         coldStart.push(
-          await navigation(`${server.url}/`, true, (page) => rememberSignedIn(page, server.url, token)),
+          await navigation(`${server.url}/`, true, (page) =>
+            rememberSignedIn(page, server.url, token, homeCopy),
+          ),
         );
       if (measures('skip')) skip.push(await skipToHome(`${server.url}/`));
     }

@@ -43,19 +43,54 @@ export async function registerBenchUser(origin: string, name: string): Promise<s
   return token;
 }
 
-/** Puts a signed-in user's boxes into the origin's private file system, as the app would have left them. */
-export async function rememberSignedIn(page: Page, origin: string, token: string): Promise<void> {
+/**
+ * Puts a signed-in user's boxes into the origin's private file system, as the app would have left
+ * them, with the home's copy from an earlier visit (`captureHomeCopy`) when given.
+ */
+export async function rememberSignedIn(
+  page: Page,
+  origin: string,
+  token: string,
+  homeCopy?: string,
+): Promise<void> {
   const files = await buildBoxFiles({ kelvora: { auth: { token } } });
   await page.goto(new URL('/store.html', origin).href);
-  await page.evaluate(async (files: Record<string, number[]>) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(files)) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-    // What the app leaves for a signed-in user's next start: no pre-rendered sign-in screen, the
-    // home next.
-    localStorage.setItem('kelvora.firstPaint', 'home');
-  }, files);
+  await page.evaluate(
+    async (files: Record<string, number[]>, homeCopy?: string) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [name, bytes] of Object.entries(files)) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+      // What the app leaves for a signed-in user's next start: no pre-rendered sign-in screen, the
+      // home next.
+      localStorage.setItem('kelvora.firstPaint', 'home');
+      if (homeCopy) localStorage.setItem('kelvora.homeCopy', homeCopy);
+    },
+    files,
+    homeCopy,
+  );
+}
+
+/**
+ * The copy of the home the app stores when a signed-in user leaves it, from a visit in a browser of
+ * its own (so the measured one starts with nothing cached).
+ */
+export async function captureHomeCopy(origin: string, token: string): Promise<string> {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.setViewport(phoneViewport);
+    await rememberSignedIn(page, origin, token);
+    await page.goto(new URL('/', origin).href, { waitUntil: 'networkidle0' });
+    await page.waitForSelector('[data-popular-grid] img');
+    // Leaving the app stores the copy.
+    await page.goto(new URL('/store.html', origin).href);
+    const copy = await page.evaluate(() => localStorage.getItem('kelvora.homeCopy'));
+    if (!copy) throw new Error('The app stored no copy of the home on leaving it');
+    return copy;
+  } finally {
+    await browser.close();
+  }
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBox, writeBoxes } from './boxes';
+import { animationsSettled } from './homeSession';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { precompressFile } from '../scripts/build/precompress';
 
@@ -107,8 +108,22 @@ describe('starting the app', () => {
           home: document.querySelector('link[rel="modulepreload"][href*="/DashboardScreen-"]') !== null,
         };
       }).observe(document, { childList: true, subtree: true });
+      // What stands in the copy's place once the page is parsed, before the app's first page.
+      // (After first-paint.js's own listener, which this one precedes.)
+      document.addEventListener('DOMContentLoaded', () =>
+        setTimeout(() => {
+          const place = document.getElementById('first-paint');
+          (window as unknown as { atLoad: object }).atLoad = {
+            shows: document.documentElement.dataset.firstPaint,
+            // The home's greeting (its sections may still have been loading when it was left).
+            home: /Good (Morning|Afternoon|Evening)/.test(place?.textContent ?? ''),
+            hooks: place?.querySelectorAll('[data-route], [id]').length,
+          };
+        }),
+      );
     });
     const atParse = () => page.evaluate(() => (window as unknown as { atParse: object }).atParse);
+    const atLoad = () => page.evaluate(() => (window as unknown as { atLoad: object }).atLoad);
     try {
       await page.goto(url('/'));
       await page.locator('[data-route="/login"]').waitFor();
@@ -128,6 +143,12 @@ describe('starting the app', () => {
       await writeBoxes(page, server.url, { kelvora: { auth: { token: 'bench' } } });
       await page.locator('[data-route="/navigator"]').waitFor();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('home');
+      // Leaving the page stores the home's copy; this once, as on a first signed-in start, there is none.
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem('copy dropped')) return;
+        sessionStorage.setItem('copy dropped', 'yes');
+        localStorage.removeItem('kelvora.homeCopy');
+      });
       await page.reload();
       await page.locator('[data-route="/navigator"]').waitFor();
       // It opens the home, whose code is asked for with the page's own files.
@@ -137,11 +158,23 @@ describe('starting the app', () => {
         app: 'hidden',
         home: true,
       });
+      expect(await atLoad()).toMatchObject({ shows: 'none' });
       expect((await pagesSeen(page)).map((s) => s.route)).toEqual(['/', '/navigator']);
+      // (A page still sliding in is not kept.)
+      await animationsSettled(page);
+      // The next start shows the copy of the home left by the last one in the sign-in screen's
+      // place; the scripts come once it has painted.
+      await page.reload();
+      await page.locator('[data-route="/navigator"]').waitFor();
+      expect(await atLoad()).toEqual({ shows: 'home', home: true, hooks: 0 });
+      expect(await atParse()).toMatchObject({ copy: 'none', home: false });
+      await expect.poll(() => page.locator('#first-paint').count()).toBe(0);
     } finally {
       await writeBoxes(page, server.url, { kelvora: {} });
       await page.locator('[data-route="/login"]').waitFor();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBeNull();
+      // Signed out, the copy with the user's name is gone too.
+      expect(await page.evaluate(() => localStorage.getItem('kelvora.homeCopy'))).toBeNull();
       await page.close();
     }
   });

@@ -2,6 +2,7 @@
 // sign-in screen, which the app stores as "kelvora.firstPaint" = "home" (signed in: the home comes
 // next) or "none". Nor does a reload that brings back pages other than sign-in.
 var homeNext = false;
+var homeCopyShown = false;
 try {
   var saved = history.state && history.state.kelvoraPage;
   var pages = saved && saved.pages;
@@ -11,12 +12,29 @@ try {
   homeNext = hint === 'home' && (!restoresOther || pages[pages.length - 1].path === '/navigator');
   if (restoresOther || hint === 'none' || hint === 'home')
     document.documentElement.dataset.firstPaint = 'none';
+  // The home as the user last saw it ("kelvora.homeCopy", stored by the app when the page was
+  // hidden) stands in the pre-rendered copy's place until the live home replaces it.
+  var homeCopy = homeNext && JSON.parse(localStorage.getItem('kelvora.homeCopy') || 'null');
+  homeCopyShown = Boolean(homeCopy && typeof homeCopy.html === 'string' && typeof homeCopy.css === 'string');
+  if (homeCopyShown)
+    document.addEventListener('DOMContentLoaded', function () {
+      var place = document.getElementById('first-paint');
+      if (!place) return;
+      var style = document.createElement('style');
+      style.textContent = homeCopy.css;
+      place.replaceChildren(style);
+      place.insertAdjacentHTML('beforeend', homeCopy.html);
+      place.setAttribute('aria-hidden', 'true');
+      place.inert = true;
+      document.documentElement.dataset.firstPaint = 'home';
+    });
 } catch {
-  // No storage: the copy shows, then the right page.
+  // No storage (or a damaged copy): the pre-rendered copy shows or hides as decided, then the
+  // right page.
 }
 
-// The app's entry script, its stylesheet and first fonts (data-*, set by the build). With the copy
-// shown they load once the copy has painted, so on a slow line their bytes and start-up never hold
+// The app's entry script, its stylesheet and first fonts (data-*, set by the build). With a copy
+// shown (the sign-in screen's or the home's) they load once the copy has painted, so on a slow line their bytes and start-up never hold
 // back that first screen (its text shows in the fallback face until Roboto arrives). Without the
 // copy they load at once and the script runs when the page is parsed, as a deferred script would.
 (function () {
@@ -44,7 +62,7 @@ try {
     });
     if (preloadEntry) link('modulepreload', data.entry);
     // A signed-in start goes to the home: its code comes with the entry, not after it has run.
-    if (preloadEntry && homeNext)
+    if (homeNext)
       (data.home || '').split(' ').forEach(function (chunk) {
         if (chunk) link('modulepreload', chunk);
       });
@@ -64,7 +82,7 @@ try {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
     else run();
   }
-  var copyShown = document.documentElement.dataset.firstPaint !== 'none';
+  var copyShown = homeCopyShown || document.documentElement.dataset.firstPaint !== 'none';
   if (!copyShown || document.visibilityState !== 'visible' || typeof PerformanceObserver !== 'function') {
     load(true);
     whenParsed(start);

@@ -52,7 +52,8 @@ export function onPagesShown(listener: () => void): () => void {
   return () => shownListeners.delete(listener);
 }
 
-function safeStorage(): Storage | undefined {
+/** The page's local storage, or undefined where it is refused. */
+export function safeStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;
   } catch {

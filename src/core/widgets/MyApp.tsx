@@ -8,6 +8,7 @@ import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/c
 import { AppListenableWidget, useBoxEntryState } from '@/core/services/AppListenableWidget';
 import { authEntry, themeEntry } from '@/core/services/boxEntries';
 import { rememberFirstPaint } from '@/core/services/firstPaint';
+import { forgetHomeCopy, keepHomeCopy } from '@/core/services/homeCopy';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
 import { OfflineNotice } from './OfflineNotice';
 import { ThemeColorMeta } from './ThemeColorMeta';
@@ -107,16 +108,24 @@ function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
 }
 
 // The pre-rendered sign-in screen suits the next start only when it will be a signed-out one in
-// the light theme; otherwise first-paint.js hides it.
+// the light theme; otherwise first-paint.js hides it, or shows the home's copy in its place.
 function FirstPaintHint() {
   const auth = useBoxEntryState(authEntry.key);
   const theme = useBoxEntryState(themeEntry.key);
   const open = auth.open && theme.open;
   const signedIn = Boolean(auth.value);
   const signInFirst = !signedIn && themeModeFromEntry(theme.value) === 'light';
+  const light = themeModeFromEntry(theme.value) === 'light';
   useEffect(() => {
     if (open) rememberFirstPaint(signInFirst, signedIn);
   }, [open, signInFirst, signedIn]);
+  // A signed-in start in the light theme shows the home as last seen until the live one is in.
+  useEffect(() => {
+    if (!open) return undefined;
+    if (signedIn && light) return keepHomeCopy();
+    forgetHomeCopy();
+    return undefined;
+  }, [open, signedIn, light]);
   return null;
 }
 
