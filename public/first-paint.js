@@ -34,9 +34,10 @@ try {
 }
 
 // The app's entry script, its stylesheet and first fonts (data-*, set by the build). With a copy
-// shown (the sign-in screen's or the home's) they load once the copy has painted, so on a slow line their bytes and start-up never hold
-// back that first screen (its text shows in the fallback face until Roboto arrives). Without the
-// copy they load at once and the script runs when the page is parsed, as a deferred script would.
+// shown (the sign-in screen's or the home's) they load once the copy has painted, so on a slow line
+// their bytes and start-up never hold back that first screen (its text shows in the fallback face
+// until Roboto arrives). Without a copy they load at once and the script runs when the page is
+// parsed, as a deferred script would.
 (function () {
   var me = document.currentScript;
   var data = (me && me.dataset) || {};

@@ -114,8 +114,8 @@ function FirstPaintHint() {
   const theme = useBoxEntryState(themeEntry.key);
   const open = auth.open && theme.open;
   const signedIn = Boolean(auth.value);
-  const signInFirst = !signedIn && themeModeFromEntry(theme.value) === 'light';
   const light = themeModeFromEntry(theme.value) === 'light';
+  const signInFirst = !signedIn && light;
   useEffect(() => {
     if (open) rememberFirstPaint(signInFirst, signedIn);
   }, [open, signInFirst, signedIn]);
