@@ -101,7 +101,7 @@ function report(title: string, events: TraceEvent[]) {
       for (let p: ProfileNode | undefined = n; p; p = p.parent ? nodes.get(p.parent) : undefined) {
         const url = p.callFrame.url ?? '';
         if (
-          /assets\/(?!index|vendor|react|mui)/.test(url) &&
+          (process.env.ALLURL ? /assets\//.test(url) : /assets\/(?!index|vendor|react|mui)/.test(url)) &&
           p.callFrame.functionName &&
           !seen.has(frameName(p))
         ) {
@@ -123,7 +123,7 @@ function report(title: string, events: TraceEvent[]) {
       `- at ${Math.round((task.ts - start) / 1000)} ms: ${Math.round((task.dur ?? 0) / 1000)} ms; events: ${within.join(', ')}`,
     );
     console.log(`    self: ${top(self, 8).join('; ')}`);
-    console.log(`    on the stack: ${top(app, 10).join('; ')}`);
+    console.log(`    on the stack: ${top(app, Number(process.env.TOPN ?? 10)).join('; ')}`);
   }
 }
 
@@ -161,6 +161,9 @@ try {
   await page.setViewport(phoneViewport);
   await page.goto(`${server.url}/`, { waitUntil: 'networkidle0' });
   await page.waitForSelector('[data-route="/login"]');
+  // As in the benchmark: the user reads the screen a while, so the home's code is fetched by then.
+  await new Promise((r) => setTimeout(r, 3500));
+  await page.waitForNetworkIdle({ idleTime: 500 });
   await traced(page, 'Skip to the home', async () => {
     await page.locator('::-p-text(Skip)').click();
     await page.waitForSelector('[data-screen="navigator"]');

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { animate, Curves } from './curves';
 
 /** Time between automatic slides. */
@@ -73,7 +74,29 @@ function Carousel({
   // Options stay the same object: the carousel re-initialises whenever they change, which would
   // cut a slide short. Count changes go through reInit below.
   const [options] = useState(() => ({ loop: itemCount > 1, align: 'center' as const, skipSnaps: false }));
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const [emblaRef, api] = useEmblaCarousel(options);
+  // Set up once the page holding it has painted: set up in the commit that builds a new page, its
+  // measuring forces that whole page's layout inside the same long task.
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!viewport) return undefined;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) emblaRef(viewport);
+    });
+    return () => {
+      live = false;
+    };
+  }, [viewport, emblaRef]);
+  // Until then the pages stand where the carousel will put them: the first one centred, the
+  // others at their neighbours' size. The carousel moves them from there on.
+  const placeTrack = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el && !el.style.transform)
+        el.style.transform = `translate3d(${((1 - viewportFraction) / 2) * 100}%, 0, 0)`;
+    },
+    [viewportFraction],
+  );
   const slides = useRef<(HTMLDivElement | null)[]>([]);
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
@@ -156,8 +179,8 @@ function Carousel({
 
   return (
     <section aria-roledescription="carousel" aria-label={ariaLabel} data-carousel-index={index}>
-      <div ref={viewportRef} style={{ overflow: 'hidden', height }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div ref={setViewport} style={{ overflow: 'hidden', height }}>
+        <div ref={placeTrack} style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {Array.from({ length: itemCount }, (_, i) => (
             <div
               key={i}
@@ -169,6 +192,7 @@ function Carousel({
               <div
                 ref={(el) => {
                   slides.current[i] = el;
+                  if (el && !el.style.transform && i > 0) el.style.transform = `scale(${1 - enlargeFactor})`;
                 }}
                 style={{ height: '100%', transformOrigin: 'center' }}
               >

@@ -5,4 +5,4 @@ export type { AnyBloc, BlocType } from './BlocScope';
 export { type Equatable, ValueObject, statesEqual, structuralEquals } from './equality';
 export { useBloc } from './useBloc';
 export { useBlocListener } from './useBlocListener';
-export { useBlocState } from './useBlocState';
+export { useBlocState, useDeferredBlocState } from './useBlocState';

@@ -16,7 +16,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { themeTransitionCss } from '@kit/theme';
-import { firstScreenShown, pagesHidden } from '@/core/services/firstPaint';
+import { firstScreenShown } from '@/core/services/firstPaint';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
 import { RouteNotFoundError } from './AppRouter';
@@ -184,11 +184,10 @@ export interface RouterViewProps {
  */
 export function RouterView({ router, history = {} }: RouterViewProps) {
   const current = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  // While the pages are still hidden at start-up (behind the pre-rendered screen) nobody sees them:
-  // the first page is built as a transition, in slices between paints, instead of one long task.
-  // Once they show, every change renders at once.
-  const deferred = useDeferredValue(current);
-  const snapshot = pagesHidden() ? deferred : current;
+  // A new stack is built as a transition, in slices between paints, instead of in one long task
+  // inside the tap that asked for it: the tap's own feedback paints at once, and the page on top
+  // stays until the next one is ready (a page whose code is still on its way shows its loader).
+  const snapshot = useDeferredValue(current);
   const theme = useTheme();
   const [seen, setSeen] = useState<RouterSnapshot>(snapshot);
   const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
@@ -218,18 +217,21 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
     }
   }
 
+  // Focus moves to the page on top once it has been laid out for its first paint: focusing it in
+  // the commit forces a layout of the whole new page inside that task.
+  useEffect(() => {
+    if (snapshot.change.kind === 'initial') return;
+    const node = elements.current.get(snapshot.stack.at(-1)?.key ?? '');
+    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, [snapshot]);
+
   useLayoutEffect(() => {
     const change = snapshot.change;
     const el = (entry: PageEntry | undefined) => (entry ? elements.current.get(entry.key) : undefined);
     const top = snapshot.stack.at(-1);
-    const focusTop = () => {
-      const node = el(snapshot.stack.at(-1));
-      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
-    };
     if (change.kind === 'push') {
       const kind = kindOf(change.entry);
       const below = snapshot.stack.at(-2);
-      focusTop();
       if (below && animatesCovered(kind)) void animatePage(el(below), kind, 'cover');
       void animatePage(el(change.entry), kind, 'enter').then(() => {
         if (below) setRevealed((s) => without(s, below.key));
@@ -238,14 +240,12 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
       const closing = change.removed.at(-1);
       if (!closing) return;
       const kind = kindOf(closing);
-      focusTop();
       if (top && animatesCovered(kind)) void animatePage(el(top), kind, 'uncover');
       void animatePage(el(closing), kind, 'exit').then(() =>
         setLeaving((l) => l.filter((x) => x.entry.key !== closing.key)),
       );
     } else if (change.kind === 'replace') {
       const old = change.removed.at(-1);
-      focusTop();
       void animatePage(el(change.entry), kindOf(change.entry), 'enter').then(() =>
         setLeaving((l) => l.filter((x) => x.entry.key !== old?.key)),
       );

@@ -1,5 +1,6 @@
 import TouchAppIcon from '@mui/icons-material/TouchApp';
-import { useBloc, useBlocState } from '@/core/bloc';
+import { memo } from 'react';
+import { useBloc, useDeferredBlocState } from '@/core/bloc';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { errorText } from '@/core/network';
 import { launchInBrowser } from '@/core/services/launch';
@@ -17,7 +18,12 @@ import {
 } from '@kit/widgets';
 import type { BannerEntity } from '../../domain/entities/BannerEntity';
 import { DashboardBloc } from '../bloc/DashboardBloc';
-import { DashboardInitial, DashboardLoaded, DashboardLoading } from '../bloc/DashboardState';
+import {
+  DashboardInitial,
+  DashboardLoaded,
+  DashboardLoading,
+  type DashboardState,
+} from '../bloc/DashboardState';
 
 /** Height of the carousel and of its placeholder. */
 export const bannerHeight = 85;
@@ -75,7 +81,10 @@ function BannerPage({ banner, index }: { banner: BannerEntity; index: number }) 
 
 /** The banner carousel under the categories: a placeholder while loading, nothing without banners. */
 export function BannerWidget() {
-  const state = useBlocState(useBloc(DashboardBloc));
+  return <Banners state={useDeferredBlocState(useBloc(DashboardBloc))} />;
+}
+
+const Banners = memo(function Banners({ state }: { state: DashboardState }) {
   if (state instanceof DashboardInitial || state instanceof DashboardLoading) {
     return (
       <div role="status" aria-label="Loading banners" data-placeholder="banners">
@@ -97,4 +106,4 @@ export function BannerWidget() {
       itemBuilder={(i) => <BannerPage banner={banners[i]} index={i} />}
     />
   );
-}
+});

@@ -1,5 +1,6 @@
-import { useBloc, useBlocState } from '@/core/bloc';
-import { CoursesBloc, CoursesError, CoursesLoaded } from '@/features/courses';
+import { memo } from 'react';
+import { useBloc, useDeferredBlocState } from '@/core/bloc';
+import { CoursesBloc, CoursesError, CoursesLoaded, type CoursesState } from '@/features/courses';
 import { useAppTheme } from '@kit/theme';
 import { useAppNavigator } from '@kit/navigation';
 import { AppShimmerWidget, ShimmerBox } from '@kit/widgets';
@@ -11,9 +12,12 @@ const gap = 10;
 
 /** "NEC Liscence Exam": the first four books in a horizontal row. */
 export function NECSectionWidget() {
+  return <NecSection state={useDeferredBlocState(useBloc(CoursesBloc))} />;
+}
+
+const NecSection = memo(function NecSection({ state }: { state: CoursesState }) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
-  const state = useBlocState(useBloc(CoursesBloc));
   const cardWidth = Math.round((t.width || 412) / 2);
   return (
     <section aria-label="NEC Liscence Exam" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -68,4 +72,4 @@ export function NECSectionWidget() {
       )}
     </section>
   );
-}
+});

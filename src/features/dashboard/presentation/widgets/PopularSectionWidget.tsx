@@ -1,9 +1,16 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
-import { useBloc, useBlocState } from '@/core/bloc';
+import { memo, type ReactNode } from 'react';
+import { useBloc, useDeferredBlocState } from '@/core/bloc';
 import { Environment } from '@/core/env';
-import { CoursesBloc, CoursesError, CoursesFetch, CoursesLoaded, CoursesLoading } from '@/features/courses';
+import {
+  CoursesBloc,
+  CoursesError,
+  CoursesFetch,
+  CoursesLoaded,
+  CoursesLoading,
+  type CoursesState,
+} from '@/features/courses';
 import { useSwitchHomePage } from '@/features/navigationbar';
 import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
@@ -53,10 +60,20 @@ function PopularBooksBannerSlot() {
 
 /** The quick-access cards, "Popular Courses" and the grid of books with its banner positions. */
 export function PopularSectionWidget() {
+  const bloc = useBloc(CoursesBloc);
+  return <PopularSection bloc={bloc} state={useDeferredBlocState(bloc)} />;
+}
+
+// The grid of books is the home's largest view: it is built from the holder's state in slices.
+const PopularSection = memo(function PopularSection({
+  bloc,
+  state,
+}: {
+  bloc: CoursesBloc;
+  state: CoursesState;
+}) {
   const navigator = useAppNavigator();
   const switchPage = useSwitchHomePage();
-  const bloc = useBloc(CoursesBloc);
-  const state = useBlocState(bloc);
 
   let quickAccess: ReactNode = null;
   if (state instanceof CoursesLoading) {
@@ -144,4 +161,4 @@ export function PopularSectionWidget() {
       {grid}
     </section>
   );
-}
+});
