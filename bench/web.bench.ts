@@ -38,6 +38,8 @@ interface Figures {
   tbt?: number;
   bytes?: number;
   inp?: number;
+  /** The main thread's long tasks as Lighthouse counted them (printed with --verbose). */
+  longTasks?: string;
 }
 
 interface LcpDetails {
@@ -74,6 +76,18 @@ const figuresOf = (lhr: Lhr): Figures => ({
   tbt: lhr.audits['total-blocking-time']?.numericValue,
   bytes: lhr.audits['total-byte-weight']?.numericValue,
   inp: lhr.audits['interaction-to-next-paint']?.numericValue,
+  longTasks: (
+    (
+      lhr.audits['long-tasks']?.details as {
+        items?: { url?: string; startTime?: number; duration?: number }[];
+      }
+    )?.items ?? []
+  )
+    .map(
+      (t) =>
+        `${Math.round(t.duration ?? 0)} ms at ${Math.round(t.startTime ?? 0)} (${(t.url ?? '').split('/').pop()})`,
+    )
+    .join(', '),
 });
 
 const mobile = {
@@ -140,6 +154,7 @@ function print(title: string, results: Figures[], keys: ('lcp' | 'tbt' | 'bytes'
   );
   results.forEach((r, i) => {
     if (r.lcpElement && (i === 0 || verbose)) console.log(`  LCP of run ${i + 1}: ${r.lcpElement}`);
+    if (verbose && r.longTasks) console.log(`  long tasks of run ${i + 1}: ${r.longTasks}`);
   });
   const med = Object.fromEntries(
     keys.map((k) => [k, median(results.map((r) => r[k]).filter((v): v is number => v !== undefined))]),

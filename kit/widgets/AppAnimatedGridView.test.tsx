@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing/renderKit';
-import { AppAnimatedGridView, gridCells } from './AppAnimatedGridView';
+import { AppAnimatedGridView, firstGridCells, gridCells } from './AppAnimatedGridView';
 
 describe('gridCells', () => {
   it.each<[string, number, number[], string[]]>([
@@ -48,6 +48,19 @@ describe('AppAnimatedGridView', () => {
     expect(columns).toHaveLength(2);
     expect([...columns[0].children].map((c) => c.textContent)).toEqual(['item 0', 'ad 2', 'item 3']);
     expect([...columns[1].children].map((c) => c.textContent)).toEqual(['item 1', 'item 2', 'item 4']);
+  });
+
+  it('builds a long grid a screenful at a time, in order, until every cell is there', async () => {
+    const { container } = renderKit(
+      <AppAnimatedGridView itemCount={20} itemBuilder={(i) => <span>item {i}</span>} extras={{ 3: 'ad' }} />,
+    );
+    const positions = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-grid-position]')]
+        .map((c) => Number(c.dataset.gridPosition))
+        .sort((a, b) => a - b);
+    expect(positions()).toEqual([...Array(firstGridCells).keys()]);
+    await waitFor(() => expect(positions()).toEqual([...Array(21).keys()]));
+    expect(container.querySelector('[data-grid-position="20"]')!.textContent).toBe('item 19');
   });
 
   it('staggers the entry animation by position', () => {

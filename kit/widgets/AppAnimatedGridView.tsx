@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { paddingCss, type EdgeInsets } from './EdgeInsets';
 import { AppAnimatedWrapper } from './AppAnimatedWrapper';
 
@@ -43,7 +44,15 @@ export interface AppAnimatedGridViewProps {
   animate?: boolean;
 }
 
-/** A two-column staggered grid: each cell goes to the shorter column, in order. */
+/** Cells built with the grid; more than a screenful of them. */
+export const firstGridCells = 8;
+/** Cells added after each paint until all are built. */
+export const gridCellsPerFrame = 8;
+
+/**
+ * A two-column staggered grid: each cell goes to the shorter column, in order. A long grid is built
+ * a screenful at a time, one batch after each paint, so it never builds and lays out in one task.
+ */
 export function AppAnimatedGridView({
   itemCount,
   itemBuilder,
@@ -59,7 +68,19 @@ export function AppAnimatedGridView({
     extras instanceof Map
       ? extras
       : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
-  const cells = gridCells(itemCount, extraMap.keys());
+  const allCells = gridCells(itemCount, extraMap.keys());
+  const [built, setBuilt] = useState(firstGridCells);
+  useEffect(() => {
+    if (built >= allCells.length) return undefined;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setBuilt((n) => n + gridCellsPerFrame));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, allCells.length]);
+  const cells = allCells.length > built ? allCells.slice(0, built) : allCells;
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const observed = useRef(new Map<number, HTMLDivElement>());
   const observer = useRef<ResizeObserver | null>(null);

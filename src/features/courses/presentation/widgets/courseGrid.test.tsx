@@ -63,7 +63,8 @@ describe('the book grid', () => {
     const { courses } = renderCourses(<CoursesListWidget />, repo);
     courses.add(new CoursesFetch(false));
     await settle();
-    expect(cells()).toEqual(expected);
+    // A long grid is built a screenful at a time.
+    await waitFor(() => expect(cells()).toEqual(expected));
     expect(sdk.requests.filter((r) => r.adUnitId === 'test-banner-book-grid')).toHaveLength(
       expected.filter((c) => c === 'ad').length,
     );

@@ -1,5 +1,5 @@
 import userEvent from '@testing-library/user-event';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { BlocProviders, blocEntry } from '@/core/bloc';
 import { initTestConfig } from '@/core/env/testing';
@@ -110,6 +110,8 @@ describe('the popular grid', () => {
     await renderWith(<PopularSectionWidget />, { courses: loaded(11) });
     // Half the screen wide less 14, 90 high.
     const ad = `${Math.round(window.innerWidth / 2 - 14)}x90`;
+    // A long grid is built a screenful at a time.
+    await waitFor(() => expect(document.querySelectorAll('[data-grid-position]')).toHaveLength(14));
     const cells = [...document.querySelectorAll('[data-grid-position]')].sort(
       (a, b) => Number(a.getAttribute('data-grid-position')) - Number(b.getAttribute('data-grid-position')),
     );
