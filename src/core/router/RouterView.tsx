@@ -99,6 +99,8 @@ interface PageHostProps {
   router: AppRouter;
   entry: PageEntry;
   isTop: boolean;
+  /** A new stack is on its way: no page takes input until it is shown (no second tap on the way). */
+  changing: boolean;
   visible: boolean;
   zIndex: number;
   background: string;
@@ -124,6 +126,7 @@ const PageHost = memo(function PageHost({
   router,
   entry,
   isTop,
+  changing,
   visible,
   zIndex,
   background,
@@ -138,7 +141,7 @@ const PageHost = memo(function PageHost({
       data-page={isTop ? 'top' : visible ? 'moving' : 'covered'}
       tabIndex={-1}
       // Covered pages stay mounted with their state and scroll position, but take no input.
-      inert={!isTop}
+      inert={!isTop || changing}
       style={{
         ...pageStyle,
         zIndex,
@@ -263,6 +266,7 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
   const background = theme.palette.background.default;
   const topIndex = stack.length - 1;
   const leavingKeys = new Set(leaving.map((l) => l.entry.key));
+  const changing = current !== snapshot;
   return (
     <AppNavigatorContext.Provider value={router}>
       <main
@@ -282,6 +286,7 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
               router={router}
               entry={entry}
               isTop={i === topIndex}
+              changing={changing}
               visible={i === topIndex || revealed.has(entry.key)}
               zIndex={i + 1}
               background={background}
@@ -295,6 +300,7 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
             router={router}
             entry={entry}
             isTop={false}
+            changing={changing}
             visible
             zIndex={over ? stack.length + 1 + i : 0}
             background={background}
