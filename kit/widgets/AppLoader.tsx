@@ -10,7 +10,11 @@ export interface AppLoaderProps {
   label?: string;
 }
 
-/** A circular progress indicator, centred in a square of the given size. */
+/**
+ * A circular progress indicator, centred in a square of the given size. It only turns (no growing
+ * arc): a rotation runs on the compositor, so it keeps moving while the page is busy and a screen
+ * full of them, one per loading picture, repaints nothing frame after frame.
+ */
 export function AppLoader({ size = 24, color = brandOrange, label = 'Loading' }: AppLoaderProps) {
   return (
     <span
@@ -25,6 +29,7 @@ export function AppLoader({ size = 24, color = brandOrange, label = 'Loading' }:
     >
       <CircularProgress
         size={size}
+        disableShrink
         thickness={Math.max(2.4, 3.6 * (24 / Math.max(size, 24)))}
         sx={{ color }}
         aria-label={label}
