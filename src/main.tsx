@@ -69,7 +69,7 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   setTimeout(() => firstScreenShown(), 5000);
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
-  registerServiceWorker();
+  void registerServiceWorker();
   // The dialog and snack bar code left out of the first scripts, fetched before their first use but
   // not while the first screen is still loading.
   whenIntentOrQuiet(
