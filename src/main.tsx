@@ -13,6 +13,7 @@ import { NotificationService, PushMessagingService } from '@/core/services/notif
 import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
+import { preloadInAppBrowser } from '@/core/widgets/InAppBrowserHost';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { MyApp } from '@/core/widgets/MyApp';
 import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
@@ -70,10 +71,13 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
   void registerServiceWorker();
-  // The dialog and snack bar code left out of the first scripts, fetched before their first use but
-  // not while the first screen is still loading.
+  // The dialog, snack bar and in-app browser code left out of the first scripts, fetched before
+  // their first use but not while the first screen is still loading.
   whenIntentOrQuiet(
-    () => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined),
+    () =>
+      void Promise.all([preloadAppDialog(), preloadAppSnackbar(), preloadInAppBrowser()]).catch(
+        () => undefined,
+      ),
   );
   return root;
 }
