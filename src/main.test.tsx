@@ -11,6 +11,7 @@ import { kelvoraApp } from '@/app/kelvoraApp';
 import { initDependencies } from '@/core/di/initDependencies';
 import { sl } from '@/core/di/sl';
 import { PushMessagingService } from '@/core/services/notification';
+import { preloadSplashArt } from '@/core/widgets/SplashScreen';
 import { runStartUp } from '@/core/widgets/startApp';
 import { startApp, startUpSteps } from './main';
 
@@ -67,7 +68,12 @@ describe('the start-up sequence', () => {
   it('without a private file system the box step fails, the update check is skipped and the splash still shows', async () => {
     const check = vi.spyOn(CodePushService.prototype, 'checkForUpdateAndDownloadNewPatchIfAvailable');
     const container = document.body.appendChild(document.createElement('div'));
-    const root = await act(() => startApp(container));
+    // What the splash draws has a chunk of its own: the test waits for it, as a user would.
+    const root = await act(async () => {
+      const started = await startApp(container);
+      await preloadSplashArt();
+      return started;
+    });
     expect(Environment.instance.config.appName).toBe('Kelvora');
     expect(() => appBoxStore()).toThrow(/not set up/);
     expect(check).not.toHaveBeenCalled();

@@ -13,8 +13,10 @@ import { NotificationService, PushMessagingService } from '@/core/services/notif
 import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
+import { preloadInAppBrowser } from '@/core/widgets/InAppBrowserHost';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { MyApp } from '@/core/widgets/MyApp';
+import { preloadSplashArt } from '@/core/widgets/SplashScreen';
 import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
 import { whenIntentOrQuiet } from '@kit/utils';
 import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
@@ -69,11 +71,18 @@ export async function startApp(container: HTMLElement): Promise<Root> {
   setTimeout(() => firstScreenShown(), 5000);
   // After the update check, so a first visit is not held up by the worker's first install; on later
   // starts the check finds this registration and fetches a new version into it.
-  registerServiceWorker();
-  // The dialog and snack bar code left out of the first scripts, fetched before their first use but
-  // not while the first screen is still loading.
+  void registerServiceWorker();
+  // The code of the views left out of the first scripts (dialogs, snack bars, the in-app browser,
+  // what the splash draws when seen again), fetched before their first use but not while the
+  // first screen is still loading.
   whenIntentOrQuiet(
-    () => void Promise.all([preloadAppDialog(), preloadAppSnackbar()]).catch(() => undefined),
+    () =>
+      void Promise.all([
+        preloadAppDialog(),
+        preloadAppSnackbar(),
+        preloadInAppBrowser(),
+        preloadSplashArt(),
+      ]).catch(() => undefined),
   );
   return root;
 }

@@ -51,6 +51,7 @@ export {
 export { AppImage, type AppImageProps, type ImageFit } from './AppImage';
 export { AppImageFilesContext, opfsImageFiles, type AppImageFiles } from './AppImageFiles';
 export { AppLazyDialog, preloadAppDialog } from './AppLazyDialog';
+export { lazyOnDemand, type OnDemandView } from './lazyOnDemand';
 export { AppLoader, type AppLoaderProps } from './AppLoader';
 export { AppMarquee, DirectionMarguee, runMarqueeCycle, type AppMarqueeProps } from './AppMarquee';
 export { AppReloadButton, type AppReloadButtonProps } from './AppReloadButton';

@@ -39,7 +39,7 @@ describe('homeChunks', () => {
   const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) =>
     ({ fileName, facadeModuleId, imports, isEntry }) satisfies HintChunk;
 
-  it('lists the wirings and the two home screens with their imports, leaving out the entry’s own', () => {
+  it('lists the wirings, the two home screens and the ads SDK with their imports, leaving out the entry’s own', () => {
     const chunks = [
       chunk('index.js', '/app/src/main.tsx', ['react.js'], true),
       chunk('react.js', null),
@@ -50,10 +50,21 @@ describe('homeChunks', () => {
       ]),
       chunk('Drawer.js', null),
       chunk('Dash.js', '/app/src/features/dashboard/presentation/screens/DashboardScreen.tsx'),
+      chunk('Ads.js', '/app/src/features/ads/testads/TestAdsSdk.tsx', ['Art.js']),
+      chunk('Art.js', null),
+      chunk('Overlay.js', '/app/src/features/ads/testads/TestAdOverlayView.tsx', ['Art.js']),
       chunk('Pdf.js', '/app/src/features/pdfviewer/presentation/screens/PdfViewerScreen.tsx', ['pdf.js']),
       chunk('pdf.js', null),
     ];
-    expect(homeChunks(chunks)).toEqual(['Dash.js', 'Drawer.js', 'Nav.js', 'schemas.js', 'wiring-a.js']);
+    expect(homeChunks(chunks)).toEqual([
+      'Ads.js',
+      'Art.js',
+      'Dash.js',
+      'Drawer.js',
+      'Nav.js',
+      'schemas.js',
+      'wiring-a.js',
+    ]);
   });
 });
 

@@ -33,11 +33,13 @@ export interface HintChunk {
 }
 
 // What a signed-in start builds first: every feature's wiring (the registry loads them for the
-// home's routes) and the two screens of the home, with what they import.
+// home's routes), the two screens of the home and the ads SDK their banners ask for, with what
+// they import.
 const homeModules = [
   /\/src\/features\/[^/]+\/wiring\.ts$/,
   /\/NavigatorScreen\.tsx$/,
   /\/DashboardScreen\.tsx$/,
+  /\/src\/features\/ads\/testads\/TestAdsSdk\.tsx$/,
 ];
 
 /** The chunks a signed-in start loads for the home, beyond the entry's own. */

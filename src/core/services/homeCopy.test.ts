@@ -1,6 +1,8 @@
 import startUpScript from '../../../public/first-paint.js?raw';
 import { firstPaintKey, firstScreenShown } from './firstPaint';
-import { forgetHomeCopy, homeCopyKey, homeCopyOf, keepHomeCopy, saveHomeCopy } from './homeCopy';
+import { forgetHomeCopy, homeCopyKey } from './homeCopy';
+import { keepHomeCopy, loadHomeCopySaver } from './keepHomeCopy';
+import { homeCopyOf, saveHomeCopy } from './saveHomeCopy';
 
 // The start-up script as the page runs it; the listeners it leaves on the document go with the test.
 const added: [string, EventListenerOrEventListenerObject][] = [];
@@ -77,9 +79,11 @@ describe('the copy of the home', () => {
     expect(localStorage.getItem(homeCopyKey)).toBe('last');
   });
 
-  it('is stored when the page is hidden and shown by the next signed-in start until the live page', () => {
+  it('is stored when the page is hidden and shown by the next signed-in start until the live page', async () => {
     document.body.innerHTML = `<div id="root">${home}</div>`;
+    await loadHomeCopySaver();
     const stop = keepHomeCopy();
+    // Within the event itself: a closing page runs nothing later.
     window.dispatchEvent(new Event('pagehide'));
     stop();
     expect(JSON.parse(localStorage.getItem(homeCopyKey)!)).toMatchObject({ html: expect.any(String) });
@@ -111,6 +115,24 @@ describe('the copy of the home', () => {
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(document.getElementById('first-paint')!.textContent).toBe('Login Now');
     expect(document.documentElement.dataset.firstPaint).not.toBe('home');
+  });
+
+  it.each([
+    ['stored when it arrives', true, 'kept'],
+    ['not stored once the user has gone meanwhile', false, null],
+  ])('hidden before the code that takes it has arrived: %s', async (_, stillKept, stored) => {
+    vi.resetModules();
+    const { keepHomeCopy: keep, loadHomeCopySaver: load } = await import('./keepHomeCopy');
+    document.body.innerHTML = `<div id="root">${home}</div>`;
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const stop = keep();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(localStorage.getItem(homeCopyKey)).toBeNull();
+    if (!stillKept) stop();
+    await load();
+    expect(localStorage.getItem(homeCopyKey) && 'kept').toBe(stored);
+    stop();
+    hidden.mockRestore();
   });
 
   it('is forgotten, and a full storage keeps none', () => {

@@ -1,4 +1,18 @@
-import { CONTENT_CACHE, keepContentWhileUncontrolled } from './serviceWorker';
+import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
+import { CONTENT_CACHE, keepContentWhileUncontrolled, registerServiceWorker } from './serviceWorker';
+
+// The registrations the worker library was asked for, and whether the next one is refused.
+const workbox = vi.hoisted(() => ({ registered: [] as unknown[][], refuse: false }));
+vi.mock('workbox-window', () => ({
+  Workbox: class {
+    constructor(...args: unknown[]) {
+      workbox.registered.push(args);
+    }
+    register() {
+      return workbox.refuse ? Promise.reject(new Error('SecurityError')) : Promise.resolve(undefined);
+    }
+  },
+}));
 
 function fakeCaches() {
   const put = vi.fn(async (_request: Request, _response: Response) => undefined);
@@ -30,5 +44,33 @@ describe('keeping content answers before the worker controls the page', () => {
       expect(open).toHaveBeenCalledWith(CONTENT_CACHE);
       expect(put.mock.calls[0][0].url).toBe(uri);
     }
+  });
+});
+
+describe('registering the service worker', () => {
+  const withWorkers = { serviceWorker: { controller: null } } as unknown as Navigator;
+  afterEach(() => {
+    workbox.registered = [];
+    workbox.refuse = false;
+    AppApiClientV2.configureResponseTap(undefined);
+  });
+
+  it('puts the content tap in place at once, then registers /sw.js once its code is in', async () => {
+    const tap = vi.spyOn(AppApiClientV2, 'configureResponseTap');
+    const registered = registerServiceWorker(true, withWorkers);
+    expect(tap).toHaveBeenCalledOnce();
+    expect(workbox.registered).toEqual([]);
+    await registered;
+    expect(workbox.registered).toEqual([['/sw.js', { scope: '/' }]]);
+  });
+
+  it.each([
+    ['in development', false, withWorkers, false],
+    ['without service workers', true, {} as Navigator, false],
+    ['when the browser refuses it', true, withWorkers, true],
+  ])('%s the app goes on without a worker', async (_, enabled, nav, refuse) => {
+    workbox.refuse = refuse;
+    await expect(registerServiceWorker(enabled, nav)).resolves.toBeUndefined();
+    expect(workbox.registered).toHaveLength(refuse ? 1 : 0);
   });
 });

@@ -1,5 +1,4 @@
 import { AppApiClientV2, type ResponseTap } from '@kit/network/AppApiClientV2';
-import { Workbox } from 'workbox-window';
 
 /** The service worker the build generates (the precached app shell). */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -7,18 +6,22 @@ export const SERVICE_WORKER_URL = '/sw.js';
 /**
  * Registers the app's service worker in a production build. A new version installs in the
  * background and waits; it takes over when every window of the app has closed, at the next start.
- * The page is never reloaded for it.
+ * The page is never reloaded for it. Resolves once registered (or refused).
  */
-export function registerServiceWorker(
+export async function registerServiceWorker(
   enabled: boolean = import.meta.env.PROD,
   nav: Navigator | undefined = globalThis.navigator,
-): Workbox | undefined {
-  if (!enabled || !nav || !('serviceWorker' in nav)) return undefined;
+): Promise<void> {
+  if (!enabled || !nav || !('serviceWorker' in nav)) return;
+  // At once, not with the registration's code: the first content answers may come before it.
   AppApiClientV2.configureResponseTap(keepContentWhileUncontrolled(nav));
-  const workbox = new Workbox(SERVICE_WORKER_URL, { scope: '/' });
-  // A registration that fails (private mode, no HTTPS) leaves the app working from the network.
-  void workbox.register().catch(() => undefined);
-  return workbox;
+  try {
+    const { Workbox } = await import('workbox-window');
+    await new Workbox(SERVICE_WORKER_URL, { scope: '/' }).register();
+  } catch {
+    // A registration that fails (private mode, no HTTPS, its code not fetched) leaves the app
+    // working from the network.
+  }
 }
 
 /** The worker's cache of content answers and the requests it keeps (the same as in vite.config.ts). */

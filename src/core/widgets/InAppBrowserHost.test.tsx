@@ -41,6 +41,17 @@ describe('InAppBrowserHost', () => {
     expect(screen.getByRole('heading', { name: 'store.example.com' })).toBeInTheDocument();
   });
 
+  it('shows the first page opened while its code is still on the way', async () => {
+    vi.resetModules();
+    const fresh = await import('./InAppBrowserHost');
+    const controller = await import('./InAppBrowserController');
+    render(<fresh.InAppBrowserHost />);
+    act(() => controller.openInAppBrowser('/store.html'));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('iframe')!.src).toBe(`${window.location.origin}/store.html`);
+    act(() => controller.closeInAppBrowser());
+  });
+
   it('refuses addresses that are not web pages', () => {
     render(<InAppBrowserHost />);
     expect(() => openInAppBrowser('javascript:alert(1)')).toThrow('Not a web address');

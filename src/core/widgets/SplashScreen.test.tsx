@@ -5,11 +5,15 @@ import { AppRouter, appRouteTable, registerRouteScreen, RouterView } from '@/cor
 import { unregisterRouteScreens } from '@/core/router/testing';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { firstPaintId, firstScreenShown } from '@/core/services/firstPaint';
-import { SplashScreen, splashHandOverMs, splashTips } from './SplashScreen';
+import { splashTips } from './SplashArt';
+import { SplashScreen, preloadSplashArt, splashHandOverMs } from './SplashScreen';
 import { typewriterCharMs } from './TypewriterText';
 import { wavyTextMs } from './WavyText';
 
 let router: AppRouter;
+// The app fetches what the splash draws when idle: a splash seen after that finds it loaded
+// (main.test.tsx sees one before).
+beforeAll(async () => void (await preloadSplashArt()));
 beforeEach(async () => {
   vi.useFakeTimers();
   initTestConfig();

@@ -5,18 +5,24 @@ import type { Feature } from '@/core/di';
 import { Environment } from '@/core/env';
 import { primaryBox } from '@/core/services/boxEntries';
 import { UserInfoModel } from '@/features/authentication';
+import { whenIntentOrQuiet } from '@kit/utils';
 import { AdsSdk } from './domain/AdsSdk';
 import { AdsService } from './domain/AdsService';
-import { TestAdOverlayHost } from './testads/TestAdOverlayHost';
-import { TestAdsSdk } from './testads/TestAdsSdk';
+import { DeferredAdsSdk } from './domain/DeferredAdsSdk';
+import { TestAdOverlayHost, preloadTestAdOverlay } from './testads/TestAdOverlayHost';
+
+// The test SDK's code and its overlay's, which the sign-in screen never needs: fetched together
+// after the first screen, or with the first ad request.
+async function loadTestAdsSdk(): Promise<AdsSdk> {
+  const [{ TestAdsSdk }] = await Promise.all([import('./testads/TestAdsSdk'), preloadTestAdOverlay()]);
+  const config = () => Environment.instance.config;
+  return new TestAdsSdk(() => ({ fillRate: config().adsFillRate, latencyMs: config().adsLatencyMs }));
+}
 
 export const adsFeature: Feature = {
   name: 'ads',
   register(locator) {
-    locator.registerLazySingleton(AdsSdk, () => {
-      const config = () => Environment.instance.config;
-      return new TestAdsSdk(() => ({ fillRate: config().adsFillRate, latencyMs: config().adsLatencyMs }));
-    });
+    locator.registerLazySingleton(AdsSdk, () => new DeferredAdsSdk(loadTestAdsSdk, whenIntentOrQuiet));
     locator.registerLazySingleton(
       AdsService,
       () =>

@@ -1,95 +1,19 @@
-import Button from '@mui/material/Button';
-import { AppLazyDialog as Dialog } from '@kit/widgets';
-import { useEffect, useRef, useState } from 'react';
-import { TestFullScreenArtwork, testAdColors } from './TestAdArtwork';
-import {
-  type TestAdShowing,
-  attachTestAdOverlayHost,
-  closeTestAdOverlay,
-  testAdCountdownSeconds,
-} from './testAdOverlay';
+import { lazyOnDemand } from '@kit/widgets';
+import { useEffect, useState } from 'react';
+import type { TestAdOverlayViewProps } from './TestAdOverlayView';
+import { type TestAdShowing, attachTestAdOverlayHost } from './testAdOverlay';
 
-function TestAdOverlay({ showing }: { showing: TestAdShowing }) {
-  const rewarded = showing.format === 'rewarded';
-  const [remaining, setRemaining] = useState(testAdCountdownSeconds[showing.format]);
-  const rewardReported = useRef(false);
+// The overlay's code comes with the SDK's (see wiring.ts), never with the sign-in screen's scripts.
+const overlay = lazyOnDemand<TestAdOverlayViewProps>(() =>
+  import('./TestAdOverlayView').then((m) => m.TestAdOverlayView),
+);
 
-  useEffect(() => {
-    if (remaining <= 0) return undefined;
-    const timer = setTimeout(() => setRemaining((r) => r - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [remaining]);
-
-  useEffect(() => {
-    if (remaining > 0 || rewardReported.current) return;
-    rewardReported.current = true;
-    showing.onCountdownEnd();
-  }, [remaining, showing]);
-
-  const close = () => closeTestAdOverlay(showing);
-  // An interstitial can be closed once its countdown is over; a rewarded ad at any time, without
-  // the reward before the end.
-  const closable = rewarded || remaining <= 0;
-  let status: string;
-  if (rewarded) status = remaining > 0 ? `Reward in ${remaining} s` : 'Reward earned';
-  else status = remaining > 0 ? `Close in ${remaining} s` : 'You can close the ad now';
-
-  return (
-    <Dialog
-      open
-      fullScreen
-      onClose={close}
-      data-test-ad-overlay={showing.format}
-      slotProps={{
-        paper: {
-          'aria-label': 'Advertisement',
-          'aria-labelledby': undefined,
-          sx: { display: 'flex', flexDirection: 'column', bgcolor: testAdColors.background },
-        } as object,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 12,
-          minHeight: 56,
-          padding: '8px 12px',
-          paddingTop: 'max(8px, env(safe-area-inset-top))',
-          background: testAdColors.badgeBackground,
-          color: testAdColors.badgeText,
-          font: '500 14px/20px system-ui, sans-serif',
-        }}
-      >
-        <span role="timer" aria-live="polite" data-test-ad-countdown={remaining}>
-          {status}
-        </span>
-        {closable && (
-          <Button
-            variant="contained"
-            onClick={close}
-            autoFocus
-            sx={{
-              bgcolor: testAdColors.badgeText,
-              color: testAdColors.text,
-              textTransform: 'none',
-              fontWeight: 600,
-              '&:hover': { bgcolor: testAdColors.stripe },
-            }}
-          >
-            Close ad
-          </Button>
-        )}
-      </div>
-      <TestFullScreenArtwork rewarded={rewarded} />
-    </Dialog>
-  );
-}
+/** Fetches the overlay's code ahead of the first full-screen ad. */
+export const preloadTestAdOverlay = overlay.preload;
 
 /** Shows the test SDK's full-screen ads; mounted once by the app shell. */
 export function TestAdOverlayHost() {
   const [showing, setShowing] = useState<TestAdShowing | null>(null);
   useEffect(() => attachTestAdOverlayHost(setShowing), []);
-  return showing ? <TestAdOverlay key={showing.id} showing={showing} /> : null;
+  return showing ? <overlay.View key={showing.id} showing={showing} /> : null;
 }

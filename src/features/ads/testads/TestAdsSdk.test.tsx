@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { BannerAd, FullScreenAd, FullScreenCallbacks } from '../domain/AdsSdk';
-import { TestAdOverlayHost } from './TestAdOverlayHost';
+import { TestAdOverlayHost, preloadTestAdOverlay } from './TestAdOverlayHost';
 import { TestAdsSdk, testAdReward } from './TestAdsSdk';
 import { forgetTestAdOverlay } from './testAdOverlay';
 
+// The app fetches the overlay's code with the SDK's (wiring.ts): shown ads find it loaded.
+beforeAll(async () => void (await preloadTestAdOverlay()));
 afterEach(() => forgetTestAdOverlay());
 
 function load(sdk: TestAdsSdk, format: 'interstitial' | 'rewarded') {

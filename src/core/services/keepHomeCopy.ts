@@ -1,0 +1,56 @@
+// Keeps the home's copy (see homeCopy.ts) while a signed-in user is in the light theme. The code
+// that takes it has a chunk of its own: the sign-in screen never needs it.
+import { whenIdle } from '@kit/utils';
+
+type SaveHomeCopy = (doc: Document) => void;
+
+let save: SaveHomeCopy | undefined;
+let loading: Promise<SaveHomeCopy> | undefined;
+
+/** Fetches the code that takes the copy; the sign-in screen's scripts leave it out. */
+export function loadHomeCopySaver(): Promise<SaveHomeCopy> {
+  loading ??= import('./saveHomeCopy').then(
+    (m) => (save = (doc) => m.saveHomeCopy(doc)),
+    (error: unknown) => {
+      // Offline before it arrived: the next hide asks again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * While a signed-in user is in the light theme: stores the home's copy whenever the page is hidden
+ * (the app is left, switched away from or closed). Returns the remover.
+ */
+export function keepHomeCopy(doc: Document = document): () => void {
+  let kept = true;
+  // A closing page runs nothing that has still to arrive: the code is fetched once the start is
+  // over, well before the page is left.
+  const cancelLoad = whenIdle(() => void loadHomeCopySaver().catch(() => undefined));
+  const take = () => {
+    if (save) {
+      save(doc);
+      return;
+    }
+    // Hidden before the code came: taken when it arrives, unless the user has gone meanwhile.
+    void loadHomeCopySaver().then(
+      (late) => {
+        if (kept && doc.visibilityState === 'hidden') late(doc);
+      },
+      () => undefined,
+    );
+  };
+  const hidden = () => {
+    if (doc.visibilityState === 'hidden') take();
+  };
+  doc.addEventListener('visibilitychange', hidden);
+  doc.defaultView?.addEventListener('pagehide', take);
+  return () => {
+    kept = false;
+    cancelLoad();
+    doc.removeEventListener('visibilitychange', hidden);
+    doc.defaultView?.removeEventListener('pagehide', take);
+  };
+}
