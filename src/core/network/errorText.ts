@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zodMini';
 
 const describePath = (path: readonly PropertyKey[]) =>
   path.map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`)).join('');

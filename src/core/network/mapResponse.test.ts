@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './zod';
 import { DataErrorState, type DataState, DataSucessState } from './DataState';
 import { endpoints } from './endpoints';
 import { errorText } from './errorText';

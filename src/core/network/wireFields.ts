@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from './zodMini';
 
 // zod/mini: these ride on the sign-in path, whose scripts stay small; the schemas of other
 // features may use zod's full API and mix these members in.

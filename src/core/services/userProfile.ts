@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { schemaErrorText } from '@/core/network/errorText';
 import { optionalFlag, optionalNumber, optionalText } from '@/core/network/wireFields';
 

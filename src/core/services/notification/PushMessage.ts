@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { type TextMap, convertObjectToMap, isTextMap } from '@/core/extension/convertObjectToMap';
 
 /** A push message as the app handles it: its data map, and the notification part unless data-only. */

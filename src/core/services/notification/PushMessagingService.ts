@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { DataSucessState, endpoints, mapResponse, sendRequest } from '@/core/network';
 import { type PushMessage, decodeNotificationPayload, decodePushMessage } from './PushMessage';
 import {

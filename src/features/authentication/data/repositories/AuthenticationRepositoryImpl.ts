@@ -1,5 +1,5 @@
 import { type DataState, endpoints, mapResponse } from '@/core/network';
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import type { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import type { RegisterRequestEntity } from '../../domain/entities/RegisterRequestEntity';
 import type { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
