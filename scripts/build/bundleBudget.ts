@@ -10,9 +10,10 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
 }
 
-// The sign-in path's target is 150 KB; this ceiling holds today's 181 KB from growing. What is left
-// is mostly React DOM, MUI's styling engine and the text field, and zod's core under zod/mini.
-export const bundleLimits: BudgetLimits = { firstScreen: 185 * 1024, lazyChunk: 250 * 1024 };
+// The sign-in path's target is 150 KB; this ceiling holds today's 165 KB from growing (zod, 16 KB,
+// loads on demand: a static import of it from the sign-in path goes over). What is left is mostly
+// React DOM, MUI's styling engine and the text field.
+export const bundleLimits: BudgetLimits = { firstScreen: 168 * 1024, lazyChunk: 250 * 1024 };
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {
