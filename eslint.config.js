@@ -31,6 +31,28 @@ const featureZones = featureNames.flatMap((name) => [
   },
 ]);
 
+// zod loads on demand, in whichever chunk needs it first: app code imports it through the two
+// modules that set it up before any schema is built (no `new Function`, which the page's
+// content-security policy forbids, and English messages).
+const zodMessage = "Import zod from '@/core/network/zod' or '@/core/network/zodMini', which set it up.";
+
+/** The import rule with `patterns`, and (in app code) the zod rule. */
+const restrictedImports = (patterns, { zod = true } = {}) => [
+  'error',
+  zod
+    ? {
+        paths: [{ name: 'zod', message: zodMessage }],
+        patterns: [...patterns, { group: ['zod/*'], message: zodMessage }],
+      }
+    : { patterns },
+];
+
+// A feature's testing.ts is for tests only; app code is held to the index below.
+const featureIndexOrTesting = {
+  group: ['@/features/*/*', '!@/features/*/testing'],
+  message: "Import another feature through its index ('@/features/<name>').",
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'data/**', 'coverage/**', '**/*.min.*'] },
   js.configs.recommended,
@@ -91,35 +113,23 @@ export default tseslint.config(
           ],
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              // A feature's testing.ts is for tests only; app code is held to the index below.
-              group: ['@/features/*/*', '!@/features/*/testing'],
-              message: "Import another feature through its index ('@/features/<name>').",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports([featureIndexOrTesting], { zod: false }),
     },
+  },
+  {
+    files: ['src/**', 'kit/**', 'viewer/**'],
+    rules: { 'no-restricted-imports': restrictedImports([featureIndexOrTesting]) },
   },
   {
     // The app's composition alone puts features together: it may import their wiring modules.
     files: ['src/app/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': restrictedImports([
         {
-          patterns: [
-            {
-              group: ['@/features/*/*', '!@/features/*/wiring'],
-              message: "Import another feature through its index ('@/features/<name>') or its wiring module.",
-            },
-          ],
+          group: ['@/features/*/*', '!@/features/*/wiring'],
+          message: "Import another feature through its index ('@/features/<name>') or its wiring module.",
         },
-      ],
+      ]),
     },
   },
   {
@@ -127,17 +137,12 @@ export default tseslint.config(
     files: ['src/features/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': restrictedImports([
         {
-          patterns: [
-            {
-              group: ['@/features/*/*'],
-              message: "Import another feature through its index ('@/features/<name>').",
-            },
-          ],
+          group: ['@/features/*/*'],
+          message: "Import another feature through its index ('@/features/<name>').",
         },
-      ],
+      ]),
       'no-restricted-syntax': [
         'error',
         {
@@ -146,6 +151,11 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The two modules that set zod up for the app.
+    files: ['src/core/network/zod.ts', 'src/core/network/zodMini.ts'],
+    rules: { 'no-restricted-imports': restrictedImports([featureIndexOrTesting], { zod: false }) },
   },
   {
     // Command lines, scripts and the service print to the terminal.

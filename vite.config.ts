@@ -1,14 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
+import { appSettings } from './scripts/build/appSettings.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
 import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
-import { parseAppSettings } from './src/core/env/appSettings.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -17,14 +17,6 @@ export const aliases = {
   '@kit': here('./kit'),
   '@viewer': here('./viewer'),
   '@boxstore': here('./boxstore'),
-};
-
-// A bad VITE_* setting fails the build (and the dev server) with the list of bad variables.
-const checkAppSettings: Plugin = {
-  name: 'kelvora-app-settings',
-  configResolved(config) {
-    parseAppSettings(config.env);
-  },
 };
 
 // Offline reading: the last good answer of each content request is kept and served when the
@@ -80,7 +72,7 @@ const serviceWorker = VitePWA({
 export default defineConfig({
   plugins: [
     react(),
-    checkAppSettings,
+    appSettings(),
     galleryRoute(),
     notificationWorker(),
     serviceWorker,

@@ -57,6 +57,13 @@ describe('registration', () => {
       page.on('request', (r) => {
         if (r.url().endsWith('/api/v1/signup')) sent.push(r.postData() ?? '');
       });
+      // zod comes on demand with the decoders (the programs, the sign-up answer, the home's); set up
+      // as it must be, it never probes for `new Function`, which the page's policy refuses.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { policyViolations: seen });
+        document.addEventListener('securitypolicyviolation', (e) => seen.push(e.violatedDirective));
+      });
       await openLogin(page);
       await top(page, '/login').getByRole('button', { name: 'Register Now' }).click();
       const form = top(page, '/register');
@@ -78,6 +85,7 @@ describe('registration', () => {
 
       await top(page, '/navigator').waitFor();
       expect(path(page)).toBe('/navigator');
+      expect(await page.evaluate(() => Reflect.get(window, 'policyViolations'))).toEqual([]);
       expect(JSON.parse(sent[0])).toEqual({
         fullname: 'Asha Rai',
         email,

@@ -95,6 +95,19 @@ describe('the layer fences', () => {
       "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
       /named entries/,
     ],
+    ...(
+      [
+        ['a model', 'src/features/blogs/data/models/Probe.ts', 'zod'],
+        ['core', 'src/core/services/Probe.ts', 'zod/mini'],
+        ["a feature's test", 'src/features/quiz/data/Probe.test.ts', 'zod/v4/core'],
+        ['the kit', 'kit/network/Probe.ts', 'zod'],
+      ] as const
+    ).map(([who, file, from]): [string, string, string, RegExp] => [
+      `${who} importing ${from} past the app's set-up`,
+      file,
+      `import { z as value } from '${from}';`,
+      /which set it up/,
+    ]),
     [
       'the box engine importing the app',
       'boxstore/Probe.ts',
@@ -141,6 +154,13 @@ describe('the layer fences', () => {
       'src/features/courses/presentation/Probe.ts',
       "import { sl as value } from '@/core/di';",
     ],
+    [
+      'a model using the set-up zod',
+      'src/features/blogs/data/models/Probe.ts',
+      "import { z as value } from '@/core/network/zod';",
+    ],
+    ['the module that sets zod up', 'src/core/network/zodMini.ts', "import { z as value } from 'zod/mini';"],
+    ['the service using zod itself', 'server/src/Probe.ts', "import { z as value } from 'zod';"],
     [
       'the viewer using the kit',
       'viewer/Probe.tsx',

@@ -10,10 +10,11 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
 }
 
-// The sign-in path's target is 150 KB; this ceiling holds today's 175 KB from growing. What is left
-// is mostly React DOM, MUI's styling engine (with the CSS-variables theme code its theme imports
-// carry) and the text field, and zod's core under zod/mini.
-export const bundleLimits: BudgetLimits = { firstScreen: 177 * 1024, lazyChunk: 250 * 1024 };
+// The sign-in path's target is 150 KB; this ceiling holds today's figure from growing (zod, 16 KB,
+// loads on demand: a static import of it from the sign-in path goes over). What is left is mostly
+// React DOM, MUI's styling engine (with the CSS-variables theme code its theme imports carry) and
+// the text field.
+export const bundleLimits: BudgetLimits = { firstScreen: 168 * 1024, lazyChunk: 250 * 1024 };
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {

@@ -36,25 +36,44 @@ describe('handOverToFirstPaint', () => {
 });
 
 describe('homeChunks', () => {
-  const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], isEntry = false) =>
-    ({ fileName, facadeModuleId, imports, isEntry }) satisfies HintChunk;
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) =>
+    ({ fileName, moduleIds, imports, isEntry }) satisfies HintChunk;
 
-  it('lists the wirings, the two home screens and the ads SDK with their imports, leaving out the entry’s own', () => {
+  it('lists the chunks of the wirings, the home screens, the ads SDK and the profile reader with their imports, not the entry’s', () => {
     const chunks = [
-      chunk('index.js', '/app/src/main.tsx', ['react.js'], true),
-      chunk('react.js', null),
-      chunk('wiring-a.js', '/app/src/features/dashboard/wiring.ts', ['schemas.js', 'react.js']),
-      chunk('schemas.js', null),
-      chunk('Nav.js', '/app/src/features/navigationbar/presentation/screens/NavigatorScreen.tsx', [
-        'Drawer.js',
-      ]),
-      chunk('Drawer.js', null),
-      chunk('Dash.js', '/app/src/features/dashboard/presentation/screens/DashboardScreen.tsx'),
-      chunk('Ads.js', '/app/src/features/ads/testads/TestAdsSdk.tsx', ['Art.js']),
-      chunk('Art.js', null),
-      chunk('Overlay.js', '/app/src/features/ads/testads/TestAdOverlayView.tsx', ['Art.js']),
-      chunk('Pdf.js', '/app/src/features/pdfviewer/presentation/screens/PdfViewerScreen.tsx', ['pdf.js']),
-      chunk('pdf.js', null),
+      chunk(
+        'index.js',
+        ['/app/src/main.tsx', '/app/src/features/authentication/wiring.ts'],
+        ['react.js'],
+        true,
+      ),
+      chunk('react.js', []),
+      chunk('wiring-a.js', ['/app/src/features/dashboard/wiring.ts'], ['schemas.js', 'react.js']),
+      chunk('schemas.js', []),
+      chunk(
+        'Nav.js',
+        ['/app/src/features/navigationbar/presentation/screens/NavigatorScreen.tsx'],
+        ['Drawer.js'],
+      ),
+      chunk('Drawer.js', []),
+      chunk('Dash.js', ['/app/src/features/dashboard/presentation/screens/DashboardScreen.tsx']),
+      chunk('Ads.js', ['/app/src/features/ads/testads/TestAdsSdk.tsx'], ['Art.js']),
+      chunk('Art.js', []),
+      chunk('Overlay.js', ['/app/src/features/ads/testads/TestAdOverlayView.tsx'], ['Art.js']),
+      // The profile reader is imported on demand from the entry, and statically by other chunks.
+      chunk(
+        'profile.js',
+        ['/app/src/core/network/wireFields.ts', '/app/src/core/services/userProfile.ts'],
+        ['zodMini.js'],
+      ),
+      chunk('zodMini.js', []),
+      chunk('Pdf.js', ['/app/src/features/pdfviewer/presentation/screens/PdfViewerScreen.tsx'], ['pdf.js']),
+      chunk('pdf.js', []),
+      chunk(
+        'accountDecoders.js',
+        ['/app/src/features/authentication/data/models/accountDecoders.ts'],
+        ['profile.js'],
+      ),
     ];
     expect(homeChunks(chunks)).toEqual([
       'Ads.js',
@@ -62,8 +81,10 @@ describe('homeChunks', () => {
       'Dash.js',
       'Drawer.js',
       'Nav.js',
+      'profile.js',
       'schemas.js',
       'wiring-a.js',
+      'zodMini.js',
     ]);
   });
 });

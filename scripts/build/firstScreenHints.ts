@@ -28,18 +28,21 @@ function only(html: string, re: RegExp, what: string): RegExpMatchArray {
 export interface HintChunk {
   readonly fileName: string;
   readonly isEntry: boolean;
-  readonly facadeModuleId: string | null;
+  /** The source modules in it. */
+  readonly moduleIds: readonly string[];
   readonly imports: readonly string[];
 }
 
 // What a signed-in start builds first: every feature's wiring (the registry loads them for the
-// home's routes), the two screens of the home and the ads SDK their banners ask for, with what
-// they import.
+// home's routes) and the two screens of the home; the ads SDK their banners ask for; and the
+// stored profile's reader, which the home's ads load on demand to read the plan before their first
+// request. The chunks holding these, with what they import.
 const homeModules = [
   /\/src\/features\/[^/]+\/wiring\.ts$/,
   /\/NavigatorScreen\.tsx$/,
   /\/DashboardScreen\.tsx$/,
   /\/src\/features\/ads\/testads\/TestAdsSdk\.tsx$/,
+  /\/src\/core\/services\/userProfile\.ts$/,
 ];
 
 /** The chunks a signed-in start loads for the home, beyond the entry's own. */
@@ -54,7 +57,7 @@ export function homeChunks(chunks: readonly HintChunk[]): string[] {
   };
   for (const c of chunks) if (c.isEntry) visit(c.fileName, entry);
   for (const c of chunks)
-    if (c.facadeModuleId && homeModules.some((re) => re.test(c.facadeModuleId!))) visit(c.fileName, home);
+    if (c.moduleIds.some((id) => homeModules.some((re) => re.test(id)))) visit(c.fileName, home);
   return [...home].filter((name) => !entry.has(name)).sort();
 }
 

@@ -2,6 +2,7 @@ import { Environment, LateInitializationError } from './Environment';
 import { ProdConfig } from './ProdConfig';
 import { AppSettingsError, parseAppSettings } from './appSettings';
 import { boxNames } from './boxNames';
+import { builtAppSettings } from './builtAppSettings';
 import { resetEnvironment } from './testing';
 
 beforeEach(resetEnvironment);
@@ -21,9 +22,18 @@ describe('Environment', () => {
   });
 });
 
+describe('the settings written into the build', () => {
+  it("are what parsing the run's variables gives, and what the default configuration uses", () => {
+    expect(builtAppSettings()).toEqual(parseAppSettings(import.meta.env));
+    expect(new ProdConfig(undefined, 'https://app.example.com')).toEqual(
+      new ProdConfig(parseAppSettings(import.meta.env), 'https://app.example.com'),
+    );
+  });
+});
+
 describe('ProdConfig', () => {
   it('defaults every address to the app origin and uses the test ad units', () => {
-    const c = new ProdConfig({}, 'https://app.example.com');
+    const c = new ProdConfig(parseAppSettings({}), 'https://app.example.com');
     expect(c).toMatchObject({
       baseUrl: 'https://app.example.com',
       apiKey: 'kEhmI9luALm3VkhcqahRKiiIr5BwYoXlclEpu2eucPRHAp0K6atvvd',
@@ -42,12 +52,12 @@ describe('ProdConfig', () => {
 
   it('takes the settings given, a blank one counting as unset', () => {
     const c = new ProdConfig(
-      {
+      parseAppSettings({
         VITE_API_BASE_URL: 'https://api.example.com',
         VITE_STORE_URL: ' ',
         VITE_ADS_FILL_RATE: '0.25',
         VITE_AD_UNIT_QUIZ_RESULT_REWARDED: 'unit/7',
-      },
+      }),
       'http://localhost:8080',
     );
     expect([c.baseUrl, c.storeUrl, c.adsFillRate, c.adUnits.quizResultRewarded]).toEqual([

@@ -1,6 +1,7 @@
 import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
 import type { BaseConfig } from './BaseConfig';
 import { ProdConfig } from './ProdConfig';
+import type { AppSettings } from './appSettings';
 import { keptValue } from './keptValue';
 
 /** Thrown when the configuration is read before `initConfig()` ran. */
@@ -33,10 +34,10 @@ export class Environment {
   }
 
   /**
-   * Installs a new `ProdConfig`. The settings default to the build's VITE_* variables (tests
-   * pass their own). Throws `AppSettingsError` on a bad setting.
+   * Installs a new `ProdConfig`. The settings default to the build's, checked when it was built
+   * (tests pass their own, from `parseAppSettings`).
    */
-  initConfig(settings?: Readonly<Record<string, unknown>>): void {
+  initConfig(settings?: AppSettings): void {
     this.#config = new ProdConfig(settings);
     // The REST client knows no configuration of its own: it asks this one for the base URL.
     AppApiClientV2.configureBaseUrl(apiBaseUrl);

@@ -1,9 +1,10 @@
 import { BaseConfig } from './BaseConfig';
-import { type AdUnitIds, parseAppSettings } from './appSettings';
+import type { AdUnitIds, AppSettings } from './appSettings';
+import { builtAppSettings } from './builtAppSettings';
 
 /**
  * The production values: build-time settings with working local defaults, the addresses
- * defaulting to the app's own origin. Throws `AppSettingsError` on a bad setting.
+ * defaulting to the app's own origin.
  */
 export class ProdConfig extends BaseConfig {
   readonly baseUrl: string;
@@ -21,22 +22,21 @@ export class ProdConfig extends BaseConfig {
   readonly adsFillRate: number;
   readonly adsLatencyMs: number;
 
-  /** `env` and `origin` default to the build's variables and the page's origin. */
-  constructor(
-    env: Readonly<Record<string, unknown>> = import.meta.env,
-    origin: string = globalThis.location.origin,
-  ) {
+  /**
+   * `settings` and `origin` default to the build's settings and the page's origin; tests parse
+   * their own with `parseAppSettings`.
+   */
+  constructor(settings: AppSettings = builtAppSettings(), origin: string = globalThis.location.origin) {
     super();
-    const s = parseAppSettings(env);
-    this.baseUrl = s.apiBaseUrl ?? origin;
-    this.apiKey = s.apiKey;
-    this.supportEmail = s.supportEmail;
-    this.storeUrl = s.storeUrl ?? `${origin}/store.html`;
-    this.secondDownloadUrl = s.secondDownloadUrl ?? `${origin}/`;
-    this.placeholderImageUrl = s.placeholderImageUrl ?? `${origin}/media/placeholder/200/300`;
-    this.adUnits = Object.freeze({ ...s.adUnits });
-    this.adsFillRate = s.adsFillRate;
-    this.adsLatencyMs = s.adsLatencyMs;
+    this.baseUrl = settings.apiBaseUrl ?? origin;
+    this.apiKey = settings.apiKey;
+    this.supportEmail = settings.supportEmail;
+    this.storeUrl = settings.storeUrl ?? `${origin}/store.html`;
+    this.secondDownloadUrl = settings.secondDownloadUrl ?? `${origin}/`;
+    this.placeholderImageUrl = settings.placeholderImageUrl ?? `${origin}/media/placeholder/200/300`;
+    this.adUnits = Object.freeze({ ...settings.adUnits });
+    this.adsFillRate = settings.adsFillRate;
+    this.adsLatencyMs = settings.adsLatencyMs;
     Object.freeze(this);
   }
 }

@@ -1,11 +1,7 @@
-// Build-time settings of the app (VITE_* variables). Imported by vite.config.ts as well, so a bad
-// setting fails the build: keep this module free of browser globals and path aliases.
-import { z } from 'zod/mini';
-
-// Zod probes for `new Function` to compile faster parsers; the content-security policy forbids it
-// (and reports the probe). Every schema of the app is parsed after this module has run. zod/mini
-// (on the sign-in path) brings no messages of its own: the English ones, as full zod has them.
-z.config({ jitless: true, ...z.locales.en() });
+// Build-time settings of the app (VITE_* variables), checked by vite.config.ts, so a bad setting
+// fails the build and the dev server; the app gets them already parsed (`builtAppSettings`) and
+// loads none of this. Keep this module free of browser globals and path aliases.
+import { z } from '../network/zodMini.ts';
 
 /** The development key the service also defaults to; deployments set VITE_API_KEY. */
 export const DEVELOPMENT_API_KEY = 'kEhmI9luALm3VkhcqahRKiiIr5BwYoXlclEpu2eucPRHAp0K6atvvd';
@@ -100,6 +96,9 @@ const schema = z.object({
 
 /** Every variable the app reads, for documentation and for build stamps. */
 export const APP_SETTING_NAMES = Object.keys(schema.shape);
+
+/** The name the build writes the parsed settings under (Vite `define`); see `builtAppSettings`. */
+export const BUILT_APP_SETTINGS = '__KELVORA_APP_SETTINGS__';
 
 /**
  * Validates the app's build-time variables (other keys are ignored) and returns the settings.

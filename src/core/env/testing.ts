@@ -1,5 +1,6 @@
 // Test helpers: a fresh process-wide configuration between tests. Not for app code.
 import { Environment } from './Environment';
+import { parseAppSettings } from './appSettings';
 import { forgetKeptValues } from './keptValue';
 
 /**
@@ -13,5 +14,5 @@ export function resetEnvironment(): void {
 /** Resets, then installs a configuration from the given VITE_* settings over the defaults. */
 export function initTestConfig(settings: Readonly<Record<string, string>> = {}): void {
   resetEnvironment();
-  Environment.instance.initConfig(settings);
+  Environment.instance.initConfig(parseAppSettings(settings));
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import type { z } from './zodMini';
 
 const describePath = (path: readonly PropertyKey[]) =>
   path.map((p, i) => (typeof p === 'number' ? `[${p}]` : `${i === 0 ? '' : '.'}${String(p)}`)).join('');
@@ -13,13 +13,20 @@ export function schemaErrorText(error: z.core.$ZodError): string {
   return `Unexpected data in ${where}: ${reason}${more}.`;
 }
 
+// zod's own `instanceof` test for its failures (mini's and the full API's), made here without
+// loading zod, which the sign-in path's scripts do without.
+function isSchemaError(error: unknown): error is z.core.$ZodError {
+  const traits: unknown = (error as { _zod?: { traits?: unknown } } | null | undefined)?._zod?.traits;
+  return traits instanceof Set && traits.has('$ZodError');
+}
+
 /**
  * Turns any thrown value into text for the user: texts as they are, a schema failure as a short
  * sentence naming the field, an error's message (its name when the message is empty).
  */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (error instanceof z.core.$ZodError) return schemaErrorText(error);
+  if (isSchemaError(error)) return schemaErrorText(error);
   if (error instanceof Error) return error.message || error.name;
   if (
     typeof error === 'object' &&

@@ -9,7 +9,14 @@ export {
   endpoints,
 } from './endpoints';
 export { errorText } from './errorText';
-export { mapResponse, mapResponseAnyStatus, type ResponseRule } from './mapResponse';
+export {
+  type Decode,
+  type DecodeOnDemand,
+  mapResponse,
+  mapResponseAnyStatus,
+  onDemand,
+  type ResponseRule,
+} from './mapResponse';
 export { requestHeaders } from './requestHeaders';
 export { type RequestParts, sendRequest } from './sendRequest';
 export {

@@ -1,8 +1,10 @@
-import { z } from 'zod';
+import type { ApiResponse } from '@kit/network/ApiResponse';
 import { DataErrorState, type DataState, DataSucessState } from './DataState';
 import { endpoints } from './endpoints';
 import { errorText } from './errorText';
-import { mapResponse, mapResponseAnyStatus } from './mapResponse';
+import { mapResponse, mapResponseAnyStatus, onDemand } from './mapResponse';
+import { z } from './zod';
+import { z as mini } from './zodMini';
 
 const reply = (statusCode: number, body: unknown) => () =>
   Promise.resolve({ statusCode, body: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -88,6 +90,55 @@ describe('the response-mapping rule, per endpoint row', () => {
   });
 });
 
+describe('a decoder loaded on demand', () => {
+  /** A promise resolved from outside, to order the request and the decoder's load. */
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((res) => (resolve = res));
+    return { promise, resolve };
+  }
+  const Book = mini.object({ title: mini.string() });
+  const models = { readBook: (json: unknown) => Book.parse(json) };
+
+  it('starts loading with the request, not after the answer, and decodes once both are in', async () => {
+    const answer = deferred<ApiResponse>();
+    const module = deferred<typeof models>();
+    const load = vi.fn(() => module.promise);
+    const result = mapResponse(() => answer.promise, {
+      ...endpoints.books,
+      decode: onDemand(load, (m, json) => m.readBook(json)),
+    });
+    expect(load).toHaveBeenCalledOnce();
+    answer.resolve({ statusCode: 200, body: '{"title":"T"}' });
+    module.resolve(models);
+    expect(await result).toEqual(new DataSucessState({ title: 'T' }));
+  });
+
+  it('gives a schema failure its sentence, as a decoder in the first scripts does', async () => {
+    const result = await mapResponse(reply(200, { title: 7 }), {
+      ...endpoints.books,
+      decode: onDemand(
+        async () => models,
+        (m, json) => m.readBook(json),
+      ),
+    });
+    expectError(result, 'Unexpected data in the field "title": expected string, received number.');
+  });
+
+  it("counts a failed load only for an answer to decode: an error answer keeps the body's text", async () => {
+    const unreachable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    const decode = onDemand(unreachable, (m: typeof models, json) => m.readBook(json));
+    expectError(
+      await mapResponse(reply(401, { message: 'Wrong password' }), { ...endpoints.books, decode }),
+      'Wrong password',
+    );
+    expectError(
+      await mapResponse(reply(200, { title: 'T' }), { ...endpoints.books, decode }),
+      'Failed to fetch dynamically imported module',
+    );
+  });
+});
+
 describe('the blog-details variant', () => {
   it('decodes the body whatever the status; only an exception fails', async () => {
     const ok = await mapResponseAnyStatus(reply(404, { title: 'Gone' }), identity);
@@ -109,6 +160,12 @@ describe('errorText', () => {
       z.string().safeParse(1).error,
       'Unexpected data in the response: expected string, received number.',
     ],
+    [
+      'a zod/mini failure',
+      mini.object({ a: mini.array(mini.int()) }).safeParse({ a: [1, 'x'] }).error,
+      'Unexpected data in the field "a[1]": expected number, received string.',
+    ],
+    ['an error that only carries issues', Object.assign(new Error('plain'), { issues: [] }), 'plain'],
     [
       'several schema failures',
       z.object({ a: z.string(), b: z.number() }).safeParse({}).error,

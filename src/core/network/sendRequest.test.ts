@@ -1,5 +1,5 @@
 import { Environment, LateInitializationError } from '@/core/env/Environment';
-import { DEVELOPMENT_API_KEY } from '@/core/env/appSettings';
+import { DEVELOPMENT_API_KEY, parseAppSettings } from '@/core/env/appSettings';
 import { initTestConfig, resetEnvironment } from '@/core/env/testing';
 import { ApiEndpoint } from './ApiEndpoint';
 import { endpoints } from './endpoints';
@@ -59,9 +59,9 @@ describe('ApiEndpoint.baseUrl', () => {
   it('throws before the configuration is set, then is kept from its first use', () => {
     resetEnvironment();
     expect(() => ApiEndpoint.baseUrl).toThrow(LateInitializationError);
-    Environment.instance.initConfig({ VITE_API_BASE_URL: 'https://one.example.com' });
+    Environment.instance.initConfig(parseAppSettings({ VITE_API_BASE_URL: 'https://one.example.com' }));
     expect(ApiEndpoint.baseUrl).toBe('https://one.example.com');
-    Environment.instance.initConfig({ VITE_API_BASE_URL: 'https://two.example.com' });
+    Environment.instance.initConfig(parseAppSettings({ VITE_API_BASE_URL: 'https://two.example.com' }));
     expect(ApiEndpoint.baseUrl).toBe('https://one.example.com');
   });
 });

@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
+import { z } from './zodMini';
 
-// zod/mini: these ride on the sign-in path, whose scripts stay small; the schemas of other
-// features may use zod's full API and mix these members in.
+// zod/mini: the sign-in request's readers use these (fetched with the request, so small is
+// quick); the schemas of other features may use zod's full API and mix these members in.
 
 // Members every service model reads the same way. The service writes null for a member it has no
 // value for, so the optional readers treat null as absent; a value of another type still fails.

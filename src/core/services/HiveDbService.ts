@@ -1,7 +1,7 @@
 import type { Box, BoxEvent } from '@boxstore/index.ts';
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { appBoxStore } from './boxStore';
-import { type UserProfile, type UserProfileDecoder, readUserProfile } from './userProfile';
+import type { UserProfile, UserProfileDecoder } from './userProfile';
 
 /** Thrown by `getByKey` when the stored value is not a map (foreign data: every writer stores maps). */
 export class BoxValueTypeError extends TypeError {
@@ -94,8 +94,13 @@ export class HiveDbService {
   async getUserData(): Promise<UserProfile>;
   async getUserData<T>(decode: UserProfileDecoder<T>): Promise<T>;
   async getUserData<T>(decode?: UserProfileDecoder<T>): Promise<T | UserProfile> {
-    const stored = (await this.getByKey('user')) ?? {};
+    // The profile's schema (and zod) is fetched while the box is read; a signed-in start has it
+    // preloaded with the home's code (scripts/build/firstScreenHints.ts).
+    const [stored, read] = await Promise.all([
+      this.getByKey('user'),
+      decode ?? import('./userProfile').then((m) => m.readUserProfile),
+    ]);
     const json: TextMap = { ...stored };
-    return decode ? decode(json) : readUserProfile(json);
+    return read(json);
   }
 }

@@ -1,9 +1,10 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { schemaErrorText } from '@/core/network/errorText';
 import { optionalFlag, optionalNumber, optionalText } from '@/core/network/wireFields';
 
 // The profile as "/api/v1/me" sends it and the "user" entry stores it. It lives in core because
-// the box service reads it too; the accounts feature's entity and model decode with the same schema.
+// the box service reads it too (loading this module on demand: the sign-in path goes without zod);
+// the accounts feature's entity and model decode with the same schema.
 
 // Leaves out the members that read as absent, so a decoded profile holds only what was sent.
 function present<T extends object>(fields: T): { [K in keyof T]?: Exclude<T[K], undefined> } {

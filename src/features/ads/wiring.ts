@@ -4,7 +4,6 @@
 import type { Feature } from '@/core/di';
 import { Environment } from '@/core/env';
 import { primaryBox } from '@/core/services/boxEntries';
-import { UserInfoModel } from '@/features/authentication';
 import { whenIntentOrQuiet } from '@kit/utils';
 import { AdsSdk } from './domain/AdsSdk';
 import { AdsService } from './domain/AdsService';
@@ -29,7 +28,7 @@ export const adsFeature: Feature = {
         new AdsService(
           locator.get(AdsSdk),
           // Read anew for every request, so a changed plan counts from the next ad on.
-          () => primaryBox().getUserData(UserInfoModel.fromJson),
+          () => primaryBox().getUserData(),
           () => Environment.instance.config.adUnits.quizResultRewarded,
         ),
     );

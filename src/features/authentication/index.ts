@@ -1,6 +1,6 @@
 // The accounts feature's public surface: sign-in, registration, the password reset, the profile and
-// the programs list. Other features read the stored profile with `UserInfoModel.fromJson`
-// (`primaryBox().getUserData(UserInfoModel.fromJson)`, from '@/core/services/boxEntries').
+// the programs list. Other features read the stored profile with `primaryBox().getUserData()`
+// (from '@/core/services/boxEntries'), or `getUserData(UserInfoModel.fromJson)` for the model.
 
 // Records
 export { AuthenticationEntity } from './domain/entities/AuthenticationEntity';

@@ -1,4 +1,5 @@
-import { decodeNotificationPayload, decodePushMessage } from './PushMessage';
+import { decodeNotificationPayload } from './PushMessage';
+import { decodePushMessage } from './pushDecoders';
 
 describe('decodePushMessage', () => {
   it.each<[string, unknown, unknown]>([

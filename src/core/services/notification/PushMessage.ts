@@ -1,39 +1,11 @@
-import { z } from 'zod/mini';
-import { type TextMap, convertObjectToMap, isTextMap } from '@/core/extension/convertObjectToMap';
+import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
+
+// The message's decoder, with zod, is in ./pushDecoders, loaded when a message comes.
 
 /** A push message as the app handles it: its data map, and the notification part unless data-only. */
 export interface PushMessage {
   readonly notification?: { readonly title?: string; readonly body?: string };
   readonly data: TextMap;
-}
-
-// Members of the wrong type read as absent: a message is shown with what it has.
-const text = z.pipe(
-  z.optional(z.unknown()),
-  z.transform((v: unknown) => (typeof v === 'string' ? v : undefined)),
-);
-const notificationPart = z.object({ title: text, body: text });
-
-const messageSchema = z.object({
-  // A message without a notification part (or with one that is not an object) is data-only.
-  notification: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v: unknown) => (isTextMap(v) ? notificationPart.parse(v) : undefined)),
-  ),
-  data: z.pipe(
-    z.optional(z.unknown()),
-    z.transform((v: unknown) => convertObjectToMap(v) ?? {}),
-  ),
-});
-
-/**
- * Reads a push message as the service sends it: `{"notification": {"title", "body"}, "data": {…}}`.
- * Throws when the message is not a JSON object.
- */
-export function decodePushMessage(value: unknown): PushMessage {
-  if (convertObjectToMap(value) === undefined) throw new TypeError('A push message must be a JSON object');
-  const { notification, data } = messageSchema.parse(value);
-  return notification ? { notification, data } : { data };
 }
 
 /**

@@ -49,19 +49,20 @@ function browser(
     new Promise<unknown>((resolve) => {
       const port = { postMessage: resolve };
       for (const l of messageListeners) l({ data, ports: [port] } as unknown as MessageEvent);
-      setTimeout(() => resolve('no answer'), 50);
+      // The page reads the message with code it may still have to load.
+      setTimeout(() => resolve('no answer'), 1000);
     });
   return { platform, pushManager, notifications, replaced, fromWorker };
 }
 
 /** The service's answers: the VAPID key, and the subscription call (recorded). */
-function service(subscribeStatus = 200) {
+function service(subscribeStatus = 200, keyAnswer: unknown = { publicKey: KEY }) {
   const posted: unknown[] = [];
   vi.stubGlobal(
     'fetch',
     vi.fn(async (input: string, init?: RequestInit) => {
       const path = new URL(input).pathname;
-      if (path === '/api/v1/push/vapid-public-key') return Response.json({ publicKey: KEY });
+      if (path === '/api/v1/push/vapid-public-key') return Response.json(keyAnswer);
       if (path === '/api/v1/push/subscriptions' && init?.method === 'POST') {
         posted.push(JSON.parse(String(init.body)));
         return Response.json(
@@ -132,6 +133,30 @@ describe('PushMessagingService topics', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['no key', {}],
+    ['an empty key', { publicKey: '' }],
+  ])('starts, but subscribes nothing (no token), when the key answer has %s', async (_t, keyAnswer) => {
+    const posted = service(200, keyAnswer);
+    const { platform, pushManager } = browser();
+    const messaging = new PushMessagingService(platform);
+    await messaging.initializeApp();
+    await messaging.subscribeToTopic('all');
+    expect(pushManager.subscribe).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+    expect(await messaging.getToken()).toBeUndefined();
+  });
+
+  it('fails to start when the key cannot be fetched', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ message: 'Down for now' }, { status: 503 })),
+    );
+    await expect(new PushMessagingService(browser().platform).initializeApp()).rejects.toThrow(
+      'Down for now',
+    );
   });
 
   it('uses the subscription the browser already has, without asking', async () => {

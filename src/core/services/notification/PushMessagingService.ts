@@ -1,6 +1,5 @@
-import { z } from 'zod/mini';
 import { DataSucessState, endpoints, mapResponse, sendRequest } from '@/core/network';
-import { type PushMessage, decodeNotificationPayload, decodePushMessage } from './PushMessage';
+import { type PushMessage, decodeNotificationPayload } from './PushMessage';
 import {
   LAUNCH_PARAMETER,
   type NotificationTapEvent,
@@ -30,8 +29,6 @@ export const PERMISSION_WAIT_MS = 500;
 /** The browser's push service may be unreachable; subscribing gives up after this. */
 export const SUBSCRIBE_WAIT_MS = 3000;
 
-const publicKeySchema = z.object({ publicKey: z.string().check(z.minLength(1)) });
-
 function timeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout>;
   return Promise.race([
@@ -52,6 +49,9 @@ function browserPlatform(): PushPlatform {
   };
 }
 
+// The readers of messages and of the key, with zod: fetched when first needed, never at start.
+const decoders = () => import('./pushDecoders');
+
 /**
  * Push messaging by topic over Web Push. The device token is the service worker's push
  * subscription; a topic subscription is that subscription stored by the service for the topic,
@@ -61,7 +61,8 @@ function browserPlatform(): PushPlatform {
  */
 export class PushMessagingService {
   #initialized = false;
-  #publicKey: string | undefined;
+  /** The key's answer, as sent. */
+  #keyAnswer: unknown;
   #permission: Promise<Permission> | undefined;
   #token: Promise<PushSubscription | undefined> | undefined;
   #subscription: PushSubscription | undefined;
@@ -81,12 +82,13 @@ export class PushMessagingService {
   /** Start-up: fetches the service's VAPID key (the push project options) and listens to the worker. */
   async initializeApp(): Promise<void> {
     if (this.#initialized) return;
+    // Kept as sent: a subscription that needs the key reads it, so a start fetches no schema code.
     const key = await mapResponse(() => sendRequest(endpoints.pushPublicKey, {}), {
       ...endpoints.pushPublicKey,
-      decode: (json) => publicKeySchema.parse(json).publicKey,
+      decode: (json) => json,
     });
     if (!(key instanceof DataSucessState)) throw new Error(key.error ?? 'The push key could not be read');
-    this.#publicKey = key.data;
+    this.#keyAnswer = key.data;
     const container = this.platform.serviceWorker;
     container?.addEventListener('message', (event) => void this.#onWorkerMessage(event));
     container?.startMessages();
@@ -155,9 +157,12 @@ export class PushMessagingService {
       const existing = await registration.pushManager.getSubscription();
       if (existing) return (this.#subscription = existing);
       // Subscribing while the permission is undecided would prompt; denied, it would fail.
-      if (this.platform.notifications?.permission !== 'granted' || !this.#publicKey) return undefined;
+      if (this.platform.notifications?.permission !== 'granted' || this.#keyAnswer === undefined)
+        return undefined;
+      // A key answer of the wrong shape throws here: no token, as for any other push failure.
+      const applicationServerKey = (await decoders()).readPublicKey(this.#keyAnswer);
       const made = await timeout(
-        registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: this.#publicKey }),
+        registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey }),
         SUBSCRIBE_WAIT_MS,
         undefined,
       );
@@ -175,7 +180,7 @@ export class PushMessagingService {
       const port = event.ports[0];
       let handled = false;
       try {
-        const message = decodePushMessage(data.message);
+        const message = (await decoders()).decodePushMessage(data.message);
         handled = this.#foreground.size > 0;
         await Promise.all([...this.#foreground].map((l) => l(message)));
       } catch {

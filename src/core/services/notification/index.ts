@@ -2,5 +2,6 @@
 export { LocalNotificationService } from './LocalNotificationService';
 export { FIXED_TOPICS, NotificationService } from './NotificationService';
 export { openNotification, whenPastSplash } from './openNotification';
-export { type PushMessage, decodeNotificationPayload, decodePushMessage } from './PushMessage';
+export { type PushMessage, decodeNotificationPayload } from './PushMessage';
+export { decodePushMessage } from './pushDecoders';
 export { PushMessagingService } from './PushMessagingService';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/network/zod';
 import { optionalText } from '@/core/network';
 import { ReplyEntity } from '../../domain/entities/ReplyEntity';
 

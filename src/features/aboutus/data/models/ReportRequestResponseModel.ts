@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/network/zod';
 import { optionalInt, optionalList, optionalText } from '@/core/network';
 import { ReportRequestResponseEntity } from '../../domain/entities/ReportRequestResponseEntity';
 import { ReplyModel, replySchema } from './ReplyModel';

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { optionalText } from '@/core/network';
 import { AuthenticationEntity } from '../../domain/entities/AuthenticationEntity';
 

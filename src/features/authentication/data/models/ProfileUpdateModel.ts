@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { ProfileUpdateEntity } from '../../domain/entities/ProfileUpdateEntity';
 import { UserInfoModel } from './UserInfoModel';
 

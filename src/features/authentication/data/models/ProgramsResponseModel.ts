@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import { z } from '@/core/network/zodMini';
 import { optionalInt, optionalText } from '@/core/network';
 import { ProgramEntity, ProgramsResponseEntity } from '../../domain/entities/ProgramsResponseEntity';
 

@@ -1,16 +1,15 @@
-import { type DataState, endpoints, mapResponse } from '@/core/network';
-import { z } from 'zod/mini';
+import { type DataState, endpoints, mapResponse, onDemand } from '@/core/network';
 import type { LoginRequestEntity } from '../../domain/entities/LoginRequestEntity';
 import type { RegisterRequestEntity } from '../../domain/entities/RegisterRequestEntity';
 import type { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 import { AuthenticationRepository } from '../../domain/repositories/AuthenticationRepository';
 import type { AuthenticationRemoteDataSource } from '../datasources/AuthenticationRemoteDataSource';
-import { AuthenticationModel } from '../models/AuthenticationModel';
-import { ProfileUpdateModel } from '../models/ProfileUpdateModel';
-import { ProgramsResponseModel } from '../models/ProgramsResponseModel';
+import type { AuthenticationModel } from '../models/AuthenticationModel';
+import type { ProfileUpdateModel } from '../models/ProfileUpdateModel';
+import type { ProgramsResponseModel } from '../models/ProgramsResponseModel';
 
-const messageSchema = z.object({ message: z.string() });
-const profileBodySchema = z.nullable(z.record(z.string(), z.unknown()));
+// The answers' readers and zod, fetched with the first request that needs them.
+const decoders = () => import('../models/accountDecoders');
 
 export class AuthenticationRepositoryImpl extends AuthenticationRepository {
   constructor(private readonly remote: AuthenticationRemoteDataSource) {
@@ -20,49 +19,49 @@ export class AuthenticationRepositoryImpl extends AuthenticationRepository {
   login(request: LoginRequestEntity): Promise<DataState<AuthenticationModel>> {
     return mapResponse(() => this.remote.login(request), {
       ...endpoints.signIn,
-      decode: (json) => AuthenticationModel.fromJson(json),
+      decode: onDemand(decoders, (m, json) => m.AuthenticationModel.fromJson(json)),
     });
   }
 
   register(request: RegisterRequestEntity): Promise<DataState<AuthenticationModel>> {
     return mapResponse(() => this.remote.register(request), {
       ...endpoints.signUp,
-      decode: (json) => AuthenticationModel.fromJson(json),
+      decode: onDemand(decoders, (m, json) => m.AuthenticationModel.fromJson(json)),
     });
   }
 
   me(token: string): Promise<DataState<Record<string, unknown> | null>> {
     return mapResponse(() => this.remote.me(token), {
       ...endpoints.currentUser,
-      decode: (json) => profileBodySchema.parse(json),
+      decode: onDemand(decoders, (m, json) => m.readProfileBody(json)),
     });
   }
 
   sendOtp(email: string): Promise<DataState<string>> {
     return mapResponse(() => this.remote.sendOtp(email), {
       ...endpoints.sendResetCode,
-      decode: (json) => messageSchema.parse(json).message,
+      decode: onDemand(decoders, (m, json) => m.readMessage(json)),
     });
   }
 
   resetPassword(email: string, otp: string, password: string): Promise<DataState<string>> {
     return mapResponse(() => this.remote.resetPassword(email, otp, password), {
       ...endpoints.resetPassword,
-      decode: (json) => messageSchema.parse(json).message,
+      decode: onDemand(decoders, (m, json) => m.readMessage(json)),
     });
   }
 
   programsList(): Promise<DataState<ProgramsResponseModel>> {
     return mapResponse(() => this.remote.programsList(), {
       ...endpoints.programs,
-      decode: (json) => ProgramsResponseModel.fromJson(json),
+      decode: onDemand(decoders, (m, json) => m.ProgramsResponseModel.fromJson(json)),
     });
   }
 
   updateProfile(user: UserInfoEntity, currentPassword?: string): Promise<DataState<ProfileUpdateModel>> {
     return mapResponse(() => this.remote.updateProfile(user, currentPassword), {
       ...endpoints.updateProfile,
-      decode: (json) => ProfileUpdateModel.fromJson(json),
+      decode: onDemand(decoders, (m, json) => m.ProfileUpdateModel.fromJson(json)),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/network/zod';
 import { isoDate, optionalList, optionalText } from '@/core/network';
 import { BlogsEntity } from '../../domain/entities/BlogsEntity';
 

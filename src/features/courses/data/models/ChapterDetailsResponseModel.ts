@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/network/zod';
 import { isoDate } from '@/core/network';
 import { ChapterDetailsResponseEntity } from '../../domain/entities/ChapterDetailsResponseEntity';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/network/zod';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { optionalFlag, optionalText } from '@/core/network';
 import { BannerEntity } from '../../domain/entities/BannerEntity';
