@@ -6,6 +6,7 @@ import { galleryRoute } from './dev/galleryRoute.ts';
 import { appSettings } from './scripts/build/appSettings.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints.ts';
+import { muiWithoutCssVars } from './scripts/build/muiWithoutCssVars.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
 import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
@@ -71,6 +72,7 @@ const serviceWorker = VitePWA({
 
 export default defineConfig({
   plugins: [
+    muiWithoutCssVars(),
     react(),
     appSettings(),
     galleryRoute(),

@@ -10,11 +10,9 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
 }
 
-// The sign-in path's target is 150 KB; this ceiling holds today's figure from growing (zod, 16 KB,
-// loads on demand: a static import of it from the sign-in path goes over). What is left is mostly
-// React DOM, MUI's styling engine (with the CSS-variables theme code its theme imports carry) and
-// the text field.
-export const bundleLimits: BudgetLimits = { firstScreen: 168 * 1024, lazyChunk: 250 * 1024 };
+// The sign-in screen's scripts may have 150 KB; zod (16 KB) loads on demand, so a static import of
+// it from the sign-in path goes over. Most of what is there is React DOM and MUI with Emotion.
+export const bundleLimits: BudgetLimits = { firstScreen: 150 * 1024, lazyChunk: 250 * 1024 };
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {
