@@ -101,19 +101,23 @@ export function AppAnimatedGridView({
   // size after every render forced a layout of the whole page per grid, in the middle of a commit.
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
+    // A change of height can move every later cell to the other column: that rebuild is a
+    // transition, in slices, not one long task.
     const ro = new ResizeObserver((entries) =>
-      setHeights((before) => {
-        let next: Map<number, number> | undefined;
-        for (const entry of entries) {
-          const pos = Number((entry.target as HTMLElement).dataset.gridPosition);
-          if (observed.current.get(pos) !== entry.target) continue;
-          const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-          if (before.get(pos) === h) continue;
-          next ??= new Map(before);
-          next.set(pos, h);
-        }
-        return next ?? before;
-      }),
+      startTransition(() =>
+        setHeights((before) => {
+          let next: Map<number, number> | undefined;
+          for (const entry of entries) {
+            const pos = Number((entry.target as HTMLElement).dataset.gridPosition);
+            if (observed.current.get(pos) !== entry.target) continue;
+            const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            if (before.get(pos) === h) continue;
+            next ??= new Map(before);
+            next.set(pos, h);
+          }
+          return next ?? before;
+        }),
+      ),
     );
     for (const el of observed.current.values()) ro.observe(el);
     observer.current = ro;

@@ -77,17 +77,19 @@ function Carousel({
   const [emblaRef, api] = useEmblaCarousel(options);
   // Set up once the page holding it has painted: set up in the commit that builds a new page, its
   // measuring forces that whole page's layout inside the same long task.
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  // (A ref, not state: state set while React commits would rebuild the pages right away.)
+  const viewport = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
-    if (!viewport) return undefined;
+    const el = viewport.current;
+    if (!el) return undefined;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) emblaRef(viewport);
+      if (live) emblaRef(el);
     });
     return () => {
       live = false;
     };
-  }, [viewport, emblaRef]);
+  }, [emblaRef]);
   // Until then the pages stand where the carousel will put them: the first one centred, the
   // others at their neighbours' size. The carousel moves them from there on.
   const placeTrack = useCallback(
@@ -179,7 +181,7 @@ function Carousel({
 
   return (
     <section aria-roledescription="carousel" aria-label={ariaLabel} data-carousel-index={index}>
-      <div ref={setViewport} style={{ overflow: 'hidden', height }}>
+      <div ref={viewport} style={{ overflow: 'hidden', height }}>
         <div ref={placeTrack} style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {Array.from({ length: itemCount }, (_, i) => (
             <div

@@ -122,6 +122,20 @@ const pageStyle: CSSProperties = {
   transition: themeTransitionCss,
 };
 
+// Apart from its host, so a change of the page's frame (visibility, layer, input) leaves it alone.
+const PageBody = memo(function PageBody({ info, entry }: { info: PageInfo; entry: PageEntry }) {
+  return (
+    <PageContext.Provider value={info}>
+      <BuildErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <PageContent entry={entry} />
+          <FirstScreenShown path={entry.path} />
+        </Suspense>
+      </BuildErrorBoundary>
+    </PageContext.Provider>
+  );
+});
+
 const PageHost = memo(function PageHost({
   router,
   entry,
@@ -149,14 +163,7 @@ const PageHost = memo(function PageHost({
         backgroundColor: background,
       }}
     >
-      <PageContext.Provider value={info}>
-        <BuildErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            <PageContent entry={entry} />
-            <FirstScreenShown path={entry.path} />
-          </Suspense>
-        </BuildErrorBoundary>
-      </PageContext.Provider>
+      <PageBody info={info} entry={entry} />
     </div>
   );
 });

@@ -1,5 +1,6 @@
 import type { Box } from '@boxstore/index.ts';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { structuralEquals } from '@/core/bloc/equality';
 import { boxNames } from '@/core/env/boxNames';
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { appBoxStore } from './boxStore';
@@ -73,11 +74,20 @@ export function useBoxEntryState(key: string, boxName?: string): BoxEntryState {
     return stop;
   }, [box]);
 
+  // A write to another key leaves this one's state the same object, so views given it can skip
+  // the rebuild (the whole app hangs off the theme entry).
+  const last = useRef<BoxEntryState | undefined>(undefined);
   return useMemo(() => {
     void version;
-    if (!box || !box.isOpen) return { value: undefined, open: false };
-    const map = convertObjectToMap(box.get(key));
-    return { value: map ? { ...map } : undefined, open: true };
+    let next: BoxEntryState;
+    if (!box || !box.isOpen) next = { value: undefined, open: false };
+    else {
+      const map = convertObjectToMap(box.get(key));
+      next = { value: map ? { ...map } : undefined, open: true };
+    }
+    if (last.current && structuralEquals(last.current, next)) return last.current;
+    last.current = next;
+    return next;
   }, [box, key, version]);
 }
 

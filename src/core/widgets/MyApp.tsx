@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
 import { AppNavigatorContext } from '@kit/navigation';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, memo, useEffect, useState } from 'react';
 import { type BlocEntry, BlocProviders } from '@/core/bloc';
 import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@kit/theme';
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
@@ -79,7 +79,8 @@ function useShellNavigation(router: AppRouter) {
   }, [router]);
 }
 
-function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
+// Memoised: the primary box's other entries change often (a sign-in, a skip) and leave it as it is.
+const ThemedApp = memo(function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
   useShellNavigation(router);
   // The entry read when the box first opens is applied at once; later changes animate.
   const [settled, setSettled] = useState(false);
@@ -106,7 +107,7 @@ function ThemedApp({ entry, hosts, boxOpen, router, history }: ThemedAppProps) {
       </AppNavigatorContext.Provider>
     </AppThemeProvider>
   );
-}
+});
 
 // The pre-rendered sign-in screen suits the next start only when it will be a signed-out one in
 // the light theme; otherwise first-paint.js hides it, or shows the home's copy in its place.

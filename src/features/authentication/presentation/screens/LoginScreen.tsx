@@ -43,8 +43,19 @@ export async function skipSignIn(go: (path: string) => unknown): Promise<void> {
  * or once the screen has been left alone a while: never while the screen itself is still loading.
  */
 function usePrefetchHome() {
-  useEffect(() => whenIntentOrQuiet(() => void prefetchRouteScreens(['/navigator', '/dashboard'])), []);
+  useEffect(
+    () =>
+      whenIntentOrQuiet(() => {
+        void prefetchRouteScreens(['/navigator', '/dashboard']);
+        // The faces the home adds to this screen's (its category names, its "View All" links):
+        // loaded now, a font is not fetched and decoded inside the home's first layout.
+        for (const face of homeFaces) void globalThis.document?.fonts?.load(face).catch(() => undefined);
+      }),
+    [],
+  );
 }
+
+const homeFaces = ['600 1em Roboto', 'italic 500 1em Roboto'];
 
 /** "/login": sign in, skip, or go on to registration or the password reset. */
 export function LoginScreen() {
