@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing/renderKit';
 import { AppImage } from './AppImage';
@@ -142,15 +142,31 @@ describe('AppImage', () => {
     expect(container.querySelector('img')).toBeNull();
   });
 
-  it('drops the loader once the network picture has loaded', () => {
+  it('drops the loader once the network picture has loaded, showing pictures that load together one a frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const { container } = renderKit(
-      <AppImage source="https://cdn.example.com/a.png" width={8} height={8} borderRadius={4} />,
+      <>
+        <AppImage source="https://cdn.example.com/a.png" width={8} height={8} borderRadius={4} />
+        <AppImage source="https://cdn.example.com/b.png" width={8} height={8} />
+      </>,
     );
-    fireEvent.load(container.querySelector('img')!);
+    const [a, b] = container.querySelectorAll('img');
+    expect(a.style.visibility).toBe('hidden');
+    fireEvent.load(a);
+    fireEvent.load(b);
+    const shown = () => [a, b].map((img) => img.style.visibility !== 'hidden');
+    expect(shown()).toEqual([false, false]);
+    act(() => frames.shift()!(0));
+    expect(shown()).toEqual([true, false]);
+    act(() => frames.shift()!(0));
+    expect(shown()).toEqual([true, true]);
+    expect(frames).toHaveLength(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector<HTMLElement>('[data-image-state="image"]')!.style.borderRadius).toBe(
       '4px',
     );
+    vi.unstubAllGlobals();
   });
 
   it.each([

@@ -225,6 +225,20 @@ function LocalBitmap(props: AppImageProps & { kind: Extract<ImageSourceKind, { k
   return <BitmapImage {...props} url={found.url ?? kind.assetUrl} network={false} />;
 }
 
+// Pictures that arrive together are shown one a frame: the first paint of each (for an SVG, the
+// layout of its whole drawing) then falls in a frame of its own, not all of them in one long task.
+const waitingToShow: (() => void)[] = [];
+function showInTurn(show: () => void) {
+  waitingToShow.push(show);
+  if (waitingToShow.length > 1) return;
+  const frame = globalThis.requestAnimationFrame ?? ((next: () => void) => setTimeout(next, 16));
+  const next = () => {
+    waitingToShow.shift()?.();
+    if (waitingToShow.length) frame(next);
+  };
+  frame(next);
+}
+
 function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
   const { url, network, fit = 'contain', color, alt } = props;
   const [state, setState] = useState<{ url: string; status: 'loading' | 'ready' | 'failed' | 'untinted' }>({
@@ -284,9 +298,15 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
         alt={alt ?? ''}
         loading="lazy"
         decoding="async"
-        onLoad={() => setState({ url, status: 'ready' })}
+        onLoad={() => showInTurn(() => setState({ url, status: 'ready' }))}
         onError={() => setState({ url, status: 'failed' })}
-        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          display: 'block',
+          visibility: status === 'loading' ? 'hidden' : undefined,
+        }}
       />
       {loader}
     </span>

@@ -1,4 +1,3 @@
-import InputAdornment from '@mui/material/InputAdornment';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
@@ -244,7 +243,6 @@ export function AppTextField(props: AppTextFieldProps) {
       color: t.tokens.hintText,
       ...hintStyle,
     },
-    '& .MuiInputAdornment-root': { color: t.tokens.fieldIcon },
   };
 
   // TextField's parts, put together here: TextField itself brings MUI's select menu along.
@@ -305,10 +303,8 @@ export function AppTextField(props: AppTextFieldProps) {
           commit(e.target as HTMLInputElement);
         }}
         readOnly={readOnly}
-        startAdornment={
-          prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined
-        }
-        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+        startAdornment={prefixIcon ? <Adornment position="start">{prefixIcon}</Adornment> : undefined}
+        endAdornment={suffix ? <Adornment position="end">{suffix}</Adornment> : undefined}
         inputProps={{
           autoCapitalize: 'words',
           inputMode: inputModes[keyboardType],
@@ -321,6 +317,28 @@ export function AppTextField(props: AppTextFieldProps) {
       />
       {error !== undefined ? <FormHelperText id={`${id}-helper-text`}>{error}</FormHelperText> : null}
     </FormControl>
+  );
+}
+
+// What the toolkit's input adornment lays out (an icon or button beside the text, centred, kept to
+// two lines' height), without its component, which the sign-in screen's scripts have no room for.
+function Adornment({ position, children }: { position: 'start' | 'end'; children: ReactNode }) {
+  const t = useAppTheme();
+  return (
+    <span
+      data-adornment={position}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: '0.01em',
+        maxHeight: '2em',
+        whiteSpace: 'nowrap',
+        color: t.tokens.fieldIcon,
+        [position === 'start' ? 'marginRight' : 'marginLeft']: 8,
+      }}
+    >
+      {children}
+    </span>
   );
 }
 

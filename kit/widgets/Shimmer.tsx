@@ -24,10 +24,10 @@ const sweep = keyframes`
 
 const gradient = 'linear-gradient(to bottom right, #000 0%, #000 35%, transparent 50%, #000 65%, #000 100%)';
 
-const Painted = styled.div<{ periodMs: number; filterId: string }>(({ periodMs, filterId }) => ({
-  // The filter paints every visible pixel of the child in the base colour (keeping its shape),
-  // then the moving mask cuts the stripe out of it.
-  filter: `url(#${filterId})`,
+// The filter (set on the element: it names this shimmer's own) paints every visible pixel of the
+// child in the base colour, keeping its shape; then the moving mask cuts the stripe out of it. The
+// rules are the same for every shimmer of a period, so a screen of placeholders shares one class.
+const Painted = styled.div<{ periodMs: number }>(({ periodMs }) => ({
   maskImage: gradient,
   WebkitMaskImage: gradient,
   maskSize: '300% 100%',
@@ -49,7 +49,7 @@ export function Shimmer({ children, periodMs = 1000, baseColor }: ShimmerProps) 
           <feComposite in2="SourceAlpha" operator="in" />
         </filter>
       </svg>
-      <Painted periodMs={periodMs} filterId={filterId}>
+      <Painted periodMs={periodMs} style={{ filter: `url(#${filterId})` }}>
         {children}
       </Painted>
     </div>

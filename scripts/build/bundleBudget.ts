@@ -1,5 +1,7 @@
 // The size budget of the built app: the sign-in screen's scripts (the entry chunk and every chunk it
 // imports statically) and each chunk loaded on demand, gzip-compressed as the service sends them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -72,20 +74,29 @@ export function formatBudget(report: BudgetReport, limits: BudgetLimits = bundle
   ].join('\n');
 }
 
-/** Prints the figures after every build and fails it when a limit is exceeded. */
+/**
+ * Prints the figures after every build and fails it when a limit is exceeded. It reads the files as
+ * written, last: the build adds its list of each chunk's dependencies to the entry after every
+ * plugin's last look at the chunk, and the compile hints go onto the written files.
+ */
 export function bundleBudget(limits: BudgetLimits = bundleLimits): Plugin {
   return {
     name: 'kelvora-bundle-budget',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks: BudgetChunk[] = [];
-      for (const out of Object.values(bundle)) {
-        if (out.type === 'chunk')
-          chunks.push({ fileName: out.fileName, code: out.code, isEntry: out.isEntry, imports: out.imports });
-      }
-      const report = measureBudget(chunks, limits);
-      console.log(formatBudget(report, limits));
-      if (report.failures.length) this.error(`Over the size budget:\n${report.failures.join('\n')}`);
+    writeBundle: {
+      sequential: true,
+      order: 'post',
+      handler(options, bundle) {
+        const chunks: BudgetChunk[] = [];
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk') continue;
+          const code = readFileSync(join(options.dir ?? 'dist', out.fileName), 'utf8');
+          chunks.push({ fileName: out.fileName, code, isEntry: out.isEntry, imports: out.imports });
+        }
+        const report = measureBudget(chunks, limits);
+        console.log(formatBudget(report, limits));
+        if (report.failures.length) this.error(`Over the size budget:\n${report.failures.join('\n')}`);
+      },
     },
   };
 }

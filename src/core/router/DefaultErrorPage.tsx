@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '@kit/navigation';
 import { useContext } from 'react';
 import { RouteNotFoundError } from './AppRouter';
@@ -27,12 +26,11 @@ export function DefaultErrorPage({ error }: { error: unknown }) {
         textAlign: 'center',
       }}
     >
-      <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
+      {/* The toolkit's h5 and body text, as plain elements (they ride on the sign-in path). */}
+      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, lineHeight: 1.334 }}>
         {notFound ? 'Page not found' : 'This page could not be opened'}
-      </Typography>
-      <Typography variant="body1" sx={{ overflowWrap: 'anywhere' }}>
-        {message}
-      </Typography>
+      </h1>
+      <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}>{message}</p>
       <Button
         variant="outlined"
         color="inherit"

@@ -40,7 +40,11 @@ export function homeCopyOf(
   );
   for (const el of unseen) el.remove();
   // What is left is in sight: its pictures load at once, not after a first layout.
-  for (const img of copy.querySelectorAll('img[loading]')) img.removeAttribute('loading');
+  for (const img of copy.querySelectorAll<HTMLImageElement>('img')) {
+    img.removeAttribute('loading');
+    // A picture still waiting for its turn to show is shown in the copy.
+    img.style.removeProperty('visibility');
+  }
   for (const el of copy.querySelectorAll(droppedElements)) el.remove();
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
     for (const { name, value } of [...el.attributes]) {

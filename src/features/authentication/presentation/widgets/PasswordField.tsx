@@ -1,7 +1,7 @@
 import LockIcon from '@mui/icons-material/Lock';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import type { FocusNode } from '@kit/FocusNode';
 import type { TextEditingController } from '@kit/TextEditingController';
@@ -49,17 +49,18 @@ export function PasswordField({
       onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
       inputAttributes={{ autoCapitalize: 'none', autoComplete }}
       suffix={
-        <IconButton
-          edge="end"
-          size="small"
+        // The toolkit's small round icon button, from its base: the icon button's own component
+        // would add a kilobyte to the sign-in screen's scripts for these few rules.
+        <ButtonBase
+          centerRipple
           aria-label={hidden ? 'Show password' : 'Hide password'}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
-          sx={{ color: 'inherit' }}
+          sx={{ color: 'inherit', borderRadius: '50%', padding: '5px', marginRight: '-3px' }}
         >
           {/* The open eye while hidden (tap to show), the crossed-out eye while shown. */}
           {hidden ? <VisibilityIcon fontSize="small" /> : <VisibilityOffIcon fontSize="small" />}
-        </IconButton>
+        </ButtonBase>
       }
     />
   );
