@@ -29,13 +29,15 @@ describe('the drawer', () => {
       await startSignedIn(page, session.server.url, { token: session.asha.token });
       await page.getByRole('button', { name: 'Login to continue' }).waitFor();
       // Without a profile there is no program filter: every book, with banner positions 2, 7 and 10.
-      await page.locator('[data-popular-grid]').waitFor();
-      const slots = await page
-        .locator('[data-popular-grid] [data-grid-position]:has([data-ad-slot])')
-        .evaluateAll((els) =>
-          els.map((el) => Number(el.getAttribute('data-grid-position'))).sort((a, b) => a - b),
-        );
-      expect(slots).toEqual([2, 7, 10]);
+      // The grid is built a screenful at a time.
+      await page.locator('[data-popular-grid] [data-grid-complete]').waitFor();
+      const slots = () =>
+        page
+          .locator('[data-popular-grid] [data-grid-position]:has([data-ad-slot])')
+          .evaluateAll((els) =>
+            els.map((el) => Number(el.getAttribute('data-grid-position'))).sort((a, b) => a - b),
+          );
+      await expect.poll(slots).toEqual([2, 7, 10]);
       await openDrawer(page);
       await menu(page).getByRole('button', { name: 'Login Now' }).waitFor();
       await expect(menu(page).getByText('NEC License Preparation').count()).resolves.toBe(1);

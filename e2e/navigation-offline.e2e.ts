@@ -288,7 +288,8 @@ describe('offline', () => {
     const page = await offlinePhone.context.newPage();
     try {
       await startSignedIn(page, session.server.url, session.asha);
-      await page.locator('[data-popular-grid]').waitFor();
+      // The grid is built a screenful at a time.
+      await page.locator('[data-popular-grid] [data-grid-complete]').waitFor();
       // The cards' last line: the title and programs (cover art aside), in grid order: which column a
       // card lands in follows the measured heights, and the ad cells fill online and fail offline.
       const cardTexts = () =>

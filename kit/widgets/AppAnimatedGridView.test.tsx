@@ -59,7 +59,9 @@ describe('AppAnimatedGridView', () => {
         .map((c) => Number(c.dataset.gridPosition))
         .sort((a, b) => a - b);
     expect(positions()).toEqual([...Array(firstGridCells).keys()]);
+    expect(container.querySelector('[data-grid-complete]')).toBeNull();
     await waitFor(() => expect(positions()).toEqual([...Array(21).keys()]));
+    expect(container.querySelector('[data-grid-complete]')).not.toBeNull();
     expect(container.querySelector('[data-grid-position="20"]')!.textContent).toBe('item 19');
   });
 

@@ -162,7 +162,8 @@ export function AppAnimatedGridView({
     boxSizing: 'border-box',
   };
   return (
-    <div style={style} data-grid="">
+    // Marked once every cell is built, for whoever waits on the whole grid.
+    <div style={style} data-grid="" data-grid-complete={cells === allCells ? '' : undefined}>
       {columns.map((column, ci) => (
         <div
           key={ci}
