@@ -14,4 +14,5 @@ export { UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 export { AppCommonUtils } from './AppCommonUtils';
 export { CommonWidget, type RandomSource } from './CommonWidget';
 export { afterNextPaint } from './afterNextPaint';
+export { type LoadedOnce, loadOnce } from './loadOnce';
 export { whenIdle, whenIntentOrQuiet } from './whenIdle';

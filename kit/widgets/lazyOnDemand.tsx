@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { loadOnce } from '../utils/loadOnce';
 
 /** A view whose code loads on first use, and a way to fetch that code earlier. */
 export interface OnDemandView<P extends object> {
@@ -11,22 +12,12 @@ export interface OnDemandView<P extends object> {
  * (showing nothing); once loaded, views mount it directly, without a suspended first frame.
  */
 export function lazyOnDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandView<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = loadOnce(load);
+  const preload = () => code.load();
   const Deferred = lazy(() => preload().then((component) => ({ default: component })));
   function View(props: P) {
     // Chosen once per mount: switching from one to the other would remount what it shows.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(() => code.current);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>

@@ -1,4 +1,5 @@
 import type { DOMPurify } from 'dompurify';
+import { loadOnce } from '../utils/loadOnce';
 
 /** How an SVG fills its box, in CSS object-fit words. */
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -13,20 +14,11 @@ const aspect: Record<ImageFit, string> = {
 
 // The sanitiser loads with the first SVG drawn, not with the sign-in screen's scripts: every SVG
 // waits for its file anyway, and the two loads run side by side.
-let purifier: DOMPurify | undefined;
-let purifierLoad: Promise<DOMPurify> | undefined;
+const purifier = loadOnce(() => import('dompurify').then((m) => m.default));
 
 /** The sanitiser, loaded once; a failed load is tried again next time. */
 export function loadSvgSanitizer(): Promise<DOMPurify> {
-  if (purifier) return Promise.resolve(purifier);
-  purifierLoad ??= import('dompurify').then(
-    (m) => (purifier = m.default),
-    (error: unknown) => {
-      purifierLoad = undefined;
-      throw error;
-    },
-  );
-  return purifierLoad;
+  return purifier.load();
 }
 
 /**
@@ -39,7 +31,8 @@ export async function sanitizeSvg(markup: string, fit: ImageFit = 'contain'): Pr
 
 /** `sanitizeSvg` without waiting: undefined while the sanitiser has not loaded yet. */
 export function sanitizeSvgIfReady(markup: string, fit: ImageFit = 'contain'): string | undefined {
-  return purifier && sanitizeWith(purifier, markup, fit);
+  const ready = purifier.current;
+  return ready && sanitizeWith(ready, markup, fit);
 }
 
 // The same icon is drawn by many tiles at once; sanitising parses it into a document every time,

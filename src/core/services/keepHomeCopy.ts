@@ -1,23 +1,21 @@
 // Keeps the home's copy (see homeCopy.ts) while a signed-in user is in the light theme. The code
 // that takes it has a chunk of its own: the sign-in screen never needs it.
-import { whenIdle } from '@kit/utils';
+import { loadOnce, whenIdle } from '@kit/utils';
 
 type SaveHomeCopy = (doc: Document) => void;
 
-let save: SaveHomeCopy | undefined;
-let loading: Promise<SaveHomeCopy> | undefined;
+// Offline before it arrived: the next hide asks again.
+const saver = loadOnce(() =>
+  import('./saveHomeCopy').then(
+    (m): SaveHomeCopy =>
+      (doc) =>
+        m.saveHomeCopy(doc),
+  ),
+);
 
 /** Fetches the code that takes the copy; the sign-in screen's scripts leave it out. */
 export function loadHomeCopySaver(): Promise<SaveHomeCopy> {
-  loading ??= import('./saveHomeCopy').then(
-    (m) => (save = (doc) => m.saveHomeCopy(doc)),
-    (error: unknown) => {
-      // Offline before it arrived: the next hide asks again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return saver.load();
 }
 
 /**
@@ -30,6 +28,7 @@ export function keepHomeCopy(doc: Document = document): () => void {
   // over, well before the page is left.
   const cancelLoad = whenIdle(() => void loadHomeCopySaver().catch(() => undefined));
   const take = () => {
+    const save = saver.current;
     if (save) {
       save(doc);
       return;
