@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { writeBoxes } from './boxes';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
-import { axeViolations, registerUser, startSignedIn, type RegisteredUser } from './homeSession';
+import {
+  animationsSettled,
+  axeViolations,
+  registerUser,
+  startSignedIn,
+  type RegisteredUser,
+} from './homeSession';
 
 // Support end to end: the contact form, the replies thread and a staff reply from the admin
 // command line, on the real service; a second account on the same phone sees none of it.
@@ -73,10 +79,11 @@ describe('support', () => {
       await expect(subject(page).inputValue()).resolves.toBe('');
       await expect(top(page, '/contactus').getByText('or contact us at').count()).resolves.toBe(0);
 
-      // Neither text: nothing goes out.
+      // Neither text: nothing goes out. (Compared with what was there, so a retry can run again.)
+      const before = await requestsOf(asha);
       await top(page, '/contactus').getByRole('button', { name: 'Submit Response' }).tap();
       await page.getByRole('alert').filter({ hasText: 'Message Field is required' }).waitFor();
-      expect(await requestsOf(asha)).toEqual([]);
+      expect(await requestsOf(asha)).toEqual(before);
 
       await subject(page).fill('Report');
       await message(page).fill('Chapter 3 has a broken figure (ref ASHA-1729).');
@@ -96,6 +103,7 @@ describe('support', () => {
       await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
       const bubble = top(page, '/contactus-replies').locator('li[data-sender="staff"]');
       await bubble.filter({ hasText: 'Thanks, the figure is fixed now.' }).waitFor();
+      await animationsSettled(page); // the page's entrance scales it
       const [logoSide, textSide] = await bubble.evaluate((li) => {
         const box = li.getBoundingClientRect();
         const text = li.querySelector('p')!.getBoundingClientRect();
