@@ -1,7 +1,8 @@
 // Lists the main thread's long tasks (over 50 ms, CPU slowed 4×) of three moments: the sign-in screen
 // loading, the guest home after the tap on "Skip", and a signed-in user's cold start to the home,
 // each with the functions that took most of its time. A tool for finding what to fix, not a timed test: npx tsx bench/longtasks.ts
-import { writeFileSync } from 'node:fs';
+// With `--trace FILE` it reads a trace the web benchmark kept (`--trace DIR`) instead.
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from 'puppeteer-core';
 import { startServer } from '../e2e/harness';
 import {
@@ -130,6 +131,12 @@ function report(title: string, events: TraceEvent[]) {
 async function traced(page: Page, title: string, act: () => Promise<void>) {
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The network as Lighthouse throttles a timespan: 150 ms RTT and 1.6 Mbps, by DevTools' factors.
+  await page.emulateNetworkConditions({
+    download: (1.6 * 1024 * 1024 * 0.9) / 8,
+    upload: (750 * 1024 * 0.9) / 8,
+    latency: 150 * 3.75,
+  });
   await page.tracing.start({ categories });
   await act();
   const buf = await page.tracing.stop();
@@ -142,6 +149,13 @@ async function traced(page: Page, title: string, act: () => Promise<void>) {
       .map((m) => `${m.name} ${Math.round(m.startTime)}+${Math.round(m.duration)}`),
   );
   if (measures.length) console.log(`  measures: ${measures.join(', ')}`);
+}
+
+const saved = process.argv.indexOf('--trace');
+if (saved > 0) {
+  const trace = JSON.parse(readFileSync(process.argv[saved + 1], 'utf8')) as { traceEvents: TraceEvent[] };
+  report(process.argv[saved + 1], trace.traceEvents);
+  process.exit(0);
 }
 
 const server = await startServer();

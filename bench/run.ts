@@ -1,11 +1,11 @@
 // Runs every benchmark under bench/ (files named *.bench.ts), one after another, or those named on
 // the command line: npm run bench -- boxstore. Flags (--soak, --instances 2, --db postgres,
-// --page sign-in) are passed on to each benchmark.
+// --page sign-in, --trace dir) are passed on to each benchmark.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 // Flags whose value is the next word; without this list "2" would be read as a benchmark name.
-const VALUED = new Set(['--instances', '--db', '--page', '--runs']);
+const VALUED = new Set(['--instances', '--db', '--page', '--runs', '--trace']);
 
 const args = process.argv.slice(2);
 const filters: string[] = [];

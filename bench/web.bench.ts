@@ -3,7 +3,9 @@
 // start to the home, and the guest home after the tap on "Skip". Prints LCP, TBT, bytes and the
 // tap's responsiveness per run, then the median. Chromium: CHROME_PATH, else Debian's.
 // `--page sign-in|cold-start|skip` measures one of them; `--runs N` changes the count; `--verbose`
-// prints every run's LCP element.
+// prints every run's LCP element and long tasks; `--trace DIR` keeps each "Skip" run's trace there,
+// for `npx tsx bench/longtasks.ts --trace FILE`.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import lighthouse, { startFlow } from 'lighthouse';
 import type { Page } from 'puppeteer-core';
@@ -24,6 +26,8 @@ const runs = Number(flag('--runs') ?? 3);
 const pages = ['sign-in', 'cold-start', 'skip'] as const;
 const only = flag('--page');
 const verbose = process.argv.includes('--verbose');
+const traceDir = flag('--trace');
+let skipRun = 0;
 if (only !== undefined && !pages.includes(only as (typeof pages)[number])) {
   console.error(`--page takes one of ${pages.join(', ')}`);
   process.exit(2);
@@ -133,6 +137,12 @@ async function skipToHome(url: string): Promise<Figures> {
     await page.waitForSelector('[data-screen="navigator"]');
     await page.waitForNetworkIdle({ idleTime: 500 });
     await flow.endTimespan();
+    skipRun++;
+    if (traceDir) {
+      mkdirSync(traceDir, { recursive: true });
+      const [gathered] = flow.createArtifactsJson().gatherSteps;
+      writeFileSync(`${traceDir}/skip-${skipRun}.json`, JSON.stringify(gathered.artifacts.Trace));
+    }
     const [step] = (await flow.createFlowResult()).steps;
     return figuresOf(step.lhr as unknown as Lhr);
   } finally {

@@ -157,7 +157,8 @@ describe('AppImage', () => {
     fireEvent.load(b);
     const shown = () => [a, b].map((img) => img.style.visibility !== 'hidden');
     expect(shown()).toEqual([false, false]);
-    act(() => frames.shift()!(0));
+    // Shown in the frame itself, before any render has run.
+    frames.shift()!(0);
     expect(shown()).toEqual([true, false]);
     act(() => frames.shift()!(0));
     expect(shown()).toEqual([true, true]);

@@ -227,6 +227,8 @@ function LocalBitmap(props: AppImageProps & { kind: Extract<ImageSourceKind, { k
 
 // Pictures that arrive together are shown one a frame: the first paint of each (for an SVG, the
 // layout of its whole drawing) then falls in a frame of its own, not all of them in one long task.
+// The reveal is written to the page in that frame: left to a render, reveals queued behind other
+// work were committed together, all painted in one frame again.
 const waitingToShow: (() => void)[] = [];
 function showInTurn(show: () => void) {
   waitingToShow.push(show);
@@ -298,7 +300,15 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
         alt={alt ?? ''}
         loading="lazy"
         decoding="async"
-        onLoad={() => showInTurn(() => setState({ url, status: 'ready' }))}
+        onLoad={(event) => {
+          const img = event.currentTarget;
+          showInTurn(() => {
+            img.style.visibility = '';
+            const loader = img.nextElementSibling as HTMLElement | null;
+            if (loader) loader.style.display = 'none';
+            setState({ url, status: 'ready' });
+          });
+        }}
         onError={() => setState({ url, status: 'failed' })}
         style={{
           width: '100%',
