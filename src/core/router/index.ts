@@ -30,6 +30,7 @@ export {
   type RouteScreenProps,
   lazyScreen,
   prefetchRouteScreens,
+  prefetchRouteScreensInTurn,
   registerRouteScreen,
   registerRouteScreens,
   routeScreen,

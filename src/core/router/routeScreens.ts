@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, use } from 'react';
 import type { TextMap } from '@/core/extension/convertObjectToMap';
+import { whenIdle } from '@kit/utils';
 import type { RouteParams, RoutePath } from './routeTable';
 
 /** What a route's screen receives. */
@@ -120,6 +121,28 @@ export async function prefetchRouteScreens(paths: readonly RoutePath[]): Promise
   } catch {
     // The route opened later shows the failure (or loads then).
   }
+}
+
+/**
+ * Fetches these routes' screens one per idle period, for screens the user may open later: starting a
+ * chunk's load adds a preload link for each file it needs, and a dozen screens' worth at once made
+ * one long task. Returns a function that stops what has not started.
+ */
+export function prefetchRouteScreensInTurn(paths: readonly RoutePath[]): () => void {
+  let live = true;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (!live || i >= paths.length) return;
+    cancel = whenIdle(() => {
+      void prefetchRouteScreens([paths[i]]);
+      next(i + 1);
+    });
+  };
+  next(0);
+  return () => {
+    live = false;
+    cancel();
+  };
 }
 
 /** @internal Tests register their own screens. */

@@ -47,14 +47,25 @@ describe('NavigatorScreen', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
 
-  it('builds the shown page first and each other one on its first visit; their code comes in when idle', async () => {
+  it('builds the shown page first and each other one on its first visit; their code comes in when idle, a screen at a time', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => {});
     const Blogs = () => <p>blogs page</p>;
     const Notes = () => <p>notes page</p>;
     const loadCourses = vi.fn(() => Promise.resolve(() => <p>courses screen</p>));
+    const loadBlogs = vi.fn(() => Promise.resolve(() => <p>blogs screen</p>));
     registerRouteScreen('/course', lazyScreen(loadCourses));
-    renderKit(<NavigatorScreen pages={[Counter, Courses, Blogs, Notes]} />);
+    registerRouteScreen('/blog', lazyScreen(loadBlogs));
+    const { unmount } = renderKit(<NavigatorScreen pages={[Counter, Courses, Blogs, Notes]} />);
     expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    // '/dashboard', then '/course', then '/blog': one each time the page is idle.
+    idle.shift()!();
+    idle.shift()!();
     await waitFor(() => expect(loadCourses).toHaveBeenCalled());
+    expect(loadBlogs).not.toHaveBeenCalled();
+    idle.shift()!();
+    await waitFor(() => expect(loadBlogs).toHaveBeenCalled());
     expect(page(1)).toBeEmptyDOMElement();
     expect(page(2)).toBeEmptyDOMElement();
     expect(page(3)).toBeEmptyDOMElement();
@@ -66,6 +77,8 @@ describe('NavigatorScreen', () => {
     // Left pages stay built.
     expect(page(3)).toHaveTextContent('notes page');
     expect(page(1)).toBeEmptyDOMElement();
+    unmount();
+    vi.unstubAllGlobals();
   });
 
   it('draws the dot only under the selected item; a page can switch the shell', () => {

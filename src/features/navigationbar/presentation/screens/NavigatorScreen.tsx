@@ -1,8 +1,7 @@
 import { type ComponentType, Suspense, useCallback, useEffect, useState } from 'react';
-import { prefetchRouteScreens } from '@/core/router';
+import { prefetchRouteScreensInTurn } from '@/core/router';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
-import { whenIdle } from '@kit/utils';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';
@@ -82,7 +81,7 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
  * The pages built so far: the one shown, and each other one from its first visit on. None is ever
  * dropped, so each keeps its state. Building them ahead of time cost a long task each (a big page's
  * commit, layout and effects run in one go, transition or not) just as the user starts using the
- * home; their code is fetched when idle instead, which is cheap, so a first visit does not wait for it.
+ * home; their code is fetched when idle instead, one screen at a time, so a first visit does not wait.
  */
 function useBuiltPages(index: number): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -91,7 +90,7 @@ function useBuiltPages(index: number): ReadonlySet<number> {
     current = new Set(built).add(index);
     setBuilt(current);
   }
-  useEffect(() => whenIdle(() => void prefetchRouteScreens(navigatorPageRoutes)), []);
+  useEffect(() => prefetchRouteScreensInTurn(navigatorPageRoutes), []);
   return current;
 }
 
