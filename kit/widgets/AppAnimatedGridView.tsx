@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { afterNextPaint } from '../utils/afterNextPaint';
 import { paddingCss, type EdgeInsets } from './EdgeInsets';
 import { AppAnimatedWrapper } from './AppAnimatedWrapper';
+import { useBuiltAfterPaints } from './useBuiltAfterPaints';
 
 /** One cell of the grid: an extra view at its position, or item `item` of the builder. */
 export type GridCell = { kind: 'extra'; position: number } | { kind: 'item'; position: number; item: number };
@@ -69,17 +69,7 @@ export function AppAnimatedGridView({
       ? extras
       : new Map(Object.entries(extras ?? {}).map(([k, v]) => [Number(k), v as ReactNode]));
   const allCells = gridCells(itemCount, extraMap.keys());
-  const [built, setBuilt] = useState(firstGridCells);
-  useEffect(() => {
-    if (built >= allCells.length) return undefined;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) startTransition(() => setBuilt((n) => n + gridCellsPerFrame));
-    });
-    return () => {
-      live = false;
-    };
-  }, [built, allCells.length]);
+  const built = useBuiltAfterPaints(allCells.length, firstGridCells, gridCellsPerFrame);
   const cells = allCells.length > built ? allCells.slice(0, built) : allCells;
   const [heights, setHeights] = useState<ReadonlyMap<number, number>>(() => new Map());
   const observed = useRef(new Map<number, HTMLDivElement>());

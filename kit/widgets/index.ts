@@ -100,3 +100,4 @@ export { WaveClip, type WaveClipProps } from './WaveClip';
 export { expanded, flexible, paddingOnly, paddingSymmetric } from './viewShorthands';
 export { useElementSize } from './useElementSize';
 export { useRevealedCount } from './useRevealedCount';
+export { useBuiltAfterPaints } from './useBuiltAfterPaints';

@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
+import { pagesHidden } from '@/core/services/firstPaint';
 import { useConnectionRestored } from '@/core/widgets/useOnline';
-import { PullToRefresh } from '@kit/widgets';
+import { PullToRefresh, useBuiltAfterPaints } from '@kit/widgets';
 import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
 import { DashboardBloc } from '../bloc/DashboardBloc';
@@ -43,6 +44,11 @@ export function DashboardScreen() {
   // for both, so the last row of books can be scrolled clear of them.
   const barInset = inShell ? bottomBarHeight + t.padding.bottom : t.padding.bottom;
   const endInset = barInset + (recentHeight > 0 ? recentHeight + 16 : 24);
+  // The header and the categories come with the page; each section below them a frame later, so
+  // opening the home is a few short tasks, not one long commit. Not at a start that shows the
+  // home's copy meanwhile: the live home replaces it whole.
+  const [inTurn] = useState(() => !pagesHidden());
+  const sections = useBuiltAfterPaints(3, inTurn ? 0 : 3, 1);
   return (
     <div
       data-screen="dashboard"
@@ -65,11 +71,13 @@ export function DashboardScreen() {
           <div style={{ paddingInline: dashboardPadding }}>
             <CategoryWidget />
           </div>
-          <div style={{ paddingInline: dashboardPadding }}>
-            <BannerWidget />
-          </div>
-          <NECSectionWidget />
-          <PopularSectionWidget />
+          {sections > 0 && (
+            <div style={{ paddingInline: dashboardPadding }}>
+              <BannerWidget />
+            </div>
+          )}
+          {sections > 1 && <NECSectionWidget />}
+          {sections > 2 && <PopularSectionWidget />}
         </div>
         <div aria-hidden="true" data-dashboard-end="" style={{ height: endInset }} />
       </PullToRefresh>
