@@ -125,7 +125,11 @@ async function skipToHome(url: string): Promise<Figures> {
   try {
     const page = await browser.newPage();
     await page.setViewport(phoneViewport);
-    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: mobile } });
+    // A kept trace carries the CPU samples too, for the long-task tool to name the functions.
+    const settings = traceDir
+      ? { ...mobile, additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' }
+      : mobile;
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings } });
     await page.goto(url, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-route="/login"]');
     // A user reading the screen: after 3 quiet seconds the home's code has been fetched (a press
