@@ -16,3 +16,4 @@ export { CommonWidget, type RandomSource } from './CommonWidget';
 export { afterNextPaint } from './afterNextPaint';
 export { type LoadedOnce, loadOnce } from './loadOnce';
 export { whenIdle, whenIntentOrQuiet } from './whenIdle';
+export { startSoon } from './startSoon';

@@ -1,4 +1,15 @@
-import { Component, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
+import { startSoon } from '../utils/startSoon';
 import { AppImageFilesContext } from './AppImageFiles';
 import { AppLoader } from './AppLoader';
 import { resolveImageSource, type ImageSourceKind } from './imageSource';
@@ -8,6 +19,7 @@ import {
   loadSvgSanitizer,
   sanitizeSvg,
   sanitizeSvgIfReady,
+  svgDrawing,
   type ImageFit,
 } from './svgMarkup';
 
@@ -116,21 +128,24 @@ function InlineSvgImage(props: AppImageProps & { load: SvgLoad }) {
     if (settled) return undefined;
     let live = true;
     const set = (value: SvgState) => live && setState({ key, value });
-    const text = (async () => {
-      if (load.from === 'markup') return load.markup;
-      if (load.from === 'local') {
-        const file = await files.read(load.path);
-        if (file) return file.text();
-      }
-      return fetchSvgText(load.url);
-    })();
-    Promise.all([text, loadSvgSanitizer()])
-      .then(([markup]) => sanitizeSvg(markup, fit))
-      .then((markup) => set({ status: 'ready', markup }))
-      // A network SVG the app may not read (no CORS) can still be shown as a plain picture.
-      .catch(() => set(load.from === 'url' ? { status: 'img', url: load.url } : { status: 'failed' }));
+    const cancelStart = startSoon(() => {
+      const text = (async () => {
+        if (load.from === 'markup') return load.markup;
+        if (load.from === 'local') {
+          const file = await files.read(load.path);
+          if (file) return file.text();
+        }
+        return fetchSvgText(load.url);
+      })();
+      Promise.all([text, loadSvgSanitizer()])
+        .then(([markup]) => sanitizeSvg(markup, fit))
+        .then((markup) => set({ status: 'ready', markup }))
+        // A network SVG the app may not read (no CORS) can still be shown as a plain picture.
+        .catch(() => set(load.from === 'url' ? { status: 'img', url: load.url } : { status: 'failed' }));
+    });
     return () => {
       live = false;
+      cancelStart();
     };
     // `load` is described completely by `key`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -162,23 +177,29 @@ function InlineSvgImage(props: AppImageProps & { load: SvgLoad }) {
     );
   }
   return (
-    <span
-      data-image-state="svg"
+    <InlineSvg
+      markup={current.markup}
       {...a11y}
       style={{ ...boxStyle(props), color, fontSize: 14 }}
       className="app-image-svg"
-      // Sanitised above: no script, handler, foreign content or outside reference survives.
-      dangerouslySetInnerHTML={{ __html: current.markup }}
-      ref={(el) => {
-        const svg = el?.firstElementChild as SVGElement | null | undefined;
-        if (svg) {
-          svg.style.width = '100%';
-          svg.style.height = '100%';
-          svg.style.display = 'block';
-        }
-      }}
     />
   );
+}
+
+/** Sanitised markup drawn in a box: a copy of the drawing's tree, put in when the markup changes. */
+function InlineSvg({ markup, ...box }: { markup: string } & HTMLAttributes<HTMLSpanElement>) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // Sanitised: no script, handler, foreign content or outside reference survives.
+    const svg = svgDrawing(markup, el.ownerDocument) as SVGElement;
+    svg.style.width = '100%';
+    svg.style.height = '100%';
+    svg.style.display = 'block';
+    el.replaceChildren(svg);
+  }, [markup]);
+  return <span ref={ref} data-image-state="svg" {...box} />;
 }
 
 // A data: URL needs the namespace that inline SVG may leave out.

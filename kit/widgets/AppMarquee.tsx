@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { startSoon } from '../utils/startSoon';
 import { animate, Curves, sleep } from './curves';
 
 /** Whether the marquee scrolls back (two ways) or jumps back to the start. */
@@ -54,8 +55,14 @@ export function AppMarquee({ children, directionMarguee = 'twoDirection' }: AppM
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const stop = new AbortController();
-    void runMarqueeCycle(() => ref.current, directionMarguee, stop.signal);
-    return () => stop.abort();
+    // Its first step is a wait anyway: started after the commit, not inside it.
+    const cancelStart = startSoon(
+      () => void runMarqueeCycle(() => ref.current, directionMarguee, stop.signal),
+    );
+    return () => {
+      cancelStart();
+      stop.abort();
+    };
   }, [directionMarguee]);
   return (
     <div

@@ -70,7 +70,33 @@ function sanitizeOnce(purify: DOMPurify, markup: string, fit: ImageFit): string 
   svg.setAttribute('preserveAspectRatio', aspect[fit]);
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
-  return svg.outerHTML;
+  const clean = svg.outerHTML;
+  keepDrawing(clean, svg);
+  return clean;
+}
+
+// The sanitiser's own tree of each drawing, to be copied into the page: setting the markup as HTML
+// ran the page's parser once per icon drawn, a few milliseconds each on a slow phone.
+const drawings = new Map<string, Element>();
+
+function keepDrawing(markup: string, svg: Element) {
+  if (drawings.size >= sanitizedLimit) drawings.delete(drawings.keys().next().value!);
+  drawings.set(markup, svg);
+}
+
+/**
+ * A new copy of sanitised markup (from `sanitizeSvg`) as an element of `doc`, to be put in the
+ * page: copied from the sanitiser's tree, parsed again only when that was let go.
+ */
+export function svgDrawing(markup: string, doc: Document = document): Element {
+  let svg = drawings.get(markup);
+  if (!svg) {
+    const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+    if (parsed.localName !== 'svg') throw new Error('The image holds no SVG.');
+    svg = parsed;
+    keepDrawing(markup, svg);
+  }
+  return doc.importNode(svg, true);
 }
 
 const cache = new Map<string, Promise<string>>();
@@ -104,4 +130,5 @@ export function clearSvgCache(): void {
   cache.clear();
   fetched.clear();
   sanitized.clear();
+  drawings.clear();
 }

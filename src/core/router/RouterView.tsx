@@ -16,6 +16,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { themeTransitionCss } from '@kit/theme';
+import { startSoon } from '@kit/utils';
 import { firstScreenShown } from '@/core/services/firstPaint';
 import { BuildErrorBoundary } from '@/core/widgets/buildErrorView';
 import type { AppRouter, PageEntry, RouterSnapshot } from './AppRouter';
@@ -227,12 +228,15 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
     }
   }
 
-  // Focus moves to the page on top once it has been laid out for its first paint: focusing it in
-  // the commit forces a layout of the whole new page inside that task.
+  // Focus moves to the page on top once it has been laid out for its first paint, in a task of its
+  // own: focusing it in the commit, or among the new page's effects, forces a layout of the whole
+  // new page inside that task.
   useEffect(() => {
-    if (snapshot.change.kind === 'initial') return;
-    const node = elements.current.get(snapshot.stack.at(-1)?.key ?? '');
-    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    if (snapshot.change.kind === 'initial') return undefined;
+    return startSoon(() => {
+      const node = elements.current.get(snapshot.stack.at(-1)?.key ?? '');
+      if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    });
   }, [snapshot]);
 
   useLayoutEffect(() => {
