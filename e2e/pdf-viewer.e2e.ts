@@ -55,7 +55,9 @@ async function open(page: Page, file: string, title: string, wait = true) {
     ([f, t]) => window.accounts.push('/pdf-viewer', { file: f, source: 1, title: t }),
     [file, title],
   );
-  await viewer(page).getByRole('heading', { name: title }).waitFor();
+  // By its text: a password dialog, up at once for a document already fetched, hides the rest of
+  // the page from the accessibility tree.
+  await viewer(page).locator('h1, h2, h3, h4, h5, h6').filter({ hasText: title }).waitFor();
   if (wait) await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
 }
 
