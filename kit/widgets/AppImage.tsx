@@ -289,6 +289,7 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
   const loader =
     network && status === 'loading' ? (
       <span
+        data-image-loader=""
         style={{
           position: 'absolute',
           inset: 0,
@@ -325,7 +326,7 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
           const img = event.currentTarget;
           showInTurn(() => {
             img.style.visibility = '';
-            const loader = img.nextElementSibling as HTMLElement | null;
+            const loader = img.parentElement?.querySelector<HTMLElement>('[data-image-loader]');
             if (loader) loader.style.display = 'none';
             setState({ url, status: 'ready' });
           });

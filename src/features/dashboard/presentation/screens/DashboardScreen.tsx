@@ -47,8 +47,7 @@ export function DashboardScreen() {
   // The header and the categories come with the page; each section below them a frame later, so
   // opening the home is a few short tasks, not one long commit. Not at a start that shows the
   // home's copy meanwhile: the live home replaces it whole.
-  const [inTurn] = useState(() => !pagesHidden());
-  const sections = useBuiltAfterPaints(3, inTurn ? 0 : 3, 1);
+  const sections = useBuiltAfterPaints(3, pagesHidden() ? 3 : 0, 1);
   return (
     <div
       data-screen="dashboard"
