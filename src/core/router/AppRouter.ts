@@ -181,8 +181,16 @@ export class AppRouter implements AppNavigator {
     return this.handleBackAction(1, false);
   }
 
-  /** @internal The history integration reports `steps` back actions the browser has already made. */
-  handleBackAction(steps: number, fromHistory: boolean): boolean {
+  /**
+   * @internal The history integration reports `steps` back actions the browser has already made.
+   * A page's back handler is then handed to `deferHandler`, to run once the history is back in
+   * place: the handler may pop pages itself, and each pop steps the history back from there.
+   */
+  handleBackAction(
+    steps: number,
+    fromHistory: boolean,
+    deferHandler?: (handler: BackHandler) => void,
+  ): boolean {
     const overlay = this.#overlays.at(-1);
     if (overlay && !fromHistory) {
       overlay.dismiss();
@@ -193,7 +201,8 @@ export class AppRouter implements AppNavigator {
     if (!top || this.#snapshot.stack.length <= 1) return false;
     const handler = this.#backHandlers.get(top.key)?.at(-1);
     if (handler) {
-      handler();
+      if (deferHandler) deferHandler(handler);
+      else handler();
       return false;
     }
     return this.#pop(Math.min(steps, this.#snapshot.stack.length - 1), undefined, fromHistory);

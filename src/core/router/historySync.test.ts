@@ -99,6 +99,54 @@ describe('history integration', () => {
     expect(paths()).toEqual(['/']);
   });
 
+  it("a back guard that closes its page and the one below moves the history from the guarded page's entry, not from below it", async () => {
+    await start();
+    await router.go('/c');
+    void router.push('/a');
+    void router.push('/b');
+    await router.idle();
+    await waitFor(() => expect(depth()).toBe(2));
+    // The results page: back closes it and the quiz under it.
+    router.addBackHandler(router.top!.key, () => {
+      router.pop();
+      router.pop();
+    });
+    history.back();
+    await waitFor(() => expect(paths()).toEqual(['/c']));
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(location.pathname).toBe('/c');
+    // The history still works from there.
+    void router.push('/a');
+    await waitFor(() => expect(depth()).toBe(1));
+    history.back();
+    await waitFor(() => expect(paths()).toEqual(['/c']));
+    expect(location.pathname).toBe('/c');
+  });
+
+  it('a back guard that opens a dialog gives the dialog an entry above its page', async () => {
+    await start();
+    void router.push('/a');
+    await router.idle();
+    await waitFor(() => expect(depth()).toBe(1));
+    let close: (() => void) | undefined;
+    const dismissed = vi.fn();
+    router.addBackHandler(router.top!.key, () => {
+      close = router.openOverlay(() => {
+        dismissed();
+        close?.();
+      });
+    });
+    history.back();
+    await waitFor(() => expect(depth()).toBe(2));
+    expect(paths()).toEqual(['/', '/a']);
+    expect(location.pathname).toBe('/a');
+    // Back closes the dialog, and only the dialog.
+    history.back();
+    await waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(paths()).toEqual(['/', '/a']);
+  });
+
   it('can leave the address bar alone', async () => {
     history.replaceState(null, '', '/fixture.html');
     await start({ updateUrl: false });

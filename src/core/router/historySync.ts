@@ -236,11 +236,19 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
       else stays = true;
     }
     const pages = removed.filter((s) => s.kind === 'page').length;
-    if (!stays && pages > 0) stays = !router.handleBackAction(pages, true);
+    let handler: (() => void) | undefined;
+    if (!stays && pages > 0) {
+      stays = !router.handleBackAction(pages, true, (h) => {
+        handler = h;
+      });
+    }
     if (stays) {
-      // What is on top stays (it asked first, or may not be dismissed): put its entries back.
+      // What is on top stays (it asked first, or may not be dismissed): put its entries back. A
+      // page's back handler runs only then, so the pages it pops (or the dialog it opens) move the
+      // history from the entry it is shown at, never below the app's first one.
       slots.push(...removed);
       enqueue(() => traverse(removed.length));
+      if (handler) enqueue(handler);
       return;
     }
     enqueue(skipDead);
