@@ -28,6 +28,7 @@ export {
   notesListBannerAt,
   openChapterWithInterstitial,
   quizInterstitialPositions,
+  quizResultRewardedIsOff,
   quizStartFallbackMs,
   recentActivityInterstitial,
   showQuizQuestionInterstitial,

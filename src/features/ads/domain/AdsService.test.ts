@@ -97,6 +97,22 @@ describe('suppression by the stored profile', () => {
     expect(outcomes[2].suppressed).toBe(expected[2] === 0);
   });
 
+  it.each<[string, AdsProfile | 'unreadable', boolean]>([
+    ['a free account', {}, false],
+    ['a freemium account', { isFreemiumUser: true }, false],
+    ['a paid account', { isPaidUser: true }, true],
+    ['an unreadable profile', 'unreadable', false],
+  ])('the rewarded ad is off for %s: %s', async (_, stored, off) => {
+    service = new AdsService(
+      sdk,
+      () =>
+        stored === 'unreadable' ? Promise.reject(new TypeError('bad profile')) : Promise.resolve(stored),
+      () => 'r',
+    );
+    await expect(service.rewardedAdIsOff()).resolves.toBe(off);
+    expect(sdk.requests).toHaveLength(0);
+  });
+
   it('the profile is read again at show time: an ad loaded before the plan changed is not shown', async () => {
     const pending = service.createInterstitialAd('interstitial-unit');
     await settle();

@@ -74,6 +74,19 @@ export class AdsService {
     return this.#loadWithRetries((listener) => this.sdk.loadRewarded(adUnitId, listener));
   }
 
+  /**
+   * Whether the rewarded ad is off for this user (a paid account), so a flow that offers it can
+   * go on at once. An unreadable profile counts as not paid: the offer then shows, and its ad
+   * flow still continues without an ad.
+   */
+  async rewardedAdIsOff(): Promise<boolean> {
+    try {
+      return (await this.readProfile()).isPaidUser === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Shows `ad`; `onReward` runs when the SDK reports the reward, `onComplete` once when it is over. */
   showRewardedAd(
     onComplete: () => void,

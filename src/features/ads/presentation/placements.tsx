@@ -1,10 +1,12 @@
 // Every ad placement of the app: where it sits, its unit (a setting) and its size. Screens import
 // these from the feature's index and never name a unit or a size themselves.
 import { type CSSProperties, useState } from 'react';
+import { sl } from '@/core/di';
 import { Environment, type AdUnitRole } from '@/core/env';
 import { useAppTheme } from '@kit/theme';
 import type { RouteArgs } from '@kit/navigation';
 import type { AdReward } from '../domain/AdsSdk';
+import { AdsService } from '../domain/AdsService';
 import {
   type AdFlow,
   type AdFlowNavigator,
@@ -190,6 +192,11 @@ export function showQuizResultRewarded(
   onAdDismissed?: () => void,
 ): AdFlow {
   return handleRewardedAd(navigator, { ...results, isRewardAccepted: true }, onReward, { onAdDismissed });
+}
+
+/** Whether the quiz's end offers the rewarded ad at all: a paid account goes to its score at once. */
+export function quizResultRewardedIsOff(): Promise<boolean> {
+  return sl.get(AdsService).rewardedAdIsOff();
 }
 
 // Dashboard --------------------------------------------------------------------------------------

@@ -1,12 +1,17 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { alpha } from '@mui/material/styles';
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
 import { type RouteScreenProps, useBackGuard } from '@/core/router';
-import { showQuizQuestionInterstitial, showQuizResultRewarded } from '@/features/ads';
-import { useAppNavigator } from '@kit/navigation';
+import {
+  quizResultRewardedIsOff,
+  showQuizQuestionInterstitial,
+  showQuizResultRewarded,
+} from '@/features/ads';
+import { type RouteArgs, useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { ValueNotifier } from '@kit/ValueNotifier';
 import { type AppDialogHandle, AppEmptyWidgetV2, AppLoader } from '@kit/widgets';
@@ -54,6 +59,8 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   const endDialog = useRef<AppDialogHandle | null>(null);
   const watching = useRef(false);
   const finished = useRef(false);
+  // Between the end being asked for and the plan being read, a second ask does nothing.
+  const ending = useRef(false);
 
   const questions = state instanceof QuizLoaded ? state.questions : [];
   const hasQuestions = questions.length > 0;
@@ -64,16 +71,8 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     setResultsOpen(true);
   }, []);
 
-  const openEndDialog = useCallback(
-    (fromCountdown: boolean) => {
-      if (finished.current || endDialog.current?.isOpen) return;
-      const latest = bloc.state;
-      if (!(latest instanceof QuizLoaded)) return;
-      const results = {
-        questions: latest.questions,
-        answers: latest.answers,
-        correctCount: latest.correctCount,
-      };
+  const showEndDialog = useCallback(
+    (fromCountdown: boolean, results: RouteArgs) => {
       endDialog.current = showReawardAdAcceptRejectDialog({
         barrierDismissible: fromCountdown,
         isLoading: rewardLoading,
@@ -103,7 +102,33 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         },
       });
     },
-    [bloc, navigator, openResults, rewardLoading],
+    [navigator, openResults, rewardLoading],
+  );
+
+  const openEndDialog = useCallback(
+    (fromCountdown: boolean) => {
+      if (finished.current || ending.current || endDialog.current?.isOpen) return;
+      const latest = bloc.state;
+      if (!(latest instanceof QuizLoaded)) return;
+      const results = {
+        questions: latest.questions,
+        answers: latest.answers,
+        correctCount: latest.correctCount,
+      };
+      ending.current = true;
+      void quizResultRewardedIsOff().then((off) => {
+        ending.current = false;
+        if (finished.current) return;
+        // A paid account has nothing to unlock: its score opens at once.
+        if (off) {
+          openResults();
+          void navigator.push('/quiz-result', { ...results, isRewardAccepted: true });
+          return;
+        }
+        showEndDialog(fromCountdown, results);
+      });
+    },
+    [bloc, navigator, openResults, showEndDialog],
   );
 
   // The in-quiz interstitial, when its page comes into view (not on the clock's re-renders).
@@ -209,12 +234,28 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     );
   }
 
+  const playing = state instanceof QuizLoaded && hasQuestions;
+  const answered = playing
+    ? questions.filter((q) => q.id !== undefined && Object.hasOwn(state.answers, q.id)).length
+    : 0;
+  // Where the student is: the page in page modes, what is answered in the mock test's list.
+  const done = mode === 'mock' ? answered : Math.min(page, lastPage) + 1;
   return (
-    <div data-screen="quiz" style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
+    <div
+      data-screen="quiz"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: t.scaffoldBackgroundColor,
+      }}
+    >
       <QuizAppBar
         title={`${params.courseName ?? 'Preperation'} Quiz `}
+        position="static"
+        maxLines={2}
         trailing={
-          state instanceof QuizLoaded && hasQuestions ? (
+          playing ? (
             <QuizCountdown
               questionCount={questions.length}
               onEnd={() => openEndDialog(true)}
@@ -223,17 +264,53 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
           ) : undefined
         }
       />
-      <div style={{ paddingBottom: 90 + t.padding.bottom }}>{body}</div>
-      {state instanceof QuizLoaded && hasQuestions && (
+      {playing && (
+        <div style={{ flex: 'none', padding: '6px 16px 0', color: t.color }}>
+          <div
+            role="status"
+            aria-label={
+              mode === 'mock'
+                ? `${done} of ${questions.length} answered`
+                : `Question ${done} of ${questions.length}`
+            }
+            style={{
+              fontSize: 13,
+              fontWeight: 700,
+              fontVariantNumeric: 'tabular-nums',
+              textAlign: 'end',
+              opacity: 0.75,
+            }}
+          >
+            {mode === 'mock' ? `${done} / ${questions.length} answered` : `${done} / ${questions.length}`}
+          </div>
+          <div
+            aria-hidden="true"
+            style={{ height: 3, borderRadius: 2, marginTop: 4, backgroundColor: alpha(t.color, 0.12) }}
+          >
+            <div
+              style={{
+                height: '100%',
+                borderRadius: 2,
+                width: `${(100 * done) / questions.length}%`,
+                backgroundColor: brandOrange,
+                transition: 'width 300ms ease-in-out',
+              }}
+            />
+          </div>
+        </div>
+      )}
+      {/* The questions scroll between the bars, so the button never covers an option. */}
+      <div data-quiz-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
+      {playing && (
         <div
           style={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: 16 + t.padding.bottom,
+            flex: 'none',
             display: 'flex',
             justifyContent: 'center',
-            pointerEvents: 'none',
+            padding: `8px 16px ${12 + t.padding.bottom}px`,
+            borderTop: `1px solid ${t.tokens.htmlRule}`,
           }}
         >
           <Button
@@ -242,7 +319,6 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
             aria-busy={busy || undefined}
             aria-label={busy ? 'Next Question (working)' : undefined}
             sx={{
-              pointerEvents: 'auto',
               minWidth: 180,
               height: 44,
               borderRadius: '22px',
