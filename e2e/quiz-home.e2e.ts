@@ -76,6 +76,34 @@ describe('a quiz started from the home', () => {
     }
   });
 
+  it('back in the quiz asks first; back again closes only the question, and "Yes, Exit" comes home', async () => {
+    const page = await openDashboard();
+    try {
+      await dashboard(page).getByRole('button', { name: 'Model Question', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Please select an option' })
+        .getByRole('button', { name: 'Start Quiz' })
+        .click();
+      await quiz(page).getByRole('radiogroup').waitFor();
+      await expect.poll(() => path(page)).toBe('/quiz');
+      const exit = page.getByRole('dialog', { name: 'Exit the quiz' });
+      await page.goBack();
+      await exit.waitFor();
+      await expect.poll(() => path(page)).toBe('/quiz');
+      await page.goBack();
+      await exit.waitFor({ state: 'detached' });
+      await expect(quiz(page).getByRole('radiogroup').isVisible()).resolves.toBe(true);
+      await expect.poll(() => path(page)).toBe('/quiz');
+      await page.goBack();
+      await exit.getByRole('button', { name: 'Yes, Exit' }).click();
+      await expect.poll(() => quiz(page).count()).toBe(0);
+      await expect.poll(() => path(page)).toBe('/navigator');
+      expect(page.url().startsWith(session.server.url)).toBe(true);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('from the model-set banner: the same back comes home', async () => {
     const count = await modelSetSize();
     const page = await openDashboard();
