@@ -57,6 +57,8 @@ export const quizGuard: RouteGuard = async (context) => {
   try {
     const map = convertObjectToMap(context.args);
     if (map) {
+      // A resumed quiz records the same entry as its start did.
+      delete map.resume;
       map.isQuiz = 'true';
       map.route = '/quiz';
       map.timestamp = epochMillisText();

@@ -2,6 +2,7 @@ import { useAppNavigator } from '@kit/navigation';
 import { lazyOnDemand } from '@kit/widgets';
 import { startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onPagesShown, pagesHidden } from '@/core/services/firstPaint';
+import { resumeKeptQuiz } from '@/core/services/keptQuiz';
 import { PageContext, useIsTopPage } from '@/core/router/PageContext';
 
 /** How long the splash screen stays before it hands over to the sign-in route. */
@@ -16,7 +17,7 @@ export const preloadSplashArt = art.preload;
 
 /**
  * The first route: a welcome animation that hands over to the sign-in route almost at once, or
- * to the pages a reload left.
+ * to the pages a reload left, with a kept quiz reopened over them.
  */
 export function SplashScreen() {
   const navigator = useAppNavigator();
@@ -42,6 +43,8 @@ export function SplashScreen() {
       startTransition(() => {
         if (!router?.restoreSavedPages()) void navigator.go('/login');
       });
+      // A quiz left running (reload, closed tab, discarded page) comes back over those pages.
+      void resumeKeptQuiz(navigator);
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);
