@@ -2,7 +2,6 @@ import { useAppNavigator } from '@kit/navigation';
 import { lazyOnDemand } from '@kit/widgets';
 import { startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { onPagesShown, pagesHidden } from '@/core/services/firstPaint';
-import { resumeKeptQuiz } from '@/core/services/keptQuiz';
 import { PageContext, useIsTopPage } from '@/core/router/PageContext';
 
 /** How long the splash screen stays before it hands over to the sign-in route. */
@@ -43,8 +42,11 @@ export function SplashScreen() {
       startTransition(() => {
         if (!router?.restoreSavedPages()) void navigator.go('/login');
       });
-      // A quiz left running (reload, closed tab, discarded page) comes back over those pages.
-      void resumeKeptQuiz(navigator);
+      // A quiz left running (reload, closed tab, discarded page) comes back over those pages. Its
+      // reader loads on demand: the sign-in screen's scripts have no room to spare.
+      void import('@/core/services/keptQuiz')
+        .then((m) => m.resumeKeptQuiz(navigator))
+        .catch(() => false);
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);
