@@ -27,6 +27,8 @@ async function poolPage(page: number): Promise<WireQuestion[]> {
 const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
 const results = (page: Page) => page.locator('[data-screen="quiz-result"]');
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+const topRoute = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
 const home = (page: Page) => page.locator('[data-route="/navigator"] [data-screen="dashboard"]');
 // A CSS locator: an open dialog hides the page from the accessibility tree.
 const timer = (page: Page) => quiz(page).locator('[role="timer"][aria-label="Time left"]');
@@ -35,7 +37,9 @@ const seconds = (text: string | null) =>
 const timeLeft = async (page: Page) => seconds(await timer(page).textContent());
 const optionName = (q: WireQuestion, option: string) => `${'ABCDEFGH'[q.options.indexOf(option)]}. ${option}`;
 const chosen = (page: Page, q: WireQuestion, option: string) =>
-  quiz(page).getByRole('radio', { name: optionName(q, option) }).getAttribute('aria-checked');
+  quiz(page)
+    .getByRole('radio', { name: optionName(q, option) })
+    .getAttribute('aria-checked');
 
 async function openQuestionBank(page: Page) {
   await startSignedIn(page, session.server.url, session.asha);
@@ -76,10 +80,14 @@ describe('a running quiz kept on the device', () => {
       await openQuestionBank(page);
       await startSet(page, 'Set A');
       const [q1, q2] = questions;
-      await quiz(page).getByRole('radio', { name: optionName(q1, q1.options[1]) }).click();
+      await quiz(page)
+        .getByRole('radio', { name: optionName(q1, q1.options[1]) })
+        .click();
       await quiz(page).getByRole('button', { name: 'Next Question' }).click();
       await quiz(page).locator('[data-question="1"]').waitFor();
-      await quiz(page).getByRole('radio', { name: optionName(q2, q2.answer) }).click();
+      await quiz(page)
+        .getByRole('radio', { name: optionName(q2, q2.answer) })
+        .click();
       const before = await timeLeft(page);
       await clockTicked(page, before);
       const shown = await timeLeft(page);
@@ -93,9 +101,9 @@ describe('a running quiz kept on the device', () => {
       await touchDrag(page, { x: box.x + 40, y }, { x: box.x + 340, y });
       await quiz(page).locator('[data-question="0"]').waitFor();
       await expect(chosen(page, q1, q1.options[1])).resolves.toBe('true');
-      // Back still asks, and leads to the page the quiz was started from.
+      // Back still asks; after a reload the quiz stands over the home, where it leads.
       await exitQuiz(page);
-      await page.locator('[data-screen="questionbank"]').waitFor();
+      await expect.poll(() => topRoute(page)).toBe('/navigator');
       expect(await readBox(page, session.server.url, 'kelvora_quiz')).toEqual({});
     } finally {
       await page.close();
@@ -108,8 +116,12 @@ describe('a running quiz kept on the device', () => {
       const [q1, , q3] = await poolPage(1);
       await openQuestionBank(page);
       await startSet(page, 'Set A', 'mock');
-      await quiz(page).getByRole('radio', { name: optionName(q1, q1.answer) }).click();
-      await quiz(page).getByRole('radio', { name: optionName(q3, q3.options[0]) }).click();
+      await quiz(page)
+        .getByRole('radio', { name: optionName(q1, q1.answer) })
+        .click();
+      await quiz(page)
+        .getByRole('radio', { name: optionName(q3, q3.options[0]) })
+        .click();
       const before = await timeLeft(page);
       await clockTicked(page, before);
       const shown = await timeLeft(page);
@@ -131,7 +143,9 @@ describe('a running quiz kept on the device', () => {
     try {
       await openQuestionBank(first);
       await startSet(first, 'Set A', 'instant');
-      await quiz(first).getByRole('radio', { name: optionName(q1, q1.answer) }).click();
+      await quiz(first)
+        .getByRole('radio', { name: optionName(q1, q1.answer) })
+        .click();
       await quiz(first).getByRole('button', { name: 'Next Question' }).click();
       await quiz(first).locator('[data-question="1"]').waitFor();
       const before = await timeLeft(first);
@@ -147,7 +161,9 @@ describe('a running quiz kept on the device', () => {
       // The time went on while the page was closed, never back.
       expect(await timeLeft(page)).toBeLessThanOrEqual(shown);
       expect(shown - (await timeLeft(page))).toBeLessThanOrEqual(10);
-      await quiz(page).getByRole('radio', { name: optionName(q2, q2.answer) }).click();
+      await quiz(page)
+        .getByRole('radio', { name: optionName(q2, q2.answer) })
+        .click();
       // The end of this quiz, its result, and a reload there.
       for (let i = 2; i < 15; i++) await quiz(page).getByRole('button', { name: 'Next Question' }).click();
       await quiz(page).getByRole('button', { name: 'Next Question' }).click();
@@ -219,7 +235,9 @@ describe('a running quiz kept on the device', () => {
       await startSet(page, 'Model Questions');
       for (let i = 0; i < 15; i++) {
         await quiz(page).getByRole('button', { name: 'Next Question' }).click();
-        await quiz(page).locator(`[data-question="${i + 1}"]`).waitFor();
+        await quiz(page)
+          .locator(`[data-question="${i + 1}"]`)
+          .waitFor();
       }
       const ad = page.getByRole('dialog', { name: 'Advertisement' });
       await ad.waitFor();

@@ -203,7 +203,6 @@ describe('the quiz', () => {
         .getByRole('radio', { name: `${'ABCD'[first.options.indexOf(first.answer)]}. ${first.answer}` })
         .click();
       await page.clock.fastForward('06:00');
-      await page.clock.runFor(2000);
       // The app says so before the end dialog covers the quiz.
       await page.getByRole('status').filter({ hasText: "Time's up" }).waitFor();
       const end = dialog(page, 'Unlock Your Grade Statistics');
