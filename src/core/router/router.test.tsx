@@ -113,7 +113,11 @@ describe('recent activity', () => {
   it('"/quiz" resumed records the entry without "resume", and the screen still reads it', async () => {
     renderRouter();
     await nav(() =>
-      router.push('/quiz', { request: new QuizRequestEntity({ page: 2 }), courseName: 'Set B', resume: true }),
+      router.push('/quiz', {
+        request: new QuizRequestEntity({ page: 2 }),
+        courseName: 'Set B',
+        resume: true,
+      }),
     );
     expect(await recent()).not.toHaveProperty('resume');
     expect(await recent()).toMatchObject({ courseName: 'Set B', route: '/quiz' });

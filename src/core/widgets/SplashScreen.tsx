@@ -44,9 +44,7 @@ export function SplashScreen() {
       });
       // A quiz left running (reload, closed tab, discarded page) comes back over those pages. Its
       // reader loads on demand: the sign-in screen's scripts have no room to spare.
-      void import('@/core/services/keptQuiz')
-        .then((m) => m.resumeKeptQuiz(navigator))
-        .catch(() => false);
+      void import('@/core/services/keptQuiz').then((m) => m.resumeKeptQuiz(navigator)).catch(() => false);
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);

@@ -13,7 +13,13 @@ afterEach(resetBoxStore);
 
 const questions = [
   new QuizQuestionsEntity({ id: 'q1', question: '<p>Ohm?</p>', options: ['V/I', 'VI'], answer: 'V/I' }),
-  new QuizQuestionsEntity({ id: 'q2', question: 'Unit of power', options: ['W', 'J'], answer: 'W', desc: 'J/s' }),
+  new QuizQuestionsEntity({
+    id: 'q2',
+    question: 'Unit of power',
+    options: ['W', 'J'],
+    answer: 'W',
+    desc: 'J/s',
+  }),
 ];
 const progress = (over: Partial<KeptQuizProgress> = {}): KeptQuizProgress => ({
   quizId: 'quiz-1',
@@ -43,7 +49,9 @@ describe('the kept quiz', () => {
       questions: questions.map((q) => q.toJson()),
     });
     const kept = await readAfterReload();
-    expect(kept?.progress).toEqual(progress({ page: 1, answers: { q1: 'V/I', q2: 'W' }, lastAnswered: 'q2' }));
+    expect(kept?.progress).toEqual(
+      progress({ page: 1, answers: { q1: 'V/I', q2: 'W' }, lastAnswered: 'q2' }),
+    );
     expect(kept?.questions).toEqual(questions.map((q) => expect.objectContaining({ ...q })));
   });
 

@@ -94,9 +94,19 @@ describe('QuizBloc', () => {
     [
       "with the last answer: that answer's feedback too",
       'q2',
-      { correctCount: 1, selectedQuizId: 'q2', selectedAnswer: 'wrong', correctAnswer: 'B', isCorrect: false },
+      {
+        correctCount: 1,
+        selectedQuizId: 'q2',
+        selectedAnswer: 'wrong',
+        correctAnswer: 'B',
+        isCorrect: false,
+      },
     ],
-    ['with a last answer it does not hold: the score only', 'q9', { correctCount: 1, selectedQuizId: undefined }],
+    [
+      'with a last answer it does not hold: the score only',
+      'q9',
+      { correctCount: 1, selectedQuizId: undefined },
+    ],
   ])('puts back a kept quiz %s, with no request made', (_t, lastAnswered, expected) => {
     const { bloc, states, get } = setUp();
     bloc.add(new RestoreQuiz([q('q1', 'A'), q('q2', 'B')], { q1: 'A', q2: 'wrong' }, lastAnswered));
