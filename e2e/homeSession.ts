@@ -41,7 +41,8 @@ export async function registerUser(origin: string, fullname = 'Asha Kumari Rai')
 
 /**
  * Starts the app with the given boxes (the primary box holding "auth" and, with a user, "user")
- * and waits for the dashboard. Boxes not named keep their content.
+ * and waits for the dashboard. Boxes not named keep their content, but for the kept quiz's, which is
+ * emptied unless named.
  */
 export async function startSignedIn(
   page: Page,
@@ -51,7 +52,8 @@ export async function startSignedIn(
 ): Promise<void> {
   const primary: Record<string, unknown> = { auth: { token: session.token } };
   if (session.user) primary.user = session.user;
-  await writeBoxes(page, origin, { ...more, kelvora: { ...primary, ...more.kelvora } });
+  // No quiz kept by an earlier journey comes back over the home unless this one names it.
+  await writeBoxes(page, origin, { kelvora_quiz: {}, ...more, kelvora: { ...primary, ...more.kelvora } });
   await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
 }
 

@@ -203,8 +203,11 @@ describe('the quiz', () => {
         .getByRole('radio', { name: `${'ABCD'[first.options.indexOf(first.answer)]}. ${first.answer}` })
         .click();
       await page.clock.fastForward('06:00');
-      await page.clock.runFor(2000);
+      // The app says so before the end dialog covers the quiz.
+      await page.getByRole('status').filter({ hasText: "Time's up" }).waitFor();
       const end = dialog(page, 'Unlock Your Grade Statistics');
+      await expect(end.count()).resolves.toBe(0);
+      await page.clock.runFor(1000);
       await end.waitFor();
       await expect.poll(() => timer.textContent()).toBe('00:00:00');
       await expect(colour()).resolves.toBe('rgb(211, 47, 47)');

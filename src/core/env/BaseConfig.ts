@@ -9,6 +9,8 @@ export abstract class BaseConfig {
   abstract readonly primaryBox: string;
   abstract readonly secondaryBox: string;
   abstract readonly bookmarkBox: string;
+  /** The quiz in progress (or its result not yet left), kept across reloads. */
+  abstract readonly quizBox: string;
   abstract readonly appName: string;
   abstract readonly welcomeText: string;
   /** As configured; `composeMail` lower-cases and trims it. */

@@ -14,10 +14,11 @@ describe('Environment', () => {
     expect(() => boxNames.primaryDb).toThrow(/initConfig/);
     Environment.instance.initConfig();
     expect(Environment.instance.config).toBeInstanceOf(ProdConfig);
-    expect([boxNames.primaryDb, boxNames.secondaryDb, boxNames.bookmarkDb]).toEqual([
+    expect([boxNames.primaryDb, boxNames.secondaryDb, boxNames.bookmarkDb, boxNames.quizDb]).toEqual([
       'kelvora',
       'kelvora_secondary',
       'bookmark',
+      'kelvora_quiz',
     ]);
   });
 });

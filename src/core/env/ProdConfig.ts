@@ -12,6 +12,7 @@ export class ProdConfig extends BaseConfig {
   readonly primaryBox = 'kelvora';
   readonly secondaryBox = 'kelvora_secondary';
   readonly bookmarkBox = 'bookmark';
+  readonly quizBox = 'kelvora_quiz';
   readonly appName = 'Kelvora';
   readonly welcomeText = 'Welcome to Kelvora';
   readonly supportEmail: string;

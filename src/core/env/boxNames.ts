@@ -4,8 +4,9 @@ import { keptValue } from './keptValue';
 const primary = keptValue(() => Environment.instance.config.primaryBox);
 const secondary = keptValue(() => Environment.instance.config.secondaryBox);
 const bookmark = keptValue(() => Environment.instance.config.bookmarkBox);
+const quiz = keptValue(() => Environment.instance.config.quizBox);
 
-/** The three configured box names, read from the configuration on first use and kept. */
+/** The configured box names, read from the configuration on first use and kept. */
 export const boxNames = {
   /** "kelvora": sign-in token, profile, theme. */
   get primaryDb(): string {
@@ -18,5 +19,9 @@ export const boxNames = {
   /** "bookmark": blog bookmarks. */
   get bookmarkDb(): string {
     return bookmark();
+  },
+  /** "kelvora_quiz": the quiz in progress, its questions apart from its often-written progress. */
+  get quizDb(): string {
+    return quiz();
   },
 };

@@ -66,7 +66,9 @@ export const quizGuard: RouteGuard = async (context) => {
           throw new TypeError('"request" is not a quiz request');
         map.request = map.request.toJson();
       }
-      await recentEntry.write(map);
+      // A resumed quiz records the same entry as its start did; its screen still reads "resume".
+      const { resume: _resume, ...entry } = map;
+      await recentEntry.write(entry);
     }
   } catch {
     // Recording is best effort; the quiz opens in any case.

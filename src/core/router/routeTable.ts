@@ -71,6 +71,8 @@ export interface RouteParams {
     isMockTest: boolean;
     courseName?: string;
     chapterName?: string;
+    /** Go on with the quiz kept on the device when it is this request and mode; else start afresh. */
+    resume: boolean;
   };
   '/questionbank': { from?: string };
   '/quiz-result': {
@@ -112,7 +114,10 @@ export interface RouteDefinition {
   /** The custom transition (scale from the right edge, the covered page animated too) or the default one. */
   readonly transition: 'custom' | 'default';
   readonly guard?: RouteGuard;
-  /** False where a reload cannot rebuild the page (records or views in its arguments, a running quiz). */
+  /**
+   * False where a reload cannot rebuild the page from history (records or views in its arguments);
+   * a running quiz and its result come back from the kept quiz instead.
+   */
   readonly restorable?: false;
   /** Reads the arguments; throws `RouteArgumentError` when the page cannot be built. */
   choose(args: RouteArgs): ScreenChoice;
@@ -165,6 +170,7 @@ const rows: Row[] = [
         isMockTest: a.boolOr('isMockTest', false),
         courseName: a.text('courseName'),
         chapterName: a.text('chapterName'),
+        resume: a.boolOr('resume', false),
       },
     }),
   },

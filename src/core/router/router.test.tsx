@@ -110,6 +110,20 @@ describe('sign-in guard', () => {
 describe('recent activity', () => {
   beforeEach(signIn);
 
+  it('"/quiz" resumed records the entry without "resume", and the screen still reads it', async () => {
+    renderRouter();
+    await nav(() =>
+      router.push('/quiz', {
+        request: new QuizRequestEntity({ page: 2 }),
+        courseName: 'Set B',
+        resume: true,
+      }),
+    );
+    expect(await recent()).not.toHaveProperty('resume');
+    expect(await recent()).toMatchObject({ courseName: 'Set B', route: '/quiz' });
+    expect(lastReceived('/quiz')!.props.params).toMatchObject({ resume: true, courseName: 'Set B' });
+  });
+
   it('"/quiz" with a request record stores it as its text map and hands the screen the same request', async () => {
     const request = new QuizRequestEntity({ bookId: 'b1', topicId: 't1', limit: 10, mock: true });
     const args: Record<string, unknown> = {

@@ -1,4 +1,4 @@
-// Every entry of the three map boxes, by name, so no caller spells a box or a key. The note box
+// Every entry of the map boxes, by name, so no caller spells a box or a key. The note box
 // is the note store's own and is not reached from here.
 import { boxNames } from '@/core/env/boxNames';
 import type { TextMap } from '@/core/extension/convertObjectToMap';
@@ -38,11 +38,14 @@ export class BoxEntry {
 const primary = () => boxNames.primaryDb;
 const secondary = () => boxNames.secondaryDb;
 const bookmark = () => boxNames.bookmarkDb;
+const quiz = () => boxNames.quizDb;
 
-/** The three map boxes, for clearing them whole (logout). */
+/** The map boxes, for clearing them whole (logout). */
 export const primaryBox = (): HiveDbService => new HiveDbService(primary());
 export const secondaryBox = (): HiveDbService => new HiveDbService(secondary());
 export const bookmarkBox = (): HiveDbService => new HiveDbService(bookmark());
+/** The kept quiz's box, cleared whole by logout's "delete all saved data". */
+export const keptQuizBox = (): HiveDbService => new HiveDbService(quiz());
 
 /** {"token"}: present exactly while the user is signed in. */
 export const authEntry = new BoxEntry(primary, 'auth');
@@ -58,6 +61,13 @@ export const pendingResetEntry = new BoxEntry(secondary, 'forgotPassword');
 export const topicListCacheEntry = new BoxEntry(secondary, 'chapter');
 /** {"courseId", "chapterId", "response"}: the last topic body. */
 export const topicDetailsCacheEntry = new BoxEntry(secondary, 'chapter-details');
+/**
+ * The running quiz's progress: its id, phase, route arguments, page, answers and end time. Small,
+ * so every answer and page turn rewrites it.
+ */
+export const keptQuizProgressEntry = new BoxEntry(quiz, 'progress');
+/** {"quizId", "questions": the loaded questions as their wire JSON}: written once per quiz. */
+export const keptQuizQuestionsEntry = new BoxEntry(quiz, 'questions');
 /** A blog's bookmark, under the blog's id. */
 export const bookmarkEntry = (blogId: string): BoxEntry => new BoxEntry(bookmark, blogId);
 

@@ -16,7 +16,7 @@ export const preloadSplashArt = art.preload;
 
 /**
  * The first route: a welcome animation that hands over to the sign-in route almost at once, or
- * to the pages a reload left.
+ * to the pages a reload left, with a kept quiz reopened over them.
  */
 export function SplashScreen() {
   const navigator = useAppNavigator();
@@ -42,6 +42,9 @@ export function SplashScreen() {
       startTransition(() => {
         if (!router?.restoreSavedPages()) void navigator.go('/login');
       });
+      // A quiz left running (reload, closed tab, discarded page) comes back over those pages. Its
+      // reader loads on demand: the sign-in screen's scripts have no room to spare.
+      void import('@/core/services/keptQuiz').then((m) => m.resumeKeptQuiz(navigator)).catch(() => false);
     }, splashHandOverMs);
     return () => clearTimeout(timer);
   }, [navigator, router]);

@@ -9,6 +9,7 @@ export {
   BannerAdView,
   type BannerAdViewProps,
   bannerAd,
+  fullScreenAdShowing,
   handleInterstitialAdAndNavigate,
   handleRewardedAd,
   type InterstitialOptions,

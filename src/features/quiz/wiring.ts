@@ -6,7 +6,9 @@ import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { ModelQuestionsStart } from '@/features/dashboard';
 import { QuizRemoteDataSource } from './data/datasources/QuizRemoteDataSource';
 import { QuizRemoteDataSourceImpl } from './data/datasources/QuizRemoteDataSourceImpl';
+import { KeptQuizRepositoryImpl } from './data/repositories/KeptQuizRepositoryImpl';
 import { QuizRepositoryImpl } from './data/repositories/QuizRepositoryImpl';
+import { KeptQuizRepository } from './domain/repositories/KeptQuizRepository';
 import { QuizRepository } from './domain/repositories/QuizRepository';
 import { QuizUseCase } from './domain/usecases/QuizUseCase';
 import { QuizBloc } from './presentation/bloc/QuizBloc';
@@ -21,6 +23,8 @@ export const quizFeature: Feature = {
       () => new QuizRepositoryImpl(locator.get(QuizRemoteDataSource)),
     );
     locator.registerLazySingleton(QuizUseCase, () => new QuizUseCase(locator.get(QuizRepository)));
+    // One for the app: its queue keeps the writes of every quiz screen in order.
+    locator.registerLazySingleton(KeptQuizRepository, () => new KeptQuizRepositoryImpl());
     locator.registerFactory(QuizBloc, () => new QuizBloc(locator.get(QuizUseCase)));
     locator.registerLazySingleton(ModelQuestionsStart, () => ({
       start: (navigator, quiz) =>

@@ -154,3 +154,57 @@ describe('suppression by the stored profile', () => {
     expect(sdk.requests).toEqual([]);
   });
 });
+
+describe('whether a full-screen ad covers the app', () => {
+  const loaded = async (kind: 'interstitial' | 'rewarded') => {
+    const pending = kind === 'interstitial' ? service.createInterstitialAd('i') : service.createRewardedAd();
+    await settle();
+    const ad = sdk.last.fill();
+    await pending;
+    return ad;
+  };
+  const show = (kind: 'interstitial' | 'rewarded', ad: Awaited<ReturnType<typeof loaded>>) =>
+    kind === 'interstitial'
+      ? service.showInterstitialAd(ad, () => {})
+      : service.showRewardedAd(
+          () => {},
+          () => {},
+          ad,
+        );
+
+  it.each(['interstitial', 'rewarded'] as const)(
+    'an %s counts from its show until it is closed, and two overlapping ads until both are',
+    async (kind) => {
+      const heard: boolean[] = [];
+      service.fullScreenAdShowing.addListener(() => heard.push(service.fullScreenAdShowing.value));
+      const [first, second] = [await loaded(kind), await loaded(kind)];
+      expect(service.fullScreenAdShowing.value).toBe(false);
+      await show(kind, first);
+      await show(kind, second);
+      expect(service.fullScreenAdShowing.value).toBe(true);
+      first.shown.onDismissed();
+      // A second report of the same ad's end must not uncover the other one.
+      first.shown.onFailedToShow(new AdsSuppressedError());
+      expect(service.fullScreenAdShowing.value).toBe(true);
+      second.shown.onDismissed();
+      expect(service.fullScreenAdShowing.value).toBe(false);
+      expect(heard).toEqual([true, false]);
+    },
+  );
+
+  it('an ad that fails to show, or may not be shown, never counts as covering', async () => {
+    const failing = await loaded('interstitial');
+    const heard = vi.fn();
+    service.fullScreenAdShowing.addListener(heard);
+    await service.showInterstitialAd(failing, () => {});
+    failing.shown.onFailedToShow(new AdsSuppressedError());
+    expect(service.fullScreenAdShowing.value).toBe(false);
+    const suppressed = await loaded('interstitial');
+    profile = { isPaidUser: true };
+    await service.showInterstitialAd(suppressed, () => {});
+    expect(suppressed.shows).toHaveLength(0);
+    expect(service.fullScreenAdShowing.value).toBe(false);
+    // The failed one covered the app from its show to its failure, and no longer.
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '@kit/ValueNotifier';
 import {
   AdError,
   type AdReward,
@@ -32,6 +33,13 @@ export const fullScreenAdAttempts = 5;
  * interstitial. Banners get one request, interstitials and rewarded ads up to five in a row.
  */
 export class AdsService {
+  /**
+   * True while a full-screen ad (interstitial or rewarded) covers the app, whatever SDK draws it:
+   * from the moment it is handed the ad to show until it is closed or fails to show.
+   */
+  readonly fullScreenAdShowing = new ValueNotifier(false);
+  #showing = 0;
+
   constructor(
     private readonly sdk: AdsSdk,
     private readonly readProfile: () => Promise<AdsProfile>,
@@ -96,6 +104,11 @@ export class AdsService {
     return this.#show(ad, (p) => p.isPaidUser === true, onComplete, onReward);
   }
 
+  #covered(delta: number): void {
+    this.#showing += delta;
+    this.fullScreenAdShowing.value = this.#showing > 0;
+  }
+
   #loadWithRetries(load: (listener: LoadCallbacks<FullScreenAd>) => void): Promise<FullScreenAd> {
     return new Promise<FullScreenAd>((resolve, reject) => {
       let failures = 0;
@@ -122,9 +135,11 @@ export class AdsService {
     onReward?: (reward: AdReward) => void,
   ): Promise<void> {
     let completed = false;
+    let covering = false;
     const complete = () => {
       if (completed) return;
       completed = true;
+      if (covering) this.#covered(-1);
       ad.dispose();
       onComplete();
     };
@@ -139,6 +154,8 @@ export class AdsService {
       complete();
       return;
     }
+    covering = true;
+    this.#covered(1);
     ad.show({
       onDismissed: complete,
       onFailedToShow: complete,

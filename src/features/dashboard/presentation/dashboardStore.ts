@@ -6,6 +6,7 @@ import { type AppThemeMode, themeModeFromEntry } from '@kit/theme';
 import { errorText } from '@/core/network';
 import {
   bookmarkBox,
+  keptQuizBox,
   primaryBox,
   recentEntry,
   secondaryBox,
@@ -67,8 +68,8 @@ async function emptyNotesBox(): Promise<void> {
 }
 
 /**
- * Logout: clears the primary box (token, profile, theme); with `deleteAll` also the secondary, note
- * and bookmark boxes, all started together and awaited together. Rejects when any clearing failed.
+ * Logout: clears the primary box (token, profile, theme); with `deleteAll` also the secondary, note,
+ * bookmark and kept-quiz boxes, all started together and awaited together. Rejects when any clearing failed.
  */
 export async function logout(deleteAll: boolean): Promise<void> {
   const primary = primaryBox();
@@ -81,6 +82,7 @@ export async function logout(deleteAll: boolean): Promise<void> {
     secondaryBox().clear(),
     emptyNotesBox(),
     bookmarkBox().clear(),
+    keptQuizBox().clear(),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

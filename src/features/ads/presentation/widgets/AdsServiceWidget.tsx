@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import { sl } from '@/core/di';
 import type { AppNavigator, RouteArgs } from '@kit/navigation';
+import type { ValueNotifier } from '@kit/ValueNotifier';
 import { type EdgeInsets, paddingCss } from '@kit/widgets';
 import { type AdReward, type AdSize, type BannerAd, defaultBannerSize } from '../../domain/AdsSdk';
 import { AdsService } from '../../domain/AdsService';
@@ -103,6 +104,14 @@ export interface InterstitialOptions {
    * arrives later is dropped.
    */
   fallbackAfterMs?: number;
+}
+
+/**
+ * True while a full-screen ad covers the app, whichever SDK draws it: a screen that runs a clock
+ * (the quiz) stops it meanwhile.
+ */
+export function fullScreenAdShowing(): ValueNotifier<boolean> {
+  return sl.get(AdsService).fullScreenAdShowing;
 }
 
 /** A running ad flow. Its continuation runs exactly once, whatever the order of events. */

@@ -51,7 +51,8 @@ export function RecentlyUsedSectionWidget({
     setBusy(true);
     const continuation = () => {
       setBusy(false);
-      navigator.push(entry.route, entry.toJson());
+      // A quiz goes on where it was when it is still kept on the device.
+      navigator.push(entry.route, entry.isQuiz ? { ...entry.toJson(), resume: true } : entry.toJson());
     };
     const interstitial = dashboardPlacements().recentActivityInterstitial;
     if (interstitial) interstitial(continuation);

@@ -4,7 +4,7 @@ import { QuizQuestionsEntity } from '../../domain/entities/QuizQuestionsEntity';
 import { QuizResponseEntity } from '../../domain/entities/QuizResponseEntity';
 import type { QuizUseCase } from '../../domain/usecases/QuizUseCase';
 import { QuizBloc } from './QuizBloc';
-import { AnswerQuestion, LoadQuiz } from './QuizEvent';
+import { AnswerQuestion, LoadQuiz, RestoreQuiz } from './QuizEvent';
 import { QuizError, QuizLoaded, QuizLoading, type QuizState } from './QuizState';
 
 const q = (id: string, answer: string, desc?: string) =>
@@ -87,5 +87,37 @@ describe('QuizBloc', () => {
     await settle();
     expect(states.at(-1)).toBeInstanceOf(QuizLoaded);
     expect((states.at(-1) as QuizLoaded).questions).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, Partial<QuizLoaded>]>([
+    ['without a last answer: the score only', undefined, { correctCount: 1, selectedQuizId: undefined }],
+    [
+      "with the last answer: that answer's feedback too",
+      'q2',
+      {
+        correctCount: 1,
+        selectedQuizId: 'q2',
+        selectedAnswer: 'wrong',
+        correctAnswer: 'B',
+        isCorrect: false,
+      },
+    ],
+    [
+      'with a last answer it does not hold: the score only',
+      'q9',
+      { correctCount: 1, selectedQuizId: undefined },
+    ],
+  ])('puts back a kept quiz %s, with no request made', (_t, lastAnswered, expected) => {
+    const { bloc, states, get } = setUp();
+    bloc.add(new RestoreQuiz([q('q1', 'A'), q('q2', 'B')], { q1: 'A', q2: 'wrong' }, lastAnswered));
+    expect(get).not.toHaveBeenCalled();
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject(expected);
+    const restored = states[0] as QuizLoaded;
+    expect(restored.questions).toBe(bloc.questions);
+    expect(restored.answers).toBe(bloc.answers);
+    // Answering goes on from the kept answers.
+    bloc.add(new AnswerQuestion('q2', 'B'));
+    expect(states.at(-1)).toMatchObject({ correctCount: 2, answers: { q1: 'A', q2: 'B' } });
   });
 });

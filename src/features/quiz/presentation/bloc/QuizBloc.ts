@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import type { QuizQuestionsEntity } from '../../domain/entities/QuizQuestionsEntity';
 import type { QuizUseCase } from '../../domain/usecases/QuizUseCase';
-import { AnswerQuestion, LoadQuiz, type QuizEvent } from './QuizEvent';
+import { AnswerQuestion, LoadQuiz, type QuizEvent, RestoreQuiz } from './QuizEvent';
 import { QuizError, QuizInitial, QuizLoaded, QuizLoading, type QuizState } from './QuizState';
 
 /**
@@ -18,6 +18,7 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
     super(new QuizInitial());
     this.on(LoadQuiz, this.onLoadQuiz);
     this.on(AnswerQuestion, this.onAnswerQuestion);
+    this.on(RestoreQuiz, this.onRestoreQuiz);
   }
 
   readonly onLoadQuiz = async (event: LoadQuiz, emit: Emitter<QuizState>): Promise<void> => {
@@ -39,22 +40,43 @@ export class QuizBloc extends Bloc<QuizEvent, QuizState> {
 
   readonly onAnswerQuestion = (event: AnswerQuestion, emit: Emitter<QuizState>): void => {
     this.answers[event.questionId] = event.answer;
-    // Counted afresh, so a right answer replaced by a wrong one lowers the score again.
-    const correctCount = this.questions.filter(
-      (q) => q.id !== undefined && Object.hasOwn(this.answers, q.id) && this.answers[q.id] === q.answer,
-    ).length;
-    const question = this.questions.find((q) => q.id === event.questionId);
+    emit(this.#answered(event.questionId));
+  };
+
+  readonly onRestoreQuiz = (event: RestoreQuiz, emit: Emitter<QuizState>): void => {
+    this.questions.push(...event.questions);
+    Object.assign(this.answers, event.answers);
+    const last = event.lastAnswered;
     emit(
-      new QuizLoaded({
-        questions: this.questions,
-        answers: this.answers,
-        correctCount,
-        correctAnswer: question?.answer,
-        selectedAnswer: event.answer,
-        selectedQuizId: event.questionId,
-        description: question?.desc,
-        isCorrect: event.answer === question?.answer,
-      }),
+      last !== undefined && Object.hasOwn(this.answers, last)
+        ? this.#answered(last)
+        : new QuizLoaded({
+            questions: this.questions,
+            answers: this.answers,
+            correctCount: this.#correctCount(),
+          }),
     );
   };
+
+  // Counted afresh, so a right answer replaced by a wrong one lowers the score again.
+  #correctCount(): number {
+    return this.questions.filter(
+      (q) => q.id !== undefined && Object.hasOwn(this.answers, q.id) && this.answers[q.id] === q.answer,
+    ).length;
+  }
+
+  #answered(questionId: string): QuizLoaded {
+    const answer = this.answers[questionId];
+    const question = this.questions.find((q) => q.id === questionId);
+    return new QuizLoaded({
+      questions: this.questions,
+      answers: this.answers,
+      correctCount: this.#correctCount(),
+      correctAnswer: question?.answer,
+      selectedAnswer: answer,
+      selectedQuizId: questionId,
+      description: question?.desc,
+      isCorrect: answer === question?.answer,
+    });
+  }
 }

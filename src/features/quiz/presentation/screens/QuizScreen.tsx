@@ -5,26 +5,50 @@ import { alpha } from '@mui/material/styles';
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
-import { type RouteScreenProps, useBackGuard } from '@/core/router';
+import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
 import {
+  fullScreenAdShowing,
   quizResultRewardedIsOff,
   showQuizQuestionInterstitial,
   showQuizResultRewarded,
 } from '@/features/ads';
 import { type RouteArgs, useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
-import { ValueNotifier } from '@kit/ValueNotifier';
-import { type AppDialogHandle, AppEmptyWidgetV2, AppLoader } from '@kit/widgets';
+import { ValueNotifier, useValueNotifier } from '@kit/ValueNotifier';
+import { type AppDialogHandle, AppEmptyWidgetV2, AppLoader, AppSnackbar } from '@kit/widgets';
+import type { KeptQuiz, KeptQuizProgress } from '../../domain/entities/KeptQuiz';
+import { KeptQuizRepository } from '../../domain/repositories/KeptQuizRepository';
 import { QuizBloc } from '../bloc/QuizBloc';
-import { AnswerQuestion, LoadQuiz } from '../bloc/QuizEvent';
+import { AnswerQuestion, LoadQuiz, RestoreQuiz } from '../bloc/QuizEvent';
 import { QuizError, QuizLoaded } from '../bloc/QuizState';
 import { QuizAppBar } from '../widgets/QuizAppBar';
+import { QuizClock } from '../widgets/QuizClock';
 import { QuizCountdown } from '../widgets/QuizCountdown';
+import { countdownMs } from '../widgets/quizScore';
 import { type QuizMode, QuizQuestionSection } from '../widgets/QuizQuestionSection';
 import { showExitQuizDialog, showReawardAdAcceptRejectDialog } from '../widgets/quizDialogs';
 
 export const noQuestionsText = 'No Questions Available';
 export const quizErrorText = 'Something went wrong, try again';
+export const timesUpText = "Time's up";
+/** How long "Time's up" is said before the end-of-quiz dialog covers the quiz. */
+export const timesUpNoticeMs = 1000;
+
+const newQuizId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+// Requests compared by their read-back form, so an absent flag equals a false one.
+const requestKey = (json: QuizRequestJson | undefined) =>
+  JSON.stringify(QuizRequestEntity.fromJson(json ?? {}).toJson());
+
+/** Whether the kept quiz is the one these route arguments ask for. */
+function isSameQuiz(kept: KeptQuizProgress, params: RouteScreenProps<'/quiz'>['params']): boolean {
+  return (
+    kept.isMockTest === params.isMockTest &&
+    kept.isInstantQuiz === params.isInstantQuiz &&
+    requestKey(kept.request) === requestKey(params.request?.toJson())
+  );
+}
 
 const slideIn = keyframes`
   from { transform: translateX(40%); opacity: 0; }
@@ -39,19 +63,20 @@ const slideBack = keyframes`
 export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
+  const { router, entry } = usePage();
   // The screen's own holder: its list and map go on to the results and outlive the screen.
   const [bloc] = useState(() => sl.get(QuizBloc));
+  const [keeper] = useState(() => sl.get(KeptQuizRepository));
   const state = useBlocState(bloc);
   const mode: QuizMode = params.isMockTest ? 'mock' : params.isInstantQuiz ? 'instant' : 'plain';
-
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    bloc.add(new LoadQuiz(params.request));
-  }, [bloc, params.request]);
+  const adShowing = useValueNotifier(fullScreenAdShowing());
 
   const [page, setPage] = useState(0);
+  // Set once the questions are there: a new end, or the kept one.
+  const [clock, setClock] = useState<QuizClock | null>(null);
+  const quizId = useRef(newQuizId());
+  const keptOnce = useRef(false);
+  const lastAnswered = useRef<string | undefined>(undefined);
   const [direction, setDirection] = useState<'forward' | 'back'>('forward');
   const [busy, setBusy] = useState(false);
   const [resultsOpen, setResultsOpen] = useState(false);
@@ -66,10 +91,110 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   const hasQuestions = questions.length > 0;
   const lastPage = Math.max(0, questions.length - 1);
 
+  // The quiz as the device keeps it, from the latest state (read by callbacks through the refs).
+  const pageRef = useRef(page);
+  const clockRef = useRef(clock);
+  const progress = (): KeptQuizProgress => ({
+    quizId: quizId.current,
+    phase: 'playing',
+    courseName: params.courseName,
+    chapterName: params.chapterName,
+    request: params.request?.toJson(),
+    isMockTest: params.isMockTest,
+    isInstantQuiz: params.isInstantQuiz,
+    page: pageRef.current,
+    answers: { ...bloc.answers },
+    lastAnswered: lastAnswered.current,
+    endsAt: clockRef.current?.endsAt ?? Date.now(),
+  });
+  const latestProgress = useRef(progress);
+  useEffect(() => {
+    pageRef.current = page;
+    clockRef.current = clock;
+    latestProgress.current = progress;
+  });
+  const keepResult = useCallback(
+    (isRewardAccepted: boolean) => {
+      const latest = bloc.state;
+      const correctCount = latest instanceof QuizLoaded ? latest.correctCount : 0;
+      keeper.save({ ...latestProgress.current(), phase: 'result', correctCount, isRewardAccepted });
+    },
+    [bloc, keeper],
+  );
+
   const openResults = useCallback(() => {
     finished.current = true;
     setResultsOpen(true);
   }, []);
+
+  const restore = useCallback(
+    ({ progress: kept, questions: keptQuestions }: KeptQuiz) => {
+      quizId.current = kept.quizId;
+      keptOnce.current = true;
+      lastAnswered.current = kept.lastAnswered;
+      bloc.add(new RestoreQuiz(keptQuestions, kept.answers, kept.lastAnswered));
+      pageRef.current = kept.page;
+      setPage(kept.page);
+      setClock(new QuizClock(kept.endsAt, () => keeper.save(latestProgress.current())));
+      if (kept.phase === 'result') {
+        // The result page was open: it shows again, over this quiz as before.
+        openResults();
+        void navigator.push('/quiz-result', {
+          questions: bloc.questions,
+          answers: bloc.answers,
+          correctCount: kept.correctCount ?? 0,
+          isRewardAccepted: kept.isRewardAccepted ?? false,
+        });
+      }
+    },
+    [bloc, keeper, navigator, openResults],
+  );
+
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    if (!params.resume) {
+      bloc.add(new LoadQuiz(params.request));
+      return;
+    }
+    void keeper.read().then((kept) => {
+      // Left before the kept quiz was read: nothing to put back.
+      if (!router.stack.some((p) => p.key === entry.key)) return;
+      if (kept && isSameQuiz(kept.progress, params)) restore(kept);
+      // Nothing kept, another quiz, or a damaged record: this quiz starts afresh.
+      else bloc.add(new LoadQuiz(params.request));
+    });
+  }, [bloc, keeper, params, restore, router, entry.key]);
+
+  // A new quiz's clock starts when its questions are there.
+  useEffect(() => {
+    if (clock || keptOnce.current || !(state instanceof QuizLoaded) || state.questions.length === 0) return;
+    setClock(
+      new QuizClock(Date.now() + countdownMs(state.questions.length), () =>
+        keeper.save(latestProgress.current()),
+      ),
+    );
+  }, [clock, keeper, state]);
+
+  // Every change is kept: the first time whole, then the progress alone.
+  useEffect(() => {
+    if (!clock || finished.current || !(state instanceof QuizLoaded)) return;
+    if (keptOnce.current) keeper.save(latestProgress.current());
+    else {
+      keptOnce.current = true;
+      keeper.start(state.questions, latestProgress.current());
+    }
+  }, [clock, keeper, page, state]);
+
+  // Leaving the quiz, by exit or from its results, leaves nothing kept.
+  useEffect(
+    () =>
+      router.addChangeListener((_change, snapshot) => {
+        if (!snapshot.stack.some((p) => p.key === entry.key)) keeper.discard(quizId.current);
+      }),
+    [router, entry.key, keeper],
+  );
 
   const showEndDialog = useCallback(
     (fromCountdown: boolean, results: RouteArgs) => {
@@ -79,6 +204,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         onNoThanks: (dialog) => {
           if (finished.current) return;
           dialog.close();
+          keepResult(false);
           openResults();
           void navigator.push('/quiz-result', { ...results, isRewardAccepted: false });
         },
@@ -97,12 +223,13 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
               setBusy(false);
               rewardLoading.value = false;
               dialog.close();
+              keepResult(true);
             },
           );
         },
       });
     },
-    [navigator, openResults, rewardLoading],
+    [keepResult, navigator, openResults, rewardLoading],
   );
 
   const openEndDialog = useCallback(
@@ -121,6 +248,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         if (finished.current) return;
         // A paid account has nothing to unlock: its score opens at once.
         if (off) {
+          keepResult(true);
           openResults();
           void navigator.push('/quiz-result', { ...results, isRewardAccepted: true });
           return;
@@ -128,8 +256,17 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         showEndDialog(fromCountdown, results);
       });
     },
-    [bloc, navigator, openResults, showEndDialog],
+    [bloc, keepResult, navigator, openResults, showEndDialog],
   );
+
+  // At zero the app says so first, then the end dialog opens.
+  const timesUp = useCallback(() => {
+    if (finished.current) return;
+    AppSnackbar.show(timesUpText);
+    setTimeout(() => {
+      if (router.stack.some((p) => p.key === entry.key)) openEndDialog(true);
+    }, timesUpNoticeMs);
+  }, [entry.key, openEndDialog, router]);
 
   // The in-quiz interstitial, when its page comes into view (not on the clock's re-renders).
   useEffect(() => {
@@ -137,6 +274,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   }, [mode, page, hasQuestions]);
 
   const answer = (position: number) => (questionId: string, option: string) => {
+    lastAnswered.current = questionId;
     bloc.add(new AnswerQuestion(questionId, option));
     // The page is built anew after an answer, and shows its interstitial again.
     if (mode !== 'mock' && position === page) showQuizQuestionInterstitial(page);
@@ -255,10 +393,12 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         position="static"
         maxLines={2}
         trailing={
-          playing ? (
+          playing && clock ? (
             <QuizCountdown
+              clock={clock}
               questionCount={questions.length}
-              onEnd={() => openEndDialog(true)}
+              paused={adShowing}
+              onEnd={timesUp}
               stopped={resultsOpen}
             />
           ) : undefined

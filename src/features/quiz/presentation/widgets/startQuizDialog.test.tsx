@@ -1,11 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initTestConfig } from '@/core/env/testing';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { registerScriptedAds } from '@/features/ads/testing';
 import { renderKit } from '@kit/testing/renderKit';
+import { AppThemeProvider } from '@kit/theme';
 import { AppDialogHost, closeAllAppDialogs } from '@kit/widgets';
 import { displayStartQuizDialog } from './displayStartQuizDialog';
+import { QuizClock } from './QuizClock';
 import { QuizCountdown } from './QuizCountdown';
+import { countdownMs } from './quizScore';
 
 beforeEach(() => initTestConfig());
 afterEach(() => {
@@ -74,13 +77,18 @@ describe('the start dialog', () => {
 });
 
 describe('the quiz clock', () => {
+  const clockFor = (n: number, onMove?: (endsAt: number) => void) =>
+    new QuizClock(Date.now() + countdownMs(n), onMove);
+
   it.each([
     [3, '00:04:00', false],
     [4, '00:06:00', true],
   ])('%i questions: starts at %s; red before the end: %s', (n, first, turnsRed) => {
     vi.useFakeTimers();
     const onEnd = vi.fn();
-    renderKit(<QuizCountdown questionCount={n} onEnd={onEnd} stopped={false} />);
+    renderKit(
+      <QuizCountdown clock={clockFor(n)} questionCount={n} paused={false} onEnd={onEnd} stopped={false} />,
+    );
     const timer = screen.getByRole('timer', { name: 'Time left' });
     expect(timer).toHaveTextContent(first);
     const grey = timer.style.color;
@@ -99,7 +107,10 @@ describe('the quiz clock', () => {
   it('turns red as soon as fewer than 6 whole minutes are left, and stops when told', () => {
     vi.useFakeTimers();
     const onEnd = vi.fn();
-    const { rerender } = renderKit(<QuizCountdown questionCount={4} onEnd={onEnd} stopped={false} />);
+    const clock = clockFor(4);
+    const { rerender } = renderKit(
+      <QuizCountdown clock={clock} questionCount={4} paused={false} onEnd={onEnd} stopped={false} />,
+    );
     const timer = screen.getByRole('timer', { name: 'Time left' });
     const grey = timer.style.color;
     act(() => vi.advanceTimersByTime(0));
@@ -107,8 +118,89 @@ describe('the quiz clock', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(timer).toHaveTextContent('00:05:59');
     expect(timer.style.color).not.toBe(grey);
-    rerender(<QuizCountdown questionCount={4} onEnd={onEnd} stopped />);
+    rerender(<QuizCountdown clock={clock} questionCount={4} paused={false} onEnd={onEnd} stopped />);
     act(() => vi.advanceTimersByTime(10 * 60_000));
     expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('stands still while paused and goes on from there; the end moves by the paused span', () => {
+    vi.useFakeTimers();
+    const onEnd = vi.fn();
+    const moves: number[] = [];
+    const clock = clockFor(1, (endsAt) => moves.push(endsAt));
+    const startEnd = clock.endsAt;
+    const view = (paused: boolean) => (
+      <QuizCountdown clock={clock} questionCount={1} paused={paused} onEnd={onEnd} stopped={false} />
+    );
+    // Rendered in a wrapper that rerender keeps, so the same clock view sees the pause come and go.
+    const { rerender } = render(view(false), {
+      wrapper: ({ children }) => <AppThemeProvider mode="light">{children}</AppThemeProvider>,
+    });
+    const timer = () => screen.getByRole('timer', { name: 'Time left' });
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(timer()).toHaveTextContent('00:00:50');
+    rerender(view(true));
+    act(() => vi.advanceTimersByTime(90_000));
+    // Longer than the time left: under the ad the quiz does not end.
+    expect(timer()).toHaveTextContent('00:00:50');
+    expect(onEnd).not.toHaveBeenCalled();
+    // The kept end followed the pause tick by tick, not only at its close.
+    expect(moves.length).toBeGreaterThan(1);
+    expect(moves.at(-1)).toBe(startEnd + 90_000);
+    rerender(view(false));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(timer()).toHaveTextContent('00:00:49');
+    expect(clock.endsAt).toBe(startEnd + 90_000);
+    act(() => vi.advanceTimersByTime(49_000));
+    expect(onEnd).toHaveBeenCalledOnce();
+  });
+
+  it('put back with its time gone ends at once; put back under 6 minutes it is red already', () => {
+    vi.useFakeTimers();
+    const onEnd = vi.fn();
+    renderKit(
+      <QuizCountdown
+        clock={new QuizClock(Date.now() - 5000)}
+        questionCount={4}
+        paused={false}
+        onEnd={onEnd}
+        stopped={false}
+      />,
+    );
+    expect(onEnd).toHaveBeenCalledOnce();
+    const timer = screen.getByRole('timer', { name: 'Time left' });
+    expect(timer).toHaveTextContent('00:00:00');
+    expect(timer.style.color).toBe('rgb(211, 47, 47)');
+  });
+});
+
+describe('QuizClock', () => {
+  it.each<[string, (c: QuizClock) => void, number, number]>([
+    // [what, steps from an end at 60 s with now = 0, time left at 100 s, end]
+    ['runs on the wall clock', () => {}, 0, 60_000],
+    [
+      'a pause at 10 s held to 40 s, resumed there',
+      (c) => (c.pause(10_000), c.hold(40_000), c.resume(40_000)),
+      0,
+      90_000,
+    ],
+    [
+      'two pauses add up',
+      (c) => (c.pause(10_000), c.resume(20_000), c.pause(30_000), c.resume(35_000)),
+      0,
+      75_000,
+    ],
+    [
+      'a pause after the end moves nothing',
+      (c) => (c.pause(70_000), c.hold(90_000), c.resume(95_000)),
+      0,
+      60_000,
+    ],
+    ['while paused the time left stands', (c) => c.pause(50_000), 10_000, 60_000],
+  ])('%s', (_t, steps, leftAt100s, endsAt) => {
+    const clock = new QuizClock(60_000);
+    steps(clock);
+    expect(clock.left(100_000)).toBe(leftAt100s);
+    expect(clock.endsAt).toBe(endsAt);
   });
 });
