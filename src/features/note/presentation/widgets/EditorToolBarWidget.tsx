@@ -6,13 +6,12 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type Quill from 'quill';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
-import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
+import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import {
   colourChoices,
   fontChoices,
@@ -236,7 +235,7 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
       </div>
       {overflow.left && arrow('left')}
       {overflow.right && arrow('right')}
-      <Menu open={menu !== null} anchorEl={menu?.anchor} onClose={() => setMenu(null)}>
+      <AppMenu open={menu !== null} anchorEl={menu?.anchor} onClose={() => setMenu(null)}>
         {menu &&
           menuChoices[menu.kind].map((c) => (
             <MenuItem
@@ -250,7 +249,7 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
               {c.label}
             </MenuItem>
           ))}
-      </Menu>
+      </AppMenu>
       {dialog === 'link' && quill && <LinkDialog quill={quill} onClose={() => setDialog(null)} />}
       {dialog === 'search' && quill && <FindDialog quill={quill} onClose={() => setDialog(null)} />}
     </div>

@@ -5,13 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
 import { sl } from '@/core/di';
 import { DataSucessState } from '@/core/network';
 import { useAppTheme } from '@kit/theme';
-import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
+import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import { NoteuseCase } from '../../domain/usecases/NoteuseCase';
 import { useNoteHubService } from '../NoteHubService';
 
@@ -92,7 +91,7 @@ export function NotesTransferMenu() {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+      <AppMenu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => void exportNotes()}>Export notes</MenuItem>
         <MenuItem
           onClick={() => {
@@ -102,7 +101,7 @@ export function NotesTransferMenu() {
         >
           Import notes
         </MenuItem>
-      </Menu>
+      </AppMenu>
       <input
         ref={file}
         type="file"
