@@ -48,7 +48,8 @@ async function openEditor(page: Page) {
   await editor(page).getByRole('textbox', { name: 'Title' }).waitFor();
 }
 
-const inApp = (page: Page) => page.url().startsWith(session.server.url) && !page.url().endsWith('/store.html');
+const inApp = (page: Page) =>
+  page.url().startsWith(session.server.url) && !page.url().endsWith('/store.html');
 
 // The open list has its history entry (it is taken just after the list shows), or no longer has one.
 const overlayEntry = (page: Page, held: boolean) =>
@@ -68,7 +69,7 @@ async function backFrom(page: Page): Promise<string> {
 
 /**
  * Opens the list with `open`, presses back: only `list` closes, `underneath` still shows at the same
- * address inside the app. Returns that address.
+ * address inside the app.
  */
 async function backClosesOnly(page: Page, open: () => Promise<void>, list: Locator, underneath: Locator) {
   const address = page.url();
@@ -81,7 +82,6 @@ async function backClosesOnly(page: Page, open: () => Promise<void>, list: Locat
   expect(page.url()).toBe(address);
   expect(inApp(page)).toBe(true);
   await expect(underneath.isVisible()).resolves.toBe(true);
-  return address;
 }
 
 describe('back with a list open', () => {
@@ -111,7 +111,7 @@ describe('back with a list open', () => {
       await menu.waitFor({ state: 'hidden' });
       await overlayEntry(page, false);
 
-      const address = await backClosesOnly(page, () => filter.click(), menu, grid(page));
+      await backClosesOnly(page, () => filter.click(), menu, grid(page));
       await expect(backFrom(page)).resolves.toBe(before);
     } finally {
       await page.close();
