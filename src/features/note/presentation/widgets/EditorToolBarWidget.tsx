@@ -10,6 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type Quill from 'quill';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import {
@@ -288,6 +289,7 @@ async function paste(quill: Quill): Promise<void> {
 }
 
 function LinkDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
+  useBackDismiss(true, onClose);
   const [range] = useState(() => quill.getSelection(true));
   const [url, setUrl] = useState(() => String(quill.getFormat(range).link ?? ''));
   const apply = () => {
@@ -323,6 +325,7 @@ function LinkDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
 }
 
 function FindDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
+  useBackDismiss(true, onClose);
   const [needle, setNeedle] = useState('');
   const [result, setResult] = useState('');
   const from = useRef(0);

@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
 import { sl } from '@/core/di';
 import { DataSucessState } from '@/core/network';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import { NoteuseCase } from '../../domain/usecases/NoteuseCase';
@@ -30,6 +31,7 @@ export function NotesTransferMenu() {
   const [pending, setPending] = useState<PendingImport | null>(null);
   const file = useRef<HTMLInputElement>(null);
   const notes = () => sl.get(NoteuseCase);
+  useBackDismiss(pending !== null, () => setPending(null));
 
   const exportNotes = async () => {
     setAnchor(null);
