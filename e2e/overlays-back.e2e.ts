@@ -62,8 +62,7 @@ const overlayEntry = (page: Page, held: boolean) =>
 
 /** Where the browser's back goes from here, as a person sees it: the address and whether the app is left. */
 async function backFrom(page: Page): Promise<string> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await expect.poll(() => page.url()).not.toBe('');
+  await page.goBack({ waitUntil: 'commit' });
   return new URL(page.url()).pathname;
 }
 
