@@ -36,16 +36,26 @@ const featureZones = featureNames.flatMap((name) => [
 // content-security policy forbids, and English messages).
 const zodMessage = "Import zod from '@/core/network/zod' or '@/core/network/zodMini', which set it up.";
 
-/** The import rule with `patterns`, and (in app code) the zod rule. */
-const restrictedImports = (patterns, { zod = true } = {}) => [
-  'error',
-  zod
-    ? {
-        paths: [{ name: 'zod', message: zodMessage }],
-        patterns: [...patterns, { group: ['zod/*'], message: zodMessage }],
-      }
-    : { patterns },
-];
+// MUI's menus, popovers and select lists take no history entry, so the back action would close
+// the page under them (or leave the app); the kit's views around them take one.
+const overlayMessage =
+  "Use AppMenu, AppPopover or AppSelect from '@kit/widgets': they take a history entry, so back closes them.";
+const overlayComponents = ['Menu', 'Popover', 'Select'];
+
+/** The import rule with `patterns`, and (in app code) the zod and overlay rules. */
+const restrictedImports = (patterns, { zod = true, overlays = zod } = {}) => {
+  const paths = [];
+  const all = [...patterns];
+  if (zod) {
+    paths.push({ name: 'zod', message: zodMessage });
+    all.push({ group: ['zod/*'], message: zodMessage });
+  }
+  if (overlays) {
+    paths.push({ name: '@mui/material', importNames: overlayComponents, message: overlayMessage });
+    all.push({ group: overlayComponents.map((c) => `@mui/material/${c}`), message: overlayMessage });
+  }
+  return ['error', paths.length > 0 ? { paths, patterns: all } : { patterns: all }];
+};
 
 // A feature's testing.ts is for tests only; app code is held to the index below.
 const featureIndexOrTesting = {
@@ -155,7 +165,14 @@ export default tseslint.config(
   {
     // The two modules that set zod up for the app.
     files: ['src/core/network/zod.ts', 'src/core/network/zodMini.ts'],
-    rules: { 'no-restricted-imports': restrictedImports([featureIndexOrTesting], { zod: false }) },
+    rules: {
+      'no-restricted-imports': restrictedImports([featureIndexOrTesting], { zod: false, overlays: true }),
+    },
+  },
+  {
+    // The kit's views around MUI's menus, popovers and select lists.
+    files: ['kit/widgets/AppMenu.tsx'],
+    rules: { 'no-restricted-imports': restrictedImports([featureIndexOrTesting], { overlays: false }) },
   },
   {
     // Command lines, scripts and the service print to the terminal.

@@ -108,6 +108,35 @@ describe('the layer fences', () => {
       `import { z as value } from '${from}';`,
       /which set it up/,
     ]),
+    ...(
+      [
+        ['a screen', 'src/features/courses/presentation/screens/Probe.tsx'],
+        ['core', 'src/core/widgets/Probe.tsx'],
+        ['the viewer', 'viewer/Probe.tsx'],
+        ['a kit view other than the menus', 'kit/widgets/Probe.tsx'],
+      ] as const
+    ).flatMap(([who, file]) =>
+      (['Menu', 'Popover', 'Select'] as const).flatMap((name): [string, string, string, RegExp][] => [
+        [
+          `${who} importing @mui/material/${name}`,
+          file,
+          `import value from '@mui/material/${name}';`,
+          /take a history entry/,
+        ],
+        [
+          `${who} importing { ${name} } from @mui/material`,
+          file,
+          `import { ${name} as value } from '@mui/material';`,
+          /take a history entry/,
+        ],
+      ]),
+    ),
+    [
+      'a screen importing a menu from deep inside MUI',
+      'src/features/note/presentation/widgets/Probe.tsx',
+      "import value from '@mui/material/Menu/Menu';",
+      /take a history entry/,
+    ],
     [
       'the box engine importing the app',
       'boxstore/Probe.ts',
@@ -161,6 +190,16 @@ describe('the layer fences', () => {
     ],
     ['the module that sets zod up', 'src/core/network/zodMini.ts', "import { z as value } from 'zod/mini';"],
     ['the service using zod itself', 'server/src/Probe.ts', "import { z as value } from 'zod';"],
+    [
+      "the kit's menu views using MUI's menu",
+      'kit/widgets/AppMenu.tsx',
+      "import value from '@mui/material/Menu';",
+    ],
+    [
+      "a screen using MUI's menu items",
+      'src/features/courses/presentation/screens/Probe.tsx',
+      "import value from '@mui/material/MenuItem';",
+    ],
     [
       'the viewer using the kit',
       'viewer/Probe.tsx',

@@ -25,7 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { launchInBrowser } from '@kit/html/launchInBrowser';
-import { useAppNavigator } from '@kit/navigation';
+import { useAppNavigator, useBackDismiss } from '@kit/navigation';
 import { anticolor, color, isDarkMode } from '@kit/theme';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 import {
@@ -194,6 +194,8 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
   const [pageCount, setPageCount] = useState(0);
   const [confirmUrl, setConfirmUrl] = useState<string | null>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The contents drawer holds a history entry: back closes it, not the document.
+  useBackDismiss(drawerOpen, () => setDrawerOpen(false));
   const [tab, setTab] = useState(0);
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');

@@ -163,6 +163,7 @@ export function AppDropdownSearch<T = unknown>({
           activeIndex={active}
           onChoose={choose}
           onHover={setActive}
+          onDismiss={() => setOpen(false)}
           visibleRows={maxSuggestionsInViewPort}
           borderRadius={borderRadius}
         />

@@ -133,6 +133,7 @@ export function AppSearchFieldV2<T>({
           activeIndex={active}
           onChoose={choose}
           onHover={setActive}
+          onDismiss={() => suggestions.close()}
           visibleRows={visibleRows}
           borderRadius={10}
           empty={emptyBuilder ? emptyBuilder(items.for) : undefined}

@@ -2,7 +2,6 @@ import AbcIcon from '@mui/icons-material/Abc';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useBackDismiss } from '../navigation';
 import { useAppTheme } from '@kit/theme';
 import { SuggestionList, suggestionKeys } from './SuggestionList';
 
@@ -45,7 +44,6 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
   }, [swallowing]);
   const listId = useId();
   const field = useRef<HTMLInputElement | null>(null);
-  useBackDismiss(open, () => setOpen(false));
   // The text can never change, so every command matches.
   const rows = commands.map((c) => {
     const { name, title } = splitCommand(c);
@@ -152,6 +150,7 @@ export function AppSearchWidget({ commands, onSelect, hintText = 'Search here..'
           activeIndex={active}
           onChoose={choose}
           onHover={setActive}
+          onDismiss={() => setOpen(false)}
           visibleRows={4}
         />
       )}

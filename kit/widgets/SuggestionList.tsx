@@ -1,6 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '@kit/theme';
+import { useBackDismiss } from '../navigation';
 
 /** Height of one suggestion row. */
 export const suggestionRowHeight = 48;
@@ -12,6 +13,8 @@ export interface SuggestionListProps {
   activeIndex: number;
   onChoose: (index: number) => void;
   onHover?: (index: number) => void;
+  /** Closes the list for the back action: while it shows, it holds a history entry. */
+  onDismiss: () => void;
   /** How many rows fit before the list scrolls. */
   visibleRows: number;
   /** Shown when there are no rows; nothing when absent. */
@@ -28,13 +31,16 @@ export function SuggestionList({
   activeIndex,
   onChoose,
   onHover,
+  onDismiss,
   visibleRows,
   empty,
   borderRadius = 8,
   label,
 }: SuggestionListProps) {
   const t = useAppTheme();
-  if (rows.length === 0 && !empty) return null;
+  const shown = rows.length > 0 || Boolean(empty);
+  useBackDismiss(shown, onDismiss);
+  if (!shown) return null;
   return (
     <div
       style={{

@@ -54,6 +54,14 @@ export { AppLazyDialog, preloadAppDialog } from './AppLazyDialog';
 export { lazyOnDemand, type OnDemandView } from './lazyOnDemand';
 export { AppLoader, type AppLoaderProps } from './AppLoader';
 export { AppMarquee, DirectionMarguee, runMarqueeCycle, type AppMarqueeProps } from './AppMarquee';
+export {
+  AppMenu,
+  AppPopover,
+  AppSelect,
+  type AppMenuProps,
+  type AppPopoverProps,
+  type AppSelectProps,
+} from './AppMenu';
 export { AppReloadButton, type AppReloadButtonProps } from './AppReloadButton';
 export { AppRichTextV2, type AppRichTextV2Props, type RichTextSegment } from './AppRichTextV2';
 export { AppSearchFieldV2, type AppSearchFieldV2Props } from './AppSearchFieldV2';

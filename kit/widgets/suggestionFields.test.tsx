@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../TextEditingController';
-import { renderKit } from '../testing/renderKit';
+import { overlayNavigator, renderKit } from '../testing/renderKit';
 import { AppDropdownSearch, type AppDropdownSuggestion } from './AppDropdownSearch';
 import { AppSearchFieldV2 } from './AppSearchFieldV2';
 import { AppSearchWidget, splitCommand } from './AppSearchWidget';
@@ -159,5 +160,59 @@ describe('AppSearchWidget', () => {
     fireEvent.click(options[2]);
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(screen.queryByRole('option')).toBeNull();
+  });
+});
+
+describe('the suggestion lists and the back action', () => {
+  // Each field, and how a person brings up its list.
+  it.each<[name: string, ui: ReactElement, field: string, show: (field: HTMLElement) => Promise<void>]>([
+    [
+      'AppDropdownSearch',
+      <AppDropdownSearch suggestions={programs} hintText="Select your Field of Engineering" />,
+      'Select your Field of Engineering',
+      (field) => userEvent.type(field, 'bc'),
+    ],
+    [
+      'AppSearchFieldV2',
+      <AppSearchFieldV2<string>
+        suggestionsCallback={() => ['Thermodynamics', 'Engineering Drawing']}
+        itemBuilder={(b) => b}
+        onSelected={() => {}}
+      />,
+      'Search for the courses/books you desire',
+      (field) => userEvent.type(field, 'e'),
+    ],
+    [
+      'AppSearchWidget',
+      <AppSearchWidget commands={['/nec -> NEC License Section']} onSelect={() => {}} />,
+      'Search here..',
+      async (field) => void fireEvent.click(field),
+    ],
+  ])('%s holds an overlay while its list shows; back closes only the list', async (_n, ui, name, show) => {
+    const nav = overlayNavigator();
+    renderKit(ui, { navigator: nav.navigator });
+    const field = screen.getByRole('combobox', { name });
+    await show(field);
+    await screen.findByRole('listbox');
+    expect(nav.open).toHaveLength(1);
+    act(() => void nav.back());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(nav.open).toHaveLength(0);
+    expect(field).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  it('a list with no matching row holds no overlay, and gives it back once its last row goes', async () => {
+    const nav = overlayNavigator();
+    renderKit(<AppDropdownSearch suggestions={programs} hintText="Program" />, { navigator: nav.navigator });
+    const field = screen.getByRole('combobox', { name: 'Program' });
+    await userEvent.type(field, 'b');
+    expect(nav.open).toHaveLength(1);
+    await userEvent.type(field, 'zz');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(nav.open).toHaveLength(0);
+    // Rows again: a new overlay.
+    await userEvent.clear(field);
+    await userEvent.type(field, 'bel');
+    expect(nav.open).toHaveLength(1);
   });
 });

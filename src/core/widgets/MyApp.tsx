@@ -58,7 +58,8 @@ interface ThemedAppProps {
  * dismissed stays) instead of closing the page under it.
  */
 export function dismissTopDialog(doc: Document = document): boolean {
-  const dialogs = doc.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)');
+  // A closing one is hidden from assistive technology while it fades out: back passes it by.
+  const dialogs = doc.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden):not([aria-hidden="true"])');
   const top = dialogs[dialogs.length - 1];
   if (!top) return false;
   top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));

@@ -1,5 +1,4 @@
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import { useEffect, useState } from 'react';
@@ -7,7 +6,7 @@ import { useBloc } from '@/core/bloc';
 import { HomeTabPage, useIsInHomeShell } from '@/features/navigationbar';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppTheme } from '@kit/theme';
-import { AppImage } from '@kit/widgets';
+import { AppImage, AppMenu } from '@kit/widgets';
 import { CoursesBloc } from '../bloc/CoursesBloc';
 import { CoursesFetch } from '../bloc/CoursesEvent';
 import { CoursesInitial } from '../bloc/CoursesState';
@@ -57,7 +56,7 @@ function FilterMenu() {
       >
         <AppImage source={AppAssets.icons.filter} width={22} height={22} color={t.color} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <AppMenu anchorEl={anchor} open={anchor !== null} onClose={close}>
         {filterEntries.map(({ value, label }) => (
           <MenuItem key={value} role="menuitemradio" aria-checked={value === 1} onClick={close}>
             <Radio
@@ -71,7 +70,7 @@ function FilterMenu() {
             {label}
           </MenuItem>
         ))}
-      </Menu>
+      </AppMenu>
     </>
   );
 }

@@ -4,7 +4,6 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import Toolbar from '@mui/material/Toolbar';
 import type Quill from 'quill';
 import { useEffect, useRef, useState } from 'react';
@@ -13,7 +12,7 @@ import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { capitalize } from '@kit/utils';
 import { AppAssets } from '@kit/AppAssets';
-import { AppImage } from '@kit/widgets';
+import { AppImage, AppSelect } from '@kit/widgets';
 import { boardTaskStatusList } from '../../domain/entities/BoardTaskStatus';
 import { NoteHubEditorService } from '../NoteHubEditorService';
 import { useNoteHubService } from '../NoteHubService';
@@ -143,7 +142,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
           }}
           sx={{ fontSize: 22, fontWeight: 700, color: t.color, padding: '12px 0 4px' }}
         />
-        <Select
+        <AppSelect
           data-status-field
           variant="standard"
           disableUnderline
@@ -167,7 +166,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
               {capitalize(s)}
             </MenuItem>
           ))}
-        </Select>
+        </AppSelect>
         <div style={{ height: 10 }} />
         <EditorWidget
           initial={initial}

@@ -1,9 +1,9 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useAppTheme } from '@kit/theme';
+import { AppMenu } from '@kit/widgets';
 import type { BoardItemEntities } from '../../domain/entities/BoardEntities';
 
 export interface BoardCardProps {
@@ -82,7 +82,7 @@ export function BoardCard({ item, onTap, moveTargets = [], onMove }: BoardCardPr
           >
             <MoreVertIcon fontSize="small" />
           </IconButton>
-          <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+          <AppMenu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
             {moveTargets.map((heading) => (
               <MenuItem
                 key={heading}
@@ -94,7 +94,7 @@ export function BoardCard({ item, onTap, moveTargets = [], onMove }: BoardCardPr
                 Move to {heading}
               </MenuItem>
             ))}
-          </Menu>
+          </AppMenu>
         </>
       )}
     </div>

@@ -6,13 +6,13 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type Quill from 'quill';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
+import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import {
   colourChoices,
   fontChoices,
@@ -236,7 +236,7 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
       </div>
       {overflow.left && arrow('left')}
       {overflow.right && arrow('right')}
-      <Menu open={menu !== null} anchorEl={menu?.anchor} onClose={() => setMenu(null)}>
+      <AppMenu open={menu !== null} anchorEl={menu?.anchor} onClose={() => setMenu(null)}>
         {menu &&
           menuChoices[menu.kind].map((c) => (
             <MenuItem
@@ -250,7 +250,7 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
               {c.label}
             </MenuItem>
           ))}
-      </Menu>
+      </AppMenu>
       {dialog === 'link' && quill && <LinkDialog quill={quill} onClose={() => setDialog(null)} />}
       {dialog === 'search' && quill && <FindDialog quill={quill} onClose={() => setDialog(null)} />}
     </div>
@@ -289,6 +289,7 @@ async function paste(quill: Quill): Promise<void> {
 }
 
 function LinkDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
+  useBackDismiss(true, onClose);
   const [range] = useState(() => quill.getSelection(true));
   const [url, setUrl] = useState(() => String(quill.getFormat(range).link ?? ''));
   const apply = () => {
@@ -324,6 +325,7 @@ function LinkDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
 }
 
 function FindDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
+  useBackDismiss(true, onClose);
   const [needle, setNeedle] = useState('');
   const [result, setResult] = useState('');
   const from = useRef(0);

@@ -5,13 +5,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
 import { sl } from '@/core/di';
 import { DataSucessState } from '@/core/network';
+import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
+import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import { NoteuseCase } from '../../domain/usecases/NoteuseCase';
 import { useNoteHubService } from '../NoteHubService';
 
@@ -31,6 +31,7 @@ export function NotesTransferMenu() {
   const [pending, setPending] = useState<PendingImport | null>(null);
   const file = useRef<HTMLInputElement>(null);
   const notes = () => sl.get(NoteuseCase);
+  useBackDismiss(pending !== null, () => setPending(null));
 
   const exportNotes = async () => {
     setAnchor(null);
@@ -92,7 +93,7 @@ export function NotesTransferMenu() {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
+      <AppMenu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
         <MenuItem onClick={() => void exportNotes()}>Export notes</MenuItem>
         <MenuItem
           onClick={() => {
@@ -102,7 +103,7 @@ export function NotesTransferMenu() {
         >
           Import notes
         </MenuItem>
-      </Menu>
+      </AppMenu>
       <input
         ref={file}
         type="file"
