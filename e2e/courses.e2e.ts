@@ -18,6 +18,8 @@ async function openGrid(page: Page, theme: 'light' | 'dark' = 'light') {
   await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
   await grid(page).locator('[data-book-tile]').first().waitFor();
+  // Every tile built (a batch a paint), so each one's entry has started and can be waited out.
+  await grid(page).locator('[data-grid-complete]').waitFor();
 }
 
 /** Taps a topic row; closes the chapter interstitial when the tap's draw shows one. */

@@ -81,17 +81,29 @@ export async function touchDrag(
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/** Waits for the page's finite animations (entry fades, slides) to end. */
+/**
+ * Waits for the page's finite animations (entry fades, slides) to end, and for none to start in
+ * the next frames: a grid that places its cells anew as covers arrive starts fresh entries.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
+  await page.evaluate(async () => {
+    const running = () =>
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity);
+    const frames = (n: number) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      });
+    const deadline = performance.now() + 15_000;
+    for (;;) {
+      // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
+      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      await frames(3);
+      if (running().length === 0 || performance.now() > deadline) return;
+    }
+  });
 }
 
 /**
