@@ -55,6 +55,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // A client sending its request a byte at a time must not hold a connection for minutes.
     requestTimeout: timeout,
     connectionTimeout: timeout,
+    // An idle keep-alive connection is closed as soon as a silent one would be (Node's default: 72 s).
+    keepAliveTimeout: timeout,
     http: {
       // Node 20 enforces requestTimeout only with a headersTimeout no longer than it, which it
       // derives from a requestTimeout given here; and it looks for late requests only this often.
