@@ -7,6 +7,7 @@ import database from './plugins/database';
 import errors, { notFound } from './plugins/errors';
 import keys from './plugins/keys';
 import mail from './plugins/mail';
+import mailQueue from './plugins/mailQueue';
 import passwords from './plugins/passwords';
 import media from './plugins/media';
 import rateLimit from './plugins/rateLimit';
@@ -82,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(compression);
   await app.register(rateLimit);
   await app.register(mail);
+  await app.register(mailQueue);
   await seedIfEmpty(app);
   await app.register(media);
   await app.register(api, { prefix: '/api' });
