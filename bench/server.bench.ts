@@ -4,6 +4,9 @@
 //
 //   npm run bench -- server                 the measured run (about a minute)
 //   npm run bench -- server --soak           a 30 s soak at 200 connections; any non-2xx answer fails
+//   npm run bench -- server --soak --db postgres
+//                                           the soak on two PostgreSQL instances, PostgreSQL restarted
+//                                           in the middle; any answer but 2xx and 503 fails
 //   npm run bench -- server --instances 2 --db postgres
 //                                           one instance on SQLite, one and two on PostgreSQL
 //   BENCH_SECONDS=20                        seconds per measured endpoint (default 10)
@@ -14,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from '../server/src/app';
 import { DEMO_CONTENT_DIR, loadConfig } from '../server/src/config';
 import { instancesRun } from './serverInstances';
+import { soakRun } from './serverSoak';
 import { fmt, load, type Run, startTarget } from './serverLoad';
 
 const FIXTURE = fileURLToPath(new URL('../server/src/testing/fixtures/content', import.meta.url));
@@ -148,5 +152,9 @@ function rss(pid: number | undefined): string {
 
 const flags = process.argv.slice(2);
 if (process.env.BENCH_ROLE === 'target') await target();
+else if (flags.includes('--soak') && flags.some((f) => /^--db(=|$)/.test(f)))
+  process.exitCode = await soakRun(
+    flags.find((f) => f.startsWith('--db='))?.slice(5) ?? flags[flags.indexOf('--db') + 1],
+  );
 else if (flags.some((f) => /^--(instances|db)(=|$)/.test(f))) process.exitCode = await instancesRun(flags);
 else await main();

@@ -59,6 +59,7 @@ function combine(runs: Sample[]): Sample {
     errors: sum((r) => r.errors),
     non2xx: sum((r) => r.non2xx),
     total: sum((r) => r.total),
+    statuses: {},
     cores: median(runs.map((r) => r.cores)),
   };
 }

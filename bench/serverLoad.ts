@@ -11,6 +11,7 @@ interface AutocannonResult {
   errors: number;
   timeouts: number;
   non2xx: number;
+  statusCodeStats?: Record<string, { count: number }>;
 }
 // autocannon ships no types; this is the part of its API used here.
 const autocannon = createRequire(import.meta.url)('autocannon') as (opts: {
@@ -31,6 +32,8 @@ export interface Run {
   errors: number;
   non2xx: number;
   total: number;
+  /** Answers per HTTP status. */
+  statuses: Record<string, number>;
 }
 
 export interface LoadOptions {
@@ -65,6 +68,7 @@ export async function load(name: string, url: string | string[], opts: LoadOptio
     errors: r.errors + r.timeouts,
     non2xx: r.non2xx,
     total: r.requests.total,
+    statuses: Object.fromEntries(Object.entries(r.statusCodeStats ?? {}).map(([code, v]) => [code, v.count])),
   };
 }
 

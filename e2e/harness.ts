@@ -16,6 +16,9 @@ import { findChromium } from '../scripts/chromium.mjs';
 export interface RunningServer {
   url: string;
   dataDir: string;
+  /** The service's process id; `exited` tells whether that process has ended. */
+  pid: number;
+  exited(): boolean;
   /** Everything the server printed so far. */
   output(): string;
   stop(): Promise<void>;
@@ -49,6 +52,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     url,
     dataDir,
+    pid: child.pid!,
+    exited: () => child.exitCode !== null || child.signalCode !== null,
     output: () => output,
     async stop() {
       if (child.exitCode === null) {

@@ -39,6 +39,11 @@ describe('time-outs', () => {
     ],
     // Closed by the idle time-out or answered 408 by the request one, whichever Node checks first.
     ['a connection that sends nothing', () => undefined, /^$|^HTTP\/1\.1 408 /],
+    [
+      'an idle keep-alive connection after its answer',
+      (socket) => void socket.write('GET /api/v1/health HTTP/1.1\r\nHost: x\r\n\r\n'),
+      /^HTTP\/1\.1 200 .*"database":"up"/s,
+    ],
   ])('end %s after REQUEST_TIMEOUT_SECONDS', { timeout: 15_000 }, async (_name, drip, answer) => {
     const app = await buildApp({
       config: testConfig({ REQUEST_TIMEOUT_SECONDS: '1' }),

@@ -7,6 +7,7 @@ import database from './plugins/database';
 import errors, { notFound } from './plugins/errors';
 import keys from './plugins/keys';
 import mail from './plugins/mail';
+import mailQueue from './plugins/mailQueue';
 import passwords from './plugins/passwords';
 import media from './plugins/media';
 import rateLimit from './plugins/rateLimit';
@@ -55,6 +56,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     // A client sending its request a byte at a time must not hold a connection for minutes.
     requestTimeout: timeout,
     connectionTimeout: timeout,
+    // An idle keep-alive connection is closed as soon as a silent one would be (Node's default: 72 s).
+    keepAliveTimeout: timeout,
     http: {
       // Node 20 enforces requestTimeout only with a headersTimeout no longer than it, which it
       // derives from a requestTimeout given here; and it looks for late requests only this often.
@@ -80,6 +83,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(compression);
   await app.register(rateLimit);
   await app.register(mail);
+  await app.register(mailQueue);
   await seedIfEmpty(app);
   await app.register(media);
   await app.register(api, { prefix: '/api' });

@@ -64,6 +64,7 @@ const schema = z
     PUSH_RATE_LIMIT_PER_CLIENT: positiveInt(200),
     // Below libuv's 4 pool threads, which file reads need too.
     PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(2),
+    PASSWORD_HASH_QUEUE_LIMIT: z.coerce.number().int().min(0).max(10_000).default(32),
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(3600).default(30),
     QUIZ_PAGE_SIZE: z.coerce.number().int().min(1).max(200).default(15),
   })

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { engineEnv, onPostgres, openTestDatabase } from '../testing/database';
 import { call, FIXTURE_CONTENT, tempDataDir, testConfig } from '../testing/withServer';
 import { exportContent } from './exportContent';
 import { importContent } from './importContent';
-import { currentGeneration, generationDir, mediaBase } from './mediaStore';
+import { currentGeneration, generationDir, ImportBusyError, mediaBase } from './mediaStore';
 import { ContentError, readContentDir } from './readContent';
 import { loadStoredContent } from './storedContent';
 
@@ -110,6 +110,82 @@ describe('importContent and exportContent', () => {
       expect(pdf.statusCode).toBe(200);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('the import lock', () => {
+  // A pid far above any the kernel hands out: the holder is dead.
+  const DEAD = '999999999';
+  it.each([
+    { kind: 'empty (its holder has not written its pid yet)', text: '', verdict: 'held' },
+    { kind: 'not holding a pid', text: 'x1', verdict: 'held' },
+    { kind: 'of a live process (this one)', text: String(process.pid), verdict: 'held' },
+    { kind: 'left by a process that died', text: DEAD, verdict: 'taken over' },
+  ])('a lock file $kind is $verdict', async ({ text, verdict }) => {
+    const dataDir = tempDataDir();
+    const db = await openTestDatabase(':memory:');
+    mkdirSync(dataDir, { recursive: true });
+    const lock = join(dataDir, 'import.lock');
+    writeFileSync(lock, text);
+    const run = importContent(db, FIXTURE_CONTENT, { dataDir });
+    if (verdict === 'held') {
+      await expect(run).rejects.toBeInstanceOf(ImportBusyError);
+      expect(readFileSync(lock, 'utf8')).toBe(text);
+      expect(await currentGeneration(db)).toBeUndefined();
+    } else {
+      await run;
+      expect(existsSync(lock)).toBe(false);
+      expect(await currentGeneration(db)).toBeDefined();
+    }
+    // Only the lock itself is ever left in the directory.
+    expect(readdirSync(dataDir).filter((n) => n.startsWith('import.lock.'))).toEqual([]);
+  });
+
+  it('lets one of two imports into one data directory run at a time', async () => {
+    const dataDir = tempDataDir();
+    const db = await openTestDatabase(dataDir);
+    const results = await Promise.allSettled([
+      importContent(db, FIXTURE_CONTENT, { dataDir }),
+      importContent(db, FIXTURE_CONTENT, { dataDir }),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(readdirSync(mediaBase(dataDir))).toEqual([await currentGeneration(db)]);
+  });
+
+  // Instances whose data directories differ still share the database's content and its switch.
+  it.runIf(onPostgres())('holds one import at a time per PostgreSQL database, pruning included', async () => {
+    const engine = engineEnv();
+    const dirs = [tempDataDir(), tempDataDir()];
+    const dbs = await Promise.all(dirs.map((d) => openTestDatabase(d, engine)));
+    const results = await Promise.allSettled(
+      dbs.map((db, i) => importContent(db, FIXTURE_CONTENT, { dataDir: dirs[i] })),
+    );
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason).toBeInstanceOf(
+      ImportBusyError,
+    );
+  });
+
+  it.runIf(onPostgres())('seeds an empty database once when instances start together', async () => {
+    const engine = engineEnv();
+    const dirs = [tempDataDir(), tempDataDir()];
+    const apps = await Promise.all(
+      dirs.map((DATA_DIR) =>
+        buildApp({
+          config: testConfig({ ...engine, DATA_DIR, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+          serveApp: false,
+          logger: false,
+        }),
+      ),
+    );
+    try {
+      // The one that waited found the content there and imported nothing.
+      expect(dirs.filter((d) => existsSync(mediaBase(d)))).toHaveLength(1);
+      for (const app of apps)
+        expect((await call(app, { method: 'GET', url: '/api/v1/books' })).json().totalItems).toBe(4);
+    } finally {
+      await Promise.all(apps.map((a) => a.close()));
     }
   });
 });

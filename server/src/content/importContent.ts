@@ -35,8 +35,27 @@ export interface ImportOptions {
  * they were and the new generation is removed.
  */
 export async function importContent(db: Db, dir: string, opts: ImportOptions): Promise<ImportSummary> {
+  return (await runImport(db, dir, opts, false))!;
+}
+
+/**
+ * The same import into a database without content; undefined, and nothing done, when another
+ * process seeded it first (checked under the import lock).
+ */
+export function seedContent(db: Db, dir: string, opts: ImportOptions): Promise<ImportSummary | undefined> {
+  return runImport(db, dir, opts, true);
+}
+
+async function runImport(
+  db: Db,
+  dir: string,
+  opts: ImportOptions,
+  onlyIntoEmpty: boolean,
+): Promise<ImportSummary | undefined> {
   const { content, warnings } = readContentDir(dir);
-  return withImportLock(opts.dataDir, async () => {
+  return withImportLock(db, opts.dataDir, async () => {
+    if (onlyIntoEmpty && (await db.selectFrom('programs').select('code').limit(1).executeTakeFirst()))
+      return undefined;
     const generation = newGeneration();
     const target = generationDir(opts.dataDir, generation);
     try {

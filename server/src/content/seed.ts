@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { demoShortfalls } from './coverage';
-import { importContent } from './importContent';
+import { seedContent } from './importContent';
 import { ImportBusyError } from './mediaStore';
 
 const SEED_WAIT_MS = 120_000;
@@ -26,7 +26,7 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<void> {
   let summary;
   for (;;) {
     try {
-      summary = await importContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
+      summary = await seedContent(app.db, CONTENT_DIR, { dataDir: DATA_DIR });
       break;
     } catch (err) {
       // Another instance on this data directory is seeding: its content will do.
@@ -37,6 +37,8 @@ export async function seedIfEmpty(app: FastifyInstance): Promise<void> {
     }
   }
   await app.content.refresh();
+  // Another instance seeded the database while this one waited for the lock.
+  if (!summary) return;
   app.log.info(
     `Seeded from ${CONTENT_DIR} in ${Date.now() - started} ms: ${summary.programs} programs, ${summary.books} books, ` +
       `${summary.topics} chapters, ${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +

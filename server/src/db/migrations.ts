@@ -294,6 +294,28 @@ const insertOrder: Migration = {
   },
 };
 
+const mailQueue: Migration = {
+  id: '0007_mail_queue',
+  async up(db, { postgres }) {
+    // Mail is sent after the request that made it has been answered, by whichever instance claims
+    // it first; a row stays until its mail went out or its time has passed.
+    await db.schema
+      .createTable('mail_queue')
+      .addColumn('id', postgres ? 'bigserial' : 'integer', (c) =>
+        postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('recipient', 'text', notNull)
+      .addColumn('subject', 'text', notNull)
+      .addColumn('body', 'text', notNull)
+      .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('next_attempt_at', 'bigint', notNull) // ms since the epoch; a claim moves it on
+      .addColumn('discard_after', 'bigint', notNull) // ms since the epoch
+      .addColumn('created_at', 'text', notNull)
+      .execute();
+    await db.schema.createIndex('mail_queue_by_due').on('mail_queue').column('next_attempt_at').execute();
+  },
+};
+
 export function bundledMigrations(): Migration[] {
-  return [init, content, accounts, accountSecurity, pushSubscriptions, insertOrder];
+  return [init, content, accounts, accountSecurity, pushSubscriptions, insertOrder, mailQueue];
 }

@@ -167,6 +167,17 @@ export interface PushSubscriptionsTable {
   created_at: string;
 }
 
+export interface MailQueueTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  attempts: Generated<number>;
+  next_attempt_at: number;
+  discard_after: number;
+  created_at: string;
+}
+
 export interface SchemaMigrationsTable {
   id: string;
   applied_at: string;
@@ -190,5 +201,6 @@ export interface Schema {
   support_replies: SupportRepliesTable;
   auth_counters: AuthCountersTable;
   push_subscriptions: PushSubscriptionsTable;
+  mail_queue: MailQueueTable;
   schema_migrations: SchemaMigrationsTable;
 }

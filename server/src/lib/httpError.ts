@@ -13,3 +13,13 @@ export class NotFoundError extends HttpError {
     super(404, message);
   }
 }
+
+/** A 503 the client may retry after `retryAfterSeconds` (sent as Retry-After). */
+export class UnavailableError extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(503, message);
+  }
+}

@@ -1,7 +1,15 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError } from '../lib/httpError';
+import { HttpError, UnavailableError } from '../lib/httpError';
+import { DATABASE_DOWN, DATABASE_RETRY_SECONDS, Outages, outageOf, STORAGE_FULL } from '../lib/outages';
 import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database's and the disk's state, each outage logged once. */
+    outages: Outages;
+  }
+}
 
 /**
  * One place for error answers: 4xx messages pass through, unexpected 5xx details are logged and hidden.
@@ -9,7 +17,24 @@ import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
  */
 export default fp(
   async (app) => {
+    const outages = new Outages(app.log);
+    app.decorate('outages', outages);
     app.setErrorHandler((err: FastifyError, request, reply) => {
+      // A database away or a full disk is the service's state, not this request's fault: logged
+      // once, answered so that clients know to come back.
+      const outage = err instanceof HttpError ? undefined : outageOf(err);
+      if (outage === 'database') {
+        outages.databaseLost(err);
+        return reply
+          .status(503)
+          .header('retry-after', String(DATABASE_RETRY_SECONDS))
+          .send({ message: DATABASE_DOWN, error: 'Service Unavailable' });
+      }
+      if (outage === 'storage') {
+        outages.storageFull(err);
+        return reply.status(507).send({ message: STORAGE_FULL, error: 'Insufficient Storage' });
+      }
+      if (err instanceof UnavailableError) reply.header('retry-after', String(err.retryAfterSeconds));
       const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
       // Our own HttpErrors carry texts written for the client, also for 5xx (a mail server that is down).
       if (status >= 500 && !(err instanceof HttpError)) {
@@ -84,6 +109,7 @@ function httpStatusText(status: number): string {
     415: 'Unsupported Media Type',
     429: 'Too Many Requests',
     502: 'Bad Gateway',
+    503: 'Service Unavailable',
   };
   return texts[status] ?? 'Error';
 }

@@ -21,7 +21,8 @@ declare module 'fastify' {
  * Creation uses an exclusive open, so two processes starting together agree on one value.
  */
 export function secretFile(dataDir: string, name: string, create: () => string): string {
-  mkdirSync(dataDir, { recursive: true });
+  // Owner-only like the database beside it (in PostgreSQL mode this may be the first to make it).
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, name);
   try {
     writeFileSync(path, create(), { flag: 'wx', mode: 0o600 });

@@ -28,8 +28,14 @@ export default fp(
   async (app) => {
     const { SMTP_URL, MAIL_FROM, DATA_DIR } = app.config;
     const outbox = join(DATA_DIR, 'outbox');
+    // A mail server that never answers must not hold a queued mail past its claim (mailQueue.ts).
     const transport = SMTP_URL
-      ? nodemailer.createTransport(SMTP_URL)
+      ? nodemailer.createTransport({
+          url: SMTP_URL,
+          connectionTimeout: 15_000,
+          greetingTimeout: 15_000,
+          socketTimeout: 30_000,
+        })
       : nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
     app.decorate('mailer', {
       async send(message: MailMessage) {

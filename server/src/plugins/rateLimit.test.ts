@@ -58,6 +58,7 @@ describe('sign-in limits', () => {
     const post = (url: string, payload: object) =>
       app.inject({ method: 'POST', url, headers: headers(), payload, remoteAddress: OWNER });
     await post('/api/v1/reset-password/send-otp', { email: a.email });
+    await app.mailQueue.settle();
     const otp = /password is (\d{6})/.exec(outbox(app.config.DATA_DIR)[0])![1];
     await post('/api/v1/reset-password', { email: a.email, otp, password: 'the new one' });
     expect((await signIn(app, a.email, 'the new one', OWNER)).statusCode).toBe(200);

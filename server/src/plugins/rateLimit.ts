@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import rateLimit from '@fastify/rate-limit';
 import { HttpError } from '../lib/httpError';
+import { outageOf } from '../lib/outages';
 import { AuthCounterRepository } from '../repositories/AuthCounterRepository';
 import { normalizeEmail } from '../repositories/UserRepository';
 
@@ -91,7 +92,10 @@ export default fp(
     const counters = new AuthCounterRepository(app.db);
     app.decorate('authCounters', counters);
     const pruner = setInterval(() => {
-      counters.prune().catch((err: unknown) => app.log.warn(err, 'pruning the auth counters failed'));
+      counters.prune().catch((err: unknown) => {
+        // A database away is logged once, by the database plugin.
+        if (outageOf(err) !== 'database') app.log.warn(err, 'pruning the auth counters failed');
+      });
     }, PRUNE_EVERY_MS);
     pruner.unref();
     app.addHook('onClose', async () => clearInterval(pruner));

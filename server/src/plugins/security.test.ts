@@ -190,6 +190,7 @@ describe('request handling', () => {
         url: '/api/v1/reset-password/send-otp',
         payload: { email: a.email },
       });
+      await app.mailQueue.settle();
       const code = /password is (\d{6})/.exec(outbox(config.DATA_DIR)[0])![1];
       await call(app, {
         method: 'POST',

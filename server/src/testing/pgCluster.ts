@@ -52,7 +52,12 @@ export interface Cluster {
   /** postgres://postgres@127.0.0.1:<port>/postgres */
   url: string;
   port: number;
+  /** Stops the server and removes its directory. */
   stop(): void;
+  /** Shuts the server down (fast: sessions are ended), keeping its data for `resume`. */
+  halt(): void;
+  /** Starts a halted server again on the same port. */
+  resume(): void;
 }
 
 export async function startCluster(binDir: string): Promise<Cluster> {
@@ -91,9 +96,17 @@ export async function startCluster(binDir: string): Promise<Cluster> {
       '-c full_page_writes=off',
       '-c max_connections=400',
     ].join(' ');
-    run('pg_ctl', ['start', '-D', data, '-w', '-t', '60', '-l', join(dir, 'server.log'), '-o', options]);
+    const start = () =>
+      run('pg_ctl', ['start', '-D', data, '-w', '-t', '60', '-l', join(dir, 'server.log'), '-o', options]);
+    start();
     started = true;
-    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, stop };
+    return {
+      url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+      port,
+      stop,
+      halt: () => run('pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']),
+      resume: start,
+    };
   } catch (err) {
     stop();
     const e = err as { stderr?: Buffer; message: string };

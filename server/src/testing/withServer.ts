@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
@@ -108,4 +109,16 @@ export function outbox(dataDir: string): string[] {
     return [];
   }
   return names.map((n) => readFileSync(join(dir, n), 'utf8'));
+}
+
+/** A log stream for buildApp's `logStream`, and the lines written to it so far, parsed. */
+export function captureLog(): { stream: Writable; lines: () => Record<string, unknown>[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  return { stream, lines: () => lines.map((l) => JSON.parse(l) as Record<string, unknown>) };
 }

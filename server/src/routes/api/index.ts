@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../../lib/httpError';
+import { DATABASE_DOWN, DATABASE_RETRY_SECONDS } from '../../lib/outages';
 import { secretMatcher } from '../../lib/secureCompare';
 import banner from './v1/banner';
 import blogs from './v1/blogs';
@@ -17,7 +18,14 @@ import user from './v1/user';
 
 /** The REST API. Every /api/v1 route requires the apikey header; health is open for monitors. */
 const api: FastifyPluginAsync = async (app) => {
-  app.get('/v1/health', async () => ({ status: 'ok' }));
+  // A load balancer takes an instance that cannot reach its database out of rotation.
+  app.get('/v1/health', async (_request, reply) => {
+    if (await app.databaseReachable()) return { status: 'ok', database: 'up' };
+    return reply
+      .status(503)
+      .header('retry-after', String(DATABASE_RETRY_SECONDS))
+      .send({ status: 'unavailable', database: 'down', message: DATABASE_DOWN });
+  });
 
   await app.register(
     async (v1) => {

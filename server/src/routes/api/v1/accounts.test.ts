@@ -415,6 +415,7 @@ describe('a stolen token', () => {
           url: '/api/v1/reset-password/send-otp',
           payload: { email: a.email },
         });
+        await app.mailQueue.settle();
         const otp = /password is (\d{6})/.exec(outbox(app.config.DATA_DIR).at(-1)!)![1];
         const res = await call(app, {
           method: 'POST',

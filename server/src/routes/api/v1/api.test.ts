@@ -50,6 +50,6 @@ describe('the apikey header', () => {
 
   it('is not needed for the health check', async () => {
     const app = await withServer();
-    expect((await app.inject({ url: '/api/v1/health' })).json()).toEqual({ status: 'ok' });
+    expect((await app.inject({ url: '/api/v1/health' })).json()).toEqual({ status: 'ok', database: 'up' });
   });
 });

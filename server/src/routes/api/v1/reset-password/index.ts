@@ -29,21 +29,21 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       const codeHash = await app.passwords.hash(code);
       if (!user || user.is_blocked === 1) return { message: CODE_SENT };
       // A new code replaces any earlier one, with a fresh expiry and attempt count.
-      await app.resetCodes.put(user.id, codeHash, Date.now() + CODE_LIFETIME_MS, CODE_ATTEMPTS);
-      try {
-        await app.mailer.send({
+      const expiresAt = Date.now() + CODE_LIFETIME_MS;
+      await app.resetCodes.put(user.id, codeHash, expiresAt, CODE_ATTEMPTS);
+      // Sent after the answer, from the queue: the answer is the same whether the mail goes
+      // out now, later or never.
+      await app.mailQueue.enqueue(
+        {
           to: user.email,
           subject: 'Your Kelvora password reset code',
           // Nothing the user wrote (the name) goes into this mail: it could pose as our text.
           text:
             `Hello,\n\nYour code to reset your Kelvora password is ${code}.\n` +
             'It is valid for 10 minutes. If you did not ask for it, ignore this message.\n',
-        });
-      } catch (err) {
-        await app.resetCodes.delete(user.id);
-        request.log.error({ err: (err as Error).message }, 'reset mail failed');
-        throw new HttpError(502, 'The e-mail could not be sent; please try again later');
-      }
+        },
+        expiresAt,
+      );
       return { message: CODE_SENT };
     },
   });

@@ -4,8 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { call, outbox, register, withContent } from '../../../../testing/withServer';
 import { errorWire, messageWire } from '../../../../testing/wire';
 
-const sendCode = (app: FastifyInstance, email: string) =>
-  call(app, { method: 'POST', url: '/api/v1/reset-password/send-otp', payload: { email } });
+/** A code request, and the mail it queued sent. */
+async function sendCode(app: FastifyInstance, email: string) {
+  const res = await call(app, { method: 'POST', url: '/api/v1/reset-password/send-otp', payload: { email } });
+  await app.mailQueue.settle();
+  return res;
+}
 const reset = (app: FastifyInstance, email: string, otp: string, password = 'brand new pw') =>
   call(app, { method: 'POST', url: '/api/v1/reset-password', payload: { email, otp, password } });
 const signIn = (app: FastifyInstance, email: string, password: string) =>
@@ -201,17 +205,17 @@ describe('mail through SMTP_URL', () => {
     }
   });
 
-  it('answers 502 and keeps no code when the mail server cannot be reached', async () => {
+  it('answers as for any address when the mail server cannot be reached, and keeps the code and its mail', async () => {
     const smtp = await smtpReceiver();
     smtp.close();
     const app = await withContent({ SMTP_URL: `smtp://127.0.0.1:${smtp.port}` });
     const a = await register(app);
-    const res = await sendCode(app, a.email);
-    expect([res.statusCode, res.json().message]).toEqual([
-      502,
-      'The e-mail could not be sent; please try again later',
-    ]);
-    expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toEqual([]);
+    const known = await sendCode(app, a.email);
+    const unknown = await sendCode(app, 'nobody@example.com');
+    expect([known.statusCode, known.json()]).toEqual([unknown.statusCode, unknown.json()]);
+    expect(known.statusCode).toBe(200);
+    expect(await app.db.selectFrom('reset_codes').selectAll().execute()).toHaveLength(1);
+    expect(await app.mailQueue.repository.size()).toBe(1);
   });
 });
 
