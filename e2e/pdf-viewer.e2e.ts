@@ -193,6 +193,13 @@ describe('the document viewer', () => {
       await ask.waitFor({ state: 'hidden' });
       await page.waitForTimeout(300);
       expect(page.context().pages()).toHaveLength(tabs);
+      // Back cancels it as well, and only it: the viewer stays.
+      await web.click();
+      await ask.waitFor();
+      await page.goBack();
+      await ask.waitFor({ state: 'hidden' });
+      await expect(v.isVisible()).resolves.toBe(true);
+      expect(page.context().pages()).toHaveLength(tabs);
     });
   });
 
@@ -211,12 +218,25 @@ describe('the document viewer', () => {
       await page.keyboard.press('Enter');
       await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
       await ask.waitFor({ state: 'hidden' });
+      // The dialog's history entry is gone once the app has stepped back over it.
+      await expect
+        .poll(() =>
+          page.evaluate(() => (history.state as { kelvoraPage?: { overlay?: true } }).kelvoraPage?.overlay),
+        )
+        .toBeUndefined();
       await page.evaluate(() => history.back());
       await viewer(page).waitFor({ state: 'detached' });
 
+      // Back cancels the question, as its button does; the viewer stays with the error.
       await open(page, pdfUrl('power-systems'), 'Power System Analysis', false);
-      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await field.waitFor();
+      await page.goBack();
       const v = viewer(page);
+      await v.getByRole('alert').getByText('No password given').waitFor();
+      await expect(ask.count()).resolves.toBe(0);
+      // "Try again" asks once more, and its Cancel button does the same.
+      await v.getByRole('button', { name: 'Try again' }).click();
+      await ask.getByRole('button', { name: 'Cancel' }).click();
       await v.getByRole('alert').getByText('No password given').waitFor();
       // The app bar and the drawer still work.
       await v.getByRole('button', { name: 'Contents' }).click();

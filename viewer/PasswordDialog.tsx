@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { useBackDismiss } from '@kit/navigation';
 
 export interface PasswordDialogProps {
   open: boolean;
@@ -14,13 +15,14 @@ export interface PasswordDialogProps {
   onAnswer(password: string | null): void;
 }
 
-/** Asks for a document's password; only its buttons close it. */
+/** Asks for a document's password; only its buttons close it, and back, which cancels. */
 export function PasswordDialog({ open, retry, onAnswer }: PasswordDialogProps) {
   const [text, setText] = useState('');
   const answer = (value: string | null) => {
     setText('');
     onAnswer(value);
   };
+  useBackDismiss(open, () => answer(null));
   return (
     <Dialog open={open} aria-labelledby="pdf-password-title" onClose={() => {}}>
       <form

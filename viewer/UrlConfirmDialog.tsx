@@ -5,14 +5,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import { useBackDismiss } from '@kit/navigation';
 
 export interface UrlConfirmDialogProps {
   url: string | null;
   onAnswer(visit: boolean): void;
 }
 
-/** Asks before a link leaves the app; only its buttons close it. */
+/** Asks before a link leaves the app; only its buttons close it, and back, which cancels. */
 export function UrlConfirmDialog({ url, onAnswer }: UrlConfirmDialogProps) {
+  useBackDismiss(url !== null, () => onAnswer(false));
   return (
     <Dialog open={url !== null} aria-labelledby="pdf-url-title" onClose={() => {}}>
       <DialogTitle id="pdf-url-title">Navigate to URL?</DialogTitle>
