@@ -61,6 +61,10 @@ async function open(page: Page, file: string, title: string, wait = true) {
   if (wait) await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
 }
 
+/** Whether the history's current entry is an open dialog's (the app's own entries say so). */
+const overlayEntry = (page: Page) =>
+  page.evaluate(() => (history.state as { kelvoraPage?: { overlay?: true } }).kelvoraPage?.overlay === true);
+
 async function shot(page: Page, name: string) {
   if (!shots) return;
   await page.waitForTimeout(400); // the drawer and dialogs finish sliding in
@@ -196,6 +200,7 @@ describe('the document viewer', () => {
       // Back cancels it as well, and only it: the viewer stays.
       await web.click();
       await ask.waitFor();
+      await expect.poll(() => overlayEntry(page)).toBe(true);
       await page.goBack();
       await ask.waitFor({ state: 'hidden' });
       await expect(v.isVisible()).resolves.toBe(true);
@@ -219,17 +224,14 @@ describe('the document viewer', () => {
       await viewer(page).locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
       await ask.waitFor({ state: 'hidden' });
       // The dialog's history entry is gone once the app has stepped back over it.
-      await expect
-        .poll(() =>
-          page.evaluate(() => (history.state as { kelvoraPage?: { overlay?: true } }).kelvoraPage?.overlay),
-        )
-        .toBeUndefined();
+      await expect.poll(() => overlayEntry(page)).toBe(false);
       await page.evaluate(() => history.back());
       await viewer(page).waitFor({ state: 'detached' });
 
       // Back cancels the question, as its button does; the viewer stays with the error.
       await open(page, pdfUrl('power-systems'), 'Power System Analysis', false);
       await field.waitFor();
+      await expect.poll(() => overlayEntry(page)).toBe(true);
       await page.goBack();
       const v = viewer(page);
       await v.getByRole('alert').getByText('No password given').waitFor();

@@ -290,34 +290,40 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
           transition: themeTransitionCss,
         }}
       >
-        {stack.map((entry, i) =>
-          leavingKeys.has(entry.key) ? null : (
+        {/* One keyed list: a page that starts leaving keeps its instance (its state, its effects)
+            for the exit, instead of being built anew beside the stack. */}
+        {[
+          ...stack.flatMap((entry, i) =>
+            leavingKeys.has(entry.key)
+              ? []
+              : [
+                  <PageHost
+                    key={entry.key}
+                    router={router}
+                    entry={entry}
+                    isTop={i === topIndex}
+                    changing={changing}
+                    visible={i === topIndex || revealed.has(entry.key)}
+                    zIndex={i + 1}
+                    background={background}
+                    setElement={setElement}
+                  />,
+                ],
+          ),
+          ...leaving.map(({ entry, over }, i) => (
             <PageHost
               key={entry.key}
               router={router}
               entry={entry}
-              isTop={i === topIndex}
+              isTop={false}
               changing={changing}
-              visible={i === topIndex || revealed.has(entry.key)}
-              zIndex={i + 1}
+              visible
+              zIndex={over ? stack.length + 1 + i : 0}
               background={background}
               setElement={setElement}
             />
-          ),
-        )}
-        {leaving.map(({ entry, over }, i) => (
-          <PageHost
-            key={entry.key}
-            router={router}
-            entry={entry}
-            isTop={false}
-            changing={changing}
-            visible
-            zIndex={over ? stack.length + 1 + i : 0}
-            background={background}
-            setElement={setElement}
-          />
-        ))}
+          )),
+        ]}
       </main>
     </AppNavigatorContext.Provider>
   );

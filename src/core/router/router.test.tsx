@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import type { MemoryBackend } from '@boxstore/index.ts';
 import { BoxStore } from '@boxstore/index.ts';
@@ -328,6 +329,37 @@ describe('the stack', () => {
     act(() => void router.pop());
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
     expect(router.pop()).toBe(false); // the first page stays
+  });
+
+  it('a page keeps its instance while it animates out: closed or replaced, it is not built anew', async () => {
+    // Animations that end only when the test says so.
+    const ends: (() => void)[] = [];
+    // jsdom has no animations: the page transitions run on these.
+    Element.prototype.animate = () => {
+      let end = () => {};
+      const finished = new Promise<void>((r) => (end = r));
+      ends.push(end);
+      return { finished, cancel: end } as unknown as Animation;
+    };
+    onTestFinished(() => void delete (Element.prototype as { animate?: unknown }).animate);
+    const user = userEvent.setup();
+    renderRouter();
+    await nav(() => router.push('/dashboard'));
+    await act(async () => void (await Promise.all(ends.splice(0).map((e) => e()))));
+    const page = () => within(document.querySelector<HTMLElement>('[data-route="/dashboard"]')!);
+    await user.click(page().getByRole('button', { name: 'count 0' }));
+    act(() => void router.pop());
+    // On its way out, with the count it had.
+    expect(page().getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    await act(async () => void (await Promise.all(ends.splice(0).map((e) => e()))));
+    expect(document.querySelector('[data-route="/dashboard"]')).toBeNull();
+
+    await nav(() => router.push('/note'));
+    await act(async () => void (await Promise.all(ends.splice(0).map((e) => e()))));
+    const note = () => within(document.querySelector<HTMLElement>('[data-route="/note"]')!);
+    await user.click(note().getByRole('button', { name: 'count 0' }));
+    await nav(() => router.go('/blog'));
+    expect(note().getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 
   it('push resolves with the value the page is popped with; go replaces the whole stack', async () => {
