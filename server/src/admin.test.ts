@@ -92,6 +92,31 @@ describe('admin command line', () => {
     ]);
   });
 
+  it('escapes invisible characters that would reorder or hide what the terminal shows', async () => {
+    const dataDir = tempDataDir();
+    const db = await open(dataDir);
+    // Stored before input refused them.
+    const user = await new UserRepository(db).create({
+      fullname: 'Sita Rai',
+      email: 'sita@example.com',
+      passwordHash: 'scrypt$x',
+      university: 'Pokhara University',
+      program: 'Civil Engineering',
+    });
+    await new SupportRepository(db).create(
+      user.id,
+      'Refund \u202Edetaler\u202C \u2066x\u2069',
+      'one\u2028two\u2029\u200B\u200C\u200D\u2060\u180E\uFEFF\u200F',
+    );
+    await db.destroy();
+    const { out } = await admin(dataDir, 'list-reports');
+    expect(out).not.toMatch(/[\p{Cf}\p{Zl}\p{Zp}]/u);
+    expect(out.split('\n').slice(1)).toEqual([
+      '  Subject: Refund \\u{202E}detaler\\u{202C} \\u{2066}x\\u{2069}',
+      '  Message: one\\u{2028}two\\u{2029}\\u{200B}\\u{200C}\\u{200D}\\u{2060}\\u{180E}\\u{FEFF}\\u{200F}',
+    ]);
+  });
+
   it('says so when there are no requests', async () => {
     expect(await admin(tempDataDir(), 'list-reports')).toMatchObject({
       code: 0,

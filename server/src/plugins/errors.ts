@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../lib/httpError';
-import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
+import { BLANK_OR_VISIBLE, MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
 
 /**
  * One place for error answers: 4xx messages pass through, unexpected 5xx details are logged and hidden.
@@ -58,6 +58,7 @@ export function validationMessage(err: FastifyError): string {
         : `${name} must be a valid ${p.format}`;
     case 'pattern':
       if (p.pattern === NOT_BLANK) return `${name} must not be blank`;
+      if (p.pattern === BLANK_OR_VISIBLE) return `${name} must not be made only of invisible characters`;
       if (p.pattern === SINGLE_LINE || p.pattern === MULTI_LINE)
         return `${name} must not contain control characters`;
       return `${name} is not in the expected form`;

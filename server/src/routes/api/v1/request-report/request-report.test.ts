@@ -61,6 +61,26 @@ describe('support requests', () => {
     ],
     ['an escape sequence in the message', { message: 'hi \u001b[2J' }, /^message must not contain control/],
     ['a carriage return in the message', { message: 'line\rover' }, /^message must not contain control/],
+    [
+      'a right-to-left override in the subject',
+      { subject: 'Refund \u202Edetaler', message: 'm' },
+      /^subject must not contain control characters$/,
+    ],
+    [
+      'a zero-width space in the subject',
+      { subject: 'Re\u200Bfund', message: 'm' },
+      /^subject must not contain/,
+    ],
+    [
+      'a subject of invisible characters only',
+      { subject: '\u3164\u3164', message: 'm' },
+      /^subject must not be made only of invisible characters$/,
+    ],
+    [
+      'a message of invisible characters only',
+      { message: '\u2800\n\u200E' },
+      /^message must not be made only of invisible characters$/,
+    ],
   ])('refuses %s with 400', async (_name, payload, message) => {
     const app = await withContent();
     const a = await register(app);
