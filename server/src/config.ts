@@ -62,6 +62,8 @@ const schema = z
     AUTH_CODE_FAILURES_PER_DAY: positiveInt(20),
     SIGNUP_RATE_LIMIT_PER_CLIENT: positiveInt(20),
     PUSH_RATE_LIMIT_PER_CLIENT: positiveInt(200),
+    SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR: positiveInt(20),
+    SUPPORT_POSTS_PER_CLIENT: positiveInt(60),
     // Below libuv's 4 pool threads, which file reads need too.
     PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(2),
     REQUEST_TIMEOUT_SECONDS: z.coerce.number().int().min(1).max(3600).default(30),

@@ -27,13 +27,16 @@ declare module 'fastify' {
       codeRequest(email: string): Promise<void>;
       /** A reset attempt for an address, counted as a wrong code until `succeeded`; 429 over the daily cap. */
       codeAttempt(email: string): Promise<Attempt>;
+      /** A support post by an account from a client; throws 429 over either limit. */
+      supportPost(accountId: string, client: string): Promise<void>;
       /** After a reset: the failures counted against the address no longer stand. */
       forgetFailures(email: string): Promise<void>;
     };
   }
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 const PRUNE_EVERY_MS = 60 * 1000;
 
 /** "try again in 40 seconds / 15 minutes / 3 hours". */
@@ -142,6 +145,18 @@ export default fp(
             `Too many wrong codes for this address today; try again in ${retryText(result.retryInMs)}`,
           );
         return { succeeded: () => counters.giveBack(key) };
+      },
+      async supportPost(accountId: string, client: string) {
+        const result = await counters.take([
+          {
+            key: `support-account:${accountId}`,
+            max: c.SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR,
+            windowMs: HOUR_MS,
+          },
+          { key: `support-client:${client}`, max: c.SUPPORT_POSTS_PER_CLIENT, windowMs },
+        ]);
+        if (!result.ok)
+          throw new HttpError(429, `Too many support messages; try again in ${retryText(result.retryInMs)}`);
       },
       async forgetFailures(email: string) {
         const address = normalizeEmail(email);
