@@ -1,5 +1,4 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
@@ -174,14 +173,15 @@ describe('admin command line', () => {
 });
 
 describe('admin push commands', () => {
-  async function pushAdmin(dataDir: string, agent: Agent, ...argv: string[]) {
+  /** The stand-in listens on loopback: only the test lets that address through. */
+  async function pushAdmin(dataDir: string, ca: Buffer, ...argv: string[]) {
     const lines: string[] = [];
     const errors: string[] = [];
     const code = await runAdmin(
       argv,
       envFor(dataDir),
       { log: (l) => lines.push(l), error: (l) => errors.push(l) },
-      { push: { request: { agent } } },
+      { push: { ca, allowAddress: (a) => a === '127.0.0.1' } },
     );
     return { code, out: lines.join('\n'), err: errors.join('\n') };
   }
@@ -197,13 +197,13 @@ describe('admin push commands', () => {
     await repo.subscribe('all', service.subscription('/gone', browserKeys().keys));
     await db.destroy();
 
-    const listed = await pushAdmin(dataDir, service.agent, 'list-push');
+    const listed = await pushAdmin(dataDir, service.ca, 'list-push');
     expect(listed.out).toMatch(
       /^all {2}\[2 subscriptions\]\n {2}https:\/\/127\.0\.0\.1:\d+\/…\/phone {2}since /,
     );
     expect(listed.out).toContain('offers  [1 subscription]');
 
-    const sent = await pushAdmin(dataDir, service.agent, 'send-push', 'all', 'Title', 'Body');
+    const sent = await pushAdmin(dataDir, service.ca, 'send-push', 'all', 'Title', 'Body');
     expect(sent).toMatchObject({
       code: 0,
       out: 'Sent to 1 of 2 subscriptions on "all"; 1 gone (removed), 0 failed.',
@@ -215,11 +215,11 @@ describe('admin push commands', () => {
       notification: { title: 'Title', body: 'Body' },
       data: {},
     });
-    expect((await pushAdmin(dataDir, service.agent, 'list-push')).out).not.toContain('/gone');
+    expect((await pushAdmin(dataDir, service.ca, 'list-push')).out).not.toContain('/gone');
 
     const routed = await pushAdmin(
       dataDir,
-      service.agent,
+      service.ca,
       'send-push',
       'offers',
       'New blog',
@@ -245,6 +245,8 @@ describe('admin push commands', () => {
     [['send-push', 'all', 'Title', 'Body', '--data', '[1]'], /--data must be a JSON object/],
     [['send-push', 'all', 'Title', 'Body', '--data', '{nope'], /--data must be a JSON object/],
     [['send-push', 'all', 'Title', 'Body', '--route'], /--route needs a value/],
+    [['send-push', 'all', 'Title', 'Body', '--deadline', '0'], /--deadline must be a number of seconds/],
+    [['send-push', 'all', 'Title', 'Body', '--deadline', '1e3'], /--deadline must be a number of seconds/],
     [['list-push', 'extra'], /list-push takes no arguments/],
   ])('refuses %j as wrong usage', async (argv, problem) => {
     const result = await admin(tempDataDir(), ...argv);
