@@ -121,7 +121,8 @@ export function checkedLookup(
     resolve(hostname).then(
       (found) => {
         const inside = found.find((a) => isInternalAddress(a.address) && !allow(a.address));
-        const usable = found.filter((a) => !options.family || a.family === options.family);
+        const family = options.family === 'IPv4' ? 4 : options.family === 'IPv6' ? 6 : options.family;
+        const usable = found.filter((a) => !family || a.family === family);
         if (inside || usable.length === 0) {
           const why = inside ? `resolves to ${inside.address}, inside the network` : 'has no usable address';
           const err: NodeJS.ErrnoException = new Error(`${hostname} ${why}; not sent`);

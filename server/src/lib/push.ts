@@ -161,8 +161,8 @@ export async function fanOut(
   const deliver = async (s: StoredSubscription, limitMs: number) => {
     const refused = subscriptionProblem(s, options.allowAddress);
     if (refused) {
-      await repo.removeEndpoint(s.endpoint);
       result.failed.push({ endpoint: s.endpoint, reason: `refused and removed: ${refused}` });
+      await repo.removeEndpoint(s.endpoint);
       return;
     }
     // An agent of its own: destroying it cuts this delivery's connection, wherever it is.
