@@ -27,8 +27,9 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       const user = await app.users.byEmail(request.body.email);
       const account = user && user.is_blocked === 0 ? user : undefined;
       // While a code is live the same code goes out again: a new one would void the code the
-      // owner may already have (and anyone can ask for one).
-      const pending = !fresh && account ? await app.resetCodes.get(account.id) : undefined;
+      // owner may already have (and anyone can ask for one). Looked up for every address alike
+      // (without an account: an id nothing has).
+      const pending = fresh ? undefined : await app.resetCodes.get(account?.id ?? '');
       let code =
         pending?.code_sealed && pending.expires_at > Date.now()
           ? unseal(codeKey, account!.id, pending.code_sealed)
