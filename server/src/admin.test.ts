@@ -1,5 +1,4 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Agent } from 'node:https';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from './admin';
@@ -92,6 +91,31 @@ describe('admin command line', () => {
     ]);
   });
 
+  it('escapes invisible characters that would reorder or hide what the terminal shows', async () => {
+    const dataDir = tempDataDir();
+    const db = await open(dataDir);
+    // Stored before input refused them.
+    const user = await new UserRepository(db).create({
+      fullname: 'Sita Rai',
+      email: 'sita@example.com',
+      passwordHash: 'scrypt$x',
+      university: 'Pokhara University',
+      program: 'Civil Engineering',
+    });
+    await new SupportRepository(db).create(
+      user.id,
+      'Refund \u202Edetaler\u202C \u2066x\u2069',
+      'one\u2028two\u2029\u200B\u200C\u200D\u2060\u180E\uFEFF\u200F',
+    );
+    await db.destroy();
+    const { out } = await admin(dataDir, 'list-reports');
+    expect(out).not.toMatch(/[\p{Cf}\p{Zl}\p{Zp}]/u);
+    expect(out.split('\n').slice(1)).toEqual([
+      '  Subject: Refund \\u{202E}detaler\\u{202C} \\u{2066}x\\u{2069}',
+      '  Message: one\\u{2028}two\\u{2029}\\u{200B}\\u{200C}\\u{200D}\\u{2060}\\u{180E}\\u{FEFF}\\u{200F}',
+    ]);
+  });
+
   it('says so when there are no requests', async () => {
     expect(await admin(tempDataDir(), 'list-reports')).toMatchObject({
       code: 0,
@@ -149,14 +173,15 @@ describe('admin command line', () => {
 });
 
 describe('admin push commands', () => {
-  async function pushAdmin(dataDir: string, agent: Agent, ...argv: string[]) {
+  /** The stand-in listens on loopback: only the test lets that address through. */
+  async function pushAdmin(dataDir: string, ca: Buffer, ...argv: string[]) {
     const lines: string[] = [];
     const errors: string[] = [];
     const code = await runAdmin(
       argv,
       envFor(dataDir),
       { log: (l) => lines.push(l), error: (l) => errors.push(l) },
-      { push: { request: { agent } } },
+      { push: { ca, allowAddress: (a) => a === '127.0.0.1' } },
     );
     return { code, out: lines.join('\n'), err: errors.join('\n') };
   }
@@ -172,13 +197,13 @@ describe('admin push commands', () => {
     await repo.subscribe('all', service.subscription('/gone', browserKeys().keys));
     await db.destroy();
 
-    const listed = await pushAdmin(dataDir, service.agent, 'list-push');
+    const listed = await pushAdmin(dataDir, service.ca, 'list-push');
     expect(listed.out).toMatch(
       /^all {2}\[2 subscriptions\]\n {2}https:\/\/127\.0\.0\.1:\d+\/…\/phone {2}since /,
     );
     expect(listed.out).toContain('offers  [1 subscription]');
 
-    const sent = await pushAdmin(dataDir, service.agent, 'send-push', 'all', 'Title', 'Body');
+    const sent = await pushAdmin(dataDir, service.ca, 'send-push', 'all', 'Title', 'Body');
     expect(sent).toMatchObject({
       code: 0,
       out: 'Sent to 1 of 2 subscriptions on "all"; 1 gone (removed), 0 failed.',
@@ -190,11 +215,11 @@ describe('admin push commands', () => {
       notification: { title: 'Title', body: 'Body' },
       data: {},
     });
-    expect((await pushAdmin(dataDir, service.agent, 'list-push')).out).not.toContain('/gone');
+    expect((await pushAdmin(dataDir, service.ca, 'list-push')).out).not.toContain('/gone');
 
     const routed = await pushAdmin(
       dataDir,
-      service.agent,
+      service.ca,
       'send-push',
       'offers',
       'New blog',
@@ -220,6 +245,8 @@ describe('admin push commands', () => {
     [['send-push', 'all', 'Title', 'Body', '--data', '[1]'], /--data must be a JSON object/],
     [['send-push', 'all', 'Title', 'Body', '--data', '{nope'], /--data must be a JSON object/],
     [['send-push', 'all', 'Title', 'Body', '--route'], /--route needs a value/],
+    [['send-push', 'all', 'Title', 'Body', '--deadline', '0'], /--deadline must be a number of seconds/],
+    [['send-push', 'all', 'Title', 'Body', '--deadline', '1e3'], /--deadline must be a number of seconds/],
     [['list-push', 'extra'], /list-push takes no arguments/],
   ])('refuses %j as wrong usage', async (argv, problem) => {
     const result = await admin(tempDataDir(), ...argv);

@@ -6,7 +6,7 @@ import { exportContent } from './content/exportContent';
 import { importContent } from './content/importContent';
 import { ContentError } from './content/readContent';
 import { openDatabase } from './db/open';
-import { buildPushMessage, fanOut, type FanOutOptions, vapidSubject } from './lib/push';
+import { buildPushMessage, fanOut, type FanOutOptions, SEND_DEADLINE_MS, vapidSubject } from './lib/push';
 import { printable, printableLines } from './lib/text';
 import { loadKeys } from './plugins/keys';
 import { PushRepository } from './repositories/PushRepository';
@@ -25,9 +25,10 @@ also while the service runs.
   set-role <email> admin|user
   import <dir>                  replace all content with a content directory (all or nothing)
   export <dir>                  write the content as a content directory (new or empty dir)
-  send-push <topic> <title> <body> [--route R] [--data JSON]
+  send-push <topic> <title> <body> [--route R] [--data JSON] [--deadline S]
                                 push a notification to every device subscribed to the topic
-                                (R: the app route a tap opens; JSON: an object, its arguments)
+                                (R: the app route a tap opens; JSON: an object, its arguments;
+                                S: seconds the whole send may take, 60 by default)
   list-push                     the push topics and their subscriptions`;
 
 export interface Output {
@@ -35,7 +36,7 @@ export interface Output {
   error(line: string): void;
 }
 
-/** Tests hand in how push messages go out (a stand-in push service's TLS trust). */
+/** Tests hand in how push messages go out (a stand-in's TLS trust and loopback address, time-outs). */
 export interface AdminOptions {
   push?: FanOutOptions;
 }
@@ -153,7 +154,7 @@ export async function runAdmin(
           parsed.topic,
           buildPushMessage(parsed),
           { subject: vapidSubject(config.MAIL_FROM), ...keys.vapid },
-          options.push,
+          { deadlineMs: parsed.deadlineSeconds * 1000, ...options.push },
         );
         out.log(
           `Sent to ${result.sent} of ${result.total} subscription${result.total === 1 ? '' : 's'} on "${printable(parsed.topic)}"; ` +
@@ -192,6 +193,7 @@ interface SendPushArgs {
   body: string;
   route?: string;
   data?: Record<string, unknown>;
+  deadlineSeconds: number;
 }
 
 /** The arguments of send-push, or the usage problem. */
@@ -199,12 +201,17 @@ export function parseSendPush(args: string[]): SendPushArgs | string {
   const positional: string[] = [];
   let route: string | undefined;
   let data: Record<string, unknown> | undefined;
+  let deadlineSeconds = SEND_DEADLINE_MS / 1000;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (arg === '--route' || arg === '--data') {
+    if (arg === '--route' || arg === '--data' || arg === '--deadline') {
       const value = args[++i];
       if (value === undefined) return `${arg} needs a value.`;
-      if (arg === '--route') {
+      if (arg === '--deadline') {
+        if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 3600)
+          return '--deadline must be a number of seconds from 1 to 3600.';
+        deadlineSeconds = Number(value);
+      } else if (arg === '--route') {
         // The app opens it only through its route table; a path is all it can be.
         if (!/^\/\S*$/.test(value)) return '--route must be an app route such as /blog-detail.';
         route = value;
@@ -224,7 +231,7 @@ export function parseSendPush(args: string[]): SendPushArgs | string {
   const [topic, title, body] = positional;
   if (positional.length !== 3 || !topic?.trim() || !title?.trim() || body === undefined)
     return 'send-push needs a topic, a title and a body.';
-  return { topic, title, body, route, data };
+  return { topic, title, body, route, data, deadlineSeconds };
 }
 
 /** Endpoints are capability addresses: the listing shows the push service and the end only. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY, loadConfig, publicUrlWarning } from './config';
+import { DEVELOPMENT_API_KEY, loadConfig, publicUrlWarning, retiredSettingWarnings } from './config';
 
 describe('loadConfig', () => {
   it('works with no settings at all', () => {
@@ -13,8 +13,10 @@ describe('loadConfig', () => {
       AUTH_RATE_LIMIT_PER_CLIENT: 100,
       AUTH_RATE_LIMIT_WINDOW_SECONDS: 900,
       AUTH_FAILURES_PER_ACCOUNT_PER_DAY: 100,
-      AUTH_CODE_FAILURES_PER_DAY: 20,
+      AUTH_CODES_PER_ADDRESS_PER_DAY: 10,
       SIGNUP_RATE_LIMIT_PER_CLIENT: 20,
+      SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR: 20,
+      SUPPORT_POSTS_PER_CLIENT: 60,
       PASSWORD_HASH_CONCURRENCY: 2,
       REQUEST_TIMEOUT_SECONDS: 30,
       QUIZ_PAGE_SIZE: 15,
@@ -50,6 +52,19 @@ describe('loadConfig', () => {
     expect(c.CORS_ORIGINS).toEqual(['https://a.example', 'https://b.example']);
     expect(c.PUBLIC_URL).toBe('https://k.example');
     expect(c.JWT_SECRET).toBeUndefined();
+  });
+});
+
+describe('retired settings', () => {
+  it('start the service all the same, with a warning that says what replaced them', () => {
+    const env = { AUTH_CODE_FAILURES_PER_DAY: '20' };
+    expect(() => loadConfig(env)).not.toThrow();
+    expect(retiredSettingWarnings(env)).toEqual([
+      expect.stringMatching(
+        /^AUTH_CODE_FAILURES_PER_DAY is no longer used and is ignored: .*AUTH_CODES_PER_ADDRESS_PER_DAY/,
+      ),
+    ]);
+    expect(retiredSettingWarnings({})).toEqual([]);
   });
 });
 

@@ -59,9 +59,11 @@ const schema = z
     AUTH_RATE_LIMIT_PER_CLIENT: positiveInt(100),
     AUTH_RATE_LIMIT_WINDOW_SECONDS: positiveInt(900),
     AUTH_FAILURES_PER_ACCOUNT_PER_DAY: positiveInt(100),
-    AUTH_CODE_FAILURES_PER_DAY: positiveInt(20),
+    AUTH_CODES_PER_ADDRESS_PER_DAY: positiveInt(10),
     SIGNUP_RATE_LIMIT_PER_CLIENT: positiveInt(20),
     PUSH_RATE_LIMIT_PER_CLIENT: positiveInt(200),
+    SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR: positiveInt(20),
+    SUPPORT_POSTS_PER_CLIENT: positiveInt(60),
     // Below libuv's 4 pool threads, which file reads need too.
     PASSWORD_HASH_CONCURRENCY: z.coerce.number().int().min(1).max(64).default(2),
     PASSWORD_HASH_QUEUE_LIMIT: z.coerce.number().int().min(0).max(10_000).default(32),
@@ -95,6 +97,19 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
   };
+}
+
+/** Settings the service no longer reads, and what took their place. */
+const RETIRED: Record<string, string> = {
+  AUTH_CODE_FAILURES_PER_DAY:
+    'wrong reset codes now count against the live code (5 tries); AUTH_CODES_PER_ADDRESS_PER_DAY caps the codes made',
+};
+
+/** A warning for each retired setting still set (they are ignored, so a start does not fail on them). */
+export function retiredSettingWarnings(env: Record<string, string | undefined>): string[] {
+  return Object.entries(RETIRED)
+    .filter(([name]) => env[name] !== undefined && env[name] !== '')
+    .map(([name, instead]) => `${name} is no longer used and is ignored: ${instead}.`);
 }
 
 /** Loopback names and addresses: a service bound to one is reached only from this machine. */

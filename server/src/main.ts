@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { loadConfig, publicUrlWarning } from './config';
+import { loadConfig, publicUrlWarning, retiredSettingWarnings } from './config';
 import { ContentError } from './content/readContent';
 
 async function main() {
@@ -40,6 +40,7 @@ async function main() {
 
   const warning = publicUrlWarning(config);
   if (warning) app.log.warn(warning);
+  for (const retired of retiredSettingWarnings(process.env)) app.log.warn(retired);
   await app.listen({ port: config.PORT, host: config.HOST });
   const port = (app.server.address() as { port: number }).port;
   console.log(`Kelvora is running at http://localhost:${port}`);

@@ -1,4 +1,4 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { editJson, fixtureCopy } from '../testing/contentFixture';
@@ -149,6 +149,78 @@ describe('readContentDir', () => {
     const dir = fixtureCopy();
     damage(dir);
     expect(problemsOf(dir)).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
+  });
+
+  // The signing key beside the content, as in a DATA_DIR: a link to it must not become a chapter.
+  const secretBeside = (d: string) => {
+    writeFileSync(join(d, '..', 'jwt-secret'), 'the signing key');
+    return join(d, '..', 'jwt-secret');
+  };
+  it.each<[string, (dir: string) => void, string[]]>([
+    [
+      'a chapter that is a link to a file outside',
+      (d) => {
+        rmSync(join(d, 'chapters/circuit-theory/ct-ac.html'));
+        symlinkSync(secretBeside(d), join(d, 'chapters/circuit-theory/ct-ac.html'));
+      },
+      ['chapters/circuit-theory/ct-ac.html: is a symbolic link; the import follows no links'],
+    ],
+    [
+      'a link to a file inside the directory',
+      (d) => {
+        rmSync(join(d, 'blogs/study-plan.html'));
+        symlinkSync(join(d, 'blogs/reading-codes.html'), join(d, 'blogs/study-plan.html'));
+      },
+      ['blogs/study-plan.html: is a symbolic link; the import follows no links'],
+    ],
+    [
+      "a book's chapter directory that is a link",
+      (d) => {
+        const elsewhere = join(d, '..', 'elsewhere');
+        renameSync(join(d, 'chapters/circuit-theory'), elsewhere);
+        symlinkSync(elsewhere, join(d, 'chapters/circuit-theory'));
+      },
+      ['chapters/circuit-theory: is a symbolic link; the import follows no links'],
+    ],
+    [
+      'a questions file that is a link',
+      (d) => {
+        const moved = join(d, '..', 'questions.json');
+        renameSync(join(d, 'questions/circuit-theory.json'), moved);
+        symlinkSync(moved, join(d, 'questions/circuit-theory.json'));
+      },
+      ['questions/circuit-theory.json: is a symbolic link; the import follows no links'],
+    ],
+    [
+      'an images directory that is a link',
+      (d) => {
+        const moved = join(d, '..', 'images');
+        renameSync(join(d, 'images'), moved);
+        symlinkSync(moved, join(d, 'images'));
+      },
+      ['images: is a symbolic link; the import follows no links'],
+    ],
+    [
+      'a link that points nowhere',
+      (d) => {
+        mkdirSync(join(d, 'notes'), { recursive: true });
+        symlinkSync(join(d, 'gone.json'), join(d, 'notes/dangling.json'));
+      },
+      ['notes/dangling.json: is a symbolic link; the import follows no links'],
+    ],
+  ])('refuses %s, naming the file once', (_name, damage, problems) => {
+    const dir = fixtureCopy();
+    damage(dir);
+    const found = problemsOf(dir);
+    for (const p of problems) expect(found.filter((f) => f.startsWith(p.split(':')[0] + ':'))).toEqual([p]);
+    expect(found.join('\n')).not.toContain('the signing key');
+  });
+
+  it('reads a content directory that is itself reached through a link', () => {
+    const dir = fixtureCopy();
+    const link = join(dir, '..', 'current');
+    symlinkSync(dir, link);
+    expect(readContentDir(link).content.books).toHaveLength(4);
   });
 
   it('reports every problem at once and warns about unknown members', () => {

@@ -316,6 +316,24 @@ const mailQueue: Migration = {
   },
 };
 
+const resetCodeResend: Migration = {
+  id: '0008_reset_code_resend',
+  async up(db) {
+    // The live code, sealed with a key derived from the signing key, so that a request while it
+    // is live mails the same code again instead of voiding the one the owner already has.
+    await db.schema.alterTable('reset_codes').addColumn('code_sealed', 'text').execute();
+  },
+};
+
 export function bundledMigrations(): Migration[] {
-  return [init, content, accounts, accountSecurity, pushSubscriptions, insertOrder, mailQueue];
+  return [
+    init,
+    content,
+    accounts,
+    accountSecurity,
+    pushSubscriptions,
+    insertOrder,
+    mailQueue,
+    resetCodeResend,
+  ];
 }

@@ -128,7 +128,10 @@ export interface UsersTable {
 export interface ResetCodesTable {
   user_id: string;
   code_hash: string;
+  /** The code itself, sealed (lib/seal.ts); null on rows from before it was kept. */
+  code_sealed: string | null;
   expires_at: number;
+  /** Tries are counted in the code's window (auth_counters), for every address alike. */
   attempts_left: number;
 }
 

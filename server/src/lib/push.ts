@@ -1,12 +1,15 @@
+import { ECDH } from 'node:crypto';
+import { Agent } from 'node:https';
 import { type RequestOptions, sendNotification, WebPushError } from 'web-push';
 import type {
   PushRepository,
   PushSubscriptionRecord,
   StoredSubscription,
 } from '../repositories/PushRepository';
+import { checkedLookup, hostProblem, type Resolve } from './netAddress';
 
 // The service posts to whatever endpoint it stores, so only an https endpoint of a bounded length
-// with keys of the sizes Web Push encryption needs is kept.
+// on a public host, with keys Web Push encryption can use, is kept.
 
 export const MAX_ENDPOINT_LENGTH = 1024;
 /** Web Push services accept about 4 KB of encrypted payload; the encryption adds some bytes. */
@@ -19,8 +22,25 @@ function base64UrlBytes(text: string): Buffer | undefined {
   return Buffer.from(text.replace(/=+$/, ''), 'base64url');
 }
 
-/** Why a subscription cannot be stored, or undefined when it can. */
-export function subscriptionProblem(subscription: PushSubscriptionRecord): string | undefined {
+/** Whether the bytes are an uncompressed point on P-256 (0x04, x, y), the browser's public key. */
+function isP256Point(bytes: Buffer): boolean {
+  if (bytes.length !== 65 || bytes[0] !== 4) return false;
+  try {
+    ECDH.convertKey(bytes, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why a subscription cannot be stored (or sent to), or undefined when it can. Addresses in
+ * `allowAddress` pass the host check (tests' stand-ins on loopback only).
+ */
+export function subscriptionProblem(
+  subscription: PushSubscriptionRecord,
+  allowAddress?: (address: string) => boolean,
+): string | undefined {
   const { endpoint, keys } = subscription;
   if (endpoint.length > MAX_ENDPOINT_LENGTH)
     return `subscription.endpoint must be at most ${MAX_ENDPOINT_LENGTH} characters`;
@@ -31,9 +51,10 @@ export function subscriptionProblem(subscription: PushSubscriptionRecord): strin
     return 'subscription.endpoint must be an https address';
   }
   if (url.protocol !== 'https:' || !url.hostname) return 'subscription.endpoint must be an https address';
-  // An uncompressed P-256 public key: 0x04, then 32 bytes of x and 32 of y.
+  const host = hostProblem(url.hostname, allowAddress);
+  if (host) return `subscription.endpoint ${host}`;
   const p256dh = base64UrlBytes(keys.p256dh);
-  if (!p256dh || p256dh.length !== 65 || p256dh[0] !== 4)
+  if (!p256dh || !isP256Point(p256dh))
     return 'subscription.keys.p256dh must be a P-256 public key in base64url';
   const auth = base64UrlBytes(keys.auth);
   if (!auth || auth.length !== 16) return 'subscription.keys.auth must be 16 bytes in base64url';
@@ -83,15 +104,29 @@ export interface FanOutResult {
 export interface FanOutOptions {
   /** web-push's sendNotification unless given. */
   send?: SendNotification;
-  /** More request options (an https agent, a timeout). */
-  request?: Omit<RequestOptions, 'vapidDetails'>;
+  /** Certificates trusted besides the system's (a local stand-in push service in tests). */
+  ca?: string | Buffer;
+  /** Addresses let past the check against the internal ranges (tests' stand-ins on loopback). */
+  allowAddress?: (address: string) => boolean;
+  /** How names are resolved (the system resolver unless given). */
+  resolve?: Resolve;
+  /** The longest one delivery may take. */
+  deliveryTimeoutMs?: number;
+  /** The longest the whole send may take; what is not sent by then is listed as failed. */
+  deadlineMs?: number;
 }
 
 const PARALLEL_SENDS = 8;
+export const DELIVERY_TIMEOUT_MS = 10_000;
+export const SEND_DEADLINE_MS = 60_000;
+
+const seconds = (ms: number) => `${Math.round(ms / 100) / 10} s`;
 
 /**
  * Sends the message to every subscription of the topic, a few at a time. A 404 or 410 answer
- * means the browser dropped the subscription: it is removed from every topic.
+ * means the browser dropped the subscription: it is removed from every topic, as is one that
+ * today's rules refuse (stored before them). Each delivery connects only to an address checked
+ * after resolution, and is cut off after its time-out, so no endpoint holds the others back.
  */
 export async function fanOut(
   repo: PushRepository,
@@ -106,19 +141,47 @@ export async function fanOut(
       `The message is ${Buffer.byteLength(payload)} bytes; push messages hold at most ${MAX_PAYLOAD_BYTES}.`,
     );
   const send: SendNotification = options.send ?? ((s, p, o) => sendNotification(s, p, o));
+  const timeoutMs = options.deliveryTimeoutMs ?? DELIVERY_TIMEOUT_MS;
+  const deadlineMs = options.deadlineMs ?? SEND_DEADLINE_MS;
+  const deadline = Date.now() + deadlineMs;
+  const lookup = checkedLookup(options.resolve, options.allowAddress);
   const subscriptions = await repo.forTopic(topic);
   const result: FanOutResult = { topic, total: subscriptions.length, sent: 0, removed: 0, failed: [] };
   const queue = [...subscriptions];
   const worker = async () => {
-    for (let s = queue.shift(); s; s = queue.shift()) await deliver(s);
+    for (let s = queue.shift(); s; s = queue.shift()) {
+      if (Date.now() >= deadline)
+        result.failed.push({
+          endpoint: s.endpoint,
+          reason: `not sent: the send's deadline of ${seconds(deadlineMs)} passed`,
+        });
+      else await deliver(s, Math.min(timeoutMs, deadline - Date.now()));
+    }
   };
-  const deliver = async (s: StoredSubscription) => {
+  const deliver = async (s: StoredSubscription, limitMs: number) => {
+    const refused = subscriptionProblem(s, options.allowAddress);
+    if (refused) {
+      result.failed.push({ endpoint: s.endpoint, reason: `refused and removed: ${refused}` });
+      await repo.removeEndpoint(s.endpoint);
+      return;
+    }
+    // An agent of its own: destroying it cuts this delivery's connection, wherever it is.
+    const agent = new Agent({ lookup, ca: options.ca, keepAlive: false });
+    let timer: NodeJS.Timeout | undefined;
     try {
-      await send({ endpoint: s.endpoint, keys: s.keys }, payload, {
-        TTL: 24 * 60 * 60,
-        ...options.request,
-        vapidDetails: vapid,
-      });
+      await Promise.race([
+        send({ endpoint: s.endpoint, keys: s.keys }, payload, {
+          TTL: 24 * 60 * 60,
+          agent,
+          vapidDetails: vapid,
+        }),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => {
+            reject(new Error(`no answer within ${seconds(limitMs)}`));
+            agent.destroy();
+          }, limitMs);
+        }),
+      ]);
       result.sent++;
     } catch (err) {
       const status = err instanceof WebPushError ? err.statusCode : undefined;
@@ -131,6 +194,9 @@ export async function fanOut(
           reason: status !== undefined ? `status ${status}` : (err as Error).message,
         });
       }
+    } finally {
+      clearTimeout(timer);
+      agent.destroy();
     }
   };
   await Promise.all(Array.from({ length: Math.min(PARALLEL_SENDS, queue.length) }, worker));

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError, UnavailableError } from '../lib/httpError';
 import { DATABASE_DOWN, DATABASE_RETRY_SECONDS, Outages, outageOf, STORAGE_FULL } from '../lib/outages';
-import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
+import { BLANK_OR_VISIBLE, MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../lib/text';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -83,6 +83,7 @@ export function validationMessage(err: FastifyError): string {
         : `${name} must be a valid ${p.format}`;
     case 'pattern':
       if (p.pattern === NOT_BLANK) return `${name} must not be blank`;
+      if (p.pattern === BLANK_OR_VISIBLE) return `${name} must not be made only of invisible characters`;
       if (p.pattern === SINGLE_LINE || p.pattern === MULTI_LINE)
         return `${name} must not contain control characters`;
       return `${name} is not in the expected form`;

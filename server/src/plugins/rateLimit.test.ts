@@ -64,6 +64,49 @@ describe('sign-in limits', () => {
     expect((await signIn(app, a.email, 'the new one', OWNER)).statusCode).toBe(200);
   });
 
+  it("let the owner's own client past the account's cap that strangers filled, and send others to the reset", async () => {
+    const app = await withContent(limits);
+    const a = await register(app);
+    expect((await signIn(app, a.email, a.password, OWNER)).statusCode).toBe(200);
+    for (let i = 1; i <= 5; i++)
+      expect((await signIn(app, a.email, 'slow guess', `203.0.113.${i}`)).statusCode).toBe(401);
+    // The client the owner signed in from, and the one the account was registered from.
+    expect((await signIn(app, a.email, a.password, OWNER)).statusCode).toBe(200);
+    expect((await signIn(app, a.email, a.password, '127.0.0.1')).statusCode).toBe(200);
+    // It keeps its own limit: wrong guesses from it are still counted and refused.
+    expect(await statuses(app, a.email, ['x', 'y', 'z', a.password], OWNER)).toEqual([401, 401, 401, 429]);
+    const stranger = await signIn(app, a.email, a.password, '203.0.113.99');
+    expect(stranger.statusCode).toBe(429);
+  });
+
+  it('leave the owner a way in after the flood of the report: 100 failed sign-ins, then 20 wrong codes', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    expect((await signIn(app, a.email, a.password, OWNER)).statusCode).toBe(200);
+    for (let client = 1; client <= 10; client++)
+      expect(await statuses(app, a.email, Array(10).fill('guess'), `203.0.113.${client}`)).toEqual(
+        Array(10).fill(401),
+      );
+    const post = (url: string, payload: object, client: string) =>
+      app.inject({ method: 'POST', url, headers: headers(), payload, remoteAddress: client });
+    for (let i = 0; i < 20; i++)
+      await post(
+        '/api/v1/reset-password',
+        { email: a.email, otp: '000000', password: 'not mine' },
+        '203.0.113.11',
+      );
+    expect((await signIn(app, a.email, a.password, OWNER)).statusCode).toBe(200);
+    // From a client it never used the owner resets the password: the fresh code works.
+    const NEW = '192.0.2.44';
+    expect((await signIn(app, a.email, a.password, NEW)).statusCode).toBe(429);
+    expect((await post('/api/v1/reset-password/send-otp', { email: a.email }, NEW)).statusCode).toBe(200);
+    await app.mailQueue.settle();
+    const otp = /password is (\d{6})/.exec(outbox(app.config.DATA_DIR).at(-1)!)![1];
+    const done = await post('/api/v1/reset-password', { email: a.email, otp, password: 'the new one' }, NEW);
+    expect(done.statusCode).toBe(200);
+    expect((await signIn(app, a.email, 'the new one', NEW)).statusCode).toBe(200);
+  }, 30_000);
+
   it('count addresses without an account the same way', async () => {
     const app = await withContent(limits);
     expect(await statuses(app, 'nobody@example.com', ['a', 'b', 'c', 'd'])).toEqual([401, 401, 401, 429]);

@@ -69,6 +69,72 @@ export class AuthCounterRepository {
     return countOne(this.db, key, windowMs, now);
   }
 
+  /**
+   * Opens a window of `windowMs` under `key` (its count the tries spent in it) unless one is open
+   * with fewer than `maxTries` spent, counting the opening under `cap`. Answers whether it opened
+   * one, or the refusal when the cap is used up (then nothing changes). One transaction, the
+   * window's row locked first, so two requests at once open one window.
+   */
+  async openWindow(key: string, windowMs: number, maxTries: number, cap: Limit, now = Date.now()) {
+    try {
+      return await this.db.transaction().execute(async (trx) => {
+        const opened = await trx
+          .insertInto('auth_counters')
+          .values({ key, count: 0, resets_at: now + windowMs })
+          .onConflict((oc) =>
+            oc
+              .column('key')
+              .doUpdateSet({ count: 0, resets_at: now + windowMs })
+              .where((eb) =>
+                eb.or([eb('auth_counters.resets_at', '<=', now), eb('auth_counters.count', '>=', maxTries)]),
+              ),
+          )
+          .returning('key')
+          .executeTakeFirst();
+        if (!opened) return { ok: true as const, opened: false };
+        const row = await countOne(trx, cap.key, cap.windowMs, now);
+        if (row.count > cap.max) throw new Refused({ ok: false, full: cap, retryInMs: row.resetsAt - now });
+        return { ok: true as const, opened: true };
+      });
+    } catch (err) {
+      if (err instanceof Refused) return err.take as Extract<Take, { ok: false }>;
+      throw err;
+    }
+  }
+
+  /** Spends one try in the open window under `key`; the tries spent, or undefined when none is open. */
+  async spendTry(key: string, maxTries: number, now = Date.now()): Promise<number | undefined> {
+    const row = await this.db
+      .updateTable('auth_counters')
+      .set((eb) => ({ count: eb('count', '+', 1) }))
+      .where('key', '=', key)
+      .where('resets_at', '>', now)
+      .where('count', '<', maxTries)
+      .returning('count')
+      .executeTakeFirst();
+    return row && Number(row.count);
+  }
+
+  /** Marks `key` for `windowMs` from now (renewed by every mark). */
+  async mark(key: string, windowMs: number, now = Date.now()): Promise<void> {
+    await this.db
+      .insertInto('auth_counters')
+      .values({ key, count: 1, resets_at: now + windowMs })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ resets_at: now + windowMs }))
+      .execute();
+  }
+
+  /** Whether `key` is marked (or counting) and its window has not ended. */
+  async has(key: string, now = Date.now()): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('auth_counters')
+      .select('key')
+      .where('key', '=', key)
+      .where('resets_at', '>', now)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /** Undoes one count (an attempt that turned out to succeed). */
   async giveBack(key: string): Promise<void> {
     await this.db

@@ -37,6 +37,9 @@ export function browserKeys() {
   };
 }
 
+/** A name the stand-in's certificate also holds; tests resolve it to 127.0.0.1 themselves. */
+export const STAND_IN_NAME = 'push.kelvora.test';
+
 export interface Delivery {
   path: string;
   headers: Record<string, string | string[] | undefined>;
@@ -64,7 +67,7 @@ export async function pushStandIn(statusByPath: Record<string, number> = {}) {
       '-subj',
       '/CN=127.0.0.1',
       '-addext',
-      'subjectAltName=IP:127.0.0.1',
+      `subjectAltName=IP:127.0.0.1,DNS:${STAND_IN_NAME}`,
       '-keyout',
       join(dir, 'key.pem'),
       '-out',
@@ -96,6 +99,8 @@ export async function pushStandIn(statusByPath: Record<string, number> = {}) {
     deliveries,
     /** Trusts the stand-in's certificate. */
     agent,
+    /** The stand-in's certificate, for a client's trust. */
+    ca: cert,
     subscription(path: string, keys: PushSubscriptionRecord['keys']): PushSubscriptionRecord {
       return { endpoint: `${origin}${path}`, keys };
     },

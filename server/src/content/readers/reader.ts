@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export interface ContentProblem {
@@ -37,16 +37,46 @@ export class Reader {
     return existsSync(join(this.dir, rel));
   }
 
+  /** Paths refused as links or as lying outside the directory (each reported once). */
+  private refused = new Set<string>();
+  private root?: string;
+
+  /**
+   * Whether an existing path may be read: a link (to the signing key, say) would import whatever
+   * it points at, so neither the path nor any directory on its way may be one, and its real
+   * path must lie inside the content directory. A refused path is reported under its name.
+   */
+  private inside(rel: string): boolean {
+    if (this.refused.has(rel)) return false;
+    const path = join(this.dir, rel);
+    let problem: string | undefined;
+    if (lstatSync(path).isSymbolicLink()) problem = 'is a symbolic link; the import follows no links';
+    else {
+      this.root ??= realpathSync(this.dir);
+      const real = realpathSync(path);
+      if (real !== this.root && !real.startsWith(this.root + sep))
+        problem = 'lies outside the content directory';
+      else if (real !== join(this.root, rel))
+        problem = 'is reached through a symbolic link; the import follows no links';
+    }
+    if (!problem) return true;
+    this.refused.add(rel);
+    this.error(rel, undefined, problem);
+    return false;
+  }
+
   /** The files under a subdirectory, as sorted paths relative to the content directory. */
   listFiles(sub: string): string[] {
     const base = join(this.dir, sub);
-    if (!existsSync(base)) return [];
+    if (!existsSync(base) || !this.inside(sub)) return [];
     const out: string[] = [];
     const walk = (dir: string) => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
-        if (entry.isDirectory()) walk(path);
-        else if (entry.isFile()) out.push(relative(this.dir, path).split(sep).join('/'));
+        const rel = relative(this.dir, path).split(sep).join('/');
+        if (entry.isSymbolicLink()) this.inside(rel);
+        else if (entry.isDirectory()) walk(path);
+        else if (entry.isFile()) out.push(rel);
       }
     };
     walk(base);
@@ -60,13 +90,14 @@ export class Reader {
         this.error(requiredBy.file, requiredBy.field, `needs the file ${rel}, which is missing`);
       return undefined;
     }
+    if (!this.inside(rel)) return undefined;
     return readFileSync(path, 'utf8');
   }
 
   readJson(rel: string, required: boolean): unknown {
     const text = this.readText(rel);
     if (text === undefined) {
-      if (required) this.error(rel, undefined, 'is missing');
+      if (required && !this.refused.has(rel)) this.error(rel, undefined, 'is missing');
       return undefined;
     }
     try {

@@ -64,6 +64,27 @@ describe('registration', () => {
       { university: 'TU\u001b[2J' },
       'university must not contain control characters',
     ],
+    ...[
+      ['a right-to-left override', 'Asha\u202Egnp.exe'],
+      ['an isolate', 'Asha \u2067Admin\u2069'],
+      ['a line separator', 'Asha\u2028Your account is locked'],
+      ['a paragraph separator', 'Asha\u2029Rai'],
+      ['a zero-width space', 'As\u200Bha'],
+      ['a zero-width joiner', 'As\u200Dha'],
+      ['a word joiner', 'As\u2060ha'],
+      ['a Mongolian vowel separator', 'As\u180Eha'],
+      ['a byte-order mark', '\uFEFFAsha'],
+    ].map(([what, fullname]): [string, Record<string, unknown>, string] => [
+      `a full name with ${what}`,
+      { fullname },
+      'fullname must not contain control characters',
+    ]),
+    [
+      'a full name of invisible characters only',
+      { fullname: '\u3164\u200E\u034F' },
+      'fullname must not be blank',
+    ],
+    ['a program of invisible characters only', { program: '\u2800 \u00AD' }, 'program must not be blank'],
   ])('refuses %s with 400 naming the field', async (_name, change, message) => {
     const app = await withContent();
     const res = await call(app, {

@@ -1,6 +1,6 @@
 /** JSON schemas shared by the routes (requests are validated, answers serialised through them). */
 
-import { MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../../../lib/text';
+import { BLANK_OR_VISIBLE, MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../../../lib/text';
 
 /** A required one-line text (a name, a university): not blank, no control characters. */
 export const plainText = (max: number) =>
@@ -16,7 +16,7 @@ export const userText = (max: number, lines: 'single' | 'multi') =>
   ({
     type: ['string', 'null'],
     maxLength: max,
-    pattern: lines === 'multi' ? MULTI_LINE : SINGLE_LINE,
+    allOf: [{ pattern: lines === 'multi' ? MULTI_LINE : SINGLE_LINE }, { pattern: BLANK_OR_VISIBLE }],
   }) as const;
 
 /** A password being set: 6 characters or more, and not only blanks. */

@@ -26,6 +26,13 @@ describe('the VAPID public key', () => {
   });
 });
 
+/** The same x with a y that puts the point off the curve. */
+function offCurve(p256dh: string): string {
+  const bytes = Buffer.from(p256dh, 'base64url');
+  bytes[64] ^= 1;
+  return bytes.toString('base64url');
+}
+
 describe('push subscriptions', () => {
   const keys = browserKeys().keys;
   const subscribe = (app: FastifyInstance, body: unknown) =>
@@ -85,6 +92,11 @@ describe('push subscriptions', () => {
       { topic: 'all', subscription: { ...good, keys: { ...keys, auth: 'AAAA' } } },
       /auth/,
     ],
+    [
+      'a public key that is not a point on P-256',
+      { topic: 'all', subscription: { ...good, keys: { ...keys, p256dh: offCurve(keys.p256dh) } } },
+      /^subscription\.keys\.p256dh must be a P-256 public key/,
+    ],
     ['no keys', { topic: 'all', subscription: { endpoint: good.endpoint } }, /keys/],
     ['a blank topic', { topic: '  ', subscription: good }, /topic/],
     ['a topic with a control character', { topic: 'all\u001b[2J', subscription: good }, /topic/],
@@ -94,6 +106,37 @@ describe('push subscriptions', () => {
     const res = await subscribe(app, body);
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toMatch(message);
+    expect(await app.pushSubscriptions.all()).toEqual([]);
+  });
+
+  // Each would have the service post inside its own network (or to itself).
+  it.each([
+    ['https://127.0.0.1/x', 'must name its host, not an address'],
+    ['https://localhost/x', 'must name a public host'],
+    ['https://localhost./x', 'must name a public host'],
+    ['https://api.localhost/x', 'must name a public host'],
+    ['https://printer.local/x', 'must name a public host'],
+    ['https://[::1]/x', 'must name its host, not an address'],
+    ['https://10.0.0.1/x', 'must name its host, not an address'],
+    ['https://192.168.1.1/x', 'must name its host, not an address'],
+    ['https://169.254.169.254/latest/meta-data', 'must name its host, not an address'],
+    ['https://100.64.0.1/x', 'must name its host, not an address'],
+    ['https://0x7f000001/x', 'must name its host, not an address'],
+    ['https://2130706433/x', 'must name its host, not an address'],
+    ['https://127.1/x', 'must name its host, not an address'],
+    ['https://0177.0.0.1/x', 'must name its host, not an address'],
+    ['https://[::ffff:127.0.0.1]/x', 'must name its host, not an address'],
+    ['https://[fd00::1]/x', 'must name its host, not an address'],
+    ['https://[fe80::1]/x', 'must name its host, not an address'],
+    ['https://0.0.0.0/x', 'must name its host, not an address'],
+    ['https://[::]/x', 'must name its host, not an address'],
+    ['https://8.8.8.8/x', 'must name its host, not an address'],
+    ['https://pushservice/x', 'must name a public host'],
+    ['https://pushservice:8443/x', 'must name a public host'],
+  ])('refuses the endpoint %s', async (endpoint, why) => {
+    const app = await withServer();
+    const res = await subscribe(app, { topic: 'all', subscription: { endpoint, keys } });
+    expect([res.statusCode, res.json().message]).toEqual([400, `subscription.endpoint ${why}`]);
     expect(await app.pushSubscriptions.all()).toEqual([]);
   });
 

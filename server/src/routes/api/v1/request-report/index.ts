@@ -46,6 +46,8 @@ const requestReport: FastifyPluginAsync = async (app) => {
       const subject = request.body?.subject?.trim() || null;
       const message = request.body?.message?.trim() || null;
       if (!subject && !message) throw new HttpError(400, 'subject or message is required');
+      // Each post is kept for good: a flood would fill the disk.
+      await app.authLimits.supportPost(request.account!.id, request.ip);
       reply.status(201);
       return await app.support.create(request.account!.id, subject, message);
     },

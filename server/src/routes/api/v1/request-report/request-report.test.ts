@@ -1,5 +1,15 @@
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { call, register, withContent } from '../../../../testing/withServer';
+import { buildApp } from '../../../../app';
+import { engineEnv } from '../../../../testing/database';
+import {
+  call,
+  FIXTURE_CONTENT,
+  register,
+  tempDataDir,
+  testConfig,
+  withContent,
+} from '../../../../testing/withServer';
 import { errorWire, reportsWire, reportWire } from '../../../../testing/wire';
 
 describe('support requests', () => {
@@ -61,6 +71,26 @@ describe('support requests', () => {
     ],
     ['an escape sequence in the message', { message: 'hi \u001b[2J' }, /^message must not contain control/],
     ['a carriage return in the message', { message: 'line\rover' }, /^message must not contain control/],
+    [
+      'a right-to-left override in the subject',
+      { subject: 'Refund \u202Edetaler', message: 'm' },
+      /^subject must not contain control characters$/,
+    ],
+    [
+      'a zero-width space in the subject',
+      { subject: 'Re\u200Bfund', message: 'm' },
+      /^subject must not contain/,
+    ],
+    [
+      'a subject of invisible characters only',
+      { subject: '\u3164\u3164', message: 'm' },
+      /^subject must not be made only of invisible characters$/,
+    ],
+    [
+      'a message of invisible characters only',
+      { message: '\u2800\n\u200E' },
+      /^message must not be made only of invisible characters$/,
+    ],
   ])('refuses %s with 400', async (_name, payload, message) => {
     const app = await withContent();
     const a = await register(app);
@@ -91,4 +121,62 @@ describe('support requests', () => {
     });
     expect(res.statusCode).toBe(401);
   });
+});
+
+describe('support post limits', () => {
+  const post = (app: FastifyInstance, token: string, client = '203.0.113.9') =>
+    call(app, {
+      method: 'POST',
+      url: '/api/v1/request-report',
+      token,
+      payload: { subject: 'Help', message: 'x'.repeat(5000) },
+      remoteAddress: client,
+    });
+  const statuses = async (app: FastifyInstance, token: string, n: number, client?: string) => {
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) out.push((await post(app, token, client)).statusCode);
+    return out;
+  };
+
+  it('hold an account back per hour, from any client, and leave other accounts alone', async () => {
+    const app = await withContent({ SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR: '3' });
+    const flooder = await register(app);
+    expect(await statuses(app, flooder.token, 4)).toEqual([201, 201, 201, 429]);
+    const refused = await post(app, flooder.token, '198.51.100.7');
+    expect([refused.statusCode, refused.json().message]).toEqual([
+      429,
+      'Too many support messages; try again in 60 minutes',
+    ]);
+    expect((await post(app, (await register(app)).token)).statusCode).toBe(201);
+    expect(await app.support.forUser(flooder.id)).toHaveLength(3);
+  });
+
+  it('hold a client back whichever accounts it posts for', async () => {
+    const app = await withContent({ SUPPORT_POSTS_PER_CLIENT: '4' });
+    const accounts = [await register(app), await register(app), await register(app)];
+    const codes = [];
+    for (const a of [...accounts, ...accounts]) codes.push((await post(app, a.token)).statusCode);
+    expect(codes).toEqual([201, 201, 201, 201, 429, 429]);
+    expect((await post(app, accounts[2].token, '198.51.100.7')).statusCode).toBe(201);
+  });
+
+  it('are kept in the database across a restart', async () => {
+    const env = { ...engineEnv(), DATA_DIR: tempDataDir(), SUPPORT_POSTS_PER_ACCOUNT_PER_HOUR: '2' };
+    const start = () =>
+      buildApp({
+        config: testConfig({ ...env, SEED: 'demo', CONTENT_DIR: FIXTURE_CONTENT }),
+        serveApp: false,
+        logger: false,
+      });
+    const first = await start();
+    const a = await register(first);
+    expect(await statuses(first, a.token, 2)).toEqual([201, 201]);
+    await first.close();
+    const second = await start();
+    try {
+      expect((await post(second, a.token, '198.51.100.7')).statusCode).toBe(429);
+    } finally {
+      await second.close();
+    }
+  }, 30_000);
 });

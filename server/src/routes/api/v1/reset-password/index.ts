@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../../../../lib/httpError';
+import { seal, sealingKey, unseal } from '../../../../lib/seal';
+import { CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../../../../plugins/rateLimit';
 import { errorBody, messageBody, newPassword } from '../schemas';
-
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
-const CODE_ATTEMPTS = 5;
 
 // The same answers for every address, with or without an account, so neither step tells which
 // addresses have one.
@@ -15,6 +14,8 @@ const email = { type: 'string', format: 'email', maxLength: 254 } as const;
 
 /** Password reset by a 6-digit code sent by e-mail. */
 const resetPassword: FastifyPluginAsync = async (app) => {
+  const codeKey = sealingKey(app.keys.jwt, 'reset code');
+
   app.post<{ Body: { email: string } }>('/reset-password/send-otp', {
     config: { rateLimit: app.authLimits.perClient },
     schema: {
@@ -22,20 +23,39 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       response: { 200: messageBody, '4xx': errorBody },
     },
     handler: async (request) => {
-      await app.authLimits.codeRequest(request.body.email);
+      const { fresh, mail } = await app.authLimits.codeRequest(request.body.email, request.ip);
       const user = await app.users.byEmail(request.body.email);
-      const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
-      // Hashed for every address, so an answer without a mail behind it comes no sooner.
-      const codeHash = await app.passwords.hash(code);
-      if (!user || user.is_blocked === 1) return { message: CODE_SENT };
-      // A new code replaces any earlier one, with a fresh expiry and attempt count.
-      const expiresAt = Date.now() + CODE_LIFETIME_MS;
-      await app.resetCodes.put(user.id, codeHash, expiresAt, CODE_ATTEMPTS);
+      const account = user && user.is_blocked === 0 ? user : undefined;
+      // While a code is live the same code goes out again: a new one would void the code the
+      // owner may already have (and anyone can ask for one). Looked up for every address alike
+      // (without an account: an id nothing has).
+      const pending = fresh ? undefined : await app.resetCodes.get(account?.id ?? '');
+      let code =
+        pending?.code_sealed && pending.expires_at > Date.now()
+          ? unseal(codeKey, account!.id, pending.code_sealed)
+          : undefined;
+      let expiresAt = pending?.expires_at ?? 0;
+      const renewed = code === undefined && (fresh || account !== undefined);
+      if (renewed) {
+        code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+        // Hashed for every address, so an answer without a mail behind it comes no sooner.
+        const codeHash = await app.passwords.hash(code);
+        expiresAt = Date.now() + CODE_LIFETIME_MS;
+        if (account)
+          await app.resetCodes.put(
+            account.id,
+            codeHash,
+            seal(codeKey, account.id, code),
+            expiresAt,
+            CODE_ATTEMPTS,
+          );
+      }
+      if (!account || !(mail || renewed)) return { message: CODE_SENT };
       // Sent after the answer, from the queue: the answer is the same whether the mail goes
-      // out now, later or never.
+      // out now, later or never. It is dropped once its code has expired.
       await app.mailQueue.enqueue(
         {
-          to: user.email,
+          to: account.email,
           subject: 'Your Kelvora password reset code',
           // Nothing the user wrote (the name) goes into this mail: it could pose as our text.
           text:
@@ -60,19 +80,18 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     },
     handler: async (request) => {
       const { otp, password } = request.body;
-      const attempt = await app.authLimits.codeAttempt(request.body.email);
+      const attempt = await app.authLimits.codeAttempt(request.body.email, request.ip);
       const user = await app.users.byEmail(request.body.email);
       const pending = user && user.is_blocked === 0 ? await app.resetCodes.get(user.id) : undefined;
-      // The attempt is spent before the comparison, so parallel guesses cannot exceed the limit.
-      const live =
-        pending && pending.expires_at > Date.now() ? await app.resetCodes.spendAttempt(user!.id) : undefined;
-      if (pending && !live) await app.resetCodes.delete(user!.id);
+      // The try is spent before the comparison, so parallel guesses cannot exceed the code's tries.
+      const live = attempt.live && pending && pending.expires_at > Date.now() ? pending : undefined;
+      if (pending && !attempt.live) await app.resetCodes.delete(user!.id);
       // Without a live code the comparison is made all the same: every failure takes as long.
       const ok = live
         ? await app.passwords.verify(otp, live.code_hash)
         : (await app.passwords.burn(otp), false);
       if (!ok) {
-        if (live && live.attempts_left <= 0) await app.resetCodes.delete(user!.id);
+        if ((await attempt.wrong()) && pending) await app.resetCodes.delete(user!.id);
         throw new HttpError(400, WRONG_CODE);
       }
       await attempt.succeeded();

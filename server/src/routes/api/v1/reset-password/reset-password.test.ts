@@ -1,19 +1,32 @@
 import { createServer, type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { call, outbox, register, withContent } from '../../../../testing/withServer';
 import { errorWire, messageWire } from '../../../../testing/wire';
 
+const OWNER = '198.51.100.7';
+const STRANGER = '203.0.113.9';
+
 /** A code request, and the mail it queued sent. */
-async function sendCode(app: FastifyInstance, email: string) {
-  const res = await call(app, { method: 'POST', url: '/api/v1/reset-password/send-otp', payload: { email } });
+async function sendCode(app: FastifyInstance, email: string, client = OWNER) {
+  const res = await call(app, {
+    method: 'POST',
+    url: '/api/v1/reset-password/send-otp',
+    payload: { email },
+    remoteAddress: client,
+  });
   await app.mailQueue.settle();
   return res;
 }
-const reset = (app: FastifyInstance, email: string, otp: string, password = 'brand new pw') =>
-  call(app, { method: 'POST', url: '/api/v1/reset-password', payload: { email, otp, password } });
-const signIn = (app: FastifyInstance, email: string, password: string) =>
-  call(app, { method: 'POST', url: '/api/v1/signin', payload: { email, password } });
+const reset = (app: FastifyInstance, email: string, otp: string, password = 'brand new pw', client = OWNER) =>
+  call(app, {
+    method: 'POST',
+    url: '/api/v1/reset-password',
+    payload: { email, otp, password },
+    remoteAddress: client,
+  });
+const signIn = (app: FastifyInstance, email: string, password: string, client = OWNER) =>
+  call(app, { method: 'POST', url: '/api/v1/signin', payload: { email, password }, remoteAddress: client });
 
 /** The code in the newest outbox message. */
 function lastCode(app: FastifyInstance): string {
@@ -40,10 +53,14 @@ describe('password reset', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0]).toMatch(/^To: reset\.me@example\.com$/m);
     const code = lastCode(app);
-    // Only a hash is stored.
-    const stored = (await app.db.selectFrom('reset_codes').select('code_hash').executeTakeFirstOrThrow())
-      .code_hash;
-    expect(stored).not.toContain(code);
+    // Only a hash and the code sealed are stored.
+    const stored = await app.db
+      .selectFrom('reset_codes')
+      .select(['code_hash', 'code_sealed'])
+      .executeTakeFirstOrThrow();
+    expect(stored.code_hash).not.toContain(code);
+    expect(stored.code_sealed).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(stored.code_sealed).not.toContain(code);
 
     const done = await reset(app, a.email, code);
     expect(done.statusCode).toBe(200);
@@ -89,29 +106,79 @@ describe('password reset', () => {
     expect(mail).not.toMatch(/5550100|Security/);
   });
 
-  it('caps the wrong codes of an address per day, whatever new codes it asks for', async () => {
-    const app = await withContent({ AUTH_CODE_FAILURES_PER_DAY: '3' });
+  it("counts strangers' wrong codes against the live code only, so the owner's fresh code works", async () => {
+    const app = await withContent();
     const a = await register(app);
-    await sendCode(app, a.email);
-    for (let i = 0; i < 3; i++)
-      expect((await reset(app, a.email, wrong(lastCode(app)))).statusCode).toBe(400);
-    await sendCode(app, a.email);
-    const capped = await reset(app, a.email, lastCode(app));
-    expect([capped.statusCode, capped.json().message]).toEqual([
-      429,
-      'Too many wrong codes for this address today; try again in 24 hours',
-    ]);
+    // Twenty wrong codes from four clients while no code is live: they spend nothing of the owner's.
+    for (let client = 1; client <= 4; client++)
+      for (let i = 0; i < 5; i++)
+        expect((await reset(app, a.email, '000000', 'x'.repeat(8), `203.0.113.${client}`)).statusCode).toBe(
+          400,
+        );
+    expect((await sendCode(app, a.email)).statusCode).toBe(200);
+    expect((await reset(app, a.email, lastCode(app))).statusCode).toBe(200);
   });
 
-  it('replaces an earlier code with a new one', async () => {
+  it('mails the live code again instead of a new one, so nobody can void the code the owner has', async () => {
+    const app = await withContent();
+    const a = await register(app);
+    expect((await sendCode(app, a.email)).statusCode).toBe(200);
+    const code = lastCode(app);
+    // Nine requests from a stranger: each answered alike, none refuses the owner's, one mail in all.
+    for (let i = 0; i < 9; i++) expect((await sendCode(app, a.email, STRANGER)).statusCode).toBe(200);
+    expect((await sendCode(app, a.email)).statusCode).toBe(200);
+    expect(outbox(app.config.DATA_DIR)).toHaveLength(1);
+    // A minute on, asking again mails the same code.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61_000 });
+    try {
+      expect((await sendCode(app, a.email, STRANGER)).statusCode).toBe(200);
+      expect(outbox(app.config.DATA_DIR)).toHaveLength(2);
+      expect(lastCode(app)).toBe(code);
+      expect((await reset(app, a.email, code)).statusCode).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('makes a new code once the live one has had its five tries', async () => {
     const app = await withContent();
     const a = await register(app);
     await sendCode(app, a.email);
     const first = lastCode(app);
+    for (let i = 0; i < 5; i++) await reset(app, a.email, wrong(first), 'x'.repeat(8), STRANGER);
+    expect((await reset(app, a.email, first)).statusCode).toBe(400);
     await sendCode(app, a.email);
-    const second = lastCode(app);
-    if (first !== second) expect((await reset(app, a.email, first)).statusCode).toBe(400);
-    expect((await reset(app, a.email, second)).statusCode).toBe(200);
+    expect(outbox(app.config.DATA_DIR)).toHaveLength(2);
+    expect((await reset(app, a.email, lastCode(app))).statusCode).toBe(200);
+  });
+
+  it('caps the codes made per address per day, for addresses with and without an account alike', async () => {
+    const app = await withContent({ AUTH_CODES_PER_ADDRESS_PER_DAY: '2' });
+    const a = await register(app);
+    const run = async (email: string) => {
+      const out: number[] = [];
+      for (let round = 0; round < 3; round++) {
+        out.push((await sendCode(app, email)).statusCode);
+        // Five wrong tries end the live code, so the next request needs a new one.
+        for (let i = 0; i < 5; i++)
+          await reset(
+            app,
+            email,
+            email === a.email ? wrong(lastCode(app)) : '000000',
+            'x'.repeat(8),
+            STRANGER,
+          );
+      }
+      return out;
+    };
+    expect(await run(a.email)).toEqual([200, 200, 429]);
+    expect(await run('nobody@example.com')).toEqual([200, 200, 429]);
+    const capped = await sendCode(app, a.email, STRANGER);
+    expect([capped.statusCode, capped.json().message]).toEqual([
+      429,
+      'Too many codes for this address today; use the last code sent or try again in 24 hours',
+    ]);
+    expect(outbox(app.config.DATA_DIR)).toHaveLength(2);
   });
 
   it('allows 5 attempts, then drops the code', async () => {
@@ -235,12 +302,26 @@ describe('rate limits on sign-in and codes', () => {
     expect(errorWire.parse(blocked.json()).message).toBe('Too many attempts; try again in 15 minutes');
   });
 
-  it('limits code requests per address', async () => {
+  it('limits code requests per address and client', async () => {
     const app = await withContent(limits);
     const a = await register(app);
     const statuses: number[] = [];
-    for (let i = 0; i < 4; i++) statuses.push((await sendCode(app, a.email.toUpperCase())).statusCode);
+    for (let i = 0; i < 4; i++)
+      statuses.push((await sendCode(app, a.email.toUpperCase(), STRANGER)).statusCode);
     expect(statuses).toEqual([200, 200, 200, 429]);
-    expect(outbox(app.config.DATA_DIR)).toHaveLength(3);
+    expect((await sendCode(app, a.email)).statusCode).toBe(200);
+    // The live code went out once; asking again within a minute mails nothing more.
+    expect(outbox(app.config.DATA_DIR)).toHaveLength(1);
+  });
+
+  it('limits wrong codes per address and client', async () => {
+    const app = await withContent(limits);
+    const a = await register(app);
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++)
+      statuses.push((await reset(app, a.email, '000000', 'x'.repeat(8), STRANGER)).statusCode);
+    expect(statuses).toEqual([400, 400, 400, 429]);
+    await sendCode(app, a.email);
+    expect((await reset(app, a.email, lastCode(app))).statusCode).toBe(200);
   });
 });

@@ -52,6 +52,7 @@ const signup: FastifyPluginAsync = async (app) => {
         university: b.university.trim(),
         program,
       });
+      await app.authLimits.knownClient(user.email, request.ip);
       reply.status(201);
       return { message: 'Account created', token: await app.tokens.sign(user), user: toWireUser(user) };
     },
