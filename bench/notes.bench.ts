@@ -74,7 +74,10 @@ async function writeNotes(page: Page, origin: string, base64: string): Promise<v
   const chunk = 4 << 20;
   await page.evaluate(() => ((window as unknown as { parts: string[] }).parts = []));
   for (let i = 0; i < base64.length; i += chunk) {
-    await page.evaluate((part) => (window as unknown as { parts: string[] }).parts.push(part), base64.slice(i, i + chunk));
+    await page.evaluate(
+      (part) => (window as unknown as { parts: string[] }).parts.push(part),
+      base64.slice(i, i + chunk),
+    );
   }
   await page.evaluate(async (name) => {
     const bin = atob((window as unknown as { parts: string[] }).parts.join(''));
@@ -195,7 +198,16 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, numbe
     const boardTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
     await notesPage.getByRole('tab', { name: 'Highlights' }).click();
     await notesPage.locator('[data-note-card]').first().waitFor({ timeout: 120_000 });
-    return { notesBlocking: blocking, scrollDropped: dropped, openEditor, openTap, key, back, board, boardTap };
+    return {
+      notesBlocking: blocking,
+      scrollDropped: dropped,
+      openEditor,
+      openTap,
+      key,
+      back,
+      board,
+      boardTap,
+    };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -217,7 +229,9 @@ try {
       const results: Record<Moment, number>[] = [];
       for (let run = 0; run < runs; run++) {
         results.push(await oneRun(page, cdp));
-        console.log(`  run ${run + 1} with ${count} notes: ${JSON.stringify(results.at(-1), (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`);
+        console.log(
+          `  run ${run + 1} with ${count} notes: ${JSON.stringify(results.at(-1), (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
+        );
       }
       const factor = count > 1000 ? 2 : 1;
       console.log(`\n${count} notes, CPU slowed 4×, median of ${runs} (target${factor > 1 ? ' × 2' : ''}):`);

@@ -1,9 +1,12 @@
+// The editor's autosave: every change is stored after a short pause in typing, and at once when
+// the page is hidden or the editor closes. A write goes straight to the store (which journals it
+// until it is on disk, so a reload replays it); the notes list takes the note in once, on close.
 import type Quill from 'quill';
-import { NoteEntity } from '../../domain/entities/NoteEntity';
-import { NoteHubEditorService } from '../NoteHubEditorService';
-import type { NoteHubService } from '../NoteHubService';
+import { NoteEntity } from '../domain/entities/NoteEntity';
+import { NoteHubEditorService } from './NoteHubEditorService';
+import type { NoteHubService } from './NoteHubService';
 
-/** What the editor's save routine reads. */
+/** What the save routine reads. */
 export interface EditorSnapshot {
   title: string;
   status: string;
@@ -12,10 +15,15 @@ export interface EditorSnapshot {
   noteId: string;
 }
 
+type Hub = Pick<NoteHubService, 'update' | 'delete' | 'changed'>;
+
+/** Quiet time after the last keystroke before the note is written. */
+export const autosaveDelayMs = 300;
+
 /**
- * The editor's one save routine: an empty title with an empty body removes the note; anything else
- * is stored (inserted or merged) under the screen's id. Dates, author and reminder stay empty so
- * the merge keeps the stored ones.
+ * The one save routine: an empty title with an empty body removes the note; anything else is
+ * stored (inserted or merged) under the screen's id. Dates, author and reminder stay empty so the
+ * merge keeps the stored ones.
  */
 export function saveNote(
   snapshot: EditorSnapshot,
@@ -35,6 +43,69 @@ export function saveNote(
       status: status.toLowerCase(),
       isCourseNote: passed?.isCourseNote ?? false,
     }),
+    { quiet: true },
   );
   return 'updated';
+}
+
+/** One open editor's autosave. `start()` listens for the page being hidden; `close()` ends it. */
+export class NoteAutosave {
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #dirty = false;
+  #wrote = false;
+  #stopped = false;
+  readonly #onHide = () => {
+    if (document.visibilityState === 'hidden') this.flush();
+  };
+  readonly #onPageHide = () => this.flush();
+
+  constructor(
+    private readonly snapshot: () => EditorSnapshot,
+    private readonly hub: Hub,
+    private readonly delayMs = autosaveDelayMs,
+  ) {}
+
+  start(): void {
+    this.#stopped = false;
+    window.addEventListener('pagehide', this.#onPageHide);
+    document.addEventListener('visibilitychange', this.#onHide);
+  }
+
+  /** Something changed: written once typing pauses. */
+  changed(): void {
+    if (this.#stopped) return;
+    this.#dirty = true;
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => this.flush(), this.delayMs);
+  }
+
+  /** Writes a pending change now. */
+  flush(): void {
+    if (this.#dirty) this.saveNow();
+  }
+
+  /** Writes the note now, changed or not. */
+  saveNow(): void {
+    clearTimeout(this.#timer);
+    // Before the editor is ready there is nothing of the user's to store.
+    if (this.#stopped || !this.snapshot().quill) return;
+    this.#dirty = false;
+    saveNote(this.snapshot(), this.hub);
+    this.#wrote = true;
+  }
+
+  /**
+   * Ends the autosave: a pending change is written first unless `discard` (the note is being
+   * deleted), and the list takes in what was written. Nothing is saved after this: a late
+   * selection event would bring a deleted note back.
+   */
+  close({ discard = false }: { discard?: boolean } = {}): void {
+    if (this.#stopped) return;
+    if (!discard) this.flush();
+    clearTimeout(this.#timer);
+    this.#stopped = true;
+    window.removeEventListener('pagehide', this.#onPageHide);
+    document.removeEventListener('visibilitychange', this.#onHide);
+    if (this.#wrote && !discard) this.hub.changed(this.snapshot().noteId);
+  }
 }
