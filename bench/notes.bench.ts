@@ -3,12 +3,15 @@
 // 2 KB. Per run: the tap on "Notes" (long tasks until the page is quiet), scrolling the list
 // 30 000 px (dropped frames), opening a note (to the editor; the tap's Event Timing), typing 30
 // characters (each key's Event Timing), back to the list and opening the board; medians of three.
+// Times run from the tap's own event time stamp to the frame that shows the result.
 // `--notes 1000` measures one size only; `--runs 1` fewer runs.
 import { execSync } from 'node:child_process';
 import type { CDPSession, Page } from 'playwright-core';
 import { buildBoxFiles, noteRecord, notesBox } from '../e2e/boxes';
 import { launchPersistentPhone, startServer } from '../e2e/harness';
 import { registerUser, startSignedIn } from '../e2e/homeSession';
+// The router's page slide, the same for every page.
+const pageTransitionMs = 300;
 
 const flag = (name: string) => {
   const i = process.argv.indexOf(name);
@@ -25,6 +28,7 @@ const targets = {
   openTap: 100,
   key: 50,
   back: 300,
+  backTap: 100,
   board: 300,
   boardTap: 100,
 };
@@ -35,7 +39,8 @@ const labels: Record<Moment, string> = {
   openEditor: 'Open a note: to the editor (ms)',
   openTap: 'Open a note: the tap answered (ms)',
   key: 'Type 30 characters: slowest key (ms)',
-  back: 'Back to the list (ms)',
+  back: 'Back to the list, past the slide (ms)',
+  backTap: 'Back: the tap answered (ms)',
   board: 'Open the board (ms)',
   boardTap: 'Open the board: the tap answered (ms)',
 };
@@ -152,6 +157,28 @@ function scrollFrames(page: Page, distance: number): Promise<{ dropped: number; 
   })`);
 }
 
+/**
+ * From the tap (the click event's own time stamp) to the frame after `done` (a page expression)
+ * first holds: measured in the page, so none of the test driver's round trips count.
+ */
+async function fromTap(page: Page, done: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(() => {
+    window.benchTap = undefined;
+    window.benchDone = undefined;
+    document.addEventListener('click', (e) => (window.benchTap ??= e.timeStamp), { capture: true, once: true });
+    const check = () => {
+      if (window.benchDone !== undefined || window.benchTap === undefined || !(${done})) return false;
+      requestAnimationFrame(() => (window.benchDone = performance.now()));
+      return true;
+    };
+    const watch = new MutationObserver(() => check() && watch.disconnect());
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })()`);
+  await tap();
+  await page.waitForFunction('window.benchDone !== undefined', undefined, { timeout: 120_000 });
+  return page.evaluate<number>('window.benchDone - window.benchTap');
+}
+
 const untilFrame = (page: Page) =>
   page.evaluate<number>('new Promise((r) => requestAnimationFrame(() => r(performance.now())))');
 
@@ -174,9 +201,11 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, numbe
     await untilFrame(page);
 
     t0 = await now(page);
-    await notesPage.locator('[data-note-card]').nth(2).click();
-    await editor.locator('.ql-editor').waitFor({ timeout: 120_000 });
-    const openEditor = (await untilFrame(page)) - t0;
+    const openEditor = await fromTap(
+      page,
+      `document.querySelector('[data-route="/manage-note"] .ql-editor')`,
+      () => notesPage.locator('[data-note-card]').nth(2).click(),
+    );
     const openTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
 
     await editor.getByRole('textbox', { name: 'Type something..' }).click();
@@ -185,16 +214,20 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, numbe
     await page.keyboard.type('x');
     const key = await slowestEvent(page, t0, ['keydown', 'keypress', 'input', 'beforeinput', 'keyup']);
 
+    // The list is back once the editor has slid away; the slide's own time is not the app's work.
     t0 = await now(page);
-    await editor.getByRole('button', { name: 'Back', exact: true }).click();
-    await editor.waitFor({ state: 'detached', timeout: 120_000 });
-    await notesPage.locator('[data-note-card]').first().waitFor();
-    const back = (await untilFrame(page)) - t0;
+    const gone = await fromTap(
+      page,
+      `!document.querySelector('[data-route="/manage-note"]') && document.querySelector('[data-note-card]')`,
+      () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
+    );
+    const back = Math.max(0, gone - pageTransitionMs);
+    const backTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
 
     t0 = await now(page);
-    await notesPage.getByRole('tab', { name: 'Board' }).click();
-    await notesPage.locator('[data-card]').first().waitFor({ timeout: 120_000 });
-    const board = (await untilFrame(page)) - t0;
+    const board = await fromTap(page, `document.querySelector('[data-page="3"] [data-card]')`, () =>
+      notesPage.getByRole('tab', { name: 'Board' }).click(),
+    );
     const boardTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
     await notesPage.getByRole('tab', { name: 'Highlights' }).click();
     await notesPage.locator('[data-note-card]').first().waitFor({ timeout: 120_000 });
@@ -205,6 +238,7 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, numbe
       openTap,
       key,
       back,
+      backTap,
       board,
       boardTap,
     };
