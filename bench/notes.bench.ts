@@ -175,7 +175,12 @@ async function fromTap(page: Page, done: string, tap: () => Promise<void>): Prom
     watch.observe(document.body, { childList: true, subtree: true, attributes: true });
   })()`);
   await tap();
-  await page.waitForFunction('window.benchDone !== undefined', undefined, { timeout: 120_000 });
+  // Polled: the page's CSP forbids the driver's string functions.
+  const until = Date.now() + 120_000;
+  while (!(await page.evaluate<boolean>('window.benchDone !== undefined'))) {
+    if (Date.now() > until) throw new Error(`never held: ${done}`);
+    await page.waitForTimeout(20);
+  }
   return page.evaluate<number>('window.benchDone - window.benchTap');
 }
 

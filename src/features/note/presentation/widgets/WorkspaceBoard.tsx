@@ -196,7 +196,8 @@ function BoardColumn({
     getScrollElement: () => body.current,
     estimateSize: () => cardRow,
     getItemKey: (i) => column.items[i].noteId,
-    overscan: 3,
+    // Only two columns fit a phone's width: the others' cards are drawn as few as may be.
+    overscan: 1,
     initialRect: { width: 280, height: typeof window === 'undefined' ? 615 : window.innerHeight - 300 },
     // The dragged card stays drawn while it is carried out of view.
     rangeExtractor: (range) => {
