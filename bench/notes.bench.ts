@@ -1,152 +1,293 @@
-// Personal notes in Chromium on the private file system, 1 000 stored notes of about 2 KB each:
-// one keystroke's save plus the list reload (through the note store, as the editor does it), and
-// the built app opening the notes overview to its first cards, against the real service.
+// Personal notes as a student feels them: the built app against the real service, in Chromium at
+// 412 × 915 with the CPU slowed 4× (a mid-range phone), with 1 000 and 10 000 stored notes of about
+// 2 KB. Per run: the tap on "Notes" (long tasks until the page is quiet), scrolling the list
+// 30 000 px (dropped frames), opening a note (to the editor; the tap's Event Timing), typing 30
+// characters (each key's Event Timing), back to the list and opening the board; medians of three.
+// Times run from the tap's own event time stamp to the frame that shows the result.
+// `--notes 1000` measures one size only; `--runs 1` fewer runs.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { noteRecord, notesBox } from '../e2e/boxes';
+import type { CDPSession, Page } from 'playwright-core';
+import { buildBoxFiles, noteRecord, notesBox } from '../e2e/boxes';
 import { launchPersistentPhone, startServer } from '../e2e/harness';
 import { registerUser, startSignedIn } from '../e2e/homeSession';
-// @ts-expect-error plain ES module shared with the install scripts
-import { findChromium } from '../scripts/chromium.mjs';
+// The router's page slide, the same for every page.
+const pageTransitionMs = 300;
 
-const notes = 1000;
-const targets = { median: 16, p95: 50, overview: 200 };
+const flag = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const sizes = flag('--notes') ? [Number(flag('--notes'))] : [1000, 10_000];
+const runs = Number(flag('--runs') ?? 3);
+
+// The targets at 1 000 notes; at 10 000 each may be twice as much.
+const targets = {
+  notesBlocking: 200,
+  scrollDropped: 5,
+  openEditor: 300,
+  openTap: 100,
+  key: 50,
+  back: 300,
+  backTap: 100,
+  board: 300,
+  boardTap: 100,
+};
+type Moment = keyof typeof targets;
+const labels: Record<Moment, string> = {
+  notesBlocking: 'Tap on "Notes": long-task blocking (ms)',
+  scrollDropped: 'Scroll 30 000 px: dropped frames (%)',
+  openEditor: 'Open a note: to the editor (ms)',
+  openTap: 'Open a note: the tap answered (ms)',
+  key: 'Type 30 characters: slowest key (ms)',
+  back: 'Back to the list, past the slide (ms)',
+  backTap: 'Back: the tap answered (ms)',
+  board: 'Open the board (ms)',
+  boardTap: 'Open the board: the tap answered (ms)',
+};
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const p95 = (xs: number[]) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
-let missed = 0;
-
-async function keystrokes(): Promise<void> {
-  const server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-  });
-  await server.listen();
-  const { port } = server.httpServer!.address() as { port: number };
-  const profile = mkdtempSync(join(tmpdir(), 'notesbench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/notes-bench.html`);
-    await page.locator('#status', { hasText: 'ready' }).waitFor({ timeout: 60_000 });
-    const r = await page.evaluate((n) => window.notesBench.keystrokes(n, 300), notes);
-    if (r.listed !== 300 * (notes + 1)) throw new Error(`the reloads listed ${r.listed} notes`);
-    const [med, p] = [median(r.reload), p95(r.reload)];
-    console.log(`Keystroke save + list reload, ${notes} notes: median ${ms(med)}, p95 ${ms(p)}`);
-    console.log(
-      `  the same save until its frame is on disk: median ${ms(median(r.durable))}, p95 ${ms(p95(r.durable))}`,
-    );
-    console.log(
-      `  targets: median < ${targets.median} ms (${met(med < targets.median)}), p95 < ${targets.p95} ms (${met(p < targets.p95)})`,
-    );
-    if (med >= targets.median || p >= targets.p95) missed++;
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-    await server.close();
-  }
-}
 
 const bodyOf = (i: number) =>
   JSON.stringify([
     { insert: `${i} ${'Kirchhoff current law at a node of a circuit. '.repeat(42).slice(0, 1950)}\n` },
   ]);
+const statuses = ['todo', 'inprogress', 'blocked', 'done'];
 
-/**
- * From the tap on "Notes" to the first card painted, measured in the page. The page script is a
- * string: tsx would wrap named functions in a helper the page does not have.
- */
-async function openOverview(page: Page): Promise<{ tap: number; mounted: boolean }> {
-  return page.evaluate<{ tap: number; mounted: boolean }>(`new Promise((resolve, reject) => {
-    const button = document.querySelector('[aria-label="Notes"]');
-    if (!button) return reject(new Error('no "Notes" button'));
-    const card = '[data-route="/navigator"] [data-page="3"] [data-note-card]';
-    const t0 = performance.now();
-    const mounted = document.querySelector(card) !== null;
-    const done = () => requestAnimationFrame(() => resolve({ tap: performance.now() - t0, mounted }));
-    if (mounted) {
-      button.click();
-      return done();
-    }
-    const watch = new MutationObserver(() => {
-      if (!document.querySelector(card)) return;
-      watch.disconnect();
-      done();
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-    button.click();
+/** The notes box with `count` notes, newest last; every fifth has a board status. */
+async function notesFile(count: number): Promise<string> {
+  const stored = Object.fromEntries(
+    Array.from({ length: count }, (_, i) => [
+      `n${i}`,
+      noteRecord({
+        id: `n${i}`,
+        title: `Note ${i}`,
+        description: bodyOf(i),
+        updatedDate: new Date(1_766_000_000_000 + i * 60_000),
+        createDate: new Date(1_766_000_000_000),
+        status: i % 5 === 0 ? statuses[(i / 5) % 4] : '',
+        isCourseNote: i % 3 === 0,
+      }),
+    ]),
+  );
+  const files = await buildBoxFiles({ [notesBox]: stored });
+  return Buffer.from(Uint8Array.from(files[`${notesBox}.box`])).toString('base64');
+}
+
+/** Writes the notes box into the origin's private file system, from a page the app does not run on. */
+async function writeNotes(page: Page, origin: string, base64: string): Promise<void> {
+  await page.goto(new URL('/store.html', origin).href);
+  const chunk = 4 << 20;
+  await page.evaluate(() => ((window as unknown as { parts: string[] }).parts = []));
+  for (let i = 0; i < base64.length; i += chunk) {
+    await page.evaluate(
+      (part) => (window as unknown as { parts: string[] }).parts.push(part),
+      base64.slice(i, i + chunk),
+    );
+  }
+  await page.evaluate(async (name) => {
+    const bin = atob((window as unknown as { parts: string[] }).parts.join(''));
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    const root = await navigator.storage.getDirectory();
+    const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+    await root.removeEntry(`${name}c`).catch(() => {});
+  }, `${notesBox}.box`);
+}
+
+// Long tasks and Event Timing entries from the page's start; read by time window.
+const observe = `
+  window.benchLong = []; window.benchEvents = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) benchLong.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) benchEvents.push([e.startTime, e.duration, e.name, e.interactionId || 0]); })
+    .observe({ type: 'event', buffered: true, durationThreshold: 16 });
+`;
+
+const now = (page: Page) => page.evaluate<number>('performance.now()');
+
+/** The slowest event entry of the kinds given since `t0` (16 ms, the smallest reported, if none). */
+async function slowestEvent(page: Page, t0: number, names: string[]): Promise<number> {
+  // An entry is reported after the next paint.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))');
+  const all = await page.evaluate<[number, number, string, number][]>('window.benchEvents');
+  const ds = all.filter(([s, , n]) => s >= t0 && names.includes(n)).map(([, d]) => d);
+  return Math.max(16, ...ds);
+}
+
+/** Waits until no long task has started for a second (at most a minute); the blocking time since `t0`. */
+async function blockingUntilQuiet(page: Page, t0: number): Promise<{ blocking: number; tasks: number }> {
+  const until = Date.now() + 60_000;
+  for (;;) {
+    const r = await page.evaluate<{ last: number; at: number }>(
+      `({ last: Math.max(0, ...benchLong.map(([s, d]) => s + d)), at: performance.now() })`,
+    );
+    if (r.at - r.last > 1000 || Date.now() > until) break;
+    await page.waitForTimeout(250);
+  }
+  const long = await page.evaluate<[number, number][]>('window.benchLong');
+  const mine = long.filter(([s]) => s >= t0);
+  return { blocking: mine.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0), tasks: mine.length };
+}
+
+/** Scrolls the notes page by `distance` px, 40 px a frame; the share of frames missed on the way. */
+function scrollFrames(page: Page, distance: number): Promise<{ dropped: number; worst: number }> {
+  return page.evaluate<{ dropped: number; worst: number }>(`new Promise((resolve) => {
+    const el = document.querySelector('[data-route="/navigator"] [data-page="3"]');
+    el.scrollTop = 0;
+    let moved = 0, last = 0, frames = 0, missed = 0, worst = 0;
+    const frame = (ts) => {
+      if (last) {
+        const gap = ts - last;
+        const slots = Math.max(1, Math.round(gap / (1000 / 60)));
+        frames += slots;
+        missed += slots - 1;
+        worst = Math.max(worst, gap);
+      }
+      last = ts;
+      if (moved >= ${distance} || el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+        return resolve({ dropped: frames ? (100 * missed) / frames : 0, worst });
+      }
+      el.scrollTop += 40;
+      moved += 40;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   })`);
 }
 
-async function overview(): Promise<void> {
-  execSync('node scripts/build-if-stale.mjs', { stdio: 'inherit' });
-  const server = await startServer();
-  const phone = await launchPersistentPhone({ serviceWorkers: 'block' });
+/**
+ * From the tap (the click event's own time stamp) to the frame after `done` (a page expression)
+ * first holds: measured in the page, so none of the test driver's round trips count.
+ */
+async function fromTap(page: Page, done: string, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(`(() => {
+    window.benchTap = undefined;
+    window.benchDone = undefined;
+    document.addEventListener('click', (e) => (window.benchTap ??= e.timeStamp), { capture: true, once: true });
+    const check = () => {
+      if (window.benchDone !== undefined || window.benchTap === undefined || !(${done})) return false;
+      requestAnimationFrame(() => (window.benchDone = performance.now()));
+      return true;
+    };
+    const watch = new MutationObserver(() => check() && watch.disconnect());
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+  })()`);
+  await tap();
+  // Polled: the page's CSP forbids the driver's string functions.
+  const until = Date.now() + 120_000;
+  while (!(await page.evaluate<boolean>('window.benchDone !== undefined'))) {
+    if (Date.now() > until) throw new Error(`never held: ${done}`);
+    await page.waitForTimeout(20);
+  }
+  return page.evaluate<number>('window.benchDone - window.benchTap');
+}
+
+const untilFrame = (page: Page) =>
+  page.evaluate<number>('new Promise((r) => requestAnimationFrame(() => r(performance.now())))');
+
+async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, number>> {
+  const notesPage = page.locator('[data-route="/navigator"] [data-page="3"]');
+  const editor = page.locator('[data-route="/manage-note"]');
+  await page.reload();
+  await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    const user = await registerUser(server.url);
-    const stored = Object.fromEntries(
-      Array.from({ length: notes }, (_, i) => [
-        `n${i}`,
-        noteRecord({
-          id: `n${i}`,
-          title: `Note ${i}`,
-          description: bodyOf(i),
-          updatedDate: new Date(1_766_000_000_000 + i * 60_000),
-          createDate: new Date(1_766_000_000_000),
-          status: '',
-          isCourseNote: i % 3 === 0,
-        }),
-      ]),
+    // The bottom bar's button, not the notes page's section of the same name.
+    let t0 = await now(page);
+    await page.getByRole('button', { name: 'Notes', exact: true }).click();
+    await notesPage.locator('[data-note-card]').first().waitFor({ timeout: 120_000 });
+    const { blocking } = await blockingUntilQuiet(page, t0);
+
+    const { dropped } = await scrollFrames(page, 30_000);
+    await notesPage.evaluate((el) => (el.scrollTop = 0));
+    await untilFrame(page);
+
+    t0 = await now(page);
+    const openEditor = await fromTap(
+      page,
+      `document.querySelector('[data-route="/manage-note"] .ql-editor')`,
+      () => notesPage.locator('[data-note-card]').nth(2).click(),
     );
-    const page = await phone.context.newPage();
-    // When the first card reaches the page, counted from the navigation's start.
-    await page.addInitScript(`new MutationObserver((_, watch) => {
-      if (!document.querySelector('[data-note-card]')) return;
-      watch.disconnect();
-      window.firstCardAt = performance.now();
-    }).observe(document, { childList: true, subtree: true });`);
-    await startSignedIn(page, server.url, user, { [notesBox]: stored });
-    const cold: number[] = [];
-    const fromStart: number[] = [];
-    let mountedEarly = 0;
-    for (let run = 0; run < 5; run++) {
-      if (run > 0) {
-        await page.reload();
-        await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
-      }
-      await page.waitForTimeout(1000); // start-up settles
-      const { tap, mounted } = await openOverview(page);
-      cold.push(tap);
-      if (mounted) mountedEarly++;
-      fromStart.push(await page.evaluate<number>('window.firstCardAt ?? NaN'));
-    }
-    const cards = await page.locator('[data-note-card]').count();
-    if (cards === 0) throw new Error('no cards rendered');
-    const med = median(cold);
-    console.log(`Opening the overview with ${notes} notes to the first cards, after a fresh start:`);
-    console.log(`  runs ${cold.map(ms).join(', ')}; median ${ms(med)} (${cards} cards in the page)`);
-    console.log(`  target: < ${targets.overview} ms (${met(med < targets.overview)})`);
-    console.log(
-      `  the home renders its notes page before the tap in ${mountedEarly} of ${cold.length} runs; the first card` +
-        ` reached the page ${fromStart.map(ms).join(', ')} after the navigation started (the app's whole start)`,
+    const openTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
+
+    await editor.getByRole('textbox', { name: 'Type something..' }).click();
+    t0 = await now(page);
+    await page.keyboard.type('Ohm law: V equals I times R. ');
+    await page.keyboard.type('x');
+    const key = await slowestEvent(page, t0, ['keydown', 'keypress', 'input', 'beforeinput', 'keyup']);
+
+    // The list is back once the editor has slid away; the slide's own time is not the app's work.
+    t0 = await now(page);
+    const gone = await fromTap(
+      page,
+      `!document.querySelector('[data-route="/manage-note"]') && document.querySelector('[data-note-card]')`,
+      () => editor.getByRole('button', { name: 'Back', exact: true }).click(),
     );
-    if (med >= targets.overview) missed++;
+    const back = Math.max(0, gone - pageTransitionMs);
+    const backTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
+
+    t0 = await now(page);
+    const board = await fromTap(page, `document.querySelector('[data-page="3"] [data-card]')`, () =>
+      notesPage.getByRole('tab', { name: 'Board' }).click(),
+    );
+    const boardTap = await slowestEvent(page, t0, ['pointerdown', 'pointerup', 'click']);
+    await notesPage.getByRole('tab', { name: 'Highlights' }).click();
+    await notesPage.locator('[data-note-card]').first().waitFor({ timeout: 120_000 });
+    return {
+      notesBlocking: blocking,
+      scrollDropped: dropped,
+      openEditor,
+      openTap,
+      key,
+      back,
+      backTap,
+      board,
+      boardTap,
+    };
   } finally {
-    await phone.close();
-    await server.stop();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
 
-await keystrokes();
-await overview();
+execSync('node scripts/build-if-stale.mjs', { stdio: 'inherit' });
+const server = await startServer();
+let missed = 0;
+try {
+  for (const count of sizes) {
+    const phone = await launchPersistentPhone({ serviceWorkers: 'block' });
+    try {
+      const user = await registerUser(server.url);
+      const page = await phone.context.newPage();
+      await writeNotes(page, server.url, await notesFile(count));
+      await page.addInitScript(observe);
+      await startSignedIn(page, server.url, user);
+      const cdp = await phone.context.newCDPSession(page);
+      const results: Record<Moment, number>[] = [];
+      for (let run = 0; run < runs; run++) {
+        results.push(await oneRun(page, cdp));
+        console.log(
+          `  run ${run + 1} with ${count} notes: ${JSON.stringify(results.at(-1), (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v))}`,
+        );
+      }
+      const factor = count > 1000 ? 2 : 1;
+      console.log(`\n${count} notes, CPU slowed 4×, median of ${runs} (target${factor > 1 ? ' × 2' : ''}):`);
+      for (const moment of Object.keys(targets) as Moment[]) {
+        const value = median(results.map((r) => r[moment]));
+        const target = targets[moment] * factor;
+        const ok = value <= target;
+        if (!ok) missed++;
+        console.log(
+          `  ${labels[moment].padEnd(44)} ${value.toFixed(1).padStart(9)}   ≤ ${String(target).padStart(4)}  ${ok ? 'met' : 'MISSED'}`,
+        );
+      }
+    } finally {
+      await phone.close();
+    }
+  }
+} finally {
+  await server.stop();
+}
 process.exit(missed ? 1 : 0);

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 // Flags whose value is the next word; without this list "2" would be read as a benchmark name.
-const VALUED = new Set(['--instances', '--db', '--page', '--runs', '--trace']);
+const VALUED = new Set(['--instances', '--db', '--page', '--runs', '--trace', '--notes']);
 
 const args = process.argv.slice(2);
 const filters: string[] = [];

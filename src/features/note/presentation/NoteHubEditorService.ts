@@ -1,5 +1,5 @@
 import type Quill from 'quill';
-import { deltaPlainText, parseDeltaOps } from '../domain/entities/deltaText';
+import { opsPlainText, parseDeltaOps } from '../domain/entities/deltaText';
 
 /** Conversions between the stored body and the editor's document, and the plain-text preview. */
 export const NoteHubEditorService = {
@@ -20,8 +20,9 @@ export const NoteHubEditorService = {
 
   /** The body's plain text (each line ended by a line break); the first `subString` characters when given. */
   getPlainText(text: string | undefined, subString?: number): string {
-    const plain = deltaPlainText(text ?? '');
-    if (parseDeltaOps(text ?? '') === undefined) return text ?? '';
+    const ops = parseDeltaOps(text);
+    if (ops === undefined) return text ?? '';
+    const plain = opsPlainText(ops);
     return subString !== undefined && subString < plain.length ? plain.slice(0, subString) : plain;
   },
 };

@@ -3,19 +3,19 @@ import { BlocScopeContext } from '@/core/bloc/BlocScope';
 import { sl } from '@/core/di';
 import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import type { NoteEntity } from '../domain/entities/NoteEntity';
+import { NoteuseCase } from '../domain/usecases/NoteuseCase';
 import { NoteBloc } from './bloc/NoteBloc';
-import { DeleteNoteEvent, FetchNotesEvent, UpdateNoteEvent } from './bloc/NoteEvent';
+import { FetchNotesEvent, NoteChangedEvent } from './bloc/NoteEvent';
 
 /**
- * The four calls through which screens read and change notes. A write goes to a new `NoteBloc`
- * nobody watches; what it did shows through the reload that follows it (the data source runs the
- * two in order).
+ * The calls through which screens read and change notes. A write goes straight to the store; the
+ * app-wide list then takes in the one note it changed (by id), never a reload of all of them.
  */
 export class NoteHubService {
   constructor(
     /** The app-wide holder, or undefined when the caller cannot reach it. */
     private readonly root: NoteBloc | undefined,
-    private readonly newBloc: () => NoteBloc = () => sl.get(NoteBloc),
+    private readonly notes: () => NoteuseCase = () => sl.get(NoteuseCase),
   ) {}
 
   read(): void {
@@ -30,22 +30,25 @@ export class NoteHubService {
     this.root?.add(new FetchNotesEvent(query));
   }
 
-  update(id: string, note: NoteEntity): void {
+  /**
+   * Stores (inserts or merges) the note under `id`. With `quiet` the list is left alone: the
+   * editor's keystrokes reach it once, through `changed`, when the editor closes.
+   */
+  update(id: string, note: NoteEntity, { quiet = false }: { quiet?: boolean } = {}): void {
     note.id = id;
-    this.#write().add(new UpdateNoteEvent(note));
-    this.read();
+    // The store runs its operations in call order, so the list's read below sees this write.
+    void this.notes().updateNote(note);
+    if (!quiet) this.changed(id);
   }
 
   delete(id: string): void {
-    this.#write().add(new DeleteNoteEvent(id));
-    this.read();
+    void this.notes().deleteNote(id);
+    this.changed(id);
   }
 
-  #write(): NoteBloc {
-    const bloc = this.newBloc();
-    // Dropped once its one event is handled.
-    void Promise.resolve().then(() => bloc.settled().then(() => bloc.close()));
-    return bloc;
+  /** The list takes in the stored state of one note. */
+  changed(id: string): void {
+    this.root?.add(new NoteChangedEvent(id));
   }
 }
 

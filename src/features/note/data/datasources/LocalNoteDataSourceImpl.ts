@@ -177,6 +177,20 @@ async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]>
   return entries as [string, NoteModel][];
 }
 
+// The search reads each body as plain text. A stored revision is one model object (a write stores
+// a new one), so the index follows writes by itself: only a changed note is read again.
+const bodyText = new WeakMap<NoteModel, string>();
+
+function plainBody(m: NoteModel): string | undefined {
+  if (m.description === undefined) return undefined;
+  let text = bodyText.get(m);
+  if (text === undefined) {
+    text = deltaPlainText(m.description);
+    bodyText.set(m, text);
+  }
+  return text;
+}
+
 function search(box: Box<NoteModel>, query: string, options: SearchOptions): NoteEntity[] {
   const caseSensitive = searchOption(options, SearchParams.isCaseSensitive);
   const fold = (s: string | undefined) => (s === undefined || caseSensitive ? s : s.toLowerCase());
@@ -186,7 +200,7 @@ function search(box: Box<NoteModel>, query: string, options: SearchOptions): Not
     if (needle.length === 0) return true;
     // The body is searched as the text the user wrote, not as its Delta JSON (whose keys, such as
     // "insert", would match every note).
-    const body = m.description === undefined ? undefined : deltaPlainText(m.description);
+    const body = plainBody(m);
     const [title, description, status, author] = [m.title, body, m.status, m.author].map(fold);
     if (searchOption(options, SearchParams.searchOnAll)) {
       return has(title) || has(description) || has(status) || has(author);

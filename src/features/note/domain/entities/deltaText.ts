@@ -29,7 +29,11 @@ export function parseDeltaOps(text: string | undefined): Op[] | undefined {
 /** The body's text (embeds left out), or the text itself when it is not Delta JSON. */
 export function deltaPlainText(text: string | undefined): string {
   const ops = parseDeltaOps(text);
-  if (!ops) return text ?? '';
+  return ops ? opsPlainText(ops) : (text ?? '');
+}
+
+/** The text of parsed operations, embeds left out. */
+export function opsPlainText(ops: readonly Op[]): string {
   let out = '';
   for (const op of ops) if (typeof op.insert === 'string') out += op.insert;
   return out;

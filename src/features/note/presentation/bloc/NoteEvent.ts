@@ -23,3 +23,10 @@ export class DeleteNoteEvent extends NoteEvent {
     super();
   }
 }
+
+/** One stored note changed or went: the loaded list takes it in by id, without a reload. */
+export class NoteChangedEvent extends NoteEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}

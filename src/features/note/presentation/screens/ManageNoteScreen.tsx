@@ -19,11 +19,11 @@ import { useNoteHubService } from '../NoteHubService';
 import { noteFromArgument } from '../noteFromArgument';
 import { EditorToolBarWidget } from '../widgets/EditorToolBarWidget';
 import { EditorWidget } from '../widgets/EditorWidget';
-import { type EditorSnapshot, saveNote } from './saveNote';
+import { type EditorSnapshot, NoteAutosave } from '../noteAutosave';
 
 const statusText = (status: string | undefined) => (!status || status === '-' ? '' : capitalize(status));
 
-/** Creates and edits one note; every change is stored at once. */
+/** Creates and edits one note; every change is stored as typing pauses (see `NoteAutosave`). */
 export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
@@ -41,37 +41,19 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
   const [revision, setRevision] = useState(0);
   const [docLength, setDocLength] = useState(1);
 
-  // Read by the save routine, which runs from editor events outside React's render.
+  // Read by the autosave, which runs from editor events outside React's render.
   const snapshot = useRef<EditorSnapshot>({ title, status, quill: null, passed, noteId });
   snapshot.current.title = title;
   snapshot.current.status = status;
-  // Once delete or close has started, or the screen is gone, nothing is saved any more: a late
-  // selection event would bring a deleted note back.
-  const stopped = useRef(false);
-  const dirty = useRef(false);
-
-  const save = () => {
-    if (stopped.current || !snapshot.current.quill) return;
-    dirty.current = false;
-    saveNote(snapshot.current, hub);
-  };
+  const [autosave] = useState(() => new NoteAutosave(() => snapshot.current, hub));
 
   useEffect(() => {
-    const flush = () => {
-      if (dirty.current || document.visibilityState === 'hidden') save();
-    };
-    window.addEventListener('pagehide', flush);
-    document.addEventListener('visibilitychange', flush);
-    return () => {
-      window.removeEventListener('pagehide', flush);
-      document.removeEventListener('visibilitychange', flush);
-      stopped.current = true;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- registered once for the screen's life
-  }, []);
+    autosave.start();
+    return () => autosave.close();
+  }, [autosave]);
 
   const close = () => {
-    stopped.current = true;
+    autosave.close();
     navigator.pop();
   };
 
@@ -93,7 +75,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
             <IconButton
               aria-label="Delete"
               onClick={() => {
-                stopped.current = true;
+                autosave.close({ discard: true });
                 hub.delete(passed.id ?? noteId);
                 navigator.pop();
               }}
@@ -110,7 +92,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
           <IconButton
             aria-label="Save"
             onClick={() => {
-              save();
+              autosave.saveNow();
               close();
             }}
             sx={{ color: t.color }}
@@ -132,7 +114,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
             const next = capitalize(e.target.value.replace(/\n/g, ''));
             setTitle(next);
             snapshot.current.title = next;
-            save();
+            autosave.changed();
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -157,7 +139,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
             setStatus(chosen);
             snapshot.current.status = chosen;
             const q = snapshot.current.quill;
-            if (snapshot.current.title !== '' || (q && q.getLength() > 1)) save();
+            if (snapshot.current.title !== '' || (q && q.getLength() > 1)) autosave.saveNow();
           }}
           sx={{ color: t.color, fontSize: 16 }}
         >
@@ -177,10 +159,9 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
             setDocLength(q.getLength());
           }}
           onChange={() => {
-            dirty.current = true;
             setRevision((r) => r + 1);
             setDocLength(snapshot.current.quill?.getLength() ?? 1);
-            save();
+            autosave.changed();
           }}
         />
       </div>

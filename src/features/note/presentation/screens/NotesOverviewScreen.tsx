@@ -6,7 +6,8 @@ import InputBase from '@mui/material/InputBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
+import { prefetchRouteScreensInTurn } from '@/core/router';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppTheme } from '@kit/theme';
@@ -24,7 +25,11 @@ import { WorkspaceBoard } from '../widgets/WorkspaceBoard';
 export function NotesOverviewScreen() {
   const t = useAppTheme();
   const [tab, setTab] = useState(0);
+  // The tabs answer the tap at once; the other panel is built after, in slices a tap may cut.
+  const panel = useDeferredValue(tab);
   useReloadNotesOnShow();
+  // A card opens the editor: its code (Quill) is fetched while the user reads the list.
+  useEffect(() => prefetchRouteScreensInTurn(['/manage-note']), []);
   return (
     <div
       data-screen="notes"
@@ -53,8 +58,8 @@ export function NotesOverviewScreen() {
           <Tab label="Board" id="notes-tab-1" aria-controls="notes-panel-1" disableRipple />
         </Tabs>
       </AppBar>
-      <div role="tabpanel" id={`notes-panel-${tab}`} aria-labelledby={`notes-tab-${tab}`}>
-        {tab === 0 ? (
+      <div role="tabpanel" id={`notes-panel-${panel}`} aria-labelledby={`notes-tab-${panel}`}>
+        {panel === 0 ? (
           <NoteHubDataListWidget
             builder={(notes) => <NoteListsWidget notes={notes.filter((n) => hasNoBoardStatus(n.status))} />}
           />

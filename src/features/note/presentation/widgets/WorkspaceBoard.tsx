@@ -17,10 +17,11 @@ import {
   useSortable,
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import type { BoardListEntities } from '../../domain/entities/BoardEntities';
+import type { BoardItemEntities, BoardListEntities } from '../../domain/entities/BoardEntities';
 import { NoteEntity } from '../../domain/entities/NoteEntity';
 import { useNoteHubService } from '../NoteHubService';
 import { BoardCard } from './BoardCard';
@@ -56,6 +57,7 @@ export function WorkspaceBoard({ notes }: { notes: NoteEntity[] }) {
   const shown = columns.from === notes ? columns.columns : built;
   const setShown = (next: Columns) => setColumns({ from: notes, columns: next });
   const dragging = useRef(false);
+  const [active, setActive] = useState<string | null>(null);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
@@ -71,8 +73,9 @@ export function WorkspaceBoard({ notes }: { notes: NoteEntity[] }) {
     if (note) void navigator.push('/manage-note', { note });
   };
 
-  const onDragStart = (_: DragStartEvent) => {
+  const onDragStart = ({ active: dragged }: DragStartEvent) => {
     dragging.current = true;
+    setActive(String(dragged.id));
   };
 
   // A card crossing into another column moves there at once, so the drop lands where it is shown.
@@ -91,6 +94,7 @@ export function WorkspaceBoard({ notes }: { notes: NoteEntity[] }) {
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     setTimeout(() => (dragging.current = false));
+    setActive(null);
     const id = String(active.id);
     if (id.startsWith('column:')) {
       // Column order is the view's only: nothing is stored.
@@ -123,7 +127,10 @@ export function WorkspaceBoard({ notes }: { notes: NoteEntity[] }) {
       onDragStart={onDragStart}
       onDragOver={onDragOver}
       onDragEnd={onDragEnd}
-      onDragCancel={() => setTimeout(() => (dragging.current = false))}
+      onDragCancel={() => {
+        setTimeout(() => (dragging.current = false));
+        setActive(null);
+      }}
       accessibility={{ screenReaderInstructions: { draggable: 'Long press to drag.' } }}
     >
       <SortableContext items={shown.map((c) => columnId(c.heading))} strategy={horizontalListSortingStrategy}>
@@ -138,18 +145,20 @@ export function WorkspaceBoard({ notes }: { notes: NoteEntity[] }) {
           }}
         >
           {shown.map((column) => (
-            <BoardColumn key={column.heading} column={column} color={t.color}>
-              {column.items.map((item) => (
-                <SortableCard key={item.noteId} id={cardId(item.noteId)}>
-                  <BoardCard
-                    item={item}
-                    onTap={() => open(item.noteId)}
-                    moveTargets={shown.map((c) => c.heading).filter((h) => h !== column.heading)}
-                    onMove={(heading) => writeStatus(item.noteId, heading)}
-                  />
-                </SortableCard>
-              ))}
-            </BoardColumn>
+            <BoardColumn
+              key={column.heading}
+              column={column}
+              color={t.color}
+              active={active}
+              card={(item) => (
+                <BoardCard
+                  item={item}
+                  onTap={() => open(item.noteId)}
+                  moveTargets={shown.map((c) => c.heading).filter((h) => h !== column.heading)}
+                  onMove={(heading) => writeStatus(item.noteId, heading)}
+                />
+              )}
+            />
           ))}
         </div>
       </SortableContext>
@@ -161,19 +170,43 @@ function transformOf(transform: { x: number; y: number } | null): string | undef
   return transform ? `translate3d(${Math.round(transform.x)}px, ${Math.round(transform.y)}px, 0)` : undefined;
 }
 
+// A card with its gap below; cards are measured once drawn.
+const cardRow = 96;
+
+/** One column; only the cards in its scrolled view (and the one being dragged) are in the page. */
 function BoardColumn({
   column,
   color,
-  children,
+  active,
+  card,
 }: {
   column: BoardListEntities;
   color: string;
-  children: ReactNode;
+  active: string | null;
+  card: (item: BoardItemEntities) => ReactNode;
 }) {
   const t = useAppTheme();
   const id = columnId(column.heading);
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id });
   const { setNodeRef: setBodyRef } = useDroppable({ id: `${id}:body`, data: { column: id } });
+  const body = useRef<HTMLDivElement | null>(null);
+  const activeIndex = active ? column.items.findIndex((i) => cardId(i.noteId) === active) : -1;
+  const virtual = useVirtualizer({
+    count: column.items.length,
+    getScrollElement: () => body.current,
+    estimateSize: () => cardRow,
+    getItemKey: (i) => column.items[i].noteId,
+    // Only two columns fit a phone's width: the others' cards are drawn as few as may be.
+    overscan: 1,
+    initialRect: { width: 280, height: typeof window === 'undefined' ? 615 : window.innerHeight - 300 },
+    // The dragged card stays drawn while it is carried out of view.
+    rangeExtractor: (range) => {
+      const shown = defaultRangeExtractor(range);
+      return activeIndex < 0 || shown.includes(activeIndex)
+        ? shown
+        : [...shown, activeIndex].sort((a, b) => a - b);
+    },
+  });
   const style: CSSProperties = {
     flex: '0 0 280px',
     width: 280,
@@ -199,36 +232,75 @@ function BoardColumn({
         items={column.items.map((i) => cardId(i.noteId))}
         strategy={verticalListSortingStrategy}
       >
-        <ul
-          ref={setBodyRef}
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: '0 8px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            minHeight: 60,
-            maxHeight: 'calc(100dvh - 300px)',
-            overflowY: 'auto',
+        <div
+          ref={(el) => {
+            body.current = el;
+            setBodyRef(el);
           }}
+          style={{ maxHeight: 'calc(100dvh - 300px)', overflowY: 'auto', padding: '0 8px' }}
         >
-          {children}
-        </ul>
+          <ul
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: 0,
+              position: 'relative',
+              minHeight: 60,
+              height: virtual.getTotalSize(),
+            }}
+          >
+            {virtual.getVirtualItems().map((row) => {
+              const item = column.items[row.index];
+              return (
+                <SortableCard
+                  key={row.key}
+                  id={cardId(item.noteId)}
+                  index={row.index}
+                  top={row.start}
+                  measure={virtual.measureElement}
+                >
+                  {card(item)}
+                </SortableCard>
+              );
+            })}
+          </ul>
+        </div>
       </SortableContext>
       <div style={{ padding: '10px 12px', fontSize: 12, fontWeight: 800 }}>Total: {column.items.length}</div>
     </section>
   );
 }
 
-function SortableCard({ id, children }: { id: string; children: ReactNode }) {
+function SortableCard({
+  id,
+  index,
+  top,
+  measure,
+  children,
+}: {
+  id: string;
+  index: number;
+  top: number;
+  measure: (el: HTMLElement | null) => void;
+  children: ReactNode;
+}) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id });
   return (
     <li
-      ref={setNodeRef}
+      ref={(el) => {
+        setNodeRef(el);
+        measure(el);
+      }}
       {...listeners}
       data-card={id.slice('card:'.length)}
+      data-index={index}
       style={{
+        // Placed by `top`, so the drag's own transform stays free.
+        position: 'absolute',
+        top,
+        left: 0,
+        width: '100%',
+        paddingBottom: 8,
         transform: transformOf(transform),
         transition,
         opacity: isDragging ? 0.6 : 1,

@@ -2,7 +2,7 @@ import { AppDateTimeUtils } from '@kit/utils';
 import { boardColumnOf, boardTaskStatuses } from '../../domain/entities/BoardTaskStatus';
 import { BoardItemEntities, BoardListEntities } from '../../domain/entities/BoardEntities';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
-import { NoteHubEditorService } from '../NoteHubEditorService';
+import { notePlainText } from './notePreview';
 
 /** The four columns, in their fixed order, from the loaded list (in its order). */
 export function buildBoard(notes: readonly NoteEntity[], now: Date = new Date()): BoardListEntities[] {
@@ -15,7 +15,7 @@ export function buildBoard(notes: readonly NoteEntity[], now: Date = new Date())
             n.id ?? '',
             n.title === '' ? 'Untitled' : (n.title ?? ''),
             AppDateTimeUtils.convert12To24Format(n.updatedDate ?? now),
-            NoteHubEditorService.getPlainText(n.description, 200),
+            notePlainText(n).slice(0, 200),
           ),
       );
     return new BoardListEntities(items.length, items, status.toUpperCase());
