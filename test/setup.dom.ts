@@ -72,5 +72,5 @@ afterEach(async () => {
   unregisterAllScreenRegistrations();
   resetAppRouter();
   resetEnvironment();
-  reachability.reportAnswer();
+  reachability.reset();
 });

@@ -134,13 +134,19 @@ describe('AppApiClientV2', () => {
   });
 
   describe('tells the reachability holder', () => {
-    it('a transport failure is offline; any answer, an error status too, is online again', async () => {
+    it('a transport failure is offline; an answer, an error status too, has the service asked at once', async () => {
       vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
       await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toBeInstanceOf(AppNetworkError);
       expect(reachability.online).toBe(false);
       respond('{"message":"down"}', { status: 500 });
+      respond('{"status":"ok"}', { status: 200 });
       await AppApiClientV2.get('/api/v1/blogs', {});
-      expect(reachability.online).toBe(true);
+      await expect.poll(() => reachability.online).toBe(true);
+      expect(vi.mocked(fetch).mock.calls.map((c) => c[0])).toEqual([
+        'https://api.example.com/api/v1/blogs',
+        'https://api.example.com/api/v1/blogs',
+        'https://api.example.com/api/v1/health',
+      ]);
     });
 
     it('a request with no answer in time counts as offline until it answers', async () => {
@@ -153,8 +159,10 @@ describe('AppApiClientV2', () => {
         expect(reachability.online).toBe(true);
         vi.advanceTimersByTime(1);
         expect(reachability.online).toBe(false);
+        respond('{"status":"ok"}', { status: 200 });
         answer(new Response('[]', { status: 200 }));
         await pending;
+        await vi.advanceTimersByTimeAsync(0);
         expect(reachability.online).toBe(true);
       } finally {
         vi.useRealTimers();

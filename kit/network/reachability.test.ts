@@ -37,17 +37,35 @@ function setUp(answers: boolean[] = [], connection?: EventTarget & { type?: stri
 }
 
 describe('Reachability', () => {
-  it('a transport failure makes it offline; an answer clears it and stops the probing', () => {
-    const { holder, changes, timers } = setUp();
+  it('a transport failure makes it offline until the service answers; then the probing stops', async () => {
+    const { holder, changes, timers, probes, flush } = setUp([false, true]);
     expect(holder.online).toBe(true);
     holder.reportFailure();
     holder.reportFailure();
     expect(holder.online).toBe(false);
     expect(timers).toHaveLength(1);
+    // An answer while offline may be a kept one: the service is asked at once, and its word counts.
     holder.reportAnswer();
+    await flush();
+    expect(probes).toHaveLength(1);
+    expect(holder.online).toBe(false);
+    expect(timers.map((t) => t.ms)).toEqual([probeFirstMs]);
+    holder.reportAnswer();
+    await flush();
     expect(holder.online).toBe(true);
     expect(timers).toHaveLength(0);
     expect(changes).toEqual([false, true]);
+  });
+
+  it('answers coming together ask the service once', async () => {
+    const { holder, probes, flush } = setUp([true]);
+    holder.reportFailure();
+    holder.reportAnswer();
+    holder.reportAnswer();
+    holder.reportAnswer();
+    await flush();
+    expect(probes).toHaveLength(1);
+    expect(holder.online).toBe(true);
   });
 
   it('probes with a wait that doubles up to its longest, and is online once the service answers', async () => {

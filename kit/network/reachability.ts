@@ -30,6 +30,7 @@ export class Reachability {
   #timer: unknown;
   #delay = probeFirstMs;
   #listening = false;
+  #asking = false;
 
   constructor(private readonly deps: ReachabilityDeps) {}
 
@@ -64,11 +65,22 @@ export class Reachability {
     this.#changed();
   }
 
-  /** A request got an answer, whatever its status: the service is there. */
+  /**
+   * A request got an answer, whatever its status. While offline that alone does not settle it:
+   * the service worker answers kept content when the network fails, so the probe (which nothing
+   * keeps) is asked at once and its answer decides.
+   */
   reportAnswer(): void {
+    if (!this.#failing || this.#asking) return;
+    this.#stop();
+    void this.#ask(false);
+  }
+
+  /** Forgets the failures and stops asking (the service answered; tests start clean). */
+  reset(): void {
+    this.#stop();
     if (!this.#failing) return;
     this.#failing = false;
-    this.#stop();
     this.#changed();
   }
 
@@ -77,7 +89,7 @@ export class Reachability {
     this.#listening = true;
     const onChange = () => {
       // Back online by the browser's word: ask the service at once rather than after the wait.
-      if (this.#failing && !this.#browserOffline) {
+      if (this.#failing && !this.#browserOffline && !this.#asking) {
         this.#delay = probeFirstMs;
         this.#stop();
         void this.#ask();
@@ -110,15 +122,19 @@ export class Reachability {
     this.#timer = undefined;
   }
 
-  async #ask(): Promise<void> {
+  async #ask(backOff = true): Promise<void> {
     if (!this.#failing) return;
     // The browser knows there is no link: asking would only fail; its "online" asks at once.
-    const answered =
-      !this.#browserOffline && this.deps.probe ? await this.deps.probe().catch(() => false) : false;
+    let answered = false;
+    if (!this.#browserOffline && this.deps.probe) {
+      this.#asking = true;
+      answered = await this.deps.probe().catch(() => false);
+      this.#asking = false;
+    }
     if (!this.#failing) return;
-    if (answered) return this.reportAnswer();
+    if (answered) return this.reset();
     if (this.#timer !== undefined) return;
-    if (!this.#browserOffline) this.#delay = Math.min(this.#delay * 2, probeMaxMs);
+    if (backOff && !this.#browserOffline) this.#delay = Math.min(this.#delay * 2, probeMaxMs);
     this.#schedule();
   }
 }
