@@ -1,5 +1,5 @@
 // The routes' own steps before a page is shown: the sign-in check and the recent-activity entry.
-import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
+import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { authEntry, recentEntry } from '@/core/services/boxEntries';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 
@@ -30,6 +30,51 @@ export function localDateTimeText(d: Date = new Date()): string {
   );
 }
 
+// What each recording route wrote at its open and the entry it replaced: a screen that then
+// fails to show its content puts the one before back, so nothing not opened stays recorded.
+const recorded = new Map<string, { written: TextMap; previous: TextMap | undefined; withdrawn: boolean }>();
+
+async function record(route: string, map: TextMap): Promise<void> {
+  const previous = await recentEntry.read().catch(() => undefined);
+  await recentEntry.write(map);
+  recorded.set(route, { written: map, previous, withdrawn: false });
+}
+
+/**
+ * The screen of `route` could not show what it opened: the recent-activity entry its open
+ * wrote gives way to the one before (when nothing has replaced it since). Never throws.
+ */
+export async function withdrawRecentActivity(route: string): Promise<void> {
+  const entry = recorded.get(route);
+  if (!entry || entry.withdrawn) return;
+  entry.withdrawn = true;
+  try {
+    const current = await recentEntry.read();
+    if (current?.timestamp !== entry.written.timestamp || current?.route !== entry.written.route) return;
+    if (entry.previous) await recentEntry.write(entry.previous);
+    else await recentEntry.delete();
+  } catch {
+    // Best effort, as the recording itself.
+  }
+}
+
+/** The screen of `route` has its content after all (a retry): its entry is written again. */
+export async function confirmRecentActivity(route: string): Promise<void> {
+  const entry = recorded.get(route);
+  if (!entry?.withdrawn) return;
+  entry.withdrawn = false;
+  try {
+    await recentEntry.write(entry.written);
+  } catch {
+    // Best effort.
+  }
+}
+
+/** Forgets what the opens recorded (tests start clean). */
+export function forgetRecordedOpens(): void {
+  recorded.clear();
+}
+
 /** Routes that need a signed-in user. */
 export const signInGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? path : '/login');
 
@@ -44,7 +89,7 @@ export const chapterDetailGuard: RouteGuard = async (context) => {
       map.isQuiz = 'false';
       map.route = '/chapter-detail';
       map.timestamp = epochMillisText();
-      await recentEntry.write(map);
+      await record('/chapter-detail', map);
     }
   } catch {
     // Recording is best effort; the chapter opens in any case.
@@ -68,7 +113,7 @@ export const quizGuard: RouteGuard = async (context) => {
       }
       // A resumed quiz records the same entry as its start did; its screen still reads "resume".
       const { resume: _resume, ...entry } = map;
-      await recentEntry.write(entry);
+      await record('/quiz', entry);
     }
   } catch {
     // Recording is best effort; the quiz opens in any case.
@@ -85,7 +130,7 @@ export const blogDetailGuard: RouteGuard = async (context) => {
       map.timestamp = localDateTimeText();
       if (map.title === undefined || map.title === null) delete map.chapterName;
       else map.chapterName = map.title;
-      await recentEntry.write(map);
+      await record('/blog-detail', map);
     }
   } catch {
     // A box that cannot be written must not keep the article from opening.
@@ -97,6 +142,7 @@ export const quizResultGuard: RouteGuard = async ({ path }) => {
   if (!(await isAuthenticated())) return '/login';
   try {
     await recentEntry.delete();
+    recorded.clear();
   } catch {
     // The result must show even when the entry cannot be removed.
   }

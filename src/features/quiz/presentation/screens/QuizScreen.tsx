@@ -5,7 +5,15 @@ import { alpha } from '@mui/material/styles';
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
-import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import {
+  type RouteScreenProps,
+  confirmRecentActivity,
+  useBackGuard,
+  usePage,
+  withdrawRecentActivity,
+} from '@/core/router';
+import { NotOnDevice } from '@/core/widgets/NotOnDevice';
+import { useConnectionRestored, useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
 import {
   fullScreenAdShowing,
@@ -166,6 +174,19 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
       else bloc.add(new LoadQuiz(params.request));
     });
   }, [bloc, keeper, params, restore, router, entry.key]);
+
+  // Only a quiz that got its questions stays the recent activity.
+  const failed = state instanceof QuizError;
+  const got = state instanceof QuizLoaded;
+  useEffect(() => {
+    if (failed) void withdrawRecentActivity('/quiz');
+    else if (got) void confirmRecentActivity('/quiz');
+  }, [failed, got]);
+  const online = useOnline();
+  const reload = () => bloc.add(new LoadQuiz(params.request));
+  useConnectionRestored(() => {
+    if (failed) reload();
+  });
 
   // A new quiz's clock starts when its questions are there.
   useEffect(() => {
@@ -362,7 +383,10 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     }
   } else if (state instanceof QuizLoaded) {
     body = <AppEmptyWidgetV2 message={noQuestionsText} showHint />;
-  } else if (state instanceof QuizError) {
+  } else if (failed && !online) {
+    // Failed while the service cannot be reached: its questions are not kept on this device.
+    body = <NotOnDevice kind="quiz" onTryAgain={reload} />;
+  } else if (failed) {
     body = <AppEmptyWidgetV2 message={quizErrorText} showHint />;
   } else {
     body = (
