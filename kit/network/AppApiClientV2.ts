@@ -73,19 +73,17 @@ export class AppApiClientV2 {
     return buildUri(AppApiClientV2.#baseUrl(), path, queryParameters);
   }
 
-  static {
-    reachability.probe = () => AppApiClientV2.#probeHealth();
-  }
-
   // Health answers 503 when the service runs but its database does not: that is the service
   // answering, so reachable; its requests then fail with the service's own words, not as offline.
   // Any other status (a gateway's 502/504, a portal's page) is not the service.
-  static async #probeHealth(): Promise<boolean> {
-    const response = await fetch(AppApiClientV2._buildUri('/api/v1/health'), {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(probeTimeoutMs),
-    });
-    return response.status === 200 || response.status === 503;
+  static {
+    reachability.probe = async () => {
+      const { status } = await fetch(AppApiClientV2._buildUri('/api/v1/health'), {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(probeTimeoutMs),
+      });
+      return status === 200 || status === 503;
+    };
   }
 
   static async #send(method: string, uri: string, headers: HeaderMap, body?: string): Promise<ApiResponse> {

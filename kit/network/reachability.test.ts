@@ -1,59 +1,52 @@
-import { Reachability, probeFirstMs, probeMaxMs } from './reachability';
+import { onTestFinished } from 'vitest';
+import { createReachability, probeFirstMs, probeMaxMs } from './reachability';
 
-/** A holder on a fake browser and a clock of its own; `answers` is what each probe gets. */
+/** A holder on a fake browser and fake timers; `answers` is what each probe gets. */
 function setUp(answers: boolean[] = [], connection?: EventTarget & { type?: string }) {
+  vi.useFakeTimers();
+  onTestFinished(() => void vi.useRealTimers());
   const nav = { onLine: true, connection };
   const events = new EventTarget();
-  const timers: { run: () => void; ms: number }[] = [];
   const probes: number[] = [];
-  let clock = 0;
-  const holder = new Reachability({
-    nav,
-    events,
-    probe: () => {
-      probes.push(clock);
-      return Promise.resolve(answers.shift() ?? false);
-    },
-    setTimer: (run, ms) => {
-      const timer = { run, ms };
-      timers.push(timer);
-      return timer;
-    },
-    clearTimer: (timer) => timers.splice(timers.indexOf(timer as (typeof timers)[number]), 1),
-  });
-  const changes: boolean[] = [];
-  holder.subscribe(() => changes.push(holder.online));
-  /** Runs the waiting timer (there is at most one) and lets its probe settle. */
-  const tick = async () => {
-    const timer = timers.shift();
-    if (!timer) return undefined;
-    clock += timer.ms;
-    timer.run();
-    await new Promise((r) => setTimeout(r, 0));
-    return timer.ms;
+  const holder = createReachability(nav, events);
+  holder.probe = () => {
+    probes.push(Date.now());
+    return Promise.resolve(answers.shift() ?? false);
   };
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { holder, nav, events, timers, probes, changes, tick, flush };
+  const changes: boolean[] = [];
+  // What a listener sees: the value each time it changed.
+  holder.subscribe(() => {
+    if ((changes.at(-1) ?? true) !== holder.online) changes.push(holder.online);
+  });
+  /** Runs the waiting timer and lets its probe settle; returns how long it waited. */
+  const tick = async () => {
+    const before = Date.now();
+    if (vi.getTimerCount() === 0) return undefined;
+    await vi.runOnlyPendingTimersAsync();
+    return Date.now() - before;
+  };
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+  const waiting = () => vi.getTimerCount();
+  return { holder, nav, events, probes, changes, tick, flush, waiting };
 }
 
-describe('Reachability', () => {
+describe('reachability', () => {
   it('a transport failure makes it offline until the service answers; then the probing stops', async () => {
-    const { holder, changes, timers, probes, flush } = setUp([false, true]);
+    const { holder, changes, waiting, probes, flush, tick } = setUp([false, true]);
     expect(holder.online).toBe(true);
     holder.reportFailure();
     holder.reportFailure();
     expect(holder.online).toBe(false);
-    expect(timers).toHaveLength(1);
+    expect(waiting()).toBe(1);
     // An answer while offline may be a kept one: the service is asked at once, and its word counts.
     holder.reportAnswer();
     await flush();
     expect(probes).toHaveLength(1);
     expect(holder.online).toBe(false);
-    expect(timers.map((t) => t.ms)).toEqual([probeFirstMs]);
-    holder.reportAnswer();
-    await flush();
+    // That ask does not lengthen the wait.
+    expect(await tick()).toBe(probeFirstMs);
     expect(holder.online).toBe(true);
-    expect(timers).toHaveLength(0);
+    expect(waiting()).toBe(0);
     expect(changes).toEqual([false, true]);
   });
 
@@ -92,36 +85,36 @@ describe('Reachability', () => {
   });
 
   it('a probe that throws counts as no answer', async () => {
-    const { holder, tick, timers } = setUp();
+    const { holder, tick } = setUp();
     holder.probe = () => Promise.reject(new TypeError('Failed to fetch'));
     holder.reportFailure();
     await tick();
     expect(holder.online).toBe(false);
-    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    expect(await tick()).toBe(2000);
   });
 
   it('follows the browser: offline says offline without asking; online asks the service at once', async () => {
-    const { holder, nav, events, probes, changes, timers, tick, flush } = setUp([true]);
+    const { holder, nav, events, probes, changes, waiting, tick, flush } = setUp([true]);
     nav.onLine = false;
     events.dispatchEvent(new Event('offline'));
     expect(holder.online).toBe(false);
     holder.reportFailure();
     await tick();
     // No probe while the browser has no link, and no longer wait for it.
+    expect(await tick()).toBe(probeFirstMs);
     expect(probes).toEqual([]);
-    expect(timers.map((t) => t.ms)).toEqual([probeFirstMs]);
 
     nav.onLine = true;
     events.dispatchEvent(new Event('online'));
     await flush();
     expect(probes).toHaveLength(1);
-    expect(timers).toEqual([]);
+    expect(waiting()).toBe(0);
     expect(holder.online).toBe(true);
     expect(changes).toEqual([false, true]);
   });
 
   it('the browser back online while the service still does not answer stays offline', async () => {
-    const { holder, nav, events, changes, timers, flush } = setUp([false]);
+    const { holder, nav, events, changes, tick, flush } = setUp([false]);
     holder.reportFailure();
     nav.onLine = false;
     events.dispatchEvent(new Event('offline'));
@@ -130,7 +123,7 @@ describe('Reachability', () => {
     await flush();
     expect(holder.online).toBe(false);
     expect(changes).toEqual([false]);
-    expect(timers.map((t) => t.ms)).toEqual([2000]);
+    expect(await tick()).toBe(2000);
   });
 
   it('a connection type of none is offline, and its change is followed', () => {

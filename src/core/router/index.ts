@@ -18,14 +18,7 @@ export {
   type ScreenChoice,
 } from './routeTable';
 export { DefaultErrorPage } from './DefaultErrorPage';
-export {
-  type GuardContext,
-  type RouteGuard,
-  confirmRecentActivity,
-  isAuthenticated,
-  localDateTimeText,
-  withdrawRecentActivity,
-} from './guards';
+export { type GuardContext, type RouteGuard, isAuthenticated, localDateTimeText } from './guards';
 export { attachHistory, type HistoryOptions } from './historySync';
 export { type PageInfo, useBackGuard, useIsTopPage, usePage } from './PageContext';
 export { RouteArgs, RouteArgumentError } from './RouteArgs';

@@ -11,7 +11,7 @@ import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { AppRouter } from './AppRouter';
-import { confirmRecentActivity, withdrawRecentActivity } from './guards';
+import { confirmRecentActivity, withdrawRecentActivity } from './recentOpens';
 import { useBackGuard } from './PageContext';
 import { appRouteTable, type RoutePath } from './routeTable';
 import { RouterView } from './RouterView';

@@ -5,13 +5,8 @@ import { alpha } from '@mui/material/styles';
 import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
-import {
-  type RouteScreenProps,
-  confirmRecentActivity,
-  useBackGuard,
-  usePage,
-  withdrawRecentActivity,
-} from '@/core/router';
+import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored, useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
