@@ -137,4 +137,31 @@ describe('the service cannot be reached while the browser is online', () => {
       await page.close();
     }
   });
+
+  it('a chapter quiz that cannot be fetched says so, and "Try again" plays it once the service is back', async () => {
+    const page = await session.phone.context.newPage();
+    try {
+      await openSurveying(page);
+      await openFirstChapter(page);
+      await chapterPage(page).locator('[data-chapter-body]').waitFor();
+      await closePort(page);
+      await chapterPage(page)
+        .getByRole('button', { name: /Play Chapter Wise Quiz/ })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Please select an option' })
+        .getByRole('button', { name: 'Start Quiz' })
+        .click();
+      const quiz = page.locator('[data-route="/quiz"][data-page="top"]');
+      await quiz
+        .getByText('You are offline. This quiz has not been saved on this device.', { exact: true })
+        .waitFor();
+      expect(await quiz.getByText('Something went wrong, try again').count()).toBe(0);
+      await openPort(page);
+      await quiz.getByRole('button', { name: 'Try again' }).click();
+      await quiz.getByRole('radiogroup').first().waitFor();
+    } finally {
+      await page.close();
+    }
+  });
 });
