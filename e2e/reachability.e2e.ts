@@ -10,8 +10,21 @@ import { startSignedIn, withSignedInPhone } from './homeSession';
 const session = withSignedInPhone({ serviceWorkers: 'block' });
 
 const api = '**/api/**';
-const closePort = (page: Page) => page.route(api, (route) => route.abort('connectionrefused'));
-const openPort = (page: Page) => page.unroute(api);
+const health = '**/api/v1/health';
+const refuse = (page: Page, pattern: string) =>
+  page.route(pattern, (route) => route.abort('connectionrefused'));
+const closePort = async (page: Page) => {
+  await refuse(page, api);
+  // Its own route (the later one answers first), so a journey can keep the probe refused while
+  // it taps "Try again": the tap, not the probe finding the service, is then what opens it.
+  await refuse(page, health);
+};
+/** Lets every request through but the probe's. */
+const openAllButHealth = (page: Page) => page.unroute(api);
+const openPort = async (page: Page) => {
+  await page.unroute(api);
+  await page.unroute(health);
+};
 
 const notice = (page: Page) => page.locator('[data-offline-notice]');
 const grid = (page: Page) => page.locator('[data-screen="course"]');
@@ -121,11 +134,12 @@ describe('the service cannot be reached while the browser is online', () => {
         .click();
       await openFirstChapter(page);
       await chapter.getByText(notSaved, { exact: true }).waitFor();
-      await openPort(page);
+      await openAllButHealth(page);
       await chapter.getByRole('button', { name: 'Try again' }).click();
       await chapter.locator('[data-chapter-body]').waitFor();
       expect(await chapter.getByText(notSaved).count()).toBe(0);
-      await notice(page).waitFor({ state: 'detached', timeout: 15_000 });
+      await openPort(page);
+      await notice(page).waitFor({ state: 'detached', timeout: 30_000 });
 
       // Opened now: it is the recent activity.
       const secondary = await readBox(page, session.server.url, 'kelvora_secondary');
@@ -157,9 +171,36 @@ describe('the service cannot be reached while the browser is online', () => {
         .getByText('You are offline. This quiz has not been saved on this device.', { exact: true })
         .waitFor();
       expect(await quiz.getByText('Something went wrong, try again').count()).toBe(0);
-      await openPort(page);
+      await openAllButHealth(page);
       await quiz.getByRole('button', { name: 'Try again' }).click();
       await quiz.getByRole('radiogroup').first().waitFor();
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('a notes PDF that cannot be downloaded says so, and opens with "Try again" once the service is back', async () => {
+    const page = await session.phone.context.newPage();
+    const pdfs = '**/pdfs/**';
+    try {
+      await startSignedIn(page, session.server.url, session.asha);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
+      await grid(page)
+        .getByRole('button', { name: /^Structural Analysis/ })
+        .click();
+      await bookPage(page).getByRole('button', { name: 'Notes, Read' }).waitFor();
+      await closePort(page);
+      await page.route(pdfs, (route) => route.abort('connectionrefused'));
+      await bookPage(page).getByRole('button', { name: 'Notes, Read' }).click();
+      const viewer = page.locator('[data-route="/pdf-viewer"][data-page="top"]');
+      await viewer
+        .getByText('You are offline. This document has not been saved on this device.', { exact: true })
+        .waitFor({ timeout: 30_000 });
+      expect(await viewer.getByText('The document could not be shown').count()).toBe(0);
+      await page.unroute(pdfs);
+      await viewer.getByRole('button', { name: 'Try again' }).click();
+      await viewer.locator('[data-first-page="painted"]').waitFor({ timeout: 30_000 });
+      await openPort(page);
     } finally {
       await page.close();
     }
