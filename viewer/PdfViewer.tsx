@@ -25,6 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { launchInBrowser } from '@kit/html/launchInBrowser';
+import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
 import { reachability } from '@kit/network/reachability';
 import { useAppNavigator, useBackDismiss } from '@kit/navigation';
 import { anticolor, color, isDarkMode } from '@kit/theme';
@@ -38,7 +39,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { documentLocation, readFileSource } from './FileSource';
+import { type DocumentLocation, documentLocation, readFileSource } from './FileSource';
 import { MarkersView } from './MarkersView';
 import { OutlineView } from './OutlineView';
 import { PasswordDialog } from './PasswordDialog';
@@ -119,6 +120,14 @@ function openFailure(error: unknown): string {
     return `The document could not be downloaded (${message})`;
   return message || 'The document could not be opened';
 }
+
+const serviceOrigin = () => {
+  try {
+    return new URL(AppApiClientV2._buildUri('/')).origin;
+  } catch {
+    return undefined;
+  }
+};
 
 // fetch's transport failure, as each browser words it; pdf.js may pass on only the text.
 function isTransportFailure(error: unknown): boolean {
@@ -251,9 +260,13 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
       if (!closed) setStatus({ kind: 'error', message });
     };
     // A download that failed in transport: the document is neither reachable nor kept here.
-    const failOpen = (error: unknown) => {
+    const failOpen = (error: unknown, where: DocumentLocation | undefined) => {
       if (!isTransportFailure(error)) return fail(openFailure(error));
-      reachability.reportFailure();
+      // A document of the service's own failing in transport is the service out of reach; another
+      // host's says nothing of it, and reads as offline only when the app already believes so.
+      if (where?.kind === 'url' && new URL(where.url).origin === serviceOrigin())
+        reachability.reportFailure();
+      if (reachability.online) return fail(openFailure(error));
       if (!closed) setStatus({ kind: 'error', message: openFailure(error), offline: true });
     };
 
@@ -316,7 +329,7 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
           },
         });
       } catch (error) {
-        return failOpen(error);
+        return failOpen(error, location);
       }
       if (closed) return void task.destroy();
       task.onPassword = (update: (password: string) => void, reason: number) => {
@@ -344,7 +357,7 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
           () => !closed && setOutline([]),
         );
       } catch (error) {
-        failOpen(error);
+        failOpen(error, location);
       }
     })();
 

@@ -1,7 +1,7 @@
 import { AppApiClientV2, AppNetworkError, noAnswerMs, offlineMessage } from './AppApiClientV2';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
-import { reachability } from './reachability';
+import { probeMaxMs, reachability } from './reachability';
 
 describe('buildUri', () => {
   it.each([
@@ -180,7 +180,8 @@ describe('AppApiClientV2', () => {
         vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
         await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toThrow(offlineMessage);
         vi.mocked(fetch).mockResolvedValueOnce(new Response('{}', { status }));
-        await vi.advanceTimersByTimeAsync(1000);
+        // The first wait may be longer: the test before left the service answering just now.
+        await vi.advanceTimersByTimeAsync(probeMaxMs);
         expect(vi.mocked(fetch).mock.calls[1][0]).toBe('https://api.example.com/api/v1/health');
         expect(vi.mocked(fetch).mock.calls[1][1]).not.toHaveProperty('headers');
         expect(reachability.online).toBe(reachable);

@@ -74,12 +74,17 @@ describe('reachability', () => {
     expect(await tick()).toBeUndefined();
   });
 
-  it('a failure after coming back starts again from the first wait', async () => {
-    const { holder, tick } = setUp([false, true, false]);
+  it('a failure long after coming back starts from the first wait; one soon after waits longer', async () => {
+    const { holder, tick } = setUp([true, true, true]);
     holder.reportFailure();
-    await tick();
-    await tick();
+    expect(await tick()).toBe(probeFirstMs);
     expect(holder.online).toBe(true);
+    // Failing again at once, as a reload that fails while the probe passes would.
+    holder.reportFailure();
+    expect(await tick()).toBe(2000);
+    holder.reportFailure();
+    expect(await tick()).toBe(4000);
+    vi.advanceTimersByTime(probeMaxMs + 1);
     holder.reportFailure();
     expect(await tick()).toBe(probeFirstMs);
   });

@@ -36,6 +36,7 @@ export function createReachability(nav: ReachabilityNavigator, events?: EventTar
   let asking = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let delay = probeFirstMs;
+  let up = 0;
   const browserOffline = () => !nav.onLine || nav.connection?.type === 'none';
   const stop = () => {
     clearTimeout(timer);
@@ -43,7 +44,7 @@ export function createReachability(nav: ReachabilityNavigator, events?: EventTar
   };
   // Listeners may hear of a signal that changed nothing; they read `online` themselves.
   const changed = () => {
-    for (const listener of [...listeners]) listener();
+    listeners.forEach((listener) => listener());
   };
   const schedule = () => {
     timer = setTimeout(() => {
@@ -76,7 +77,9 @@ export function createReachability(nav: ReachabilityNavigator, events?: EventTar
     reportFailure() {
       if (failing) return;
       failing = true;
-      delay = probeFirstMs;
+      // Failing again soon after the service answered (a request that fails while the probe
+      // passes): the wait goes on growing, so what reloads on the way back does not loop fast.
+      delay = Date.now() - up > probeMaxMs ? probeFirstMs : Math.min(delay * 2, probeMaxMs);
       schedule();
       changed();
     },
@@ -85,9 +88,10 @@ export function createReachability(nav: ReachabilityNavigator, events?: EventTar
       stop();
       void ask(false);
     },
-    probe: () => Promise.resolve(false),
+    probe: async () => false,
     reset() {
       stop();
+      up = Date.now();
       failing = false;
       changed();
     },
@@ -101,14 +105,13 @@ export function createReachability(nav: ReachabilityNavigator, events?: EventTar
     }
     changed();
   };
-  events?.addEventListener('online', onChange);
-  events?.addEventListener('offline', onChange);
+  for (const type of ['online', 'offline']) events?.addEventListener(type, onChange);
   nav.connection?.addEventListener?.('change', onChange);
   return holder;
 }
 
 /** The app's one holder, fed by the REST client. */
 export const reachability = createReachability(
-  typeof navigator === 'undefined' ? { onLine: true } : navigator,
-  typeof window === 'undefined' ? undefined : window,
+  (globalThis.navigator as Navigator | undefined) ?? { onLine: true },
+  globalThis.window as Window | undefined,
 );

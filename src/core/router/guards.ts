@@ -30,23 +30,8 @@ export function localDateTimeText(d: Date = new Date()): string {
   );
 }
 
-// What each recording route wrote at its open and the entry it replaced: a screen that then
-// fails to show its content puts the one before back, so nothing not opened stays recorded.
-export const recorded = new Map<
-  string,
-  { written: TextMap; previous: TextMap | undefined; withdrawn?: boolean }
->();
-
-async function record(route: string, map: TextMap): Promise<void> {
-  const previous = await recentEntry.read().catch(() => undefined);
-  await recentEntry.write(map);
-  recorded.set(route, { written: map, previous });
-}
-
-/** Forgets what the opens recorded (tests start clean). */
-export function forgetRecordedOpens(): void {
-  recorded.clear();
-}
+// The recording and its undo live with the screens that record (off the sign-in scripts).
+const record = async (route: string, map: TextMap) => (await import('./recentOpens')).record(route, map);
 
 /** Routes that need a signed-in user. */
 export const signInGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? path : '/login');
@@ -115,7 +100,6 @@ export const quizResultGuard: RouteGuard = async ({ path }) => {
   if (!(await isAuthenticated())) return '/login';
   try {
     await recentEntry.delete();
-    recorded.clear();
   } catch {
     // The result must show even when the entry cannot be removed.
   }

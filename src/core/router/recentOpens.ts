@@ -1,7 +1,23 @@
-// Kept out of the guards, which the sign-in screen's scripts carry: only the screens that record
-// an open need these.
+// Kept out of the guards, which the sign-in screen's scripts carry: the guards load it when a
+// chapter, quiz or article is opened.
+import type { TextMap } from '@/core/extension/convertObjectToMap';
 import { recentEntry } from '@/core/services/boxEntries';
-import { recorded } from './guards';
+
+// What each recording route wrote at its open and the entry it replaced: a screen that then
+// fails to show its content puts the one before back, so nothing not opened stays recorded.
+const recorded = new Map<string, { written: TextMap; previous: TextMap | undefined; withdrawn?: boolean }>();
+
+/** Writes the recent-activity entry of an open, minding the one it replaces. */
+export async function record(route: string, map: TextMap): Promise<void> {
+  const previous = await recentEntry.read().catch(() => undefined);
+  await recentEntry.write(map);
+  recorded.set(route, { written: map, previous });
+}
+
+/** Forgets what the opens recorded (tests start clean). */
+export function forgetRecordedOpens(): void {
+  recorded.clear();
+}
 
 /**
  * The screen of `route` could not show what it opened: the recent-activity entry its open

@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppRouter, BackHandler, PageEntry } from './AppRouter';
 import { forgetAppRouter } from './AppRoutes';
-import { forgetRecordedOpens } from './guards';
+import { forgetRecordedOpens } from './recentOpens';
 import { PageContext, type PageInfo } from './PageContext';
 import type { RoutePath } from './routeTable';
 import { unregisterAllRouteScreens, unregisterRouteScreen } from './routeScreens';

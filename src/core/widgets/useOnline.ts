@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { reachability } from '@kit/network/reachability';
 
 /**
@@ -11,20 +11,4 @@ export function useOnline(): boolean {
     () => reachability.online,
     () => true,
   );
-}
-
-/** Calls `callback` each time the service can be reached again (what failed loads again). */
-export function useConnectionRestored(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    let was = reachability.online;
-    return reachability.subscribe(() => {
-      const now = reachability.online;
-      if (now && !was) latest.current();
-      was = now;
-    });
-  }, []);
 }

@@ -8,7 +8,8 @@ import { sl } from '@/core/di';
 import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
 import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
-import { useConnectionRestored, useOnline } from '@/core/widgets/useOnline';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
+import { useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
 import {
   fullScreenAdShowing,
