@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd, launchPersistentPhone } from './harness';
-import { axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
+import { animationsSettled, axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
 
 // Back, reload and offline use in Chromium at a phone size, on the real service and its built app
 // (with its service worker).
@@ -22,9 +22,10 @@ const path = (page: Page) => new URL(page.url()).pathname;
 /** The path of the page on screen (the top page of the stack). */
 const onScreen = (page: Page) =>
   page.evaluate(() => document.querySelector('[data-page="top"]')?.getAttribute('data-route') ?? null);
+/** No page moving and no entry or exit animation running: what the page shows has settled. */
 const settle = async (page: Page) => {
-  await page.waitForTimeout(400);
   await expect.poll(() => page.locator('[data-page="moving"]').count()).toBe(0);
+  await animationsSettled(page);
 };
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 async function openDrawer(page: Page) {
@@ -38,8 +39,10 @@ async function backOut(page: Page, expected: string[]): Promise<void> {
   const seen: string[] = [];
   for (let i = 0; i < expected.length + 2; i++) {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await settle(page);
     if (path(page) === '/store.html' || !page.url().startsWith(session.server.url)) break;
+    // The page on screen follows the address once the move has run.
+    await expect.poll(() => onScreen(page)).toBe(path(page));
+    await settle(page);
     expect(await onScreen(page)).toBe(path(page));
     seen.push(path(page));
   }
@@ -319,12 +322,15 @@ describe('offline', () => {
       await page.reload();
       await page.locator('[data-popular-grid]').waitFor({ timeout: 15_000 });
       await expect.poll(cardTexts).toEqual(titles);
+      // Shown whether or not the browser tells the reloaded page it is offline (Chromium 150 does
+      // not): the requests that found no network say so too.
       await page.getByText('Offline', { exact: true }).waitFor();
       await page.screenshot({ path: 'test-results/offline-home.png' });
       expect(await axeViolations(page)).toEqual([]);
 
+      // Back online, with or without the browser's "online": the service answers the app's probe.
       await offlinePhone.context.setOffline(false);
-      await expect.poll(() => page.getByText('Offline', { exact: true }).count()).toBe(0);
+      await page.getByText('Offline', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
       // A chapter opened online (its body request, as the chapter screen sends it) reads again offline.
       const online = await read(url);
       expect(online.status).toBe(200);

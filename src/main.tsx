@@ -8,7 +8,6 @@ import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
 import { AdsService } from '@/features/ads';
-import { isNetworkConnected } from '@/core/services/connectivity';
 import { NotificationService, PushMessagingService } from '@/core/services/notification';
 import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
@@ -19,6 +18,7 @@ import { MyApp } from '@/core/widgets/MyApp';
 import { preloadSplashArt } from '@/core/widgets/SplashScreen';
 import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
 import { whenIntentOrQuiet } from '@kit/utils';
+import { reachability } from '@kit/network/reachability';
 import { type StartUpStep, runStartUp } from '@/core/widgets/startApp';
 
 /** The app's start-up steps, in their fixed order. */
@@ -27,12 +27,12 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
-  // Push messaging only when the network is reachable. Offline, it stays uninitialised, the topic
+  // Push messaging only when the service is believed reachable. Offline, it stays uninitialised, the topic
   // calls of the next step fail, and the steps after that are skipped for this run.
   {
     name: 'push messaging',
     run: async () => {
-      if (await isNetworkConnected()) await sl.get(PushMessagingService).initializeApp();
+      if (reachability.online) await sl.get(PushMessagingService).initializeApp();
     },
   },
   { name: 'notifications', run: () => sl.get(NotificationService).init() },

@@ -6,6 +6,7 @@ import { resetEnvironment } from '@/core/env/testing';
 import { resetAppRouter, unregisterAllScreenRegistrations } from '@/core/router/testing';
 import { resetBoxStore } from '@/core/services/boxStoreTesting';
 import { preloadAppDialog, preloadAppSnackbar } from '@kit/widgets';
+import { reachability } from '@kit/network/reachability';
 
 // The app fetches the dialog and snack bar code when idle after start; views under test find it
 // loaded, as a user does (lazyOnDemand.test.tsx covers a view shown before it has loaded).
@@ -71,4 +72,5 @@ afterEach(async () => {
   unregisterAllScreenRegistrations();
   resetAppRouter();
   resetEnvironment();
+  reachability.reset();
 });

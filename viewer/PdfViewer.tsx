@@ -25,6 +25,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { launchInBrowser } from '@kit/html/launchInBrowser';
+import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
+import { reachability } from '@kit/network/reachability';
 import { useAppNavigator, useBackDismiss } from '@kit/navigation';
 import { anticolor, color, isDarkMode } from '@kit/theme';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
@@ -37,7 +39,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { documentLocation, readFileSource } from './FileSource';
+import { type DocumentLocation, documentLocation, readFileSource } from './FileSource';
 import { MarkersView } from './MarkersView';
 import { OutlineView } from './OutlineView';
 import { PasswordDialog } from './PasswordDialog';
@@ -86,7 +88,7 @@ export interface PdfViewerProps {
 type Status =
   | { kind: 'loading'; loaded: number; total?: number }
   | { kind: 'ready' }
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: string; offline?: boolean };
 
 interface PasswordPrompt {
   retry: boolean;
@@ -118,6 +120,26 @@ function openFailure(error: unknown): string {
     return `The document could not be downloaded (${message})`;
   return message || 'The document could not be opened';
 }
+
+const serviceOrigin = () => {
+  try {
+    return new URL(AppApiClientV2._buildUri('/')).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+// fetch's transport failure, as each browser words it; pdf.js may pass on only the text.
+function isTransportFailure(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'TypeError' ||
+    (typeof message === 'string' && /Failed to fetch|NetworkError|Load failed/.test(message))
+  );
+}
+
+/** What the viewer says of a document it could not download while offline. */
+export const documentNotOnDeviceText = 'You are offline. This document has not been saved on this device.';
 
 /** Markers of one page as a layer over its text, in page fractions so they follow the zoom. */
 function paintMarkers(pageDiv: Element, markers: readonly Marker[]) {
@@ -187,6 +209,16 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
 
   const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<Status>({ kind: 'loading', loaded: 0 });
+  // A download that failed offline is tried again once the service can be reached.
+  const failedOffline = status.kind === 'error' && status.offline === true;
+  useEffect(() => {
+    if (!failedOffline) return;
+    return reachability.subscribe(() => {
+      if (!reachability.online) return;
+      setStatus({ kind: 'loading', loaded: 0 });
+      setAttempt((a) => a + 1);
+    });
+  }, [failedOffline]);
   const [password, setPassword] = useState<PasswordPrompt | null>(null);
   const [pdfDocument, setPdfDocument] = useState<PdfDocument | null>(null);
   const [outline, setOutline] = useState<readonly OutlineNode[] | null>(null);
@@ -226,6 +258,16 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
     let painted = false;
     const fail = (message: string) => {
       if (!closed) setStatus({ kind: 'error', message });
+    };
+    // A download that failed in transport: the document is neither reachable nor kept here.
+    const failOpen = (error: unknown, where: DocumentLocation | undefined) => {
+      if (!isTransportFailure(error)) return fail(openFailure(error));
+      // A document of the service's own failing in transport is the service out of reach; another
+      // host's says nothing of it, and reads as offline only when the app already believes so.
+      if (where?.kind === 'url' && new URL(where.url).origin === serviceOrigin())
+        reachability.reportFailure();
+      if (reachability.online) return fail(openFailure(error));
+      if (!closed) setStatus({ kind: 'error', message: openFailure(error), offline: true });
     };
 
     eventBus.on('pagesinit', () => {
@@ -287,7 +329,7 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
           },
         });
       } catch (error) {
-        return fail(openFailure(error));
+        return failOpen(error, location);
       }
       if (closed) return void task.destroy();
       task.onPassword = (update: (password: string) => void, reason: number) => {
@@ -315,7 +357,7 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
           () => !closed && setOutline([]),
         );
       } catch (error) {
-        fail(openFailure(error));
+        failOpen(error, location);
       }
     })();
 
@@ -722,8 +764,14 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
             }}
           >
             <ErrorOutlineIcon sx={{ fontSize: '48px', color: '#C62828' }} aria-hidden />
-            <Typography sx={{ fontWeight: 600 }}>The document could not be shown</Typography>
-            <Typography sx={{ fontSize: '14px' }}>{status.message}</Typography>
+            {status.offline ? (
+              <Typography sx={{ fontWeight: 600 }}>{documentNotOnDeviceText}</Typography>
+            ) : (
+              <>
+                <Typography sx={{ fontWeight: 600 }}>The document could not be shown</Typography>
+                <Typography sx={{ fontSize: '14px' }}>{status.message}</Typography>
+              </>
+            )}
             <Box sx={{ display: 'flex', gap: '12px' }}>
               <Button variant="outlined" onClick={() => navigator.pop()}>
                 Go back

@@ -1,6 +1,7 @@
-import { AppApiClientV2, AppNetworkError, offlineMessage } from './AppApiClientV2';
+import { AppApiClientV2, AppNetworkError, noAnswerMs, offlineMessage } from './AppApiClientV2';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
+import { probeMaxMs, reachability } from './reachability';
 
 describe('buildUri', () => {
   it.each([
@@ -130,5 +131,63 @@ describe('AppApiClientV2', () => {
   it('lets other failures through as they are', async () => {
     vi.mocked(fetch).mockRejectedValueOnce(new DOMException('The user aborted a request.', 'AbortError'));
     await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toThrow('The user aborted a request.');
+  });
+
+  describe('tells the reachability holder', () => {
+    it('a transport failure is offline; an answer, an error status too, has the service asked at once', async () => {
+      vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toBeInstanceOf(AppNetworkError);
+      expect(reachability.online).toBe(false);
+      respond('{"message":"down"}', { status: 500 });
+      respond('{"status":"ok"}', { status: 200 });
+      await AppApiClientV2.get('/api/v1/blogs', {});
+      await expect.poll(() => reachability.online).toBe(true);
+      expect(vi.mocked(fetch).mock.calls.map((c) => c[0])).toEqual([
+        'https://api.example.com/api/v1/blogs',
+        'https://api.example.com/api/v1/blogs',
+        'https://api.example.com/api/v1/health',
+      ]);
+    });
+
+    it('a request with no answer in time counts as offline until it answers', async () => {
+      vi.useFakeTimers();
+      try {
+        let answer: (r: Response) => void = () => undefined;
+        vi.mocked(fetch).mockImplementationOnce(() => new Promise<Response>((r) => (answer = r)));
+        const pending = AppApiClientV2.get('/api/v1/blogs', {});
+        vi.advanceTimersByTime(noAnswerMs - 1);
+        expect(reachability.online).toBe(true);
+        vi.advanceTimersByTime(1);
+        expect(reachability.online).toBe(false);
+        respond('{"status":"ok"}', { status: 200 });
+        answer(new Response('[]', { status: 200 }));
+        await pending;
+        await vi.advanceTimersByTimeAsync(0);
+        expect(reachability.online).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      [200, true],
+      [503, true],
+      [502, false],
+      [302, false],
+    ])('probes the open health route: %i is reachable: %s', async (status, reachable) => {
+      vi.useFakeTimers();
+      try {
+        vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+        await expect(AppApiClientV2.get('/api/v1/blogs', {})).rejects.toThrow(offlineMessage);
+        vi.mocked(fetch).mockResolvedValueOnce(new Response('{}', { status }));
+        // The first wait may be longer: the test before left the service answering just now.
+        await vi.advanceTimersByTimeAsync(probeMaxMs);
+        expect(vi.mocked(fetch).mock.calls[1][0]).toBe('https://api.example.com/api/v1/health');
+        expect(vi.mocked(fetch).mock.calls[1][1]).not.toHaveProperty('headers');
+        expect(reachability.online).toBe(reachable);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

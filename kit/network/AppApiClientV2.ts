@@ -1,6 +1,11 @@
 import type { ApiResponse, HeaderMap, QueryParameters } from './ApiResponse';
 import { buildUri } from './buildUri';
 import { decodeBody } from './decodeBody';
+import { reachability } from './reachability';
+
+/** A request with no answer by then counts as the service not answering (it is not aborted). */
+export const noAnswerMs = 10_000;
+const probeTimeoutMs = 5000;
 
 /** What a request that never reached the service says to the user. */
 export const offlineMessage = 'You are offline. Check your connection and try again.';
@@ -68,16 +73,39 @@ export class AppApiClientV2 {
     return buildUri(AppApiClientV2.#baseUrl(), path, queryParameters);
   }
 
+  // Health answers 503 when the service runs but its database does not: that is the service
+  // answering, so reachable; its requests then fail with the service's own words, not as offline.
+  // Any other status (a gateway's 502/504, a portal's page) is not the service.
+  static {
+    reachability.probe = async () => {
+      const { status } = await fetch(AppApiClientV2._buildUri('/api/v1/health'), {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(probeTimeoutMs),
+      });
+      return status === 200 || status === 503;
+    };
+  }
+
   static async #send(method: string, uri: string, headers: HeaderMap, body?: string): Promise<ApiResponse> {
     let response: Response;
     let bytes: Uint8Array;
+    const silent = setTimeout(() => reachability.reportFailure(), noAnswerMs);
     try {
-      response = await fetch(uri, { method, headers: { ...headers }, body });
+      try {
+        response = await fetch(uri, { method, headers: { ...headers }, body });
+      } finally {
+        clearTimeout(silent);
+      }
+      // Any status is the service answering (a kept answer from the service worker too).
+      reachability.reportAnswer();
       AppApiClientV2.#tap?.({ method, uri, headers }, response.clone());
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       // fetch rejects with a TypeError for every transport failure, whatever the browser calls it.
-      if (error instanceof TypeError) throw new AppNetworkError(error);
+      if (error instanceof TypeError) {
+        reachability.reportFailure();
+        throw new AppNetworkError(error);
+      }
       throw error;
     }
     return { statusCode: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };

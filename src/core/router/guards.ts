@@ -1,5 +1,5 @@
 // The routes' own steps before a page is shown: the sign-in check and the recent-activity entry.
-import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
+import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { authEntry, recentEntry } from '@/core/services/boxEntries';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 
@@ -30,6 +30,9 @@ export function localDateTimeText(d: Date = new Date()): string {
   );
 }
 
+// The recording and its undo live with the screens that record (off the sign-in scripts).
+const record = async (route: string, map: TextMap) => (await import('./recentOpens')).record(route, map);
+
 /** Routes that need a signed-in user. */
 export const signInGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? path : '/login');
 
@@ -44,7 +47,7 @@ export const chapterDetailGuard: RouteGuard = async (context) => {
       map.isQuiz = 'false';
       map.route = '/chapter-detail';
       map.timestamp = epochMillisText();
-      await recentEntry.write(map);
+      await record('/chapter-detail', map);
     }
   } catch {
     // Recording is best effort; the chapter opens in any case.
@@ -68,7 +71,7 @@ export const quizGuard: RouteGuard = async (context) => {
       }
       // A resumed quiz records the same entry as its start did; its screen still reads "resume".
       const { resume: _resume, ...entry } = map;
-      await recentEntry.write(entry);
+      await record('/quiz', entry);
     }
   } catch {
     // Recording is best effort; the quiz opens in any case.
@@ -85,7 +88,7 @@ export const blogDetailGuard: RouteGuard = async (context) => {
       map.timestamp = localDateTimeText();
       if (map.title === undefined || map.title === null) delete map.chapterName;
       else map.chapterName = map.title;
-      await recentEntry.write(map);
+      await record('/blog-detail', map);
     }
   } catch {
     // A box that cannot be written must not keep the article from opening.

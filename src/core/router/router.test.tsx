@@ -11,6 +11,7 @@ import { installBuildErrorView } from '@/core/widgets/buildErrorView';
 import { customErrorScreenWidget } from '@/core/widgets/customErrorScreenWidget';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
 import { AppRouter } from './AppRouter';
+import { confirmRecentActivity, withdrawRecentActivity } from './recentOpens';
 import { useBackGuard } from './PageContext';
 import { appRouteTable, type RoutePath } from './routeTable';
 import { RouterView } from './RouterView';
@@ -239,6 +240,41 @@ describe('recent activity', () => {
     await nav(() => router.push('/blog-detail', { id: 'b1', title: 'T' }));
     expect(await recent()).toMatchObject({ route: '/blog-detail', id: 'b1' });
     expect(await recent()).not.toHaveProperty('chapterId');
+  });
+
+  it.each([
+    ['/chapter-detail', { courseId: 'c', chapterId: 'h' }],
+    ['/quiz', { request: new QuizRequestEntity({ bookId: 'b' }) }],
+    ['/blog-detail', { id: 'b1', title: 'T' }],
+  ] as const)(
+    'a %s that failed to open gives way to the entry before; a retry that opens records it again',
+    async (path, args) => {
+      const before = { route: '/blog-detail', id: 'old', timestamp: '1' };
+      await secondary().post('recent', before);
+      await nav(() => router.push(path, args));
+      const written = await recent();
+      expect(written).toMatchObject({ route: path });
+      await withdrawRecentActivity(path);
+      expect(await recent()).toEqual(before);
+      await withdrawRecentActivity(path); // a second failure changes nothing
+      expect(await recent()).toEqual(before);
+      await confirmRecentActivity(path);
+      expect(await recent()).toEqual(written);
+    },
+  );
+
+  it('a failed open with nothing before leaves no entry; one replaced since is left alone', async () => {
+    await nav(() => router.push('/chapter-detail', { courseId: 'c', chapterId: 'h' }));
+    await withdrawRecentActivity('/chapter-detail');
+    expect(await recent()).toBeUndefined();
+
+    await nav(() => router.push('/chapter-detail', { courseId: 'c', chapterId: 'h2' }));
+    await nav(() => router.push('/blog-detail', { id: 'b1', title: 'T' }));
+    await withdrawRecentActivity('/chapter-detail');
+    expect(await recent()).toMatchObject({ route: '/blog-detail', id: 'b1' });
+    // An open that never failed is not written again.
+    await confirmRecentActivity('/quiz');
+    expect(await recent()).toMatchObject({ route: '/blog-detail', id: 'b1' });
   });
 
   it('"/quiz-result" removes the entry even when its screen then fails to build', async () => {

@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppRouter, BackHandler, PageEntry } from './AppRouter';
 import { forgetAppRouter } from './AppRoutes';
+import { forgetRecordedOpens } from './recentOpens';
 import { PageContext, type PageInfo } from './PageContext';
 import type { RoutePath } from './routeTable';
 import { unregisterAllRouteScreens, unregisterRouteScreen } from './routeScreens';
@@ -9,6 +10,7 @@ import { unregisterAllRouteScreens, unregisterRouteScreen } from './routeScreens
 /** Forgets the app's router, so the next `AppRoutes.routes` is a new one at "/". */
 export function resetAppRouter(): void {
   forgetAppRouter();
+  forgetRecordedOpens();
 }
 
 /** Removes screens a test registered. */

@@ -3,8 +3,9 @@ import { useAppTheme } from '@kit/theme';
 import { useOnline } from './useOnline';
 
 /**
- * A small "Offline" pill at the top while the device has no connection. It takes no taps, so it
- * never stands between the student and what was loaded before.
+ * A small "Offline" pill at the top while the service cannot be reached (no connection, or requests
+ * failing in transport until one gets an answer). It takes no taps, so it never stands between the
+ * student and what was loaded before.
  */
 export function OfflineNotice() {
   const t = useAppTheme();

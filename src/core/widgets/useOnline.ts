@@ -1,32 +1,14 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { reachability } from '@kit/network/reachability';
 
-const subscribe = (listener: () => void) => {
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
-  return () => {
-    window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
-  };
-};
-
-/** Whether the browser believes it has a connection; follows it live. */
+/**
+ * Whether the service can be reached, as far as the app knows: the browser's word and the
+ * requests' own (one that failed in transport counts until a request or a probe gets an answer).
+ */
 export function useOnline(): boolean {
   return useSyncExternalStore(
-    subscribe,
-    () => navigator.onLine,
+    reachability.subscribe,
+    () => reachability.online,
     () => true,
   );
-}
-
-/** Calls `callback` each time the connection comes back (lists that failed load again). */
-export function useConnectionRestored(callback: () => void): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    const onOnline = () => latest.current();
-    window.addEventListener('online', onOnline);
-    return () => window.removeEventListener('online', onOnline);
-  }, []);
 }

@@ -4,7 +4,7 @@ import type { FocusNode } from '@kit/FocusNode';
 import type { TextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
 import { AppDropdownSearch, AppMarquee, type AppDropdownSuggestion } from '@kit/widgets';
-import { useConnectionRestored } from '@/core/widgets/useOnline';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { getProgramList } from '../../domain/usecases/getProgramList';
 
 /** The hint of a program picker without a current program. */

@@ -1,9 +1,13 @@
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
+import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
+import { NotOnDevice } from '@/core/widgets/NotOnDevice';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
+import { useOnline } from '@/core/widgets/useOnline';
 import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
@@ -11,7 +15,7 @@ import { useAppTheme } from '@kit/theme';
 import { AppImage, AppLoader, AppReloadButton, PullToRefresh } from '@kit/widgets';
 import { BlogDetailsBloc } from '../bloc/BlogDetailsBloc';
 import { DetailsFetch } from '../bloc/BlogDetailsEvent';
-import { DetailsLoaded, DetailsLoading } from '../bloc/BlogDetailsState';
+import { DetailsError, DetailsLoaded, DetailsLoading } from '../bloc/BlogDetailsState';
 import { BookmarkToggle } from '../widgets/BookmarkToggle';
 
 /** One article: header image with back and bookmark buttons, title, and the body as HTML. */
@@ -21,7 +25,10 @@ export function BlogDetailsScreen({ params }: RouteScreenProps<'/blog-detail'>) 
   const bloc = useBloc(BlogDetailsBloc);
   const state = useBlocState(bloc);
   const { id } = params;
-  useEffect(() => {
+  // Until this article's fetch has started the holder may hold the last one's failure.
+  const [startedFor, setStartedFor] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    setStartedFor(id);
     bloc.add(new DetailsFetch(id));
   }, [bloc, id]);
 
@@ -31,6 +38,19 @@ export function BlogDetailsScreen({ params }: RouteScreenProps<'/blog-detail'>) 
   const surface = t.tokens.paper;
   const scrim = alpha(t.color, 0.45);
   const programs = loaded?.program;
+  const failed = startedFor === id && state instanceof DetailsError;
+  const online = useOnline();
+  const load = () => bloc.add(new DetailsFetch(id));
+
+  // Only an article that showed stays the recent activity.
+  const shown = loaded !== undefined;
+  useEffect(() => {
+    if (failed) void withdrawRecentActivity('/blog-detail');
+    else if (shown) void confirmRecentActivity('/blog-detail');
+  }, [failed, shown]);
+  useConnectionRestored(() => {
+    if (failed) load();
+  });
 
   let body;
   if (loading) {
@@ -41,6 +61,8 @@ export function BlogDetailsScreen({ params }: RouteScreenProps<'/blog-detail'>) 
     );
   } else if (loaded) {
     body = <AppHtmlView html={loaded.desc ?? '-'} buildMode="deferred" />;
+  } else if (failed && !online) {
+    body = <NotOnDevice kind="article" onTryAgain={load} />;
   } else {
     body = (
       <div style={{ paddingBlock: 24 }}>

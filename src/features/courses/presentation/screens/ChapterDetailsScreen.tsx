@@ -1,9 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
+import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
+import { NotOnDevice } from '@/core/widgets/NotOnDevice';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
+import { useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView } from '@kit/html';
@@ -31,15 +35,33 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
     bloc.add(new DetailsFetch(courseId, chapterId));
   }, [bloc, key, courseId, chapterId]);
   const current = startedFor === key;
+  const online = useOnline();
+  const chapter =
+    current && state instanceof DetailsLoaded && state.response.id === chapterId ? state.response : undefined;
+  const loaded = chapter !== undefined;
+  const failed = current && state instanceof DetailsError;
+  const load = () => bloc.add(new DetailsFetch(courseId, chapterId));
+
+  // Only a chapter that showed stays the recent activity.
+  useEffect(() => {
+    if (failed) void withdrawRecentActivity('/chapter-detail');
+    else if (loaded) void confirmRecentActivity('/chapter-detail');
+  }, [failed, loaded]);
+  useConnectionRestored(() => {
+    if (failed) load();
+  });
 
   let body;
-  if (current && state instanceof DetailsLoaded && state.response.id === chapterId) {
+  if (chapter) {
     body = (
       <div data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
-        <AppHtmlView html={state.response.desc} buildMode="deferred" />
+        <AppHtmlView html={chapter.desc} buildMode="deferred" />
       </div>
     );
-  } else if (current && state instanceof DetailsError) {
+  } else if (failed && !online) {
+    // Failed while the service cannot be reached: the body is not kept on this device.
+    body = <NotOnDevice kind="chapter" onTryAgain={load} />;
+  } else if (failed) {
     body = (
       <div style={{ paddingBlock: 24 }}>
         <AppReloadButton label="Reload now" onTap={() => navigator.go('/')} />

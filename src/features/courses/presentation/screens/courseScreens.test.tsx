@@ -10,6 +10,8 @@ import { NoteEntity, NoteuseCase } from '@/features/note';
 import { noteUseCaseOverAppStore } from '@/features/note/testing';
 import { QuizRequestEntity } from '@/features/quiz';
 import { type AppNavigator, AppNavigatorContext } from '@kit/navigation';
+import { offlineMessage } from '@kit/network/AppApiClientV2';
+import { reachability } from '@kit/network/reachability';
 import { AppThemeProvider } from '@kit/theme';
 import { AppDialogHost, AppSnackbarHost, closeAllAppDialogs } from '@kit/widgets';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
@@ -361,6 +363,42 @@ describe('the chapter page', () => {
     await settle();
     expect(document.querySelector('[data-chapter-body]')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reload now' })).toBeNull();
+  });
+
+  it('offline and not kept: says so, "Try again" loads it again, and coming back online loads it too', async () => {
+    const repo = new ScriptedCourses();
+    repo.detailsAnswer = () => {
+      reachability.reportFailure(); // as the client does on a transport failure
+      return new DataErrorState(offlineMessage);
+    };
+    chapterPage(repo);
+    const words = 'You are offline. This chapter has not been saved on this device.';
+    expect(await screen.findByText(words)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reload now' })).toBeNull();
+
+    // Still offline: the same words after trying.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(repo.detailCalls).toHaveLength(2);
+    expect(screen.getByText(words)).toBeInTheDocument();
+
+    repo.detailsAnswer = () => ok(chapterBody('<p>The <b>staff</b> reading</p>'));
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('staff')).toBeInTheDocument();
+    expect(screen.queryByText(words)).toBeNull();
+  });
+
+  it('a chapter that failed offline loads by itself once the service answers again', async () => {
+    const repo = new ScriptedCourses();
+    repo.detailsAnswer = () => {
+      reachability.reportFailure();
+      return new DataErrorState(offlineMessage);
+    };
+    chapterPage(repo);
+    await screen.findByRole('button', { name: 'Try again' });
+    repo.detailsAnswer = () => ok(chapterBody('<p>Back <b>online</b></p>'));
+    act(() => reachability.reset());
+    expect(await screen.findByText('online')).toBeInTheDocument();
   });
 
   it('the quiz card opens the chapter’s quiz', async () => {

@@ -4,7 +4,7 @@ import { useBloc } from '@/core/bloc';
 import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { pagesHidden } from '@/core/services/firstPaint';
-import { useConnectionRestored } from '@/core/widgets/useOnline';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { PullToRefresh, useBuiltAfterPaints } from '@kit/widgets';
 import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';

@@ -6,6 +6,10 @@ import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
 import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
+import { NotOnDevice } from '@/core/widgets/NotOnDevice';
+import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
+import { useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
 import {
   fullScreenAdShowing,
@@ -166,6 +170,19 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
       else bloc.add(new LoadQuiz(params.request));
     });
   }, [bloc, keeper, params, restore, router, entry.key]);
+
+  // Only a quiz that got its questions stays the recent activity.
+  const failed = state instanceof QuizError;
+  const got = state instanceof QuizLoaded;
+  useEffect(() => {
+    if (failed) void withdrawRecentActivity('/quiz');
+    else if (got) void confirmRecentActivity('/quiz');
+  }, [failed, got]);
+  const online = useOnline();
+  const reload = () => bloc.add(new LoadQuiz(params.request));
+  useConnectionRestored(() => {
+    if (failed) reload();
+  });
 
   // A new quiz's clock starts when its questions are there.
   useEffect(() => {
@@ -362,7 +379,10 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     }
   } else if (state instanceof QuizLoaded) {
     body = <AppEmptyWidgetV2 message={noQuestionsText} showHint />;
-  } else if (state instanceof QuizError) {
+  } else if (failed && !online) {
+    // Failed while the service cannot be reached: its questions are not kept on this device.
+    body = <NotOnDevice kind="quiz" onTryAgain={reload} />;
+  } else if (failed) {
     body = <AppEmptyWidgetV2 message={quizErrorText} showHint />;
   } else {
     body = (
