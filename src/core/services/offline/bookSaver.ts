@@ -1,0 +1,166 @@
+// Saving a whole book on the device: its chapter list, every chapter body with its pictures, each
+// chapter's quiz, the notes PDF and the book's mock test, put into the caches the worker answers
+// from. The manifest is written after every piece, so a save that stopped (a dropped connection,
+// a closed tab) goes on where it stopped; a transport failure waits for the network and retries.
+import { cacheFor, cacheKey, imageAddresses, type ContentKind } from './offlineContent';
+import { type SavedBook, readSavedBook, savedBytes, writeSavedBook } from './savedBooks';
+
+export interface SaveProgress {
+  chaptersDone: number;
+  chapters: number;
+  bytes: number;
+}
+
+export interface BookToSave {
+  id: string;
+  title: string;
+  /** The notes PDF's address ("null" when the book has none). */
+  notes: string;
+}
+
+export interface SaverOptions {
+  /** The service's origin, e.g. "https://kelvora.example". */
+  apiBase: string;
+  /** The headers the app's requests carry (the API key). */
+  headers: Record<string, string>;
+  fetch?: typeof fetch;
+  storage?: CacheStorage;
+  /** Resolves when it is worth trying again after a transport failure. */
+  waitForNetwork?: () => Promise<void>;
+  onProgress?: (progress: SaveProgress) => void;
+  /** Ask for every piece again (a refresh), sending the kept ETag where there is one. */
+  revalidate?: boolean;
+  signal?: AbortSignal;
+}
+
+/** An answer that is not content (a missing book, a refused request): saving stops with it. */
+export class SaveRefused extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Could not save ${url}: the service answered ${status}`);
+    this.name = 'SaveRefused';
+  }
+}
+
+/** Waits for the browser's "online" event or a pause that grows with each try, whichever first. */
+export function networkWaiter(): () => Promise<void> {
+  let tries = 0;
+  return () =>
+    new Promise<void>((resolve) => {
+      const pause = Math.min(1000 * 2 ** tries++, 15000);
+      const done = () => {
+        clearTimeout(timer);
+        globalThis.removeEventListener?.('online', done);
+        resolve();
+      };
+      const timer = setTimeout(done, pause);
+      globalThis.addEventListener?.('online', done);
+    });
+}
+
+export async function saveBook(book: BookToSave, options: SaverOptions): Promise<SavedBook> {
+  const storage = options.storage ?? caches;
+  const get = options.fetch ?? ((input, init) => fetch(input, init));
+  const wait = options.waitForNetwork ?? networkWaiter();
+  const kept = await readSavedBook(book.id, storage);
+  const manifest: SavedBook = {
+    bookId: book.id,
+    title: book.title,
+    notes: book.notes,
+    sizes: options.revalidate ? {} : { ...kept?.sizes },
+    chapters: kept?.chapters ?? 0,
+    chaptersDone: 0,
+    complete: false,
+    savedAt: kept?.savedAt ?? Date.now(),
+  };
+  // A refresh keeps the book listed as saved with what it had until the new pieces are in.
+  if (options.revalidate && kept) Object.assign(manifest.sizes, kept.sizes);
+  const fresh = new Set<string>();
+  const report = () =>
+    options.onProgress?.({
+      chaptersDone: manifest.chaptersDone,
+      chapters: manifest.chapters,
+      bytes: savedBytes(manifest),
+    });
+
+  // One piece: from the cache when this save already has it, else from the network.
+  async function piece(address: string, kind: ContentKind): Promise<string | undefined> {
+    const key = cacheKey(address);
+    const cache = await storage.open(cacheFor(kind));
+    const have = options.revalidate ? fresh.has(key) : key in manifest.sizes;
+    if (have) {
+      const cached = await cache.match(key);
+      if (cached) return kind === 'answer' ? cached.text() : undefined;
+    }
+    for (;;) {
+      options.signal?.throwIfAborted();
+      const headers: Record<string, string> = { ...options.headers };
+      const previous = options.revalidate ? await cache.match(key) : undefined;
+      const tag = previous?.headers.get('ETag');
+      if (tag) headers['If-None-Match'] = tag;
+      let response: Response;
+      let body: ArrayBuffer;
+      try {
+        response = await get(address, { headers, signal: options.signal });
+        if (response.status === 304 && previous) {
+          fresh.add(key);
+          manifest.sizes[key] = manifest.sizes[key] ?? Number(previous.headers.get('Content-Length') ?? 0);
+          return kind === 'answer' ? previous.text() : undefined;
+        }
+        if (response.status !== 200) {
+          if (response.status >= 500) throw new TypeError(`service answered ${response.status}`);
+          throw new SaveRefused(address, response.status);
+        }
+        body = await response.arrayBuffer();
+      } catch (error) {
+        if (error instanceof SaveRefused || options.signal?.aborted) throw error;
+        await wait(); // dropped: try the same piece again
+        continue;
+      }
+      const keptHeaders = new Headers(response.headers);
+      keptHeaders.set('Content-Length', String(body.byteLength));
+      keptHeaders.delete('Content-Encoding');
+      await cache.put(key, new Response(body, { status: 200, headers: keptHeaders }));
+      fresh.add(key);
+      manifest.sizes[key] = body.byteLength;
+      await writeSavedBook(manifest, storage);
+      report();
+      return kind === 'answer' ? new TextDecoder().decode(body) : undefined;
+    }
+  }
+
+  const api = (path: string, query?: Record<string, string>) => {
+    const url = new URL(path, options.apiBase);
+    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+    return url.href;
+  };
+  const segment = encodeURIComponent;
+  const origin = new URL(options.apiBase).origin;
+
+  const list = JSON.parse((await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer')) ?? '{}');
+  const topics: { _id: string }[] = Array.isArray(list.topics)
+    ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
+    : [];
+  manifest.chapters = topics.length;
+  report();
+  for (const topic of topics) {
+    const body = await piece(api(`/api/v1/books/${segment(book.id)}/topics/${segment(topic._id)}`), 'answer');
+    for (const image of imageAddresses(body ?? '', origin)) await piece(image, 'image');
+    await piece(api('/api/v1/quiz', { bookId: book.id, topicId: topic._id }), 'answer');
+    manifest.chaptersDone++;
+    report();
+  }
+  if (book.notes !== 'null' && book.notes) await piece(new URL(book.notes, options.apiBase).href, 'file');
+  await piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
+
+  if (options.revalidate) {
+    // What the book no longer lists is no longer protected.
+    for (const key of Object.keys(manifest.sizes)) if (!fresh.has(key)) delete manifest.sizes[key];
+  }
+  manifest.complete = true;
+  await writeSavedBook(manifest, storage);
+  report();
+  return manifest;
+}
