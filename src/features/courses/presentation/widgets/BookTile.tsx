@@ -56,8 +56,7 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
       </span>
       {saved && (
         <CloudDoneIcon
-          role="img"
-          aria-label="Saved for offline"
+          titleAccess="Saved for offline"
           data-saved-mark=""
           fontSize="small"
           sx={{

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { closeTestAd } from './harness';
+import { startSignedIn, withSignedInPhone } from './homeSession';
+
+// A book saved for offline on purpose, in Chromium at a phone size with the built app's service
+// worker: saving to the end, then every chapter and the notes offline, and Remove.
+const session = withSignedInPhone({ bypassCSP: false });
+
+const grid = (page: Page) => page.locator('[data-screen="course"]');
+const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
+const chapterPage = (page: Page) => page.locator('[data-route="/chapter-detail"][data-page="top"]');
+
+async function openBook(page: Page, name: string) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
+  await grid(page).locator('[data-grid-complete]').waitFor({ timeout: 20_000 });
+  await grid(page).getByRole('combobox', { name: 'Search for the courses/books you desire' }).fill(name);
+  await grid(page).getByRole('option', { name }).click();
+  await bookPage(page)
+    .getByRole('heading', { name: `${name} Chapters` })
+    .waitFor();
+}
+
+async function openTopic(page: Page, name: RegExp) {
+  await bookPage(page).getByRole('button', { name }).click();
+  const ad = page.getByRole('dialog', { name: 'Advertisement' });
+  const shown = await Promise.race([
+    ad.waitFor({ timeout: 20_000 }).then(() => 'ad' as const),
+    chapterPage(page)
+      .waitFor({ timeout: 20_000 })
+      .then(() => 'chapter' as const),
+  ]);
+  if (shown === 'ad') await closeTestAd(page);
+  await chapterPage(page).waitFor();
+}
+
+const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+
+describe('a book saved for offline', () => {
+  it('saves to the end, opens offline chapter by chapter with its notes, and Remove frees the space', async () => {
+    const { context } = session.phone;
+    const page = await context.newPage();
+    try {
+      await startSignedIn(page, session.server.url, session.asha);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await openBook(page, 'Surveying');
+      const before = await usage(page);
+      await bookPage(page).getByRole('button', { name: 'Save for offline' }).click();
+      await bookPage(page)
+        .getByText(/^Saving: chapters \d+ of/)
+        .waitFor();
+      await bookPage(page)
+        .getByText(/^Saved on this device · \d+\.\d MB$/)
+        .waitFor({ timeout: 60_000 });
+      await page.screenshot({ path: 'test-results/offline-saved-book.png' });
+      const titles = await bookPage(page).locator('[data-topic-title]').allInnerTexts();
+      expect(titles.length).toBeGreaterThan(1);
+      await bookPage(page).getByRole('button', { name: 'Back' }).click();
+      await grid(page).getByRole('img', { name: 'Saved for offline' }).first().waitFor();
+
+      // Offline, a new page (the offline state does not survive a reload of a persistent context).
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      await page.close();
+      await offline.goto(session.server.url + '/');
+      await openBook(offline, 'Surveying');
+      await offline.screenshot({ path: 'test-results/offline-saved-book-offline.png' });
+      for (const [i, title] of titles.entries()) {
+        await openTopic(offline, new RegExp(`^#${i + 1}\\. `));
+        await chapterPage(offline)
+          .getByRole('heading', { name: title.trim(), exact: true, level: 1 })
+          .waitFor();
+        await chapterPage(offline).locator('[data-chapter-body]').waitFor();
+        await chapterPage(offline).getByRole('button', { name: 'Back' }).click();
+        await bookPage(offline).getByRole('heading', { name: 'Surveying Chapters' }).waitFor();
+      }
+
+      // The notes open and turn pages from the kept file.
+      await bookPage(offline).getByRole('button', { name: /Notes/ }).first().click();
+      const viewer = offline.locator('[data-route="/pdf-viewer"][data-page="top"]');
+      await viewer.locator('canvas').first().waitFor({ timeout: 20_000 });
+      await offline.screenshot({ path: 'test-results/offline-saved-notes.png' });
+      expect(await viewer.getByText('The document could not be shown').count()).toBe(0);
+      // Turning pages draws the later ones from ranges of the kept file.
+      const pages = viewer.locator('.page[data-page-number]');
+      expect(await pages.count()).toBeGreaterThan(2);
+      await pages.nth(2).scrollIntoViewIfNeeded();
+      await pages.nth(2).locator('canvas').waitFor({ timeout: 20_000 });
+
+      // Remove, from the drawer's list, frees the space.
+      await context.setOffline(false);
+      const filled = await usage(offline);
+      expect(filled).toBeGreaterThan(before);
+      await offline.goto(session.server.url + '/');
+      await offline.getByRole('button', { name: 'Open menu' }).tap();
+      await offline
+        .getByRole('navigation', { name: 'Menu' })
+        .getByRole('button', { name: 'Saved books' })
+        .click();
+      const list = offline.getByRole('dialog', { name: 'Saved books' });
+      await list.getByText(/^Free on this device: /).waitFor();
+      await list.getByRole('button', { name: 'Remove Surveying' }).click();
+      await list.getByText('No books saved on this device.').waitFor();
+      await expect.poll(() => usage(offline), { timeout: 20_000 }).toBeLessThan(filled);
+      await offline.close();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
