@@ -88,6 +88,30 @@ describe('saving a book', () => {
     expect(progress.map((p) => p.chaptersDone)).toEqual([...progress.map((p) => p.chaptersDone)].sort());
   });
 
+  it('starts the chapters already on screen before the list comes', async () => {
+    const { storage } = memoryCaches();
+    const { fetch, answered } = service();
+    await saveBook({ ...book, chapters: ['t2'] }, { apiBase: BASE, headers: {}, fetch, storage });
+    expect(answered.indexOf('/api/v1/books/b1/topics/t2')).toBeLessThan(
+      answered.indexOf('/api/v1/books/b1/topics'),
+    );
+    expect(answered.filter((a) => a === '/api/v1/books/b1/topics/t2')).toHaveLength(1);
+  });
+
+  it('saves the chapter list the page was just given as it is kept, without asking again', async () => {
+    const { storage, has } = memoryCaches();
+    const list = `${BASE}/api/v1/books/b1/topics`;
+    await (await storage.open(CONTENT_CACHE)).put(list, routes['/api/v1/books/b1/topics']());
+    const { fetch, answered } = service();
+    const saved = await saveBook(
+      { ...book, chapters: topics },
+      { apiBase: BASE, headers: {}, fetch, storage },
+    );
+    expect(answered).not.toContain('/api/v1/books/b1/topics');
+    expect(saved.sizes[list]).toBeGreaterThan(0);
+    expect(has(CONTENT_CACHE, list)).toBe(true);
+  });
+
   it('goes on after a dropped connection where it stopped, asking for nothing twice', async () => {
     const { storage } = memoryCaches();
     const { fetch, answered } = service([4, 5, 9]);
@@ -114,15 +138,17 @@ describe('saving a book', () => {
         onProgress: () => void (++pieces === 4 && stop.abort()),
       }),
     ).rejects.toThrow();
+    await new Promise((r) => setTimeout(r, 10)); // pieces under way when it stopped are written
     const partial = await readSavedBook('b1', storage);
     expect(partial?.complete).toBe(false);
+    const had = Object.keys(partial!.sizes).map((u) => new URL(u).pathname + new URL(u).search);
+    expect(had.length).toBeGreaterThan(0);
     const second = service();
     const saved = await saveBook(book, { apiBase: BASE, headers: {}, fetch: second.fetch, storage });
     expect(saved.complete).toBe(true);
-    expect([...first.answered, ...second.answered].sort()).toEqual(
-      [...new Set([...first.answered, ...second.answered])].sort(),
-    );
-    expect(second.answered).not.toContain('/api/v1/books/b1/topics/t1');
+    const asked = second.answered.map((u) => new URL(u, BASE).href).map((u) => cacheKey(u));
+    for (const kept of Object.keys(partial!.sizes)) expect(asked).not.toContain(kept);
+    expect(Object.keys(saved.sizes)).toHaveLength(1 + 3 * 3 + 2);
   });
 
   it('stops with a clear error when the service refuses a piece', async () => {

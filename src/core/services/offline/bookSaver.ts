@@ -16,6 +16,8 @@ export interface BookToSave {
   title: string;
   /** The notes PDF's address ("null" when the book has none). */
   notes: string;
+  /** The chapter ids already known (the list on screen), fetched before the list comes again. */
+  chapters?: readonly string[];
 }
 
 export interface SaverOptions {
@@ -85,14 +87,27 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
       bytes: savedBytes(manifest),
     });
 
+  // Pieces finish in any order; their manifest writes go one after another.
+  let writing = Promise.resolve();
+  const writeManifest = () => (writing = writing.then(() => writeSavedBook(manifest, storage)));
+
   // One piece: from the cache when this save already has it, else from the network.
-  async function piece(address: string, kind: ContentKind): Promise<string | undefined> {
+  // `adopt`: an answer the page has just been given (and the worker kept) serves as it is.
+  async function piece(address: string, kind: ContentKind, adopt = false): Promise<string | undefined> {
     const key = cacheKey(address);
     const cache = await storage.open(cacheFor(kind));
-    const have = options.revalidate ? fresh.has(key) : key in manifest.sizes;
+    const have = options.revalidate ? fresh.has(key) : adopt || key in manifest.sizes;
     if (have) {
       const cached = await cache.match(key);
-      if (cached) return kind === 'answer' ? cached.text() : undefined;
+      if (cached) {
+        const text = await cached.text();
+        if (!(key in manifest.sizes)) {
+          manifest.sizes[key] = new TextEncoder().encode(text).byteLength;
+          fresh.add(key);
+          await writeManifest();
+        }
+        return kind === 'answer' ? text : undefined;
+      }
     }
     for (;;) {
       options.signal?.throwIfAborted();
@@ -125,7 +140,7 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
       await cache.put(key, new Response(body, { status: 200, headers: keptHeaders }));
       fresh.add(key);
       manifest.sizes[key] = body.byteLength;
-      await writeSavedBook(manifest, storage);
+      await writeManifest();
       report();
       return kind === 'answer' ? new TextDecoder().decode(body) : undefined;
     }
@@ -139,28 +154,56 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
   const segment = encodeURIComponent;
   const origin = new URL(options.apiBase).origin;
 
-  const list = JSON.parse((await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer')) ?? '{}');
+  // Everything at once (the browser queues what its connections cannot take): on a slow link
+  // with a long round trip, one piece after another would spend most of the save waiting. The
+  // notes (the largest piece) go first and download while the small ones take their turns; then
+  // the chapter bodies, whose pictures are found in them, then the quizzes. The chapters the page
+  // already shows start before the chapter list has come.
+  const notes =
+    book.notes !== 'null' && book.notes
+      ? piece(new URL(book.notes, options.apiBase).href, 'file')
+      : undefined;
+  const started = new Set<string>();
+  const chapterTasks: Promise<void>[] = [];
+  const startChapters = (ids: readonly string[]) => {
+    const fresh = [...new Set(ids)].filter((id) => !started.has(id));
+    fresh.forEach((id) => started.add(id));
+    const bodies = fresh.map((id) =>
+      piece(api(`/api/v1/books/${segment(book.id)}/topics/${segment(id)}`), 'answer').then((body) =>
+        Promise.all(imageAddresses(body ?? '', origin).map((image) => piece(image, 'image'))),
+      ),
+    );
+    const quizzes = fresh.map((id) => piece(api('/api/v1/quiz', { bookId: book.id, topicId: id }), 'answer'));
+    fresh.forEach((_, i) =>
+      chapterTasks.push(
+        Promise.all([bodies[i], quizzes[i]]).then(() => {
+          manifest.chaptersDone++;
+          report();
+        }),
+      ),
+    );
+  };
+  const known = book.chapters ?? [];
+  if (known.length && !manifest.chapters) manifest.chapters = new Set(known).size;
+  startChapters(known);
+  const mock = piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
+  // The list on screen came a moment ago: its kept answer is saved as it is.
+  const listed = await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer', known.length > 0);
+  const list = JSON.parse(listed ?? '{}');
   const topics: { _id: string }[] = Array.isArray(list.topics)
     ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
     : [];
-  manifest.chapters = topics.length;
+  manifest.chapters = new Set([...started, ...topics.map((t) => t._id)]).size;
   report();
-  for (const topic of topics) {
-    const body = await piece(api(`/api/v1/books/${segment(book.id)}/topics/${segment(topic._id)}`), 'answer');
-    for (const image of imageAddresses(body ?? '', origin)) await piece(image, 'image');
-    await piece(api('/api/v1/quiz', { bookId: book.id, topicId: topic._id }), 'answer');
-    manifest.chaptersDone++;
-    report();
-  }
-  if (book.notes !== 'null' && book.notes) await piece(new URL(book.notes, options.apiBase).href, 'file');
-  await piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
+  startChapters(topics.map((t) => t._id));
+  await Promise.all([notes, mock, ...chapterTasks]);
 
   if (options.revalidate) {
     // What the book no longer lists is no longer protected.
     for (const key of Object.keys(manifest.sizes)) if (!fresh.has(key)) delete manifest.sizes[key];
   }
   manifest.complete = true;
-  await writeSavedBook(manifest, storage);
+  await writeManifest();
   report();
   return manifest;
 }

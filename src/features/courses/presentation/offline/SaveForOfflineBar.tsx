@@ -13,6 +13,7 @@ import {
   saveForOffline,
   savedChanged,
   onSavedChange,
+  preloadSaver,
   savedSize,
 } from './offlineSaving';
 
@@ -24,7 +25,14 @@ type BarState =
   | { kind: 'failed'; message: string };
 
 /** "Save for offline" on a book's page, with the save's progress, and the mark once saved. */
-export function SaveForOfflineBar({ book }: { book: BookRef }) {
+export function SaveForOfflineBar({
+  book,
+  chapters,
+}: {
+  book: BookRef;
+  /** The chapters on screen: their saving starts before the list is asked for again. */
+  chapters?: readonly { id?: string }[];
+}) {
   const t = useAppTheme();
   const [state, setState] = useState<BarState>({ kind: 'reading' });
 
@@ -41,6 +49,7 @@ export function SaveForOfflineBar({ book }: { book: BookRef }) {
             refreshSavedInBackground(book);
           } else {
             const partly = saved && { chapters: saved.chapters, chaptersDone: saved.chaptersDone, bytes: 0 };
+            preloadSaver();
             setState((s) => (s.kind === 'saving' ? s : { kind: 'unsaved', partly }));
           }
         })
@@ -55,7 +64,9 @@ export function SaveForOfflineBar({ book }: { book: BookRef }) {
 
   const save = () => {
     setState({ kind: 'saving', progress: { chapters: 0, chaptersDone: 0, bytes: 0 } });
-    saveForOffline(book, (progress) => setState({ kind: 'saving', progress }))
+    saveForOffline({ ...book, chapters: chapters?.flatMap((c) => (c.id ? [c.id] : [])) }, (progress) =>
+      setState({ kind: 'saving', progress }),
+    )
       .then(async (saved) => {
         setState({ kind: 'saved', bytes: await savedSize(saved) });
         savedChanged();

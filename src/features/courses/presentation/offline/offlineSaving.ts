@@ -18,15 +18,24 @@ export interface BookRef {
   id: string;
   title: string;
   notes: string;
+  chapters?: readonly string[];
 }
 
 /** Saves (or goes on saving) a book; asks for persistent storage when it is the first. */
 export async function saveForOffline(book: BookRef, onProgress: (p: SaveProgress) => void) {
   const [{ saveBook }, { listSavedBooks }] = await Promise.all([loadSaver(), loadBooks()]);
-  const first = (await listSavedBooks()).every((b) => b.bookId === book.id);
-  if (first) void globalThis.navigator?.storage?.persist?.().catch(() => false);
-  return saveBook(book, { ...options(), onProgress });
+  void listSavedBooks()
+    .then((books) => {
+      if (books.every((b) => b.bookId === book.id)) return globalThis.navigator?.storage?.persist?.();
+    })
+    .catch(() => false);
+  const saved = await saveBook(book, { ...options(), onProgress });
+  refreshed.add(book.id); // just fetched: nothing to refresh this session
+  return saved;
 }
+
+/** Fetches the saving code ahead, while the student looks at the button. */
+export const preloadSaver = () => void loadSaver().catch(() => undefined);
 
 export async function readSaved(bookId: string): Promise<SavedBook | undefined> {
   if (!globalThis.caches) return undefined;

@@ -61,7 +61,7 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
             ))}
           </div>
           <div style={{ marginTop: 14 }}>
-            <SaveForOfflineBar book={book} />
+            <SaveForOfflineBar book={book} chapters={topics} />
           </div>
           <h2
             style={{
