@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd } from './harness';
 import { startSignedIn, withSignedInPhone } from './homeSession';
 
@@ -34,10 +35,16 @@ async function openTopic(page: Page, name: RegExp) {
   await chapterPage(page).waitFor();
 }
 
+/** A GET of the service, as the app sends it. */
+async function service<T>(path: string): Promise<T> {
+  const answer = await fetch(session.server.url + path, { headers: { apikey: DEVELOPMENT_API_KEY } });
+  return (await answer.json()) as T;
+}
+
 const usage = (page: Page) => page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
 
 describe('a book saved for offline', () => {
-  it('saves to the end, opens offline chapter by chapter with its notes, and Remove frees the space', async () => {
+  it('saves to the end; offline each chapter opens, its quiz scores, its notes and notes opened before turn pages; Remove frees the space', async () => {
     const { context } = session.phone;
     const page = await context.newPage();
     try {
@@ -58,10 +65,33 @@ describe('a book saved for offline', () => {
       await bookPage(page).getByRole('button', { name: 'Back' }).click();
       await grid(page).getByRole('img', { name: 'Saved for offline' }).first().waitFor();
 
+      const { topics } = await service<{ topics: { _id: string }[] }>('/api/v1/books/surveying/topics');
+      const { quizQuestions } = await service<{ quizQuestions: { options: string[]; answer: string }[] }>(
+        `/api/v1/quiz?bookId=surveying&topicId=${topics[0]._id}`,
+      );
+
+      // Another book's notes, opened online (by a page the worker controls) and not saved.
+      const reader = await context.newPage();
+      await page.close();
+      await reader.goto(session.server.url + '/');
+      await reader.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
+      expect(await reader.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await openBook(reader, 'Engineering Mathematics');
+      await bookPage(reader).getByRole('button', { name: /Notes/ }).first().click();
+      await reader.locator('[data-route="/pdf-viewer"][data-page="top"] canvas').first().waitFor();
+      await expect
+        .poll(() =>
+          reader.evaluate(async () => {
+            const cache = await caches.open('kelvora-content-files');
+            return (await cache.keys()).map((r) => new URL(r.url).pathname);
+          }),
+        )
+        .toContain('/media/pdfs/engineering-mathematics.pdf');
+
       // Offline, a new page (the offline state does not survive a reload of a persistent context).
       await context.setOffline(true);
       const offline = await context.newPage();
-      await page.close();
+      await reader.close();
       await offline.goto(session.server.url + '/');
       await openBook(offline, 'Surveying');
       await offline.screenshot({ path: 'test-results/offline-saved-book-offline.png' });
@@ -71,6 +101,43 @@ describe('a book saved for offline', () => {
           .getByRole('heading', { name: title.trim(), exact: true, level: 1 })
           .waitFor();
         await chapterPage(offline).locator('[data-chapter-body]').waitFor();
+        if (i === 0) {
+          // Its chapter quiz plays to the scored result.
+          await chapterPage(offline)
+            .getByRole('button', { name: /Play Chapter Wise Quiz/ })
+            .click();
+          const start = offline.getByRole('dialog', { name: 'Please select an option' });
+          await start.getByRole('checkbox', { name: '1. Start with Mock Test' }).check();
+          await start.getByRole('button', { name: 'Start Quiz' }).click();
+          const quiz = offline.locator('[data-screen="quiz"]');
+          await quiz.getByRole('radiogroup').first().waitFor();
+          // The first one answered right: the score shows the kept questions were the ones played.
+          const first = quizQuestions[0];
+          await quiz
+            .getByRole('radio', { name: `${'ABCD'[first.options.indexOf(first.answer)]}. ${first.answer}` })
+            .first()
+            .click();
+          await quiz.getByRole('button', { name: 'Next Question' }).click();
+          const end = offline.getByRole('dialog', { name: 'Unlock Your Grade Statistics' });
+          await end.getByRole('button', { name: 'Watch Ad' }).click();
+          // Offline the ad may not come; the result does either way.
+          const results = offline.locator('[data-screen="quiz-result"]');
+          const shown = await Promise.race([
+            offline
+              .getByRole('dialog', { name: 'Advertisement' })
+              .waitFor({ timeout: 30_000 })
+              .then(() => 'ad' as const),
+            results.waitFor({ timeout: 30_000 }).then(() => 'result' as const),
+          ]);
+          if (shown === 'ad') await closeTestAd(offline);
+          await results.getByTestId('percentage').waitFor();
+          const expected = Math.floor((200 * 1 + quizQuestions.length) / (2 * quizQuestions.length));
+          expect(await results.getByTestId('percentage').textContent()).toBe(`${expected}%`);
+          await results.getByText(`1/${quizQuestions.length}`).waitFor();
+          await offline.screenshot({ path: 'test-results/offline-saved-quiz-result.png' });
+          await results.getByRole('button', { name: 'Back' }).click();
+          await chapterPage(offline).waitFor();
+        }
         await chapterPage(offline).getByRole('button', { name: 'Back' }).click();
         await bookPage(offline).getByRole('heading', { name: 'Surveying Chapters' }).waitFor();
       }
@@ -86,6 +153,14 @@ describe('a book saved for offline', () => {
       expect(await pages.count()).toBeGreaterThan(2);
       await pages.nth(2).scrollIntoViewIfNeeded();
       await pages.nth(2).locator('canvas').waitFor({ timeout: 20_000 });
+
+      // The notes opened online but never saved open offline too.
+      await offline.goBack();
+      await bookPage(offline).getByRole('button', { name: 'Back' }).click();
+      await openBook(offline, 'Engineering Mathematics');
+      await bookPage(offline).getByRole('button', { name: /Notes/ }).first().click();
+      await viewer.locator('.page[data-page-number] canvas').first().waitFor({ timeout: 20_000 });
+      expect(await viewer.getByText('The document could not be shown').count()).toBe(0);
 
       // Remove, from the drawer's list, frees the space.
       await context.setOffline(false);
