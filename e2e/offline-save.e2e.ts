@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd } from './harness';
-import { startSignedIn, withSignedInPhone } from './homeSession';
+import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
 
 // A book saved for offline on purpose, in Chromium at a phone size with the built app's service
 // worker: saving to the end, then every chapter and the notes offline, and Remove.
-const session = withSignedInPhone({ bypassCSP: false });
+// axe is added as a script of its own, which the app's policy would refuse.
+const session = withSignedInPhone({ bypassCSP: true });
 
 const grid = (page: Page) => page.locator('[data-screen="course"]');
 const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
@@ -52,14 +53,35 @@ describe('a book saved for offline', () => {
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await openBook(page, 'Surveying');
       const before = await usage(page);
+      expect(await axeViolations(page)).toEqual([]);
+      // Every progress line shown, as it changes (a fast save shows each only briefly).
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+        new MutationObserver(() => {
+          const line = [...document.querySelectorAll('[aria-live="polite"]')]
+            .map((e) => e.textContent ?? '')
+            .find((t) => t.startsWith('Saving:'));
+          if (line && seen.at(-1) !== line) seen.push(line);
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await bookPage(page).getByRole('button', { name: 'Save for offline' }).click();
-      await bookPage(page)
-        .getByText(/^Saving: chapters \d+ of/)
-        .waitFor();
       await bookPage(page)
         .getByText(/^Saved on this device · \d+\.\d MB$/)
         .waitFor({ timeout: 60_000 });
+      const chapters = await bookPage(page).locator('[data-topic-title]').count();
+      const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+      const counts = seen.map((line) => /chapters (\d+) of (\d+|…) · (\d+\.\d) MB/.exec(line));
+      expect(seen.length).toBeGreaterThan(1);
+      expect(counts.every(Boolean)).toBe(true);
+      // Chapters and megabytes only go up, to every chapter of the book.
+      const done = counts.map((m) => Number(m![1]));
+      expect(done).toEqual([...done].sort((a, b) => a - b));
+      expect(counts.at(-1)!.slice(1, 3)).toEqual([String(chapters), String(chapters)]);
+      const sizes = counts.map((m) => Number(m![3]));
+      expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
       await page.screenshot({ path: 'test-results/offline-saved-book.png' });
+      expect(await axeViolations(page)).toEqual([]);
       const titles = await bookPage(page).locator('[data-topic-title]').allInnerTexts();
       expect(titles.length).toBeGreaterThan(1);
       await bookPage(page).getByRole('button', { name: 'Back' }).click();
@@ -174,6 +196,9 @@ describe('a book saved for offline', () => {
         .click();
       const list = offline.getByRole('dialog', { name: 'Saved books' });
       await list.getByText(/^Free on this device: /).waitFor();
+      await list.locator('[data-saved-book="surveying"]').waitFor();
+      expect(await axeViolations(offline)).toEqual([]);
+      await offline.screenshot({ path: 'test-results/offline-saved-books-list.png' });
       await list.getByRole('button', { name: 'Remove Surveying' }).click();
       await list.getByText('No books saved on this device.').waitFor();
       await expect.poll(() => usage(offline), { timeout: 20_000 }).toBeLessThan(filled);

@@ -2,6 +2,7 @@ import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import DownloadForOfflineIcon from '@mui/icons-material/DownloadForOffline';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
+import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import {
@@ -105,7 +106,14 @@ export function SaveForOfflineBar({
   }
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 40, flexWrap: 'wrap' }}>
-      <Button variant="outlined" size="small" startIcon={<DownloadForOfflineIcon />} onClick={save}>
+      <Button
+        variant="outlined"
+        size="small"
+        startIcon={<DownloadForOfflineIcon />}
+        onClick={save}
+        // The theme's text colour: the primary one is too faint on the page for small text.
+        sx={{ color: t.color, borderColor: alpha(t.color, 0.5) }}
+      >
         {state.kind === 'unsaved' && state.partly ? 'Go on saving' : 'Save for offline'}
       </Button>
       {state.kind === 'failed' && (

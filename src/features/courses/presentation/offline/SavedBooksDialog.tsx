@@ -45,6 +45,7 @@ export function SavedBooksDialog({ dialog }: { dialog: AppDialogHandle }) {
             </span>
             <Button
               size="small"
+              sx={{ color: t.color }}
               aria-label={`Remove ${book.title}`}
               onClick={() => void removeSaved(book.bookId).then(reload)}
             >
@@ -54,7 +55,9 @@ export function SavedBooksDialog({ dialog }: { dialog: AppDialogHandle }) {
         ))}
       </ul>
       <div style={{ textAlign: 'end', marginTop: 8 }}>
-        <Button onClick={() => dialog.close()}>Close</Button>
+        <Button sx={{ color: t.color }} onClick={() => dialog.close()}>
+          Close
+        </Button>
       </div>
     </div>
   );
