@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { useCallback, useEffect, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import type { AppDialogHandle } from '@kit/widgets';
-import { type SavedBook, listSaved, megabytes, removeSaved, savedSize } from './offlineSaving';
+import { type SavedBook, listSaved, megabytes, removeSaved, savedSize, storageSize } from './offlineSaving';
 
 interface Row {
   book: SavedBook;
@@ -27,7 +27,7 @@ export function SavedBooksDialog({ dialog }: { dialog: AppDialogHandle }) {
     <div style={{ padding: '16px 20px', color: t.color, minWidth: 260 }}>
       <h2 style={{ margin: '0 0 12px', fontSize: 18 }}>Saved books</h2>
       {state?.free !== undefined && (
-        <p data-free-storage="">{`Free on this device: ${megabytes(state.free)}`}</p>
+        <p data-free-storage="">{`Free on this device: ${storageSize(state.free)}`}</p>
       )}
       {state && state.rows.length === 0 && <p>No books saved on this device.</p>}
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>

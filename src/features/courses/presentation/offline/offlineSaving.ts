@@ -74,3 +74,7 @@ export const onSavedChange = (listener: () => void) => {
 export const savedChanged = () => listeners.forEach((l) => l());
 
 export const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+/** A device's free storage: gigabytes once there are that many. */
+export const storageSize = (bytes: number) =>
+  bytes >= 1e9 ? `${(bytes / 1e9).toFixed(1)} GB` : megabytes(bytes);
