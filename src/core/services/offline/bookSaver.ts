@@ -118,7 +118,10 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
       let response: Response;
       let body: ArrayBuffer;
       try {
-        response = await get(address, { headers, signal: options.signal });
+        // Media files need no cookies: asked without them they go over connections of their
+        // own, so a long PDF does not hold one of the few the answers take turns on.
+        const credentials = kind === 'answer' ? undefined : ('omit' as const);
+        response = await get(address, { headers, signal: options.signal, credentials });
         if (response.status === 304 && previous) {
           fresh.add(key);
           manifest.sizes[key] = manifest.sizes[key] ?? Number(previous.headers.get('Content-Length') ?? 0);
