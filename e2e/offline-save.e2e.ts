@@ -207,4 +207,50 @@ describe('a book saved for offline', () => {
       await context.setOffline(false);
     }
   });
+
+  it('a save whose connection drops goes on where it stopped, asking again only for what failed', async () => {
+    const { context } = session.phone;
+    const page = await context.newPage();
+    const asked: string[] = [];
+    let dropped = 0;
+    // The service's answers as the network sees them (the worker's requests too); the first
+    // request for the notes is cut off.
+    await context.route(/\/(api\/v1|media)\//, async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.pathname + url.search);
+      if (url.pathname.startsWith('/media/pdfs/') && dropped++ === 0)
+        return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    try {
+      await startSignedIn(page, session.server.url, session.asha);
+      // Removed by the journey above: nothing of it is kept any more.
+      await openBook(page, 'Surveying');
+      const from = asked.length;
+      await bookPage(page).getByRole('button', { name: 'Save for offline' }).click();
+      await bookPage(page)
+        .getByText(/^Saved on this device · \d+\.\d MB$/)
+        .waitFor({ timeout: 60_000 });
+      const during = asked.slice(from).filter((u) => !u.startsWith('/media/placeholder/'));
+      expect(dropped).toBe(2);
+      const repeated = during.filter((u, i) => during.indexOf(u) !== i);
+      expect(repeated).toHaveLength(1);
+      expect(repeated[0]).toMatch(/^\/media\/pdfs\//);
+      const saved = await page.evaluate(async () => {
+        const cache = await caches.open('kelvora-saved');
+        const manifests = await Promise.all(
+          (await cache.keys()).map(async (r) => (await cache.match(r))!.json()),
+        );
+        return manifests.find((m: { bookId: string }) => m.bookId === 'surveying') as {
+          complete: boolean;
+          sizes: Record<string, number>;
+        };
+      });
+      expect(saved.complete).toBe(true);
+      expect(Object.keys(saved.sizes).map((u) => new URL(u).pathname)).toContain(repeated[0]);
+    } finally {
+      await context.unroute(/\/(api\/v1|media)\//);
+      await page.close();
+    }
+  });
 });
