@@ -151,6 +151,26 @@ describe('saving a book', () => {
     expect(Object.keys(saved.sizes)).toHaveLength(1 + 3 * 3 + 2);
   });
 
+  it('a refresh cut off by the network leaves the book saved with what it had', async () => {
+    const { storage } = memoryCaches();
+    const first = await saveBook(book, { apiBase: BASE, headers: {}, fetch: service().fetch, storage });
+    const giveUp = () => Promise.reject(new Error('offline'));
+    await expect(
+      saveBook(book, {
+        apiBase: BASE,
+        headers: {},
+        fetch: service([3]).fetch,
+        storage,
+        revalidate: true,
+        waitForNetwork: giveUp,
+      }),
+    ).rejects.toThrow('offline');
+    await new Promise((r) => setTimeout(r, 10));
+    const after = await readSavedBook('b1', storage);
+    expect(after?.complete).toBe(true);
+    expect(Object.keys(after!.sizes).sort()).toEqual(Object.keys(first.sizes).sort());
+  });
+
   it('stops with a clear error when the service refuses a piece', async () => {
     const { storage } = memoryCaches();
     const { fetch } = service();

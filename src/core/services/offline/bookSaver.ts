@@ -74,7 +74,8 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
     sizes: options.revalidate ? {} : { ...kept?.sizes },
     chapters: kept?.chapters ?? 0,
     chaptersDone: 0,
-    complete: false,
+    // A refresh that stops halfway leaves a saved book saved (with what it had).
+    complete: options.revalidate ? (kept?.complete ?? false) : false,
     savedAt: kept?.savedAt ?? Date.now(),
   };
   // A refresh keeps the book listed as saved with what it had until the new pieces are in.

@@ -98,7 +98,11 @@ async function answerFile(event: FetchLikeEvent, key: string): Promise<Response>
     if (!range) {
       // Not tied to the page's request: the viewer drops its first whole request once it knows
       // it may ask for ranges, and the copy for the cache reads on to the end.
-      const response = await fetch(event.request.url, { credentials: 'same-origin' });
+      // Its headers go along: a saved book's refresh asks with the kept file's ETag.
+      const response = await fetch(event.request.url, {
+        headers: event.request.headers,
+        credentials: 'same-origin',
+      });
       if (response.status >= 500 && kept) return kept;
       if (response.status !== 200 || !response.body || keeping.has(key)) return response;
       const [page, cache] = response.body.tee();
