@@ -1,5 +1,5 @@
 import { AppApiClientV2, type ResponseTap } from '@kit/network/AppApiClientV2';
-import { CONTENT_CACHE, cacheKey, contentPath } from './offline/offlineContent';
+import { CONTENT_CACHE, cacheKey, contentPath } from './offline/offlineKeys';
 
 export { CONTENT_CACHE, contentPath };
 

@@ -1,16 +1,17 @@
 // What the service worker keeps for offline reading, shared by the worker (bundled on its own into
 // content-sw.js) and the page. Plain code: no DOM, no app imports.
 
-/** Content answers (JSON), content images and whole content files (PDFs), each a cache of its own. */
-export const CONTENT_CACHE = 'kelvora-content';
+import { CONTENT_CACHE, contentPath } from './offlineKeys';
+
+export { CONTENT_CACHE, cacheKey, contentPath } from './offlineKeys';
+
+/** Content images and whole content files (PDFs), each a cache of its own beside the answers'. */
 export const IMAGE_CACHE = 'kelvora-content-images';
 export const FILE_CACHE = 'kelvora-content-files';
 /** One entry per book saved on purpose: its manifest (see savedBooks.ts). */
 export const SAVED_CACHE = 'kelvora-saved';
 
 export type ContentKind = 'answer' | 'image' | 'file';
-
-export const contentPath = /^\/api\/v1\/(program|banner|books|syllabus|blogs|quiz)(\/|$)/;
 
 /** What is kept of a GET to this path, if anything. Account and support answers never are. */
 export function contentKind(pathname: string): ContentKind | undefined {
@@ -25,18 +26,6 @@ export const cacheFor = (kind: ContentKind) =>
 
 /** Bounds of what is kept by being opened; what a saved book lists is never trimmed. */
 export const KEEP_AT_MOST: Record<ContentKind, number> = { answer: 400, image: 200, file: 12 };
-
-/**
- * The key a request is kept under: the address with its query in a fixed order, so the same
- * request built by another caller (the saver, a screen) finds the same answer.
- */
-export function cacheKey(address: string): string {
-  const url = new URL(address);
-  url.hash = '';
-  const entries = [...url.searchParams.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  url.search = new URLSearchParams(entries).toString();
-  return url.href;
-}
 
 type ByteRange = { start: number; end: number };
 
