@@ -71,15 +71,14 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
     bookId: book.id,
     title: book.title,
     notes: book.notes,
-    sizes: options.revalidate ? {} : { ...kept?.sizes },
+    // A refresh keeps the book listed with what it had until the new pieces are in.
+    sizes: { ...kept?.sizes },
     chapters: kept?.chapters ?? 0,
     chaptersDone: 0,
     // A refresh that stops halfway leaves a saved book saved (with what it had).
     complete: options.revalidate ? (kept?.complete ?? false) : false,
     savedAt: kept?.savedAt ?? Date.now(),
   };
-  // A refresh keeps the book listed as saved with what it had until the new pieces are in.
-  if (options.revalidate && kept) Object.assign(manifest.sizes, kept.sizes);
   const fresh = new Set<string>();
   const report = () =>
     options.onProgress?.({
@@ -101,13 +100,14 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
     if (have) {
       const cached = await cache.match(key);
       if (cached) {
-        const text = await cached.text();
+        const bytes = await cached.arrayBuffer();
+        const text = kind === 'answer' ? new TextDecoder().decode(bytes) : undefined;
         if (!(key in manifest.sizes)) {
-          manifest.sizes[key] = new TextEncoder().encode(text).byteLength;
+          manifest.sizes[key] = bytes.byteLength;
           fresh.add(key);
           await writeManifest();
         }
-        return kind === 'answer' ? text : undefined;
+        return text;
       }
     }
     for (;;) {
