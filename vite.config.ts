@@ -9,7 +9,11 @@ import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints
 import { muiWithoutCssVars } from './scripts/build/muiWithoutCssVars.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
-import { NOTIFICATION_WORKER_FILE, notificationWorker } from './scripts/notificationWorker.ts';
+import {
+  CONTENT_WORKER_FILE,
+  NOTIFICATION_WORKER_FILE,
+  notificationWorker,
+} from './scripts/notificationWorker.ts';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -19,34 +23,6 @@ export const aliases = {
   '@viewer': here('./viewer'),
   '@boxstore': here('./boxstore'),
 };
-
-// Offline reading: the last good answer of each content request is kept and served when the
-// network fails, so what was opened before can be read again. Account, quiz and support answers
-// are never kept. Images of that content are kept too, a bounded number of them.
-// The matchers are copied into the worker as source text: they may use nothing from this file.
-const contentRuntimeCaching = [
-  {
-    urlPattern: ({ url, request }: { url: URL; request: Request }) =>
-      request.method === 'GET' &&
-      /^\/api\/v1\/(program|banner|books|syllabus|blogs)(\/|$)/.test(url.pathname),
-    handler: 'NetworkFirst' as const,
-    options: {
-      cacheName: 'kelvora-content',
-      cacheableResponse: { statuses: [200] },
-      expiration: { maxEntries: 400 },
-    },
-  },
-  {
-    urlPattern: ({ url, request }: { url: URL; request: Request }) =>
-      request.method === 'GET' && url.pathname.startsWith('/media/images/'),
-    handler: 'NetworkFirst' as const,
-    options: {
-      cacheName: 'kelvora-content-images',
-      cacheableResponse: { statuses: [200] },
-      expiration: { maxEntries: 200 },
-    },
-  },
-];
 
 // The service worker precaches the app shell (scripts, styles, fonts, icons, the manifest) so the
 // app starts offline and updates in the background.
@@ -61,12 +37,13 @@ const serviceWorker = VitePWA({
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /\/[^/]+\.\w+$/],
-    runtimeCaching: contentRuntimeCaching,
     cleanupOutdatedCaches: true,
     clientsClaim: false,
     skipWaiting: false,
-    // The push and notificationclick handlers, next to Workbox's precache.
-    importScripts: [NOTIFICATION_WORKER_FILE],
+    // The push and notificationclick handlers, and the answers to content requests (kept for
+    // offline reading, see src/core/services/offline), next to Workbox's precache. Content is
+    // routed there, not by Workbox: a PDF's ranges are answered from its kept whole body.
+    importScripts: [NOTIFICATION_WORKER_FILE, CONTENT_WORKER_FILE],
   },
 });
 

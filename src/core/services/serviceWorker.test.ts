@@ -29,6 +29,7 @@ describe('keeping content answers before the worker controls the page', () => {
     ['a book list', 'GET', 'https://k.test/api/v1/books?program=CE', 200, false, true],
     ['a chapter body', 'GET', 'https://k.test/api/v1/books/b1/topics/t1', 200, false, true],
     ['the programs', 'GET', 'https://k.test/api/v1/program', 200, false, true],
+    ['quiz questions', 'GET', 'https://k.test/api/v1/quiz?bookId=b1', 200, false, true],
     ['an account answer', 'GET', 'https://k.test/api/v1/me', 200, false, false],
     ['support replies', 'GET', 'https://k.test/api/v1/request-report', 200, false, false],
     ['a failed answer', 'GET', 'https://k.test/api/v1/books', 500, false, false],

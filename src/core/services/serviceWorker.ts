@@ -1,4 +1,7 @@
 import { AppApiClientV2, type ResponseTap } from '@kit/network/AppApiClientV2';
+import { CONTENT_CACHE, cacheKey, contentPath } from './offline/offlineKeys';
+
+export { CONTENT_CACHE, contentPath };
 
 /** The service worker the build generates (the precached app shell). */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -24,10 +27,6 @@ export async function registerServiceWorker(
   }
 }
 
-/** The worker's cache of content answers and the requests it keeps (the same as in vite.config.ts). */
-export const CONTENT_CACHE = 'kelvora-content';
-export const contentPath = /^\/api\/v1\/(program|banner|books|syllabus|blogs)(\/|$)/;
-
 /**
  * Until the worker controls the page (all of the first visit) it sees none of the answers, so the
  * page keeps them itself: what a student read on the first visit can be read offline afterwards.
@@ -41,7 +40,7 @@ export function keepContentWhileUncontrolled(
     if (!contentPath.test(new URL(uri).pathname)) return;
     void cacheStorage
       .open(CONTENT_CACHE)
-      .then((cache) => cache.put(new Request(uri, { headers: { ...headers } }), response))
+      .then((cache) => cache.put(new Request(cacheKey(uri), { headers: { ...headers } }), response))
       .catch(() => undefined);
   };
 }

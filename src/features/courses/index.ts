@@ -38,3 +38,4 @@ export {
 export { courseDetailArgs } from './presentation/courseRoutes';
 export { CourseSearchWidget } from './presentation/widgets/CourseSearchWidget';
 export { CoursesListWidget, type CoursesListWidgetProps } from './presentation/widgets/CoursesListWidget';
+export { openSavedBooks } from './presentation/offline/openSavedBooks';

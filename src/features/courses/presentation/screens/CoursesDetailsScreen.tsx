@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
 import { useAppNavigator } from '@kit/navigation';
@@ -8,6 +8,7 @@ import { ChapterBloc } from '../bloc/ChapterBloc';
 import { ChapterFetch } from '../bloc/ChapterEvent';
 import { ChapterLoaded } from '../bloc/ChapterState';
 import { chapterDetailArgs } from '../courseRoutes';
+import { SaveForOfflineBar } from '../offline/SaveForOfflineBar';
 import { ChapterListWidget } from '../widgets/ChapterListWidget';
 import { courseHeaderCategoryData } from '../widgets/courseHeaderCategoryData';
 import { TitleSearchField } from '../widgets/TitleSearchField';
@@ -38,6 +39,7 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
     return () => clearTimeout(timer);
   }, []);
 
+  const book = useMemo(() => ({ id, title, notes: url }), [id, title, url]);
   const tiles = courseHeaderCategoryData(id, url, navigator, title);
   const topics = !stale && state instanceof ChapterLoaded ? state.response.topics : undefined;
   return (
@@ -58,9 +60,12 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
               />
             ))}
           </div>
+          <div style={{ marginTop: 14 }}>
+            <SaveForOfflineBar book={book} chapters={topics} />
+          </div>
           <h2
             style={{
-              margin: '25px 0 10px',
+              margin: '11px 0 10px',
               fontSize: 18,
               fontWeight: 700,
               fontStyle: 'italic',

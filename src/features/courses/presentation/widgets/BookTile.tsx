@@ -1,3 +1,4 @@
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
@@ -5,6 +6,7 @@ import { Environment } from '@/core/env';
 import { useAppTheme } from '@kit/theme';
 import { AppImage } from '@kit/widgets';
 import type { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
+import { useSavedMark } from '../offline/useSavedMark';
 
 /** The heights a book tile's cover is drawn from. */
 export const bookTileHeights = [200, 190, 150, 180, 140, 180] as const;
@@ -20,6 +22,7 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
   const t = useAppTheme();
   const [height] = useState(() => pickBookTileHeight());
   const programs = book.program.join(', ');
+  const saved = useSavedMark(book.id ?? '');
   return (
     <ButtonBase
       component="div"
@@ -51,6 +54,21 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
           borderRadius={6}
         />
       </span>
+      {saved && (
+        <CloudDoneIcon
+          titleAccess="Saved for offline"
+          data-saved-mark=""
+          fontSize="small"
+          sx={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            color: '#2e7d32',
+            backgroundColor: '#fff',
+            borderRadius: '50%',
+          }}
+        />
+      )}
       <div
         style={{
           position: 'absolute',

@@ -1,6 +1,7 @@
 import AdsClickIcon from '@mui/icons-material/AdsClick';
 import CleanHandsIcon from '@mui/icons-material/CleanHands';
 import DarkModeIcon from '@mui/icons-material/DarkMode';
+import DownloadForOfflineIcon from '@mui/icons-material/DownloadForOffline';
 import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import GridViewIcon from '@mui/icons-material/GridView';
@@ -19,6 +20,7 @@ import { Environment } from '@/core/env';
 import { type TextMap } from '@/core/extension/convertObjectToMap';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { errorText } from '@/core/network';
+import { openSavedBooks } from '@/features/courses';
 import { launchInAppWithBrowserOptions, shareLinks } from '@/core/services/launch';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
@@ -169,6 +171,17 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
           title="Request/Report"
           trailing={<ReportIcon aria-hidden="true" />}
           onTap={() => push('/contactus')}
+        />
+      ),
+    },
+    {
+      key: 'saved-books',
+      view: (
+        <AppCard
+          backgroundColor="transparent"
+          icon={<DownloadForOfflineIcon aria-hidden="true" />}
+          title="Saved books"
+          onTap={() => void openSavedBooks()}
         />
       ),
     },

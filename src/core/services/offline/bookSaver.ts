@@ -1,0 +1,213 @@
+// Saving a whole book on the device: its chapter list, every chapter body with its pictures, each
+// chapter's quiz, the notes PDF and the book's mock test, put into the caches the worker answers
+// from. The manifest is written after every piece, so a save that stopped (a dropped connection,
+// a closed tab) goes on where it stopped; a transport failure waits for the network and retries.
+import { cacheFor, cacheKey, imageAddresses, type ContentKind } from './offlineContent';
+import { type SavedBook, readSavedBook, savedBytes, writeSavedBook } from './savedBooks';
+
+export interface SaveProgress {
+  chaptersDone: number;
+  chapters: number;
+  bytes: number;
+}
+
+export interface BookToSave {
+  id: string;
+  title: string;
+  /** The notes PDF's address ("null" when the book has none). */
+  notes: string;
+  /** The chapter ids already known (the list on screen), fetched before the list comes again. */
+  chapters?: readonly string[];
+}
+
+export interface SaverOptions {
+  /** The service's origin, e.g. "https://kelvora.example". */
+  apiBase: string;
+  /** The headers the app's requests carry (the API key). */
+  headers: Record<string, string>;
+  fetch?: typeof fetch;
+  storage?: CacheStorage;
+  /** Resolves when it is worth trying again after a transport failure. */
+  waitForNetwork?: () => Promise<void>;
+  onProgress?: (progress: SaveProgress) => void;
+  /** Ask for every piece again (a refresh), sending the kept ETag where there is one. */
+  revalidate?: boolean;
+  signal?: AbortSignal;
+}
+
+/** An answer that is not content (a missing book, a refused request): saving stops with it. */
+export class SaveRefused extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`Could not save ${url}: the service answered ${status}`);
+    this.name = 'SaveRefused';
+  }
+}
+
+/** Waits for the browser's "online" event or a pause that grows with each try, whichever first. */
+export function networkWaiter(): () => Promise<void> {
+  let tries = 0;
+  return () =>
+    new Promise<void>((resolve) => {
+      const pause = Math.min(1000 * 2 ** tries++, 15000);
+      const done = () => {
+        clearTimeout(timer);
+        globalThis.removeEventListener?.('online', done);
+        resolve();
+      };
+      const timer = setTimeout(done, pause);
+      globalThis.addEventListener?.('online', done);
+    });
+}
+
+export async function saveBook(book: BookToSave, options: SaverOptions): Promise<SavedBook> {
+  const storage = options.storage ?? caches;
+  const get = options.fetch ?? ((input, init) => fetch(input, init));
+  const wait = options.waitForNetwork ?? networkWaiter();
+  const kept = await readSavedBook(book.id, storage);
+  const manifest: SavedBook = {
+    bookId: book.id,
+    title: book.title,
+    notes: book.notes,
+    // A refresh keeps the book listed with what it had until the new pieces are in.
+    sizes: { ...kept?.sizes },
+    chapters: kept?.chapters ?? 0,
+    chaptersDone: 0,
+    // A refresh that stops halfway leaves a saved book saved (with what it had).
+    complete: options.revalidate ? (kept?.complete ?? false) : false,
+    savedAt: kept?.savedAt ?? Date.now(),
+  };
+  const fresh = new Set<string>();
+  const report = () =>
+    options.onProgress?.({
+      chaptersDone: manifest.chaptersDone,
+      chapters: manifest.chapters,
+      bytes: savedBytes(manifest),
+    });
+
+  // Pieces finish in any order; their manifest writes go one after another.
+  let writing = Promise.resolve();
+  const writeManifest = () => (writing = writing.then(() => writeSavedBook(manifest, storage)));
+
+  // One piece: from the cache when this save already has it, else from the network.
+  // `adopt`: an answer the page has just been given (and the worker kept) serves as it is.
+  async function piece(address: string, kind: ContentKind, adopt = false): Promise<string | undefined> {
+    const key = cacheKey(address);
+    const cache = await storage.open(cacheFor(kind));
+    const have = options.revalidate ? fresh.has(key) : adopt || key in manifest.sizes;
+    if (have) {
+      const cached = await cache.match(key);
+      if (cached) {
+        const bytes = await cached.arrayBuffer();
+        const text = kind === 'answer' ? new TextDecoder().decode(bytes) : undefined;
+        if (!(key in manifest.sizes)) {
+          manifest.sizes[key] = bytes.byteLength;
+          fresh.add(key);
+          await writeManifest();
+        }
+        return text;
+      }
+    }
+    for (;;) {
+      options.signal?.throwIfAborted();
+      const headers: Record<string, string> = { ...options.headers };
+      const previous = options.revalidate ? await cache.match(key) : undefined;
+      const tag = previous?.headers.get('ETag');
+      if (tag) headers['If-None-Match'] = tag;
+      let response: Response;
+      let body: ArrayBuffer;
+      try {
+        // Media files need no cookies: asked without them they go over connections of their
+        // own, so a long PDF does not hold one of the few the answers take turns on.
+        const credentials = kind === 'answer' ? undefined : ('omit' as const);
+        response = await get(address, { headers, signal: options.signal, credentials });
+        if (response.status === 304 && previous) {
+          fresh.add(key);
+          manifest.sizes[key] = manifest.sizes[key] ?? Number(previous.headers.get('Content-Length') ?? 0);
+          return kind === 'answer' ? previous.text() : undefined;
+        }
+        if (response.status !== 200) {
+          if (response.status >= 500) throw new TypeError(`service answered ${response.status}`);
+          throw new SaveRefused(address, response.status);
+        }
+        body = await response.arrayBuffer();
+      } catch (error) {
+        if (error instanceof SaveRefused || options.signal?.aborted) throw error;
+        await wait(); // dropped: try the same piece again
+        continue;
+      }
+      const keptHeaders = new Headers(response.headers);
+      keptHeaders.set('Content-Length', String(body.byteLength));
+      keptHeaders.delete('Content-Encoding');
+      await cache.put(key, new Response(body, { status: 200, headers: keptHeaders }));
+      fresh.add(key);
+      manifest.sizes[key] = body.byteLength;
+      await writeManifest();
+      report();
+      return kind === 'answer' ? new TextDecoder().decode(body) : undefined;
+    }
+  }
+
+  const api = (path: string, query?: Record<string, string>) => {
+    const url = new URL(path, options.apiBase);
+    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+    return url.href;
+  };
+  const segment = encodeURIComponent;
+  const origin = new URL(options.apiBase).origin;
+
+  // Everything at once (the browser queues what its connections cannot take): on a slow link
+  // with a long round trip, one piece after another would spend most of the save waiting. The
+  // notes (the largest piece) go first and download while the small ones take their turns; then
+  // the chapter bodies, whose pictures are found in them, then the quizzes. The chapters the page
+  // already shows start before the chapter list has come.
+  const notes =
+    book.notes !== 'null' && book.notes
+      ? piece(new URL(book.notes, options.apiBase).href, 'file')
+      : undefined;
+  const started = new Set<string>();
+  const chapterTasks: Promise<void>[] = [];
+  const startChapters = (ids: readonly string[]) => {
+    const fresh = [...new Set(ids)].filter((id) => !started.has(id));
+    fresh.forEach((id) => started.add(id));
+    const bodies = fresh.map((id) =>
+      piece(api(`/api/v1/books/${segment(book.id)}/topics/${segment(id)}`), 'answer').then((body) =>
+        Promise.all(imageAddresses(body ?? '', origin).map((image) => piece(image, 'image'))),
+      ),
+    );
+    const quizzes = fresh.map((id) => piece(api('/api/v1/quiz', { bookId: book.id, topicId: id }), 'answer'));
+    fresh.forEach((_, i) =>
+      chapterTasks.push(
+        Promise.all([bodies[i], quizzes[i]]).then(() => {
+          manifest.chaptersDone++;
+          report();
+        }),
+      ),
+    );
+  };
+  const known = book.chapters ?? [];
+  if (known.length && !manifest.chapters) manifest.chapters = new Set(known).size;
+  startChapters(known);
+  const mock = piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
+  // The list on screen came a moment ago: its kept answer is saved as it is.
+  const listed = await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer', known.length > 0);
+  const list = JSON.parse(listed ?? '{}');
+  const topics: { _id: string }[] = Array.isArray(list.topics)
+    ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
+    : [];
+  manifest.chapters = new Set([...started, ...topics.map((t) => t._id)]).size;
+  report();
+  startChapters(topics.map((t) => t._id));
+  await Promise.all([notes, mock, ...chapterTasks]);
+
+  if (options.revalidate) {
+    // What the book no longer lists is no longer protected.
+    for (const key of Object.keys(manifest.sizes)) if (!fresh.has(key)) delete manifest.sizes[key];
+  }
+  manifest.complete = true;
+  await writeManifest();
+  report();
+  return manifest;
+}
