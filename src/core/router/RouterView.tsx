@@ -293,22 +293,20 @@ export function RouterView({ router, history = {} }: RouterViewProps) {
         {/* One keyed list: a page that starts leaving keeps its instance (its state, its effects)
             for the exit, instead of being built anew beside the stack. */}
         {[
-          ...stack.flatMap((entry, i) =>
-            leavingKeys.has(entry.key)
-              ? []
-              : [
-                  <PageHost
-                    key={entry.key}
-                    router={router}
-                    entry={entry}
-                    isTop={i === topIndex}
-                    changing={changing}
-                    visible={i === topIndex || revealed.has(entry.key)}
-                    zIndex={i + 1}
-                    background={background}
-                    setElement={setElement}
-                  />,
-                ],
+          ...stack.map((entry, i) =>
+            leavingKeys.has(entry.key) ? null : (
+              <PageHost
+                key={entry.key}
+                router={router}
+                entry={entry}
+                isTop={i === topIndex}
+                changing={changing}
+                visible={i === topIndex || revealed.has(entry.key)}
+                zIndex={i + 1}
+                background={background}
+                setElement={setElement}
+              />
+            ),
           ),
           ...leaving.map(({ entry, over }, i) => (
             <PageHost

@@ -1,5 +1,6 @@
 import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
-import { CONTENT_CACHE, keepContentWhileUncontrolled, registerServiceWorker } from './serviceWorker';
+import { CONTENT_CACHE } from './offline/offlineKeys';
+import { keepContentWhileUncontrolled, registerServiceWorker } from './serviceWorker';
 
 // The registrations the worker library was asked for, and whether the next one is refused.
 const workbox = vi.hoisted(() => ({ registered: [] as unknown[][], refuse: false }));
@@ -25,6 +26,8 @@ const nav = (controlled: boolean) =>
 const ok = () => new Response('{"books":[]}', { status: 200 });
 
 describe('keeping content answers before the worker controls the page', () => {
+  // The keeping code loads with the first answer; loaded here, one task is enough for it.
+  beforeAll(async () => void (await import('./offline/keepContent')));
   it.each([
     ['a book list', 'GET', 'https://k.test/api/v1/books?program=CE', 200, false, true],
     ['a chapter body', 'GET', 'https://k.test/api/v1/books/b1/topics/t1', 200, false, true],

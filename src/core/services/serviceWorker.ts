@@ -1,7 +1,4 @@
 import { AppApiClientV2, type ResponseTap } from '@kit/network/AppApiClientV2';
-import { CONTENT_CACHE, cacheKey, contentPath } from './offline/offlineKeys';
-
-export { CONTENT_CACHE, contentPath };
 
 /** The service worker the build generates (the precached app shell). */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -35,12 +32,10 @@ export function keepContentWhileUncontrolled(
   nav: Navigator,
   cacheStorage: CacheStorage | undefined = globalThis.caches,
 ): ResponseTap {
-  return ({ method, uri, headers }, response) => {
-    if (!cacheStorage || nav.serviceWorker?.controller || method !== 'GET' || response.status !== 200) return;
-    if (!contentPath.test(new URL(uri).pathname)) return;
-    void cacheStorage
-      .open(CONTENT_CACHE)
-      .then((cache) => cache.put(new Request(cacheKey(uri), { headers: { ...headers } }), response))
+  return (request, response) => {
+    if (!cacheStorage || nav.serviceWorker?.controller) return;
+    void import('./offline/keepContent')
+      .then((m) => m.keepContentAnswer(cacheStorage, request, response))
       .catch(() => undefined);
   };
 }

@@ -3,7 +3,8 @@
 
 import { CONTENT_CACHE, contentPath } from './offlineKeys';
 
-export { CONTENT_CACHE, cacheKey, contentPath } from './offlineKeys';
+export { CONTENT_CACHE, contentPath } from './offlineKeys';
+export { cacheKey } from './cacheKey';
 
 /** Content images and whole content files (PDFs), each a cache of its own beside the answers'. */
 export const IMAGE_CACHE = 'kelvora-content-images';

@@ -87,12 +87,11 @@ export class AdsService {
    * go on at once. An unreadable profile counts as not paid: the offer then shows, and its ad
    * flow still continues without an ad.
    */
-  async rewardedAdIsOff(): Promise<boolean> {
-    try {
-      return (await this.readProfile()).isPaidUser === true;
-    } catch {
-      return false;
-    }
+  rewardedAdIsOff(): Promise<boolean> {
+    return this.readProfile().then(
+      (p) => p.isPaidUser === true,
+      () => false,
+    );
   }
 
   /** Shows `ad`; `onReward` runs when the SDK reports the reward, `onComplete` once when it is over. */
