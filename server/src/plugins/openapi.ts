@@ -12,7 +12,6 @@ export const DOCS_PATH = '/api/docs';
  */
 export default fp(
   async (app: FastifyInstance) => {
-    const port = app.config.PORT;
     await app.register(swagger, {
       openapi: {
         openapi: '3.1.0',
@@ -25,7 +24,8 @@ export default fp(
             'sign-in token (Authorization: Bearer …). Errors answer {"message": …, "error": …}.',
           license: { name: 'Proprietary', identifier: 'LicenseRef-Kelvora' },
         },
-        servers: [{ url: app.config.PUBLIC_URL ?? `http://localhost:${port}`, description: 'This service' }],
+        // Without PUBLIC_URL the server is where the document is served from.
+        servers: [{ url: app.config.PUBLIC_URL ?? '/', description: 'This service' }],
         tags: [
           { name: 'health', description: 'For load balancers and monitors' },
           {
