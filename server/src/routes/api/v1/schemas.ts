@@ -4,6 +4,7 @@
  */
 
 import { Type, type Static, type TSchema } from 'typebox';
+import { DATABASE_DOWN, STORAGE_FULL } from '../../../lib/outages';
 import { BLANK_OR_VISIBLE, MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../../../lib/text';
 
 /** A required one-line text (a name, a university): not blank, no control characters. */
@@ -150,19 +151,54 @@ export const reportBody = Type.Object({
 /** Answers of the list endpoints carry these paging members. */
 export const listPaging = { totalItems: integer, totalPages: integer, currentPage: integer };
 
-/** What each error status means on this API (the document's response descriptions). */
+/** What each error status means on this API (the document's descriptions), with a typical answer. */
 const FAILURES = {
-  400: 'The request is malformed: a parameter or a member of the body is missing, of the wrong type or out of range',
-  401: 'The apikey header is missing or wrong, or (on routes that need one) the sign-in token is missing, invalid or ended',
-  403: 'The account is blocked, or the caller may not do this',
-  404: 'Nothing has this id',
-  409: 'The e-mail address already has an account',
-  413: 'The request body is larger than 64 KiB',
-  415: 'The request body is not JSON',
-  429: 'Too many requests or attempts; the message says when to try again',
-  502: 'The e-mail the change needs could not be sent',
-  503: 'The database is out of reach, or the service is busy; try again after Retry-After seconds',
-  507: 'The service has no room left to store this',
+  400: {
+    description:
+      'The request is malformed: a parameter or a member of the body is missing, of the wrong type or out of range',
+    example: { message: 'password must be at least 6 characters long', error: 'Bad Request' },
+  },
+  401: {
+    description:
+      'The apikey header is missing or wrong, or (on routes that need one) the sign-in token is missing, invalid or ended',
+    example: { message: 'Missing API key: send it in the apikey header', error: 'Unauthorized' },
+  },
+  403: {
+    description: 'The account is blocked, or the caller may not do this',
+    example: { message: 'This account is blocked', error: 'Forbidden' },
+  },
+  404: {
+    description: 'Nothing has this id',
+    example: { message: 'No book with id "fluid-mechanics"', error: 'Not Found' },
+  },
+  409: {
+    description: 'The e-mail address already has an account',
+    example: { message: 'An account with this e-mail address already exists', error: 'Conflict' },
+  },
+  413: {
+    description: 'The request body is larger than 64 KiB',
+    example: { message: 'Request body is too large', error: 'Payload Too Large' },
+  },
+  415: {
+    description: 'The request body is not JSON',
+    example: { message: 'Unsupported Media Type', error: 'Unsupported Media Type' },
+  },
+  429: {
+    description: 'Too many requests or attempts; the message says when to try again',
+    example: { message: 'Too many attempts; try again in 15 minutes', error: 'Too Many Requests' },
+  },
+  502: {
+    description: 'The e-mail the change needs could not be sent',
+    example: { message: 'The e-mail could not be sent; please try again later', error: 'Bad Gateway' },
+  },
+  503: {
+    description: 'The database is out of reach, or the service is busy; try again after Retry-After seconds',
+    example: { message: DATABASE_DOWN, error: 'Service Unavailable' },
+  },
+  507: {
+    description: 'The service has no room left to store this',
+    example: { message: STORAGE_FULL, error: 'Insufficient Storage' },
+  },
 } as const;
 
 export type FailureStatus = keyof typeof FAILURES;
@@ -170,7 +206,10 @@ export type FailureStatus = keyof typeof FAILURES;
 /** The error answers a route gives, each with the "message" body. */
 export function failures<S extends FailureStatus>(...statuses: S[]): Record<S, typeof errorBody> {
   return Object.fromEntries(
-    statuses.map((status) => [status, Type.Object(errorBody.properties, { description: FAILURES[status] })]),
+    statuses.map((status) => {
+      const { description, example } = FAILURES[status];
+      return [status, Type.Object(errorBody.properties, { description, examples: [example] })];
+    }),
   ) as Record<S, typeof errorBody>;
 }
 

@@ -31,7 +31,10 @@ const blogs: FastifyPluginAsyncTypebox = async (app) => {
       // The app reads this body as a blog whatever the status; a 404 carries only "message".
       response: {
         200: Type.Object(blogBody.properties, { description: 'The blog post', examples: [examples.blog] }),
-        404: Type.Object(messageBody.properties, { description: 'No blog post has this id' }),
+        404: Type.Object(messageBody.properties, {
+          description: 'No blog post has this id',
+          examples: [{ message: 'No blog with id "pipe-flow"' }],
+        }),
         ...failures(...ANY_ROUTE),
       },
     },
