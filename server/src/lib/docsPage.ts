@@ -66,7 +66,7 @@ function operation(method: string, path: string, op: Operation, fallback: Docume
 }
 
 /** The page of a generated document (read loosely: only what the page shows). */
-export function docsPage(document: object): string {
+export function docsPage(document: object, documentPath: string): string {
   const doc = document as Document;
   const ops = Object.entries(doc.paths ?? {}).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, op]) => operation(method, path, op, doc.security)),
@@ -90,7 +90,7 @@ pre { background: #f5f5f5; padding: 0.5rem; overflow: auto; }
 <body>
 <h1>${escape(doc.info.title)} <small>${escape(doc.info.version)}</small></h1>
 <p>${escape(doc.info.description ?? '')}</p>
-<p>The document itself: <a href="openapi.json">openapi.json</a></p>
+<p>The document itself: <a href="${escape(documentPath)}">${escape(documentPath)}</a></p>
 ${ops.join('\n')}
 </body>
 </html>

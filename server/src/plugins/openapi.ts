@@ -53,7 +53,7 @@ export default fp(
     let page: string | undefined;
     app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger());
     app.get(DOCS_PATH, { schema: { hide: true } }, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send((page ??= docsPage(app.swagger()))),
+      reply.type('text/html; charset=utf-8').send((page ??= docsPage(app.swagger(), OPENAPI_PATH))),
     );
   },
   { name: 'openapi', dependencies: ['errors'] },

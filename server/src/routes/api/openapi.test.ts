@@ -75,6 +75,7 @@ describe('the API document', () => {
     expect(res.body).not.toMatch(/<script|\son\w+=/i);
     for (const path of Object.keys(doc.paths)) expect(res.body).toContain(`<code>${path}</code>`);
     expect(res.body).toContain('Signs in with e-mail and password');
+    expect(res.body).toContain('<a href="/api/openapi.json">');
   });
 });
 
