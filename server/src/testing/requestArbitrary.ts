@@ -124,10 +124,16 @@ function boundaryValue(schema: JsonSchema): fc.Arbitrary<unknown> {
   return options.length ? fc.oneof(...options) : fc.constant(null);
 }
 
-/** A value of another type, or a text made to trip the service. */
-function malformedValue(schema: JsonSchema): fc.Arbitrary<unknown> {
+/** A value of another type, or a text made to trip the service (alone or inside a good one). */
+function malformedValue(schema: JsonSchema, name: string, known: Known): fc.Arbitrary<unknown> {
   const have = types(schema);
   const others: fc.Arbitrary<unknown>[] = [nastyText];
+  if (have.includes('string'))
+    others.push(
+      fc
+        .tuple(validString(schema, name, known), nastyText, fc.boolean())
+        .map(([good, nasty, before]) => (before ? nasty + good : good + nasty)),
+    );
   if (!have.includes('integer') && !have.includes('number'))
     others.push(fc.integer(), fc.double({ noNaN: true }));
   if (!have.includes('boolean')) others.push(fc.boolean());
@@ -143,12 +149,12 @@ export function fuzzValue(schema: JsonSchema, name: string, known: Known): fc.Ar
   if (types(schema).includes('object') && schema.properties)
     return fc.oneof(
       { arbitrary: fuzzObject(schema, known), weight: 8 },
-      { arbitrary: malformedValue(schema), weight: 1 },
+      { arbitrary: malformedValue(schema, name, known), weight: 1 },
     );
   return fc.oneof(
     { arbitrary: validValue(schema, name, known), weight: 4 },
     { arbitrary: boundaryValue(schema), weight: 3 },
-    { arbitrary: malformedValue(schema), weight: 3 },
+    { arbitrary: malformedValue(schema, name, known), weight: 3 },
   );
 }
 

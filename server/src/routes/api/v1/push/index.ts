@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
 import { MAX_ENDPOINT_LENGTH, subscriptionProblem } from '../../../../lib/push';
+import { SINGLE_LINE } from '../../../../lib/text';
 import { ANY_ROUTE, failures, messageBody, plainText, WITH_BODY, WRITES } from '../schemas';
 
 const key = Type.String({ minLength: 1, maxLength: 200 });
@@ -49,7 +50,8 @@ const push: FastifyPluginAsyncTypebox = async (app) => {
       body: Type.Object({
         topic: plainText(100),
         subscription: Type.Object({
-          endpoint: Type.String({ minLength: 1, maxLength: MAX_ENDPOINT_LENGTH }),
+          // The URL parser passes control characters in a path, and PostgreSQL refuses NUL in a text.
+          endpoint: Type.String({ minLength: 1, maxLength: MAX_ENDPOINT_LENGTH, pattern: SINGLE_LINE }),
           keys: Type.Object({ p256dh: key, auth: key }),
         }),
       }),

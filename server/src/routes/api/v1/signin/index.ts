@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
+import { SINGLE_LINE } from '../../../../lib/text';
 import { toWireUser } from '../../../../repositories/UserRepository';
 import { examples } from '../examples';
 import { ANY_ROUTE, failures, userBody, WITH_BODY, WRITES } from '../schemas';
@@ -13,7 +14,8 @@ const signin: FastifyPluginAsyncTypebox = async (app) => {
       summary: 'Signs in with e-mail and password: a token and the profile',
       tags: ['account'],
       body: Type.Object({
-        email: Type.String({ minLength: 1, maxLength: 254 }),
+        // Control characters match no account, and PostgreSQL refuses NUL in a text outright.
+        email: Type.String({ minLength: 1, maxLength: 254, pattern: SINGLE_LINE }),
         password: Type.String({ minLength: 1, maxLength: 200 }),
         deviceType: Type.Optional(Type.String({ maxLength: 40 })),
         deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
