@@ -1,10 +1,11 @@
 import { createECDH, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../../app';
 import { DEVELOPMENT_API_KEY } from '../../config';
 import type { ApiDocument } from '../../testing/openapiCheck';
 import { fuzzObject, fuzzValue, type JsonSchema, type Known, wireText } from '../../testing/requestArbitrary';
-import { call, register, withContent } from '../../testing/withServer';
+import { call, register, testConfig, withContent } from '../../testing/withServer';
 
 // Requests generated from the API document for every route: valid, boundary and malformed values,
 // members left out or added, wrong types, broken bodies and credentials. No answer may be a 5xx,
@@ -30,8 +31,6 @@ interface Operation {
 
 /** The document the routes generate, read from a service built the way the tests build it. */
 async function documentOperations(): Promise<{ method: string; path: string; op: Operation }[]> {
-  const { buildApp } = await import('../../app');
-  const { testConfig } = await import('../../testing/withServer');
   const app = await buildApp({ config: testConfig(), inMemory: true, serveApp: false, logger: false });
   await app.ready();
   const doc = app.swagger() as unknown as ApiDocument & { paths: Record<string, Record<string, Operation>> };
@@ -228,6 +227,7 @@ describe('generated requests', () => {
       );
       if (STATS) console.log(`${method} ${path}`, Object.fromEntries([...seen].sort(([a], [b]) => a - b)));
     },
-    60_000,
+    // A route's runs take well under 100 ms each (a password hash the longest).
+    Math.max(60_000, RUNS * 200),
   );
 });
