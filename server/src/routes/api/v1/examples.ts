@@ -174,7 +174,7 @@ export const examples = {
   signin: {
     message: 'Signed in successfully',
     token:
-      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VySWQiOiIyN2UyOWYzMmNjZjUzNzIyNTg4MzNjNWYiLCJ2ZXIiOjAsInN1YiI6IjI3ZTI5ZjMyY2NmNTM3MjI1ODgzM2M1ZiIsImlzcyI6ImtlbHZvcmEiLCJpYXQiOjE3OTg5NjY1MjIsImV4cCI6MTgwMTU …',
+      'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VySWQiOiIyN2UyOWYzMmNjZjUzNzIyNTg4MzNjNWYiLCJ2ZXIiOjAsInN1YiI6IjI3ZTI5ZjMyY2NmNTM3MjI1ODgzM2M1ZiIsImlzcyI6ImtlbHZvcmEiLCJpYXQiOjE3OTg5NjY1MjIsImV4cCI6MTgwMTU1ODUyMn0.nmXHefRKYH8SqVIYvXUa85FDXd80p9D579T5JzXyMzw',
     user: {
       _id: '27e29f32ccf5372258833c5f',
       fullname: 'Asha Karki',
