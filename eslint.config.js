@@ -175,6 +175,28 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrictedImports([featureIndexOrTesting], { overlays: false }) },
   },
   {
+    // The app's wire decoders are checked against the service's API document here: the one file
+    // outside the features that reads their data models (and nothing else of them).
+    files: ['test/apiDocument.test.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        [
+          {
+            group: [
+              '@/features/*/*',
+              '!@/features/*/data',
+              '@/features/*/data/*',
+              '!@/features/*/data/models',
+            ],
+            message:
+              "Import another feature through its index ('@/features/<name>'); this test reads data models only.",
+          },
+        ],
+        { zod: false },
+      ),
+    },
+  },
+  {
     // Command lines, scripts and the service print to the terminal.
     files: ['scripts/**', 'bench/**', 'server/**', 'boxstore/cli.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { ServerConfig } from './config';
 import { seedIfEmpty } from './content/seed';
 import auth from './plugins/auth';
@@ -10,9 +15,10 @@ import mail from './plugins/mail';
 import mailQueue from './plugins/mailQueue';
 import passwords from './plugins/passwords';
 import media from './plugins/media';
+import openapi from './plugins/openapi';
 import rateLimit from './plugins/rateLimit';
 import repositories from './plugins/repositories';
-import security from './plugins/security';
+import security, { securityHeaders } from './plugins/security';
 import webapp from './plugins/webapp';
 import api from './routes/api';
 
@@ -43,6 +49,7 @@ export const BODY_LIMIT = 64 * 1024;
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const { config } = opts;
   const timeout = config.REQUEST_TIMEOUT_SECONDS * 1000;
+  const headers = securityHeaders(config);
   const app = Fastify({
     logger:
       opts.logger === false
@@ -66,7 +73,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
     // Behind a reverse proxy its client-address header is believed from the proxy's address only.
     trustProxy: config.TRUST_PROXY ?? false,
-    routerOptions: { ignoreTrailingSlash: true },
+    // A path segment's length is the route schema's to judge (a 400 like any other member's): the
+    // router's own limit answered 414 with a body of its own, past every hook. The URL itself is
+    // bounded by Node's header limit.
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 16 * 1024 },
+    // A path that is not valid percent-encoding is a malformed request, answered by the error
+    // handler with the usual body (the router's own answer bypassed it).
+    frameworkErrors: (err: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      reply.headers(headers);
+      if (err.code === 'FST_ERR_BAD_URL')
+        return reply
+          .status(400)
+          .send({ message: 'The address is not valid URL encoding', error: 'Bad Request' });
+      return reply.send(err);
+    },
   });
   app.decorate('config', config);
   await app.register(errors);
@@ -86,6 +106,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(mailQueue);
   await seedIfEmpty(app);
   await app.register(media);
+  await app.register(openapi);
   await app.register(api, { prefix: '/api' });
   if (opts.serveApp !== false) await app.register(webapp, { staticDir: config.STATIC_DIR });
   else app.setNotFoundHandler(notFound);

@@ -95,3 +95,22 @@ describe('the data directory', () => {
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
   });
 });
+
+describe('a malformed address', () => {
+  it.each([
+    ['bad percent-encoding', '/api/v1/blogs/%E0%A4%A', 'The address is not valid URL encoding'],
+    ['bytes that are not UTF-8', '/api/v1/books/%ED%A0%80/topics', 'The address is not valid URL encoding'],
+    // The router's own limit once answered 414 with a body of its own, past every hook.
+    [
+      'a path segment over 100 characters',
+      `/api/v1/blogs/${'x'.repeat(300)}`,
+      'id must be at most 100 characters long',
+    ],
+  ])('with %s answers 400 with a "message" and the security headers', async (_name, url, message) => {
+    const app = await withServer();
+    const res = await call(app, { method: 'GET', url });
+    expect([res.statusCode, res.json()]).toEqual([400, { message, error: 'Bad Request' }]);
+    expect(res.headers['content-security-policy']).toMatch(/^default-src 'self'/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import fp from 'fastify-plugin';
+import { Type } from 'typebox';
 import { generationDir } from '../content/mediaStore';
 import { placeholderSvg } from '../lib/placeholderImage';
 
@@ -22,23 +24,21 @@ const TYPES: Record<string, string> = {
 export default fp(
   async (app) => {
     // The app's default placeholder-image address: /media/placeholder/<w>/<h>?random=<seed>.
-    app.route({
+    // File serving, not the API: registered before the API document, which leaves it out.
+    const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+    typed.route({
       method: 'GET',
       url: '/media/placeholder/:width/:height',
       schema: {
-        params: {
-          type: 'object',
-          required: ['width', 'height'],
-          properties: {
-            width: { type: 'integer', minimum: 1, maximum: 2000 },
-            height: { type: 'integer', minimum: 1, maximum: 2000 },
-          },
-        },
-        querystring: { type: 'object', properties: { random: { type: 'string', maxLength: 64 } } },
+        params: Type.Object({
+          width: Type.Integer({ minimum: 1, maximum: 2000 }),
+          height: Type.Integer({ minimum: 1, maximum: 2000 }),
+        }),
+        querystring: Type.Object({ random: Type.Optional(Type.String({ maxLength: 64 })) }),
       },
       handler: async (request, reply) => {
-        const { width, height } = request.params as { width: number; height: number };
-        const { random = '' } = request.query as { random?: string };
+        const { width, height } = request.params;
+        const { random = '' } = request.query;
         return reply
           .header('Content-Type', 'image/svg+xml')
           .header('Cache-Control', 'public, max-age=86400')
@@ -47,14 +47,14 @@ export default fp(
       },
     });
 
-    app.route({
+    typed.route({
       method: 'GET',
       url: '/media/*',
-      schema: { params: { type: 'object', properties: { '*': { type: 'string', maxLength: 512 } } } },
+      schema: { params: Type.Object({ '*': Type.String({ maxLength: 512 }) }) },
       handler: async (request, reply) => {
         const notFound = () => reply.status(404).send({ message: 'No such media file', error: 'Not Found' });
         const generation = app.content.mediaGeneration();
-        const rel = (request.params as { '*': string })['*'];
+        const rel = request.params['*'];
         const type = TYPES[extname(rel).toLowerCase()];
         if (!generation || !type) return notFound();
         const root = generationDir(app.config.DATA_DIR, generation);

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import fp from 'fastify-plugin';
+import type { ServerConfig } from '../config';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -39,6 +40,26 @@ export function contentSecurityPolicy(publicUrl?: string, storeUrl?: string): st
     .join('; ');
 }
 
+/** The security headers of every answer. */
+export function securityHeaders({
+  CORS_ORIGINS,
+  PUBLIC_URL,
+  STORE_URL,
+}: Pick<ServerConfig, 'CORS_ORIGINS' | 'PUBLIC_URL' | 'STORE_URL'>): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(PUBLIC_URL, STORE_URL),
+    'cross-origin-opener-policy': 'same-origin',
+    // Images and PDFs may be shown by an allowed cross-origin app.
+    'cross-origin-resource-policy': CORS_ORIGINS.length ? 'cross-origin' : 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+  };
+}
+
 /**
  * Security headers on every answer, and cross-origin access only for the origins in CORS_ORIGINS
  * (none by default). The headers are fixed at start and set in one step per request: building
@@ -46,26 +67,14 @@ export function contentSecurityPolicy(publicUrl?: string, storeUrl?: string): st
  */
 export default fp(
   async (app) => {
-    const { CORS_ORIGINS, PUBLIC_URL, STORE_URL } = app.config;
-    const headers: Record<string, string> = {
-      'content-security-policy': contentSecurityPolicy(PUBLIC_URL, STORE_URL),
-      'cross-origin-opener-policy': 'same-origin',
-      // Images and PDFs may be shown by an allowed cross-origin app.
-      'cross-origin-resource-policy': CORS_ORIGINS.length ? 'cross-origin' : 'same-origin',
-      'origin-agent-cluster': '?1',
-      'referrer-policy': 'no-referrer',
-      'x-content-type-options': 'nosniff',
-      'x-dns-prefetch-control': 'off',
-      'x-frame-options': 'SAMEORIGIN',
-      'x-permitted-cross-domain-policies': 'none',
-    };
+    const headers = securityHeaders(app.config);
     app.addHook('onRequest', async (request, reply) => {
       reply.headers(headers);
       // Set before any route hook runs, so refusals (401, 429) carry it too.
       if (request.routeOptions.config.personal) reply.header('cache-control', 'no-store');
     });
     await app.register(cors, {
-      origin: CORS_ORIGINS.length ? CORS_ORIGINS : false,
+      origin: app.config.CORS_ORIGINS.length ? app.config.CORS_ORIGINS : false,
       methods: ['GET', 'HEAD', 'POST', 'PUT'],
       allowedHeaders: ['Authorization', 'apikey', 'Content-Type'],
       maxAge: 600,

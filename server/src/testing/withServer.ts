@@ -8,6 +8,7 @@ import { afterEach } from 'vitest';
 import { buildApp } from '../app';
 import { DEVELOPMENT_API_KEY, loadConfig, type ServerConfig } from '../config';
 import { engineEnv } from './database';
+import { holdToDocument } from './openapiCheck';
 
 /** The small content set the service tests seed from. */
 export const FIXTURE_CONTENT = fileURLToPath(new URL('./fixtures/content', import.meta.url));
@@ -36,7 +37,8 @@ export function testConfig(env: Record<string, string> = {}): ServerConfig {
 /**
  * Builds the service on an in-memory database (a fresh schema on a PostgreSQL run) and closes it
  * after the current test.
- * Use app.inject for requests; nothing listens on a port.
+ * Use app.inject for requests; nothing listens on a port. Every answer app.inject gives is held to
+ * the service's OpenAPI document: a status or body it does not list fails the test.
  */
 export async function withServer(
   env: Record<string, string> = {},
@@ -46,6 +48,7 @@ export async function withServer(
   extra?.(app);
   afterEach(() => app.close());
   await app.ready();
+  holdToDocument(app);
   return app;
 }
 

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { HttpError } from '../../lib/httpError';
 import { DATABASE_DOWN, DATABASE_RETRY_SECONDS } from '../../lib/outages';
 import { secretMatcher } from '../../lib/secureCompare';
@@ -17,15 +19,42 @@ import syllabus from './v1/syllabus';
 import user from './v1/user';
 
 /** The REST API. Every /api/v1 route requires the apikey header; health is open for monitors. */
-const api: FastifyPluginAsync = async (app) => {
+const health = Type.Object({
+  status: Type.String({ enum: ['ok', 'unavailable'] }),
+  database: Type.String({ enum: ['up', 'down'] }),
+  message: Type.Optional(Type.String()),
+});
+
+const api: FastifyPluginAsyncTypebox = async (app) => {
   // A load balancer takes an instance that cannot reach its database out of rotation.
-  app.get('/v1/health', async (_request, reply) => {
-    if (await app.databaseReachable()) return { status: 'ok', database: 'up' };
-    return reply
-      .status(503)
-      .header('retry-after', String(DATABASE_RETRY_SECONDS))
-      .send({ status: 'unavailable', database: 'down', message: DATABASE_DOWN });
-  });
+  app.get(
+    '/v1/health',
+    {
+      schema: {
+        operationId: 'getHealth',
+        summary: 'Whether this instance can reach its database',
+        tags: ['health'],
+        security: [],
+        response: {
+          200: Type.Object(health.properties, {
+            description: 'Up',
+            examples: [{ status: 'ok', database: 'up' }],
+          }),
+          503: Type.Object(health.properties, {
+            description: 'The database is out of reach; try again after Retry-After seconds',
+            examples: [{ status: 'unavailable', database: 'down', message: DATABASE_DOWN }],
+          }),
+        },
+      },
+    },
+    async (_request, reply) => {
+      if (await app.databaseReachable()) return { status: 'ok', database: 'up' };
+      return reply
+        .status(503)
+        .header('retry-after', String(DATABASE_RETRY_SECONDS))
+        .send({ status: 'unavailable', database: 'down', message: DATABASE_DOWN });
+    },
+  );
 
   await app.register(
     async (v1) => {

@@ -162,6 +162,23 @@ describe('sign-in and the current user', () => {
     expect(errorWire.parse(res.json()).message).toBe('Invalid email or password');
   });
 
+  // Found by the API fuzz: on PostgreSQL a NUL in the address made the lookup fail with a 500.
+  it.each(['mina\u0000@example.com', 'mina@example.com\u001b[2K', 'mina\u202E@example.com'])(
+    'refuses control characters in the sign-in address with 400',
+    async (email) => {
+      const app = await withContent();
+      const res = await call(app, {
+        method: 'POST',
+        url: '/api/v1/signin',
+        payload: { email, password: 'x' },
+      });
+      expect([res.statusCode, errorWire.parse(res.json()).message]).toEqual([
+        400,
+        'email must not contain control characters',
+      ]);
+    },
+  );
+
   it('refuses sign-in and tokens of a blocked account', async () => {
     const app = await withContent();
     const a = await register(app);

@@ -1,200 +1,232 @@
-/** JSON schemas shared by the routes (requests are validated, answers serialised through them). */
+/**
+ * TypeBox schemas shared by the routes: requests are validated and answers serialised through
+ * them, the route types come from them, and the OpenAPI document is generated from them.
+ */
 
+import { Type, type Static, type TSchema } from 'typebox';
+import { DATABASE_DOWN, STORAGE_FULL } from '../../../lib/outages';
 import { BLANK_OR_VISIBLE, MULTI_LINE, NOT_BLANK, SINGLE_LINE } from '../../../lib/text';
 
 /** A required one-line text (a name, a university): not blank, no control characters. */
 export const plainText = (max: number) =>
-  ({
-    type: 'string',
-    minLength: 1,
-    maxLength: max,
-    allOf: [{ pattern: NOT_BLANK }, { pattern: SINGLE_LINE }],
-  }) as const;
+  Type.String({ minLength: 1, maxLength: max, allOf: [{ pattern: NOT_BLANK }, { pattern: SINGLE_LINE }] });
+
+/**
+ * A string or null. Written as a type list rather than TypeBox's anyOf, so that validation and
+ * its messages ("subject must be a string,null") stay what the app already reads.
+ */
+export const nullableString = (options: Record<string, unknown> = {}) =>
+  Type.Unsafe<string | null>({ type: ['string', 'null'], ...options });
 
 /** An optional text written by the user: one line, or several (support messages). */
 export const userText = (max: number, lines: 'single' | 'multi') =>
-  ({
-    type: ['string', 'null'],
+  nullableString({
     maxLength: max,
     allOf: [{ pattern: lines === 'multi' ? MULTI_LINE : SINGLE_LINE }, { pattern: BLANK_OR_VISIBLE }],
-  }) as const;
+  });
 
 /** A password being set: 6 characters or more, and not only blanks. */
-export const newPassword = { type: 'string', minLength: 6, maxLength: 200, pattern: NOT_BLANK } as const;
+export const newPassword = Type.String({ minLength: 6, maxLength: 200, pattern: NOT_BLANK });
 
-export const errorBody = {
-  type: 'object',
-  properties: { message: { type: 'string' }, error: { type: 'string' } },
-  required: ['message'],
-} as const;
+export const email = Type.String({ format: 'email', maxLength: 254 });
 
-export const messageBody = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-  required: ['message'],
-} as const;
+/** Every error answer: a sentence for people, and the status text. */
+export const errorBody = Type.Object(
+  { message: Type.String(), error: Type.Optional(Type.String()) },
+  { description: 'What went wrong, in a sentence the app shows as it is' },
+);
 
-const text = { type: 'string' } as const;
-const texts = { type: 'array', items: text } as const;
-export const integer = { type: 'integer' } as const;
+export const messageBody = Type.Object({ message: Type.String() });
 
-export const userBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    fullname: text,
-    email: text,
-    university: text,
-    program: text,
-    isPaidUser: { type: 'boolean' },
-    isFreemiumUser: { type: 'boolean' },
-    isVerified: { type: 'boolean' },
-    isBlocked: { type: 'boolean' },
-    userRewardPoints: { type: 'number' },
-    role: text,
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: [
-    '_id',
-    'fullname',
-    'email',
-    'university',
-    'program',
-    'isPaidUser',
-    'isFreemiumUser',
-    'isVerified',
-    'isBlocked',
-    'userRewardPoints',
-    'role',
-    'createdAt',
-    'updatedAt',
-  ],
-} as const;
+const text = Type.String();
+const texts = Type.Array(text);
+export const integer = Type.Integer();
+
+export const userBody = Type.Object({
+  _id: text,
+  fullname: text,
+  email: text,
+  university: text,
+  program: text,
+  isPaidUser: Type.Boolean(),
+  isFreemiumUser: Type.Boolean(),
+  isVerified: Type.Boolean(),
+  isBlocked: Type.Boolean(),
+  userRewardPoints: Type.Number(),
+  role: text,
+  createdAt: text,
+  updatedAt: text,
+});
 
 /** page and limit of the list endpoints: optional; without a limit the whole list is one page. */
 export const pagingQuery = {
-  page: { type: 'integer', minimum: 1, maximum: 100000 },
-  limit: { type: 'integer', minimum: 1, maximum: 200 },
-} as const;
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+};
 
 /** The program filter: a program name (what the app sends) or code; empty means every program. */
-export const programQuery = { program: { type: 'string', maxLength: 200 } } as const;
+export const programQuery = { program: Type.Optional(Type.String({ maxLength: 200 })) };
 
-export const idParam = { type: 'string', minLength: 1, maxLength: 100 } as const;
+export const idParam = Type.String({ minLength: 1, maxLength: 100 });
 
-export const bookBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    title: text,
-    image: text,
-    book: text,
-    program: texts,
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: ['_id', 'title', 'program', 'createdAt', 'updatedAt'],
-} as const;
+export const bookBody = Type.Object({
+  _id: text,
+  title: text,
+  image: Type.Optional(text),
+  book: Type.Optional(text),
+  program: texts,
+  createdAt: text,
+  updatedAt: text,
+});
 
-export const topicBody = {
-  type: 'object',
-  properties: { _id: text, title: text, book: text },
-  required: ['_id', 'title', 'book'],
-} as const;
+export const topicBody = Type.Object({ _id: text, title: text, book: text });
 
-export const topicDetailsBody = {
-  type: 'object',
-  properties: { _id: text, title: text, desc: text, book: text, createdAt: text, updatedAt: text },
-  required: ['_id', 'title', 'desc', 'book', 'createdAt', 'updatedAt'],
-} as const;
+export const topicDetailsBody = Type.Object({
+  _id: text,
+  title: text,
+  desc: text,
+  book: text,
+  createdAt: text,
+  updatedAt: text,
+});
 
-export const questionBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    book: text,
-    question: text,
-    options: texts,
-    answer: text,
-    desc: text,
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: ['_id', 'book', 'question', 'options', 'answer', 'desc', 'createdAt', 'updatedAt'],
-} as const;
+export const questionBody = Type.Object({
+  _id: text,
+  book: text,
+  question: text,
+  options: texts,
+  answer: text,
+  desc: text,
+  createdAt: text,
+  updatedAt: text,
+});
 
-export const blogBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    title: text,
-    image: text,
-    desc: text,
-    summary: text,
-    program: texts,
-    tags: texts,
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: ['_id', 'title', 'desc', 'program', 'tags', 'createdAt', 'updatedAt'],
-} as const;
+export const blogBody = Type.Object({
+  _id: text,
+  title: text,
+  image: Type.Optional(text),
+  desc: text,
+  summary: Type.Optional(text),
+  program: texts,
+  tags: texts,
+  createdAt: text,
+  updatedAt: text,
+});
 
-export const bannerBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    title: text,
-    image: text,
-    desc: text,
-    website: text,
-    route: text,
-    remark: text,
-    data: { type: 'object', additionalProperties: true },
-    visibility: { type: 'boolean' },
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: ['_id', 'title', 'visibility', 'createdAt', 'updatedAt'],
-} as const;
+export const bannerBody = Type.Object({
+  _id: text,
+  title: text,
+  image: Type.Optional(text),
+  desc: Type.Optional(text),
+  website: Type.Optional(text),
+  route: Type.Optional(text),
+  remark: Type.Optional(text),
+  data: Type.Optional(Type.Unsafe<Record<string, unknown>>({ type: 'object', additionalProperties: true })),
+  visibility: Type.Boolean(),
+  createdAt: text,
+  updatedAt: text,
+});
 
-export const syllabusBody = {
-  type: 'object',
-  properties: {
-    id: text,
-    title: text,
-    desc: text,
-    website: text,
-    program: text,
-    createdAt: text,
-    updatedAt: text,
-  },
-  required: ['id', 'title', 'program', 'createdAt', 'updatedAt'],
-} as const;
+export const syllabusBody = Type.Object({
+  id: text,
+  title: text,
+  desc: Type.Optional(text),
+  website: Type.Optional(text),
+  program: text,
+  createdAt: text,
+  updatedAt: text,
+});
 
-const nullableText = { type: ['string', 'null'] } as const;
-
-export const reportBody = {
-  type: 'object',
-  properties: {
-    _id: text,
-    subject: nullableText,
-    user: nullableText,
-    message: nullableText,
-    createdAt: text,
-    updatedAt: text,
-    __v: integer,
-    reply: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { message: text, sender: text, createdAt: text },
-        required: ['message', 'sender', 'createdAt'],
-      },
-    },
-  },
-  required: ['_id', 'subject', 'user', 'message', 'createdAt', 'updatedAt', '__v', 'reply'],
-} as const;
+export const reportBody = Type.Object({
+  _id: text,
+  subject: nullableString(),
+  user: nullableString(),
+  message: nullableString(),
+  createdAt: text,
+  updatedAt: text,
+  __v: integer,
+  reply: Type.Array(Type.Object({ message: text, sender: text, createdAt: text })),
+});
 
 /** Answers of the list endpoints carry these paging members. */
-export const listPaging = { totalItems: integer, totalPages: integer, currentPage: integer } as const;
+export const listPaging = { totalItems: integer, totalPages: integer, currentPage: integer };
+
+/** What each error status means on this API (the document's descriptions), with a typical answer. */
+const FAILURES = {
+  400: {
+    description:
+      'The request is malformed: a parameter or a member of the body is missing, of the wrong type or out of range',
+    example: { message: 'password must be at least 6 characters long', error: 'Bad Request' },
+  },
+  401: {
+    description:
+      'The apikey header is missing or wrong, or (on routes that need one) the sign-in token is missing, invalid or ended',
+    example: { message: 'Missing API key: send it in the apikey header', error: 'Unauthorized' },
+  },
+  403: {
+    description: 'The account is blocked, or the caller may not do this',
+    example: { message: 'This account is blocked', error: 'Forbidden' },
+  },
+  404: {
+    description: 'Nothing has this id',
+    example: { message: 'No book with id "fluid-mechanics"', error: 'Not Found' },
+  },
+  409: {
+    description: 'The e-mail address already has an account',
+    example: { message: 'An account with this e-mail address already exists', error: 'Conflict' },
+  },
+  413: {
+    description: 'The request body is larger than 64 KiB',
+    example: { message: 'Request body is too large', error: 'Payload Too Large' },
+  },
+  415: {
+    description: 'The request body is not JSON',
+    example: { message: 'Unsupported Media Type', error: 'Unsupported Media Type' },
+  },
+  429: {
+    description: 'Too many requests or attempts; the message says when to try again',
+    example: { message: 'Too many attempts; try again in 15 minutes', error: 'Too Many Requests' },
+  },
+  502: {
+    description: 'The e-mail the change needs could not be sent',
+    example: { message: 'The e-mail could not be sent; please try again later', error: 'Bad Gateway' },
+  },
+  503: {
+    description: 'The database is out of reach, or the service is busy; try again after Retry-After seconds',
+    example: { message: DATABASE_DOWN, error: 'Service Unavailable' },
+  },
+  507: {
+    description: 'The service has no room left to store this',
+    example: { message: STORAGE_FULL, error: 'Insufficient Storage' },
+  },
+} as const;
+
+export type FailureStatus = keyof typeof FAILURES;
+
+/** The error answers a route gives, each with the "message" body. */
+export function failures<S extends FailureStatus>(...statuses: S[]): Record<S, typeof errorBody> {
+  return Object.fromEntries(
+    statuses.map((status) => {
+      const { description, example } = FAILURES[status];
+      return [status, Type.Object(errorBody.properties, { description, examples: [example] })];
+    }),
+  ) as Record<S, typeof errorBody>;
+}
+
+/** Every /api/v1 route: a malformed request (page and limit are checked everywhere), the apikey. */
+export const ANY_ROUTE = [400, 401, 503] as const;
+/** A route reading a JSON body. */
+export const WITH_BODY = [413, 415] as const;
+/** A route writing to the database. */
+export const WRITES = [507] as const;
+/** A route behind the sign-in token. */
+export const SIGNED_IN = [403] as const;
+
+/** Security of a route behind the sign-in token: the apikey header and the bearer token, both. */
+export const signedIn = [{ apikey: [], bearer: [] }];
+
+/**
+ * JSON text the repository built in the shape of `T`: Fastify sends a string as it is, so the
+ * route's schema only describes it.
+ */
+export const preSerialized = <T extends TSchema>(json: string | Buffer) => json as unknown as Static<T>;

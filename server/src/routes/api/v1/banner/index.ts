@@ -1,18 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { mediaRoot } from '../../../../lib/mediaRoot';
-import { bannerBody, errorBody, listPaging, pagingQuery } from '../schemas';
+import { examples } from '../examples';
+import { ANY_ROUTE, bannerBody, failures, listPaging, pagingQuery } from '../schemas';
 
-const banner: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { page?: number; limit?: number } }>('/banner', {
+const banner: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/banner', {
     schema: {
-      querystring: { type: 'object', properties: pagingQuery },
+      operationId: 'listBanners',
+      summary: 'The home page banners',
+      tags: ['content'],
+      querystring: Type.Object(pagingQuery),
       response: {
-        200: {
-          type: 'object',
-          properties: { ...listPaging, data: { type: 'array', items: bannerBody } },
-          required: ['totalItems', 'totalPages', 'currentPage', 'data'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { ...listPaging, data: Type.Array(bannerBody) },
+          { description: 'A page of banners', examples: [examples.banner] },
+        ),
+        ...failures(...ANY_ROUTE),
       },
     },
     handler: async (request) => app.content.banners(request.query, mediaRoot(request, app.config.PUBLIC_URL)),

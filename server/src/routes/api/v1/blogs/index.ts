@@ -1,28 +1,42 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { mediaRoot } from '../../../../lib/mediaRoot';
-import { blogBody, errorBody, idParam, listPaging, messageBody, pagingQuery } from '../schemas';
+import { examples } from '../examples';
+import { ANY_ROUTE, blogBody, failures, idParam, listPaging, messageBody, pagingQuery } from '../schemas';
 
-const blogs: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { page?: number; limit?: number } }>('/blogs', {
+const blogs: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/blogs', {
     schema: {
-      querystring: { type: 'object', properties: pagingQuery },
+      operationId: 'listBlogs',
+      summary: 'The blog posts, newest first',
+      tags: ['content'],
+      querystring: Type.Object(pagingQuery),
       response: {
-        200: {
-          type: 'object',
-          properties: { ...listPaging, blogs: { type: 'array', items: blogBody } },
-          required: ['totalItems', 'totalPages', 'currentPage', 'blogs'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { ...listPaging, blogs: Type.Array(blogBody) },
+          { description: 'A page of blog posts', examples: [examples.blogs] },
+        ),
+        ...failures(...ANY_ROUTE),
       },
     },
     handler: async (request) => app.content.blogs(request.query, mediaRoot(request, app.config.PUBLIC_URL)),
   });
 
-  app.get<{ Params: { id: string } }>('/blogs/:id', {
+  app.get('/blogs/:id', {
     schema: {
-      params: { type: 'object', properties: { id: idParam }, required: ['id'] },
+      operationId: 'getBlog',
+      summary: 'One blog post with its body',
+      tags: ['content'],
+      params: Type.Object({ id: idParam }),
       // The app reads this body as a blog whatever the status; a 404 carries only "message".
-      response: { 200: blogBody, 404: messageBody, '4xx': errorBody },
+      response: {
+        200: Type.Object(blogBody.properties, { description: 'The blog post', examples: [examples.blog] }),
+        404: Type.Object(messageBody.properties, {
+          description: 'No blog post has this id',
+          examples: [{ message: 'No blog with id "pipe-flow"' }],
+        }),
+        ...failures(...ANY_ROUTE),
+      },
     },
     handler: async (request, reply) => {
       const blog = app.content.blog(request.params.id, mediaRoot(request, app.config.PUBLIC_URL));

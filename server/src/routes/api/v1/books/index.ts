@@ -1,72 +1,81 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { mediaRoot } from '../../../../lib/mediaRoot';
+import { examples } from '../examples';
 import {
+  ANY_ROUTE,
   bookBody,
-  errorBody,
+  failures,
   idParam,
   integer,
   listPaging,
   pagingQuery,
+  preSerialized,
   programQuery,
   topicBody,
   topicDetailsBody,
 } from '../schemas';
 
-interface Paging {
-  page?: number;
-  limit?: number;
-}
+const booksPage = Type.Object(
+  { ...listPaging, books: Type.Array(bookBody) },
+  { description: 'A page of books', examples: [examples.books] },
+);
 
 /** Course books of a program, their topics (chapters) and the topic bodies. */
-const books: FastifyPluginAsync = async (app) => {
+const books: FastifyPluginAsyncTypebox = async (app) => {
   const root = (request: Parameters<typeof mediaRoot>[0]) => mediaRoot(request, app.config.PUBLIC_URL);
 
-  app.get<{ Querystring: Paging & { program?: string } }>('/books', {
+  app.get('/books', {
     schema: {
-      querystring: { type: 'object', properties: { ...programQuery, ...pagingQuery } },
-      response: {
-        200: {
-          type: 'object',
-          properties: { ...listPaging, books: { type: 'array', items: bookBody } },
-          required: ['totalItems', 'totalPages', 'currentPage', 'books'],
-        },
-        '4xx': errorBody,
-      },
+      operationId: 'listBooks',
+      summary: 'The course books of a program',
+      tags: ['content'],
+      querystring: Type.Object({ ...programQuery, ...pagingQuery }),
+      response: { 200: booksPage, ...failures(...ANY_ROUTE) },
     },
     // JSON text from the repository's cache, in the shape of the schema above.
     handler: async (request, reply) =>
-      reply.type('application/json; charset=utf-8').send(app.content.booksJson(request.query, root(request))),
+      reply
+        .type('application/json; charset=utf-8')
+        .send(preSerialized<typeof booksPage>(app.content.booksJson(request.query, root(request)))),
   });
 
-  app.get<{ Params: { bookId: string }; Querystring: Paging }>('/books/:bookId/topics', {
+  app.get('/books/:bookId/topics', {
     schema: {
-      params: { type: 'object', properties: { bookId: idParam }, required: ['bookId'] },
-      querystring: { type: 'object', properties: pagingQuery },
+      operationId: 'listTopics',
+      summary: 'The topics (chapters) of a book',
+      tags: ['content'],
+      params: Type.Object({ bookId: idParam }),
+      querystring: Type.Object(pagingQuery),
       response: {
-        200: {
-          type: 'object',
-          properties: {
+        200: Type.Object(
+          {
             currentPage: integer,
             totalPages: integer,
             totalResults: integer,
-            topics: { type: 'array', items: topicBody },
+            topics: Type.Array(topicBody),
           },
-          required: ['currentPage', 'totalPages', 'totalResults', 'topics'],
-        },
-        '4xx': errorBody,
+          { description: 'A page of topics', examples: [examples.topics] },
+        ),
+        ...failures(...ANY_ROUTE, 404),
       },
     },
     handler: async (request) => app.content.topics(request.params.bookId, request.query, root(request)),
   });
 
-  app.get<{ Params: { bookId: string; topicId: string } }>('/books/:bookId/topics/:topicId', {
+  app.get('/books/:bookId/topics/:topicId', {
     schema: {
-      params: {
-        type: 'object',
-        properties: { bookId: idParam, topicId: idParam },
-        required: ['bookId', 'topicId'],
+      operationId: 'getTopic',
+      summary: 'One topic with its body',
+      tags: ['content'],
+      params: Type.Object({ bookId: idParam, topicId: idParam }),
+      response: {
+        200: Type.Object(topicDetailsBody.properties, {
+          description: 'The topic',
+          examples: [examples.topic],
+        }),
+        ...failures(...ANY_ROUTE, 404),
       },
-      response: { 200: topicDetailsBody, '4xx': errorBody },
     },
     handler: async (request) =>
       app.content.topic(request.params.bookId, request.params.topicId, root(request)),

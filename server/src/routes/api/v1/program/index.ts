@@ -1,26 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { errorBody } from '../schemas';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { examples } from '../examples';
+import { ANY_ROUTE, failures } from '../schemas';
 
-const programs: FastifyPluginAsync = async (app) => {
+const programs: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/program', {
     schema: {
+      operationId: 'listPrograms',
+      summary: 'The programs offered',
+      tags: ['content'],
       response: {
-        200: {
-          type: 'object',
-          properties: {
-            totalPrograms: { type: 'integer' },
-            programs: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: { code: { type: 'string' }, name: { type: 'string' } },
-                required: ['code', 'name'],
-              },
-            },
+        200: Type.Object(
+          {
+            totalPrograms: Type.Integer(),
+            programs: Type.Array(Type.Object({ code: Type.String(), name: Type.String() })),
           },
-          required: ['totalPrograms', 'programs'],
-        },
-        '4xx': errorBody,
+          { description: 'Every program', examples: [examples.program] },
+        ),
+        ...failures(...ANY_ROUTE),
       },
     },
     handler: async () => app.content.programs(),

@@ -1,28 +1,33 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
 import { MAX_ENDPOINT_LENGTH, subscriptionProblem } from '../../../../lib/push';
-import { NOT_BLANK, SINGLE_LINE } from '../../../../lib/text';
-import type { PushSubscriptionRecord } from '../../../../repositories/PushRepository';
-import { errorBody, messageBody } from '../schemas';
+import { SINGLE_LINE } from '../../../../lib/text';
+import { ANY_ROUTE, failures, messageBody, plainText, WITH_BODY, WRITES } from '../schemas';
 
-interface SubscribeBody {
-  topic: string;
-  subscription: PushSubscriptionRecord;
-}
-
-const key = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const key = Type.String({ minLength: 1, maxLength: 200 });
 
 /** Web Push: the app's VAPID key, and the topics a device subscribes to (fanned out by the admin). */
-const push: FastifyPluginAsync = async (app) => {
+const push: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/push/vapid-public-key', {
     schema: {
+      operationId: 'getVapidPublicKey',
+      summary: "The service's VAPID public key, for the browser's push subscription",
+      tags: ['push'],
       response: {
-        200: {
-          type: 'object',
-          properties: { publicKey: { type: 'string' } },
-          required: ['publicKey'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { publicKey: Type.String() },
+          {
+            description: 'The key, base64url',
+            examples: [
+              {
+                publicKey:
+                  'BEl62iUYgUivxIkv69yViEuiBIa-Ib9-SkvMeAtA3LFgDzkrxZJjSgSnfckjBJuBkr3qBUYIHBQFLXYp5Nksh8U',
+              },
+            ],
+          },
+        ),
+        ...failures(...ANY_ROUTE),
       },
     },
     handler: async () => ({ publicKey: app.keys.vapid.publicKey }),
@@ -30,7 +35,7 @@ const push: FastifyPluginAsync = async (app) => {
 
   // Open to signed-out devices too: every device gets the general topics. Storing the same
   // subscription again is a no-op, so the app can subscribe at every start.
-  app.post<{ Body: SubscribeBody }>('/push/subscriptions', {
+  app.post('/push/subscriptions', {
     config: {
       rateLimit: {
         max: app.config.PUSH_RATE_LIMIT_PER_CLIENT,
@@ -39,31 +44,24 @@ const push: FastifyPluginAsync = async (app) => {
       personal: true,
     },
     schema: {
-      body: {
-        type: 'object',
-        properties: {
-          topic: {
-            type: 'string',
-            minLength: 1,
-            maxLength: 100,
-            allOf: [{ pattern: NOT_BLANK }, { pattern: SINGLE_LINE }],
-          },
-          subscription: {
-            type: 'object',
-            properties: {
-              endpoint: { type: 'string', minLength: 1, maxLength: MAX_ENDPOINT_LENGTH },
-              keys: {
-                type: 'object',
-                properties: { p256dh: key, auth: key },
-                required: ['p256dh', 'auth'],
-              },
-            },
-            required: ['endpoint', 'keys'],
-          },
-        },
-        required: ['topic', 'subscription'],
+      operationId: 'subscribeToPush',
+      summary: "Subscribes a device's push subscription to a topic",
+      tags: ['push'],
+      body: Type.Object({
+        topic: plainText(100),
+        subscription: Type.Object({
+          // The URL parser passes control characters in a path, and PostgreSQL refuses NUL in a text.
+          endpoint: Type.String({ minLength: 1, maxLength: MAX_ENDPOINT_LENGTH, pattern: SINGLE_LINE }),
+          keys: Type.Object({ p256dh: key, auth: key }),
+        }),
+      }),
+      response: {
+        200: Type.Object(messageBody.properties, {
+          description: 'Subscribed (again)',
+          examples: [{ message: 'Subscribed to general' }],
+        }),
+        ...failures(...ANY_ROUTE, ...WITH_BODY, ...WRITES, 429),
       },
-      response: { 200: messageBody, '4xx': errorBody },
     },
     handler: async (request) => {
       const { topic, subscription } = request.body;

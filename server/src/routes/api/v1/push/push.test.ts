@@ -72,6 +72,12 @@ describe('push subscriptions', () => {
       { topic: 'all', subscription: { ...good, endpoint: 'javascript:alert(1)' } },
       /https address/,
     ],
+    // Found by the API fuzz: the URL parser lets a NUL through, and PostgreSQL refused it with a 500.
+    [
+      'a NUL in the endpoint',
+      { topic: 'all', subscription: { ...good, endpoint: 'https://push.example.com/send/a\u0000' } },
+      /endpoint must not contain control characters/,
+    ],
     [
       'an endpoint too long',
       { topic: 'all', subscription: { ...good, endpoint: `https://push.example.com/${'a'.repeat(1024)}` } },

@@ -1,46 +1,62 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
-import { errorBody, reportBody, userText } from '../schemas';
-
-interface ReportBody {
-  user?: string | null;
-  subject?: string | null;
-  message?: string | null;
-}
+import { examples } from '../examples';
+import {
+  ANY_ROUTE,
+  failures,
+  nullableString,
+  reportBody,
+  SIGNED_IN,
+  signedIn,
+  userText,
+  WITH_BODY,
+  WRITES,
+} from '../schemas';
 
 /** Support requests of the signed-in caller, with the staff's replies. */
-const requestReport: FastifyPluginAsync = async (app) => {
+const requestReport: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/request-report', {
     onRequest: app.requireAccount,
     config: { personal: true },
     schema: {
+      operationId: 'listSupportRequests',
+      summary: "The caller's support requests with the staff's replies",
+      tags: ['support'],
+      security: signedIn,
       response: {
-        200: {
-          type: 'object',
-          properties: { reports: { type: 'array', items: reportBody } },
-          required: ['reports'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { reports: Type.Array(reportBody) },
+          { description: 'The requests, oldest first', examples: [examples.reports] },
+        ),
+        ...failures(...ANY_ROUTE, ...SIGNED_IN),
       },
     },
     handler: async (request) => ({ reports: await app.support.forUser(request.account!.id) }),
   });
 
-  app.post<{ Body: ReportBody }>('/request-report', {
+  app.post('/request-report', {
     onRequest: app.requireAccount,
     config: { personal: true },
     schema: {
-      body: {
-        type: 'object',
-        properties: {
-          // "user" is what the app believes the sender is; the token decides who it is.
-          user: { type: ['string', 'null'], maxLength: 254 },
-          // Staff read these in a terminal (admin list-reports): no control characters.
-          subject: userText(200, 'single'),
-          message: userText(5000, 'multi'),
-        },
+      operationId: 'createSupportRequest',
+      summary: 'Sends a support request (a subject, a message or both)',
+      tags: ['support'],
+      security: signedIn,
+      body: Type.Object({
+        // "user" is what the app believes the sender is; the token decides who it is.
+        user: Type.Optional(nullableString({ maxLength: 254 })),
+        // Staff read these in a terminal (admin list-reports): no control characters.
+        subject: Type.Optional(userText(200, 'single')),
+        message: Type.Optional(userText(5000, 'multi')),
+      }),
+      response: {
+        201: Type.Object(reportBody.properties, {
+          description: 'The request as stored',
+          examples: [examples.report],
+        }),
+        ...failures(...ANY_ROUTE, ...SIGNED_IN, ...WITH_BODY, ...WRITES, 429),
       },
-      response: { 201: reportBody, '4xx': errorBody },
     },
     handler: async (request, reply) => {
       const subject = request.body?.subject?.trim() || null;

@@ -1,26 +1,37 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
 import { seal, sealingKey, unseal } from '../../../../lib/seal';
 import { CODE_ATTEMPTS, CODE_LIFETIME_MS } from '../../../../plugins/rateLimit';
-import { errorBody, messageBody, newPassword } from '../schemas';
+import { ANY_ROUTE, email, failures, messageBody, newPassword, WITH_BODY, WRITES } from '../schemas';
 
 // The same answers for every address, with or without an account, so neither step tells which
 // addresses have one.
 const CODE_SENT = 'If an account exists for this address, a code is on its way. It is valid for 10 minutes.';
 const WRONG_CODE = 'The code is not correct or no longer valid; check it or request a new code';
-
-const email = { type: 'string', format: 'email', maxLength: 254 } as const;
+const PASSWORD_RESET =
+  'Your password has been reset, and every device signed in before has been signed out. ' +
+  'Sign in with the new password.';
 
 /** Password reset by a 6-digit code sent by e-mail. */
-const resetPassword: FastifyPluginAsync = async (app) => {
+const resetPassword: FastifyPluginAsyncTypebox = async (app) => {
   const codeKey = sealingKey(app.keys.jwt, 'reset code');
 
-  app.post<{ Body: { email: string } }>('/reset-password/send-otp', {
+  app.post('/reset-password/send-otp', {
     config: { rateLimit: app.authLimits.perClient },
     schema: {
-      body: { type: 'object', properties: { email }, required: ['email'] },
-      response: { 200: messageBody, '4xx': errorBody },
+      operationId: 'sendResetCode',
+      summary: 'Mails a 6-digit password reset code to the address, if it has an account',
+      tags: ['account'],
+      body: Type.Object({ email }),
+      response: {
+        200: Type.Object(messageBody.properties, {
+          description: 'The same answer for every address',
+          examples: [{ message: CODE_SENT }],
+        }),
+        ...failures(...ANY_ROUTE, ...WITH_BODY, ...WRITES, 429),
+      },
     },
     handler: async (request) => {
       const { fresh, mail } = await app.authLimits.codeRequest(request.body.email, request.ip);
@@ -68,15 +79,20 @@ const resetPassword: FastifyPluginAsync = async (app) => {
     },
   });
 
-  app.post<{ Body: { email: string; otp: string; password: string } }>('/reset-password', {
+  app.post('/reset-password', {
     config: { rateLimit: app.authLimits.perClient },
     schema: {
-      body: {
-        type: 'object',
-        properties: { email, otp: { type: 'string', pattern: '^[0-9]{6}$' }, password: newPassword },
-        required: ['email', 'otp', 'password'],
+      operationId: 'resetPassword',
+      summary: 'Sets a new password with the mailed code',
+      tags: ['account'],
+      body: Type.Object({ email, otp: Type.String({ pattern: '^[0-9]{6}$' }), password: newPassword }),
+      response: {
+        200: Type.Object(messageBody.properties, {
+          description: 'The password is set; every earlier sign-in has ended',
+          examples: [{ message: PASSWORD_RESET }],
+        }),
+        ...failures(...ANY_ROUTE, ...WITH_BODY, ...WRITES, 429),
       },
-      response: { 200: messageBody, '4xx': errorBody },
     },
     handler: async (request) => {
       const { otp, password } = request.body;
@@ -98,11 +114,7 @@ const resetPassword: FastifyPluginAsync = async (app) => {
       await app.users.setPassword(user!.id, await app.passwords.hash(password));
       await app.resetCodes.delete(user!.id);
       await app.authLimits.forgetFailures(user!.email);
-      return {
-        message:
-          'Your password has been reset, and every device signed in before has been signed out. ' +
-          'Sign in with the new password.',
-      };
+      return { message: PASSWORD_RESET };
     },
   });
 };

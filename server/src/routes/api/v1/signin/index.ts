@@ -1,36 +1,31 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
+import { SINGLE_LINE } from '../../../../lib/text';
 import { toWireUser } from '../../../../repositories/UserRepository';
-import { errorBody, userBody } from '../schemas';
+import { examples } from '../examples';
+import { ANY_ROUTE, failures, userBody, WITH_BODY, WRITES } from '../schemas';
 
-interface SignInBody {
-  email: string;
-  password: string;
-  deviceType?: string;
-  deviceToken?: string;
-}
-
-const signin: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SignInBody }>('/signin', {
+const signin: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/signin', {
     config: { rateLimit: app.authLimits.perClient, personal: true },
     schema: {
-      body: {
-        type: 'object',
-        properties: {
-          email: { type: 'string', minLength: 1, maxLength: 254 },
-          password: { type: 'string', minLength: 1, maxLength: 200 },
-          deviceType: { type: 'string', maxLength: 40 },
-          deviceToken: { type: 'string', maxLength: 4096 },
-        },
-        required: ['email', 'password'],
-      },
+      operationId: 'signIn',
+      summary: 'Signs in with e-mail and password: a token and the profile',
+      tags: ['account'],
+      body: Type.Object({
+        // Control characters match no account, and PostgreSQL refuses NUL in a text outright.
+        email: Type.String({ minLength: 1, maxLength: 254, pattern: SINGLE_LINE }),
+        password: Type.String({ minLength: 1, maxLength: 200 }),
+        deviceType: Type.Optional(Type.String({ maxLength: 40 })),
+        deviceToken: Type.Optional(Type.String({ maxLength: 4096 })),
+      }),
       response: {
-        200: {
-          type: 'object',
-          properties: { message: { type: 'string' }, token: { type: 'string' }, user: userBody },
-          required: ['message', 'token', 'user'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { message: Type.String(), token: Type.String(), user: userBody },
+          { description: 'Signed in', examples: [examples.signin] },
+        ),
+        ...failures(...ANY_ROUTE, ...WITH_BODY, ...WRITES, 403, 429),
       },
     },
     handler: async (request) => {

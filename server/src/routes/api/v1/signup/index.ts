@@ -1,40 +1,47 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError } from '../../../../lib/httpError';
 import { toWireUser } from '../../../../repositories/UserRepository';
-import { errorBody, newPassword, plainText, userBody } from '../schemas';
+import { examples } from '../examples';
+import { ANY_ROUTE, email, failures, newPassword, plainText, userBody, WITH_BODY, WRITES } from '../schemas';
 
-interface SignUpBody {
-  fullname: string;
-  email: string;
-  password: string;
-  university: string;
-  program: string;
-  deviceId?: string;
-}
-
-const signup: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: SignUpBody }>('/signup', {
+const signup: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/signup', {
     config: { rateLimit: app.authLimits.signupPerClient, personal: true },
     schema: {
-      body: {
-        type: 'object',
-        properties: {
+      operationId: 'signUp',
+      summary: 'Creates an account: a token and the profile',
+      tags: ['account'],
+      body: Type.Object(
+        {
           fullname: plainText(120),
-          email: { type: 'string', format: 'email', maxLength: 254 },
+          email,
           password: newPassword,
           university: plainText(200),
           program: plainText(200),
-          deviceId: { type: 'string', maxLength: 200 },
+          deviceId: Type.Optional(Type.String({ maxLength: 200 })),
         },
-        required: ['fullname', 'email', 'password', 'university', 'program'],
-      },
+        {
+          examples: [
+            {
+              fullname: 'Asha Karki',
+              email: 'asha.karki@example.com',
+              password: 'correct horse',
+              university: 'Tribhuvan University',
+              program: 'Civil Engineering',
+            },
+          ],
+        },
+      ),
       response: {
-        201: {
-          type: 'object',
-          properties: { message: { type: 'string' }, token: { type: 'string' }, user: userBody },
-          required: ['message', 'token', 'user'],
-        },
-        '4xx': errorBody,
+        201: Type.Object(
+          { message: Type.String(), token: Type.String(), user: userBody },
+          {
+            description: 'The account is created and signed in',
+            examples: [{ ...examples.signin, message: 'Account created' }],
+          },
+        ),
+        ...failures(...ANY_ROUTE, ...WITH_BODY, ...WRITES, 409, 429),
       },
     },
     handler: async (request, reply) => {

@@ -1,18 +1,22 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { mediaRoot } from '../../../../lib/mediaRoot';
-import { errorBody, programQuery, syllabusBody } from '../schemas';
+import { examples } from '../examples';
+import { ANY_ROUTE, failures, programQuery, syllabusBody } from '../schemas';
 
-const syllabus: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { program?: string } }>('/syllabus', {
+const syllabus: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/syllabus', {
     schema: {
-      querystring: { type: 'object', properties: programQuery },
+      operationId: 'listSyllabi',
+      summary: 'The licence exam syllabi of a program',
+      tags: ['content'],
+      querystring: Type.Object(programQuery),
       response: {
-        200: {
-          type: 'object',
-          properties: { data: { type: 'array', items: syllabusBody } },
-          required: ['data'],
-        },
-        '4xx': errorBody,
+        200: Type.Object(
+          { data: Type.Array(syllabusBody) },
+          { description: 'The syllabi', examples: [examples.syllabus] },
+        ),
+        ...failures(...ANY_ROUTE),
       },
     },
     handler: async (request) =>

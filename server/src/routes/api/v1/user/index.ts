@@ -1,57 +1,61 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import { HttpError, NotFoundError } from '../../../../lib/httpError';
 import {
   DuplicateEmailError,
   normalizeEmail,
   toWireUser,
-  type Role,
   type UserPatch,
 } from '../../../../repositories/UserRepository';
-import { errorBody, idParam, plainText, userBody } from '../schemas';
+import { examples } from '../examples';
+import {
+  ANY_ROUTE,
+  email,
+  failures,
+  idParam,
+  plainText,
+  SIGNED_IN,
+  signedIn,
+  userBody,
+  WITH_BODY,
+  WRITES,
+} from '../schemas';
 
-interface ProfileBody {
-  _id?: string;
-  fullname?: string;
-  email?: string;
-  university?: string;
-  program?: string;
-  isPaidUser?: boolean;
-  isFreemiumUser?: boolean;
-  isVerified?: boolean;
-  isBlocked?: boolean;
-  userRewardPoints?: number;
-  role?: Role;
-  /** The caller's password; needed to change an e-mail address. */
-  currentPassword?: string;
-}
-
-const user: FastifyPluginAsync = async (app) => {
-  app.put<{ Params: { id: string }; Body: ProfileBody }>('/user/:id', {
+const user: FastifyPluginAsyncTypebox = async (app) => {
+  app.put('/user/:id', {
     onRequest: app.requireAccount,
     config: { personal: true },
     schema: {
-      params: { type: 'object', properties: { id: idParam }, required: ['id'] },
-      body: {
-        type: 'object',
-        properties: {
-          _id: { type: 'string' },
-          fullname: plainText(120),
-          email: { type: 'string', format: 'email', maxLength: 254 },
-          university: plainText(200),
-          program: plainText(200),
-          isPaidUser: { type: 'boolean' },
-          isFreemiumUser: { type: 'boolean' },
-          isVerified: { type: 'boolean' },
-          isBlocked: { type: 'boolean' },
-          userRewardPoints: { type: 'number' },
-          role: { type: 'string', enum: ['user', 'admin'] },
-          currentPassword: { type: 'string', maxLength: 200 },
+      operationId: 'updateUser',
+      summary: 'Updates a profile (the account flags and role: administrators only)',
+      tags: ['account'],
+      security: signedIn,
+      params: Type.Object({ id: idParam }),
+      body: Type.Object(
+        {
+          _id: Type.Optional(Type.String()),
+          fullname: Type.Optional(plainText(120)),
+          email: Type.Optional(email),
+          university: Type.Optional(plainText(200)),
+          program: Type.Optional(plainText(200)),
+          isPaidUser: Type.Optional(Type.Boolean()),
+          isFreemiumUser: Type.Optional(Type.Boolean()),
+          isVerified: Type.Optional(Type.Boolean()),
+          isBlocked: Type.Optional(Type.Boolean()),
+          userRewardPoints: Type.Optional(Type.Number()),
+          role: Type.Optional(Type.Enum(['user', 'admin'], { type: 'string' })),
+          /** The caller's password; needed to change an e-mail address. */
+          currentPassword: Type.Optional(Type.String({ maxLength: 200 })),
         },
-      },
+        { examples: [{ fullname: 'Asha Karki', university: 'Pokhara University' }] },
+      ),
       response: {
         // "token": a fresh one for the caller when the change ended the caller's sessions.
-        200: { ...userBody, properties: { ...userBody.properties, token: { type: 'string' } } },
-        '4xx': errorBody,
+        200: Type.Object(
+          { ...userBody.properties, token: Type.Optional(Type.String()) },
+          { description: 'The profile as stored', examples: [examples.me] },
+        ),
+        ...failures(...ANY_ROUTE, ...SIGNED_IN, ...WITH_BODY, ...WRITES, 404, 409, 429, 502),
       },
     },
     handler: async (request) => {
