@@ -10,6 +10,8 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { LightMyRequestResponse } from 'fastify';
+import { type ApiDocument, answerProblem } from '../server/src/testing/openapiCheck';
 // @ts-expect-error plain ES module shared with the install scripts
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -97,8 +99,56 @@ export const phone: BrowserContextOptions = {
 };
 
 /**
+ * Holds every API answer the browser gets to the service's own OpenAPI document (read from the
+ * origin that answered): the journeys' answers, like the service tests', are ones it lists.
+ * Returns the problems found so far.
+ */
+export function holdAnswersToDocument(context: BrowserContext): () => Promise<string[]> {
+  const problems: string[] = [];
+  const pending = new Set<Promise<void>>();
+  const documents = new Map<string, Promise<ApiDocument | undefined>>();
+  const documentOf = (origin: string) => {
+    let doc = documents.get(origin);
+    if (!doc) {
+      doc = fetch(`${origin}/api/openapi.json`)
+        .then((r) => (r.ok ? (r.json() as Promise<ApiDocument>) : undefined))
+        .catch(() => undefined);
+      documents.set(origin, doc);
+    }
+    return doc;
+  };
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    const method = response.request().method();
+    if (!url.pathname.startsWith('/api/v1/') || method === 'HEAD' || method === 'OPTIONS') return;
+    // Answers the service worker gave from what it keeps are the service's answers of before.
+    if (response.fromServiceWorker()) return;
+    const judged = (async () => {
+      const doc = await documentOf(url.origin);
+      // The body is gone once its page has closed or navigated: nothing to judge then.
+      const body = await response.body().catch(() => undefined);
+      if (!doc || body === undefined) return;
+      const problem = answerProblem(doc, method, url.pathname, {
+        statusCode: response.status(),
+        headers: {},
+        body: body.toString(),
+        rawPayload: body,
+      } as unknown as LightMyRequestResponse);
+      if (problem) problems.push(problem);
+    })();
+    pending.add(judged);
+    void judged.finally(() => pending.delete(judged));
+  });
+  return async () => {
+    await Promise.all([...pending]);
+    return [...problems];
+  };
+}
+
+/**
  * A phone in a persistent profile. Storage journeys and benchmarks use it: OPFS sync access
- * handles are far slower in the default incognito-like context.
+ * handles are far slower in the default incognito-like context. Closing it fails when an API
+ * answer it got is not one the service's document lists.
  */
 export async function launchPersistentPhone(options: BrowserContextOptions = {}) {
   const userDataDir = mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
@@ -108,12 +158,15 @@ export async function launchPersistentPhone(options: BrowserContextOptions = {})
     ...phone,
     ...options,
   });
+  const problems = holdAnswersToDocument(context);
   return {
     context,
     userDataDir,
     async close() {
+      const found = await problems();
       await context.close();
       rmSync(userDataDir, { recursive: true, force: true });
+      if (found.length > 0) throw new Error(`Answers the API document does not list:\n${found.join('\n')}`);
     },
   };
 }
@@ -132,18 +185,22 @@ export interface AppSession {
 export function withApp(env: Record<string, string> = {}): AppSession {
   const session = {} as AppSession;
   const contexts: BrowserContext[] = [];
+  const answers: (() => Promise<string[]>)[] = [];
   beforeAll(async () => {
     session.server = await startServer(env);
     session.browser = await launchBrowser();
   });
   afterAll(async () => {
+    const found = (await Promise.all(answers.map((problems) => problems()))).flat();
     await Promise.allSettled(contexts.map((c) => c.close()));
     await session.browser?.close().catch(() => {});
     await session.server?.stop();
+    if (found.length > 0) throw new Error(`Answers the API document does not list:\n${found.join('\n')}`);
   });
   session.openApp = async (path = '/', options = {}) => {
     const context = await session.browser.newContext({ ...phone, baseURL: session.server.url, ...options });
     contexts.push(context);
+    answers.push(holdAnswersToDocument(context));
     const page = await context.newPage();
     await page.goto(path);
     return { context, page };
