@@ -28,12 +28,26 @@ describe('answers held to the API document', () => {
         );
       await expect(get('/api/v1/books')).resolves.toBe(200);
       await expect(problems()).resolves.toEqual([]);
-      await page.route('**/api/v1/books', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: '{"books":"none"}' }),
-      );
+      // Answers as the service gives them (its headers): a wrong body, an unlisted status. A
+      // stand-in without them is a journey's own and not judged.
+      const service = { 'x-permitted-cross-domain-policies': 'none' };
+      // The service's own answer with its headers, its body made wrong on the way.
+      await page.route('**/api/v1/books', async (route) => {
+        const real = await route.fetch();
+        await route.fulfill({ response: real, body: '{"books":"none"}' });
+      });
       await page.route('**/api/v1/banner', (route) =>
-        route.fulfill({ status: 418, contentType: 'application/json', body: '{"message":"teapot"}' }),
+        route.fulfill({
+          status: 418,
+          headers: service,
+          contentType: 'application/json',
+          body: '{"message":"teapot"}',
+        }),
       );
+      await page.route('**/api/v1/syllabus', (route) =>
+        route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"stand-in"}' }),
+      );
+      await get('/api/v1/syllabus');
       await get('/api/v1/books');
       await get('/api/v1/banner');
       const found = await problems();

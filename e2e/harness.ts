@@ -121,8 +121,11 @@ export function holdAnswersToDocument(context: BrowserContext): () => Promise<st
     const url = new URL(response.url());
     const method = response.request().method();
     if (!url.pathname.startsWith('/api/v1/') || method === 'HEAD' || method === 'OPTIONS') return;
-    // Answers the service worker gave from what it keeps are the service's answers of before.
-    if (response.fromServiceWorker()) return;
+    // Answers the service worker gave from what it keeps are the service's answers of before, and
+    // a journey's own stand-ins (page.route) carry none of the headers the service sets on every
+    // answer: neither is the service answering now.
+    if (response.fromServiceWorker() || response.headers()['x-permitted-cross-domain-policies'] !== 'none')
+      return;
     const judged = (async () => {
       const doc = await documentOf(url.origin);
       // The body is gone once its page has closed or navigated: nothing to judge then.
