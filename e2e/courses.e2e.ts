@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { writeBoxes } from './boxes';
+import { bookPage, chapterPage, grid, openTopic } from './coursePages';
 import { closeTestAd } from './harness';
 import { axeViolations, startSignedIn, touchDrag, withSignedInPhone } from './homeSession';
 
@@ -10,30 +11,12 @@ import { axeViolations, startSignedIn, touchDrag, withSignedInPhone } from './ho
 // topic cache, and a guest stopped at sign-in.
 const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
-const grid = (page: Page) => page.locator('[data-screen="course"]');
-const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
-const chapterPage = (page: Page) => page.locator('[data-route="/chapter-detail"][data-page="top"]');
-
 async function openGrid(page: Page, theme: 'light' | 'dark' = 'light') {
   await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
   await grid(page).locator('[data-book-tile]').first().waitFor();
   // Every tile built (a batch a paint), so each one's entry has started and can be waited out.
   await grid(page).locator('[data-grid-complete]').waitFor();
-}
-
-/** Taps a topic row; closes the chapter interstitial when the tap's draw shows one. */
-async function openTopic(page: Page, name: RegExp) {
-  await bookPage(page).getByRole('button', { name }).click();
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  const shown = await Promise.race([
-    ad.waitFor({ timeout: 20_000 }).then(() => 'ad' as const),
-    chapterPage(page)
-      .waitFor({ timeout: 20_000 })
-      .then(() => 'chapter' as const),
-  ]);
-  if (shown === 'ad') await closeTestAd(page);
-  await chapterPage(page).waitFor();
 }
 
 /** A GET of the service, as the app sends it. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { bookPage, chapterPage, grid, openTopic } from './coursePages';
 import { closeTestAd } from './harness';
 import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
 
@@ -8,10 +9,6 @@ import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';
 // worker: saving to the end, then every chapter and the notes offline, and Remove.
 // axe is added as a script of its own, which the app's policy would refuse.
 const session = withSignedInPhone({ bypassCSP: true });
-
-const grid = (page: Page) => page.locator('[data-screen="course"]');
-const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
-const chapterPage = (page: Page) => page.locator('[data-route="/chapter-detail"][data-page="top"]');
 
 async function openBook(page: Page, name: string) {
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
@@ -21,19 +18,6 @@ async function openBook(page: Page, name: string) {
   await bookPage(page)
     .getByRole('heading', { name: `${name} Chapters` })
     .waitFor();
-}
-
-async function openTopic(page: Page, name: RegExp) {
-  await bookPage(page).getByRole('button', { name }).click();
-  const ad = page.getByRole('dialog', { name: 'Advertisement' });
-  const shown = await Promise.race([
-    ad.waitFor({ timeout: 20_000 }).then(() => 'ad' as const),
-    chapterPage(page)
-      .waitFor({ timeout: 20_000 })
-      .then(() => 'chapter' as const),
-  ]);
-  if (shown === 'ad') await closeTestAd(page);
-  await chapterPage(page).waitFor();
 }
 
 /** A GET of the service, as the app sends it. */

@@ -1,4 +1,4 @@
-import { createServer, type AddressInfo } from 'node:net';
+import { smtpServer } from '../../../../testing/smtp';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it, vi } from 'vitest';
 import { call, outbox, register, withContent } from '../../../../testing/withServer';
@@ -222,42 +222,12 @@ describe('password reset', () => {
   });
 });
 
-/** A minimal SMTP receiver on loopback that keeps every message it is given. */
-async function smtpReceiver() {
-  const messages: string[] = [];
-  const server = createServer((socket) => {
-    let data: string | undefined;
-    socket.write('220 test ESMTP\r\n');
-    socket.on('data', (chunk) => {
-      if (data !== undefined) {
-        data += chunk.toString();
-        if (data.endsWith('\r\n.\r\n')) {
-          messages.push(data);
-          data = undefined;
-          socket.write('250 queued\r\n');
-        }
-        return;
-      }
-      for (const line of chunk.toString().split('\r\n').filter(Boolean)) {
-        if (/^(EHLO|HELO)/i.test(line)) socket.write('250 test\r\n');
-        else if (/^DATA/i.test(line)) {
-          data = '';
-          socket.write('354 go on\r\n');
-        } else if (/^QUIT/i.test(line)) socket.end('221 bye\r\n');
-        else socket.write('250 ok\r\n');
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { port: (server.address() as AddressInfo).port, messages, close: () => server.close() };
-}
-
 describe('mail through SMTP_URL', () => {
   it('delivers the code over SMTP instead of the outbox', async () => {
-    const smtp = await smtpReceiver();
+    const smtp = await smtpServer();
     try {
       const app = await withContent({
-        SMTP_URL: `smtp://127.0.0.1:${smtp.port}`,
+        SMTP_URL: smtp.url,
         MAIL_FROM: 'Kelvora <help@kelvora.test>',
       });
       const a = await register(app);
@@ -268,14 +238,14 @@ describe('mail through SMTP_URL', () => {
       const code = /password is (\d{6})/.exec(smtp.messages[0])![1];
       expect((await reset(app, a.email, code)).statusCode).toBe(200);
     } finally {
-      smtp.close();
+      await smtp.close();
     }
   });
 
   it('answers as for any address when the mail server cannot be reached, and keeps the code and its mail', async () => {
-    const smtp = await smtpReceiver();
-    smtp.close();
-    const app = await withContent({ SMTP_URL: `smtp://127.0.0.1:${smtp.port}` });
+    const smtp = await smtpServer();
+    await smtp.close();
+    const app = await withContent({ SMTP_URL: smtp.url });
     const a = await register(app);
     const known = await sendCode(app, a.email);
     const unknown = await sendCode(app, 'nobody@example.com');
