@@ -1,7 +1,8 @@
 // Saving a book for offline: the largest demo book saved from its page on a phone whose network
 // is throttled to 1.6 Mbps with 150 ms of latency. The save must take no more than 1.3 × its
 // bytes divided by the bandwidth (requests side by side hide the round trips).
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { startService } from './benchService';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,25 +23,6 @@ const THROTTLE = {
 };
 const LIMIT = 1.3;
 const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
-
-async function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /running at (http:\/\/localhost:\d+)/.exec(output);
-      if (m) resolve(m[1].replace('localhost', '127.0.0.1'));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-  return { url, child };
-}
 
 /** Cache Storage in memory, to weigh a book in Node the way the app saves it. */
 function memoryCaches(): CacheStorage {

@@ -1,7 +1,7 @@
 // Document viewer: time from opening "/pdf-viewer" to the first page painted, on a phone whose
 // network is throttled to 1.6 Mbps down and up with 150 ms of latency, for the largest seeded PDF
 // and a generated 300-page one. The page must paint before the whole file has arrived.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { startService } from './benchService';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,25 +18,6 @@ const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, 
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-
-async function startService(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /running at (http:\/\/localhost:\d+)/.exec(output);
-      if (m) resolve(m[1].replace('localhost', '127.0.0.1'));
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}:\n${output}`)));
-  });
-  return { url, child };
-}
 
 /** A long set of notes: 94 chapters of five sections, about 300 pages. */
 function longNotes() {

@@ -4,14 +4,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { closeTestAd } from './harness';
+import { quiz, results } from './quizPages';
 import { axeViolations, registerUser, startSignedIn, withSignedInPhone } from './homeSession';
 
 // Quizzes started from the home (the model-questions card, a banner): back from the results comes
 // home and the tab stays the app's; a paid account sees its score without the reward dialog.
 const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
-const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
-const results = (page: Page) => page.locator('[data-screen="quiz-result"]');
 const dashboard = (page: Page) => page.locator('[data-route="/navigator"] [data-screen="dashboard"]');
 const path = (page: Page) => new URL(page.url()).pathname;
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { readBox } from './boxes';
 import { closeTestAd } from './harness';
+import { type WireQuestion, dialog, poolPage, quiz, results } from './quizPages';
 import { startSignedIn, touchDrag, withSignedInPhone } from './homeSession';
 
 // A running quiz kept on the device: a reload, a closed page and a page opened again come back to
@@ -10,23 +10,6 @@ import { startSignedIn, touchDrag, withSignedInPhone } from './homeSession';
 // shows again after a reload; the clock stands still under an in-quiz interstitial.
 const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
-interface WireQuestion {
-  _id: string;
-  question: string;
-  options: string[];
-  answer: string;
-}
-
-async function poolPage(page: number): Promise<WireQuestion[]> {
-  const answer = await fetch(`${session.server.url}/api/v1/quiz?page=${page}&program=Civil+Engineering`, {
-    headers: { apikey: DEVELOPMENT_API_KEY },
-  });
-  return ((await answer.json()) as { quizQuestions: WireQuestion[] }).quizQuestions;
-}
-
-const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
-const results = (page: Page) => page.locator('[data-screen="quiz-result"]');
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 const topRoute = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].at(-1)?.getAttribute('data-route'));
 const home = (page: Page) => page.locator('[data-route="/navigator"] [data-screen="dashboard"]');
@@ -76,7 +59,7 @@ describe('a running quiz kept on the device', () => {
   it('a reload in a plain quiz comes back to the same question, answers and time; exit leaves nothing', async () => {
     const page = await session.phone.context.newPage();
     try {
-      const questions = await poolPage(1);
+      const questions = (await poolPage(session.server.url, 1)).quizQuestions;
       await openQuestionBank(page);
       await startSet(page, 'Set A');
       const [q1, q2] = questions;
@@ -113,7 +96,7 @@ describe('a running quiz kept on the device', () => {
   it('a reload in a mock test keeps its answers and time', async () => {
     const page = await session.phone.context.newPage();
     try {
-      const [q1, , q3] = await poolPage(1);
+      const [q1, , q3] = (await poolPage(session.server.url, 1)).quizQuestions;
       await openQuestionBank(page);
       await startSet(page, 'Set A', 'mock');
       await quiz(page)
@@ -138,7 +121,7 @@ describe('a running quiz kept on the device', () => {
 
   it('a closed page: the app opened again resumes the quiz, then a reload on its result shows the result again', async () => {
     const first = await session.phone.context.newPage();
-    const [q1, q2] = await poolPage(1);
+    const [q1, q2] = (await poolPage(session.server.url, 1)).quizQuestions;
     let shown: number;
     try {
       await openQuestionBank(first);
@@ -191,7 +174,7 @@ describe('a running quiz kept on the device', () => {
   it('a quiz whose time ran out while the app was closed opens at its end, after "Time\'s up"', async () => {
     const page = await session.phone.context.newPage();
     try {
-      const questions = await poolPage(1);
+      const questions = (await poolPage(session.server.url, 1)).quizQuestions;
       const quizId = 'kept-in-the-past';
       await startSignedIn(page, session.server.url, session.asha, {
         kelvora_quiz: {

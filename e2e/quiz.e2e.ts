@@ -1,28 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
 import { writeBoxes } from './boxes';
 import { closeTestAd } from './harness';
+import { dialog, poolPage, quiz, results } from './quizPages';
 import { axeViolations, withSignedInPhone, startSignedIn, touchDrag } from './homeSession';
 
 // The quiz of the built app against the real service and its demo questions: the question bank,
 // the start dialog, the three play modes, the clock, the end dialog, the results and resuming.
 const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
-
-interface WireQuestion {
-  _id: string;
-  question: string;
-  options: string[];
-  answer: string;
-}
-
-/** Page `page` of the user's pool, as the app asks for it. */
-async function poolPage(page: number): Promise<{ totalPages: number; quizQuestions: WireQuestion[] }> {
-  const answer = await fetch(`${session.server.url}/api/v1/quiz?page=${page}&program=Civil+Engineering`, {
-    headers: { apikey: DEVELOPMENT_API_KEY },
-  });
-  return (await answer.json()) as { totalPages: number; quizQuestions: WireQuestion[] };
-}
 
 async function openQuestionBank(theme: 'light' | 'dark' = 'light', setup?: (page: Page) => Promise<void>) {
   const page = await session.phone.context.newPage();
@@ -36,10 +21,6 @@ async function openQuestionBank(theme: 'light' | 'dark' = 'light', setup?: (page
   await page.locator('[data-screen="questionbank"]').getByRole('button', { name: 'Set A' }).waitFor();
   return page;
 }
-
-const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
-const quiz = (page: Page) => page.locator('[data-screen="quiz"]');
-const results = (page: Page) => page.locator('[data-screen="quiz-result"]');
 
 async function startSet(page: Page, set: string, tick?: 'mock' | 'instant', checkAxe = false) {
   await page.locator('[data-screen="questionbank"]').getByRole('button', { name: set }).click();
@@ -61,7 +42,7 @@ describe('the quiz', () => {
   it('lists the sets, and plays an instant quiz with its feedback and no going back', async () => {
     const page = await openQuestionBank();
     try {
-      const { totalPages, quizQuestions } = await poolPage(1);
+      const { totalPages, quizQuestions } = await poolPage(session.server.url, 1);
       const bank = page.locator('[data-screen="questionbank"]');
       await expect(bank.getByRole('heading', { name: 'Question Bank' }).isVisible()).resolves.toBe(true);
       await expect(
@@ -136,7 +117,7 @@ describe('the quiz', () => {
   it('a mock test lists every question and ends at once; "No Thanks" shows the review without a score', async () => {
     const page = await openQuestionBank('dark');
     try {
-      const { quizQuestions } = await poolPage(1);
+      const { quizQuestions } = await poolPage(session.server.url, 1);
       // The bank and the start dialog in the dark theme, too.
       await expect(axeViolations(page)).resolves.toEqual([]);
       await startSet(page, 'Set A', 'mock', true);
@@ -182,7 +163,7 @@ describe('the quiz', () => {
       // The browser's clock drives the countdown from here on.
       await page.clock.install();
       page.setDefaultTimeout(15_000);
-      const { quizQuestions } = await poolPage(1);
+      const { quizQuestions } = await poolPage(session.server.url, 1);
       await startSet(page, 'Set A');
       // A CSS locator: an open dialog hides the page from the accessibility tree.
       const timer = quiz(page).locator('[role="timer"][aria-label="Time left"]');
