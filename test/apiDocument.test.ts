@@ -20,6 +20,7 @@ import {
 } from '@/features/authentication/data/models/accountDecoders';
 import { BlogResponseModel } from '@/features/blogs/data/models/BlogResponseModel';
 import { BlogsModel } from '@/features/blogs/data/models/BlogsModel';
+import { BookContentsModel } from '@/features/courses/data/models/BookContentsModel';
 import { ChapterDetailsResponseModel } from '@/features/courses/data/models/ChapterDetailsResponseModel';
 import { ChapterResponseModel } from '@/features/courses/data/models/ChapterResponseModel';
 import { CoursesResponseModel } from '@/features/courses/data/models/CoursesResponseModel';
@@ -44,6 +45,7 @@ const decoders: { [K in keyof Endpoints]: Decode<unknown> } = {
   books: (json) => CoursesResponseModel.fromJson(json),
   topics: (json) => ChapterResponseModel.fromJson(json),
   topicDetails: (json) => ChapterDetailsResponseModel.fromJson(json),
+  bookContents: (json) => BookContentsModel.fromJson(json),
   quiz: (json) => QuizResponseModel.fromJson(json),
   // The syllabus screen shows the first of the list.
   syllabus: (json) => SyllabusResponseModel.fromJson((json as { data: unknown[] }).data[0]),

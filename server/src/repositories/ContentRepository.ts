@@ -137,6 +137,7 @@ const MAX_ORIGINS = 8;
 const CHANGE_CHECK_MS = 500;
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']}');
+const CLOSE_OBJECT = Buffer.from('}');
 
 /**
  * Read side of the course content. The content only changes by an import, so the whole set is
@@ -337,6 +338,28 @@ export class ContentRepository {
       createdAt: topic.createdAt,
       updatedAt: topic.updatedAt,
     };
+  }
+
+  /**
+   * A page of a book's chapters, each with its body and its quiz, as UTF-8 JSON: a device saving the
+   * book asks once instead of twice per chapter. Each member is the text of that request's own
+   * answer (the topic's, and the first set of its quiz), so it can be kept as that answer.
+   */
+  bookContentsJson(bookId: string, q: { page?: number; limit?: number }, root: string): Buffer {
+    const book = this.book(bookId);
+    const page = paginate(book.topics, q.page, q.limit);
+    const parts: Buffer[] = [
+      Buffer.from(
+        `{"currentPage":${page.currentPage},"totalPages":${page.totalPages},"totalResults":${page.total},"chapters":[`,
+      ),
+    ];
+    page.items.forEach((topic, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(Buffer.from(`{"topic":${JSON.stringify(this.topic(bookId, topic.id, root))},"quiz":`));
+      parts.push(this.quizJson({ bookId, topicId: topic.id }, root), CLOSE_OBJECT);
+    });
+    parts.push(CLOSE);
+    return Buffer.concat(parts);
   }
 
   private wireQuestion(w: WireCache, q: QuestionDoc, book: BookDoc): WireQuestion {

@@ -6,7 +6,9 @@ import { lazyScreen } from '@/core/router';
 import { primaryBox, secondaryBox } from '@/core/services/boxEntries';
 import { CoursesRemoteDataSource } from './data/datasources/CoursesRemoteDataSource';
 import { CoursesRemoteDataSourceImpl } from './data/datasources/CoursesRemoteDataSourceImpl';
+import { BookContentsModel } from './data/models/BookContentsModel';
 import { CoursesRepositoryImpl } from './data/repositories/CoursesRepositoryImpl';
+import { BookContentsReader } from './domain/repositories/BookContentsReader';
 import { CoursesRepository } from './domain/repositories/CoursesRepository';
 import { CoursesUseCase } from './domain/usecases/CoursesUseCase';
 import { ChapterBloc } from './presentation/bloc/ChapterBloc';
@@ -25,6 +27,9 @@ export const coursesFeature: Feature = {
       () => new CoursesRepositoryImpl(locator.get(CoursesRemoteDataSource), secondaryBox()),
     );
     locator.registerLazySingleton(CoursesUseCase, () => new CoursesUseCase(locator.get(CoursesRepository)));
+    locator.registerLazySingleton(BookContentsReader, () => ({
+      read: (json) => BookContentsModel.fromJson(json),
+    }));
     locator.registerFactory(CoursesBloc, () => new CoursesBloc(locator.get(CoursesUseCase)));
     locator.registerFactory(ChapterBloc, () => new ChapterBloc(locator.get(CoursesUseCase)));
     locator.registerFactory(ChapterDetailsBloc, () => new ChapterDetailsBloc(locator.get(CoursesUseCase)));

@@ -1,8 +1,11 @@
 // Saving a whole book on the device: its chapter list, every chapter body with its pictures, each
 // chapter's quiz, the notes PDF and the book's mock test, put into the caches the worker answers
-// from. The manifest is written after every piece, so a save that stopped (a dropped connection,
-// a closed tab) goes on where it stopped; a transport failure waits for the network and retries.
-import { cacheFor, cacheKey, imageAddresses, type ContentKind } from './offlineContent';
+// from. The chapters' bodies and quizzes come in one answer of the book's contents, each kept under
+// the address of its own request (with the answer that request gets), so a chapter opens offline
+// as online. The manifest is written after every piece, so a save that stopped (a dropped
+// connection, a closed tab) goes on where it stopped; a transport failure waits for the network
+// and retries.
+import { CONTENT_CACHE, cacheFor, cacheKey, imageAddresses, type ContentKind } from './offlineContent';
 import { type SavedBook, readSavedBook, savedBytes, writeSavedBook } from './savedBooks';
 
 export interface SaveProgress {
@@ -20,6 +23,15 @@ export interface BookToSave {
   chapters?: readonly string[];
 }
 
+/** A page of the book's contents answer: each chapter's body and quiz as their own requests' answers. */
+export interface BookContentsPage {
+  totalResults: number;
+  chapters: { id: string; topic: unknown; quiz: unknown }[];
+}
+
+/** Chapters asked for in one contents answer: a page stays small enough to resume cheaply. */
+export const CHAPTERS_PER_ANSWER = 20;
+
 export interface SaverOptions {
   /** The service's origin, e.g. "https://kelvora.example". */
   apiBase: string;
@@ -33,6 +45,11 @@ export interface SaverOptions {
   /** Ask for every piece again (a refresh), sending the kept ETag where there is one. */
   revalidate?: boolean;
   signal?: AbortSignal;
+  /**
+   * Reads the service's contents answer (throws when it does not fit). Without it, or from a
+   * service without that answer, each chapter's body and quiz is asked for on its own.
+   */
+  readContents?: (json: unknown) => BookContentsPage;
 }
 
 /** An answer that is not content (a missing book, a refused request): saving stops with it. */
@@ -157,39 +174,139 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
   };
   const segment = encodeURIComponent;
   const origin = new URL(options.apiBase).origin;
+  const bodyAddress = (id: string) => api(`/api/v1/books/${segment(book.id)}/topics/${segment(id)}`);
+  const quizAddress = (id: string) => api('/api/v1/quiz', { bookId: book.id, topicId: id });
+
+  // An answer the contents answer carried, kept as the answer its own request gets.
+  async function keepAnswer(address: string, json: unknown, headers: Headers): Promise<string> {
+    const key = cacheKey(address);
+    const text = JSON.stringify(json);
+    const body = new TextEncoder().encode(text);
+    const keptHeaders = new Headers(headers);
+    keptHeaders.set('Content-Type', 'application/json; charset=utf-8');
+    keptHeaders.set('Content-Length', String(body.byteLength));
+    keptHeaders.delete('Content-Encoding');
+    await (
+      await storage.open(CONTENT_CACHE)
+    ).put(key, new Response(body, { status: 200, headers: keptHeaders }));
+    fresh.add(key);
+    manifest.sizes[key] = body.byteLength;
+    await writeManifest();
+    report();
+    return text;
+  }
+
+  // One page of the contents answer; undefined when the service has no such answer (or one that
+  // does not fit), and the chapters are then asked for one by one.
+  let contentsWork = Boolean(options.readContents);
+  async function contents(page: number): Promise<{ page: BookContentsPage; headers: Headers } | undefined> {
+    const address = api(`/api/v1/books/${segment(book.id)}/contents`, {
+      page: String(page),
+      limit: String(CHAPTERS_PER_ANSWER),
+    });
+    for (;;) {
+      options.signal?.throwIfAborted();
+      if (!contentsWork) return undefined;
+      let response: Response;
+      let json: unknown;
+      try {
+        response = await get(address, { headers: { ...options.headers }, signal: options.signal });
+        if (response.status === 404 || response.status === 405 || response.status === 501) {
+          contentsWork = false; // an older service: its other answers still save the book
+          return undefined;
+        }
+        if (response.status !== 200) {
+          if (response.status >= 500) throw new TypeError(`service answered ${response.status}`);
+          throw new SaveRefused(address, response.status);
+        }
+        json = await response.json();
+      } catch (error) {
+        if (error instanceof SaveRefused || options.signal?.aborted) throw error;
+        if (error instanceof SyntaxError) {
+          contentsWork = false;
+          return undefined;
+        }
+        await wait(); // dropped: ask for the same page again
+        continue;
+      }
+      try {
+        return { page: options.readContents!(json), headers: response.headers };
+      } catch {
+        contentsWork = false;
+        return undefined;
+      }
+    }
+  }
 
   // Everything at once (the browser queues what its connections cannot take): on a slow link
   // with a long round trip, one piece after another would spend most of the save waiting. The
   // notes (the largest piece) go first and download while the small ones take their turns; then
-  // the chapter bodies, whose pictures are found in them, then the quizzes. The chapters the page
-  // already shows start before the chapter list has come.
+  // the chapters, whose pictures are found in their bodies. The chapters the page already shows
+  // start before the chapter list has come.
   const notes =
     book.notes !== 'null' && book.notes
       ? piece(new URL(book.notes, options.apiBase).href, 'file')
       : undefined;
   const started = new Set<string>();
   const chapterTasks: Promise<void>[] = [];
+  const chapterDone = () => {
+    manifest.chaptersDone++;
+    report();
+  };
+  const pictures = (body: string | undefined) =>
+    Promise.all(imageAddresses(body ?? '', origin).map((image) => piece(image, 'image')));
+  // A chapter's pieces one by one (or from the cache, when this save already has them).
   const startChapters = (ids: readonly string[]) => {
     const fresh = [...new Set(ids)].filter((id) => !started.has(id));
     fresh.forEach((id) => started.add(id));
-    const bodies = fresh.map((id) =>
-      piece(api(`/api/v1/books/${segment(book.id)}/topics/${segment(id)}`), 'answer').then((body) =>
-        Promise.all(imageAddresses(body ?? '', origin).map((image) => piece(image, 'image'))),
-      ),
-    );
-    const quizzes = fresh.map((id) => piece(api('/api/v1/quiz', { bookId: book.id, topicId: id }), 'answer'));
-    fresh.forEach((_, i) =>
-      chapterTasks.push(
-        Promise.all([bodies[i], quizzes[i]]).then(() => {
-          manifest.chaptersDone++;
-          report();
-        }),
-      ),
-    );
+    for (const id of fresh) {
+      const body = piece(bodyAddress(id), 'answer').then(pictures);
+      const quiz = piece(quizAddress(id), 'answer');
+      chapterTasks.push(Promise.all([body, quiz]).then(chapterDone));
+    }
+  };
+  const saved = (id: string) =>
+    options.revalidate
+      ? fresh.has(cacheKey(bodyAddress(id))) && fresh.has(cacheKey(quizAddress(id)))
+      : cacheKey(bodyAddress(id)) in manifest.sizes && cacheKey(quizAddress(id)) in manifest.sizes;
+  // The pages of the contents answer the chapters fall on (in list order), but for chapters this
+  // save already has (one going on after it stopped): those are read from the cache.
+  const askedPages = new Set<number>();
+  const startPages = (ordered: readonly string[]) => {
+    const ids = [...new Set(ordered)];
+    for (let page = 1; (page - 1) * CHAPTERS_PER_ANSWER < ids.length; page++) {
+      const onPage = ids.slice((page - 1) * CHAPTERS_PER_ANSWER, page * CHAPTERS_PER_ANSWER);
+      if (askedPages.has(page) || !contentsWork || onPage.every((id) => started.has(id) || saved(id))) {
+        // A page asked for already (by the chapters on screen) holds the same chapters but for
+        // a changed list: those few are asked for on their own.
+        startChapters(onPage);
+        continue;
+      }
+      askedPages.add(page);
+      onPage.forEach((id) => started.add(id));
+      const task = contents(page).then(async (answer) => {
+        const carried = new Set<string>();
+        const kept: Promise<void>[] = [];
+        for (const { id, topic, quiz } of answer?.page.chapters ?? []) {
+          if (carried.has(id) || (started.has(id) && !onPage.includes(id))) continue;
+          carried.add(id);
+          started.add(id);
+          const body = keepAnswer(bodyAddress(id), topic, answer!.headers).then(pictures);
+          const set = keepAnswer(quizAddress(id), quiz, answer!.headers);
+          kept.push(Promise.all([body, set]).then(chapterDone));
+        }
+        // What the page should have carried and did not (the book changed, an older service).
+        const missing = onPage.filter((id) => !carried.has(id));
+        missing.forEach((id) => started.delete(id));
+        startChapters(missing);
+        await Promise.all(kept);
+      });
+      chapterTasks.push(task);
+    }
   };
   const known = book.chapters ?? [];
   if (known.length && !manifest.chapters) manifest.chapters = new Set(known).size;
-  startChapters(known);
+  startPages(known);
   const mock = piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
   // The list on screen came a moment ago: its kept answer is saved as it is.
   const listed = await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer', known.length > 0);
@@ -197,10 +314,17 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
   const topics: { _id: string }[] = Array.isArray(list.topics)
     ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
     : [];
-  manifest.chapters = new Set([...started, ...topics.map((t) => t._id)]).size;
+  const ids = topics.map((t) => t._id);
+  manifest.chapters = new Set([...started, ...ids]).size;
   report();
-  startChapters(topics.map((t) => t._id));
-  await Promise.all([notes, mock, ...chapterTasks]);
+  startPages(ids);
+  // Chapters started later (those a page came without) are waited for too.
+  for (let waited = 0; waited < chapterTasks.length;) {
+    const batch = chapterTasks.slice(waited);
+    waited = chapterTasks.length;
+    await Promise.all(batch);
+  }
+  await Promise.all([notes, mock]);
 
   if (options.revalidate) {
     // What the book no longer lists is no longer protected.

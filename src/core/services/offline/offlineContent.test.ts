@@ -48,6 +48,9 @@ describe('what is kept', () => {
   it.each([
     ['/api/v1/quiz', 'answer'],
     ['/api/v1/books/b1/topics/t1', 'answer'],
+    ['/api/v1/books/b1/topics/contents', 'answer'],
+    // Its pieces are kept under their own requests.
+    ['/api/v1/books/b1/contents', undefined],
     ['/api/v1/syllabus', 'answer'],
     ['/api/v1/me', undefined],
     ['/api/v1/request-report', undefined],

@@ -14,9 +14,12 @@ export const SAVED_CACHE = 'kelvora-saved';
 
 export type ContentKind = 'answer' | 'image' | 'file';
 
+// A book's contents answer only carries answers the saver keeps under their own requests.
+const bookContents = /^\/api\/v1\/books\/[^/]+\/contents$/;
+
 /** What is kept of a GET to this path, if anything. Account and support answers never are. */
 export function contentKind(pathname: string): ContentKind | undefined {
-  if (contentPath.test(pathname)) return 'answer';
+  if (contentPath.test(pathname)) return bookContents.test(pathname) ? undefined : 'answer';
   if (pathname.startsWith('/media/images/') || pathname.startsWith('/media/placeholder/')) return 'image';
   if (pathname.startsWith('/media/pdfs/')) return 'file';
   return undefined;

@@ -188,9 +188,41 @@ describe('content endpoints', () => {
     expect(app.content.cachedOrigins).toBe(8);
   });
 
+  it("carries each chapter's body and quiz as the text of their own requests' answers, a page at a time", async () => {
+    const app = await withContent();
+    const { topics } = (await get(app, '/api/v1/books/structural-analysis/topics')).body as {
+      topics: { _id: string }[];
+    };
+    const whole = await get(app, '/api/v1/books/structural-analysis/contents');
+    expect(whole.status).toBe(200);
+    const { chapters, ...paging } = whole.body as { chapters: { topic: { _id: string }; quiz: unknown }[] };
+    expect(paging).toEqual({ currentPage: 1, totalPages: 1, totalResults: topics.length });
+    expect(chapters.map((c) => c.topic._id)).toEqual(topics.map((t) => t._id));
+    for (const { topic, quiz } of chapters) {
+      const own = await get(app, `/api/v1/books/structural-analysis/topics/${topic._id}`);
+      expect(JSON.stringify(topic)).toBe(own.text);
+      const set = await get(app, `/api/v1/quiz?bookId=structural-analysis&topicId=${topic._id}`);
+      expect(JSON.stringify(quiz)).toBe(set.text);
+    }
+    // The media addresses follow the request's origin, as in the topic's own answer.
+    const elsewhere = await call(app, {
+      method: 'GET',
+      url: '/api/v1/books/structural-analysis/contents',
+      headers: { host: 'phone.local' },
+    });
+    expect(elsewhere.body).toContain('http://phone.local/media/images/');
+
+    const second = await get(app, '/api/v1/books/structural-analysis/contents?page=2&limit=1');
+    expect(second.body).toMatchObject({ currentPage: 2, totalPages: topics.length });
+    expect(second.body.chapters.map((c: { topic: { _id: string } }) => c.topic._id)).toEqual([topics[1]._id]);
+    const past = await get(app, '/api/v1/books/structural-analysis/contents?page=9&limit=5');
+    expect(past.body.chapters).toEqual([]);
+  });
+
   it.each([
     ['/api/v1/books/no-such-book/topics', 'No book with id "no-such-book"'],
     ['/api/v1/books/no-such-book/topics/sa-loads', 'No book with id "no-such-book"'],
+    ['/api/v1/books/no-such-book/contents', 'No book with id "no-such-book"'],
     [
       '/api/v1/books/structural-analysis/topics/fm-flow',
       'No topic with id "fm-flow" in book "structural-analysis"',

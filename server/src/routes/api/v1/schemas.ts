@@ -101,6 +101,14 @@ export const questionBody = Type.Object({
   updatedAt: text,
 });
 
+/** A set of quiz questions (the quiz route's answer). */
+export const quizPageBody = Type.Object({
+  currentPage: integer,
+  totalPages: integer,
+  totalQuestions: integer,
+  quizQuestions: Type.Array(questionBody),
+});
+
 export const blogBody = Type.Object({
   _id: text,
   title: text,

@@ -2,7 +2,7 @@ import { z } from '@/core/network/zod';
 import { isoDate } from '@/core/network';
 import { ChapterDetailsResponseEntity } from '../../domain/entities/ChapterDetailsResponseEntity';
 
-const chapterDetailsSchema = z.object({
+export const chapterDetailsSchema = z.object({
   _id: z.string(),
   title: z.string(),
   desc: z.string(),

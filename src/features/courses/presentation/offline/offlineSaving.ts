@@ -1,8 +1,10 @@
 // The book page's link to the saving code, which is fetched only when a student saves a book
 // (or a saved book is refreshed): none of it is on the sign-in path.
+import { sl } from '@/core/di';
 import { Environment } from '@/core/env';
 import type { SaveProgress } from '@/core/services/offline/bookSaver';
 import type { SavedBook } from '@/core/services/offline/savedBooks';
+import { BookContentsReader } from '../../domain/repositories/BookContentsReader';
 
 export type { SaveProgress, SavedBook };
 
@@ -11,7 +13,13 @@ const loadBooks = () => import('@/core/services/offline/savedBooks');
 
 const options = () => {
   const { baseUrl, apiKey } = Environment.instance.config;
-  return { apiBase: new URL(baseUrl, globalThis.location?.href).origin, headers: { apikey: apiKey } };
+  // The chapters' bodies and quizzes in a few answers rather than two requests a chapter.
+  const reader = sl.isRegistered(BookContentsReader) ? sl.get(BookContentsReader) : undefined;
+  return {
+    apiBase: new URL(baseUrl, globalThis.location?.href).origin,
+    headers: { apikey: apiKey },
+    readContents: reader && ((json: unknown) => reader.read(json)),
+  };
 };
 
 export interface BookRef {

@@ -12,6 +12,7 @@ import {
   pagingQuery,
   preSerialized,
   programQuery,
+  quizPageBody,
   topicBody,
   topicDetailsBody,
 } from '../schemas';
@@ -19,6 +20,45 @@ import {
 const booksPage = Type.Object(
   { ...listPaging, books: Type.Array(bookBody) },
   { description: 'A page of books', examples: [examples.books] },
+);
+
+const bookContents = Type.Object(
+  {
+    currentPage: integer,
+    totalPages: integer,
+    totalResults: integer,
+    chapters: Type.Array(
+      Type.Object({
+        topic: Type.Object(topicDetailsBody.properties, {
+          description: 'The answer of getTopic for this topic',
+        }),
+        quiz: Type.Object(quizPageBody.properties, {
+          description: "The answer of listQuizQuestions with this book's and topic's ids (the first set)",
+        }),
+      }),
+    ),
+  },
+  {
+    description: 'A page of chapters, in the order of listTopics',
+    examples: [
+      {
+        currentPage: 1,
+        totalPages: 5,
+        totalResults: 5,
+        chapters: [
+          {
+            topic: examples.topic,
+            quiz: {
+              currentPage: 1,
+              totalPages: 1,
+              totalQuestions: 1,
+              quizQuestions: examples.quiz.quizQuestions,
+            },
+          },
+        ],
+      },
+    ],
+  },
 );
 
 /** Course books of a program, their topics (chapters) and the topic bodies. */
@@ -79,6 +119,28 @@ const books: FastifyPluginAsyncTypebox = async (app) => {
     },
     handler: async (request) =>
       app.content.topic(request.params.bookId, request.params.topicId, root(request)),
+  });
+  // One answer instead of two per chapter: a phone saving a book on a slow link with a long round
+  // trip spends most of the save waiting on requests otherwise.
+  app.get('/books/:bookId/contents', {
+    schema: {
+      operationId: 'getBookContents',
+      summary: "A book's chapters with their bodies and quizzes, for saving the book on a device",
+      description:
+        'Each chapter carries the answers of getTopic and of listQuizQuestions (bookId and topicId, the first set) as they are; page and limit cut the chapters into pages (without a limit the whole book is one page).',
+      tags: ['content'],
+      params: Type.Object({ bookId: idParam }),
+      querystring: Type.Object(pagingQuery),
+      response: { 200: bookContents, ...failures(...ANY_ROUTE, 404) },
+    },
+    handler: async (request, reply) =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(
+          preSerialized<typeof bookContents>(
+            app.content.bookContentsJson(request.params.bookId, request.query, root(request)),
+          ),
+        ),
   });
 };
 

@@ -6,22 +6,16 @@ import {
   ANY_ROUTE,
   failures,
   idParam,
-  integer,
   pagingQuery,
   preSerialized,
   programQuery,
-  questionBody,
+  quizPageBody,
 } from '../schemas';
 
-const quizPage = Type.Object(
-  {
-    currentPage: integer,
-    totalPages: integer,
-    totalQuestions: integer,
-    quizQuestions: Type.Array(questionBody),
-  },
-  { description: 'A set of questions', examples: [examples.quiz] },
-);
+const quizPage = Type.Object(quizPageBody.properties, {
+  description: 'A set of questions',
+  examples: [examples.quiz],
+});
 
 /**
  * Quiz questions. Filters narrow the pool (program of the book, bookId, topicId, model, mock);
