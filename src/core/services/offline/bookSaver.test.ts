@@ -283,6 +283,51 @@ describe('saving a book from its contents answer', () => {
     expect(saved.sizes).toEqual(alone.sizes);
   });
 
+  it('asks for a picture as soon as its address has come, and never for an address cut short', async () => {
+    const events: string[] = [];
+    let rest = () => {};
+    const answers: typeof routes = {
+      ...routes,
+      '/api/v1/books/b1/contents': async (url) => {
+        const text = await (await contentsOf(topics, url)).text();
+        // Cut inside the second chapter's picture address, after the first chapter's.
+        const cut = text.indexOf('/media/images/t2.png') + 10;
+        const body = new ReadableStream<Uint8Array>({
+          async start(controller) {
+            controller.enqueue(new TextEncoder().encode(text.slice(0, cut)));
+            await new Promise<void>((resolve) => {
+              rest = resolve;
+              setTimeout(resolve, 300);
+            });
+            events.push('rest of the answer');
+            controller.enqueue(new TextEncoder().encode(text.slice(cut)));
+            controller.close();
+          },
+        });
+        return new Response(body, { headers: { 'Content-Type': 'application/json' } });
+      },
+    };
+    const { storage, has } = memoryCaches();
+    const { fetch: answer } = service([], answers);
+    const fetch: typeof globalThis.fetch = (input, init) => {
+      const path = new URL(String(input)).pathname;
+      if (path.startsWith('/media/images/')) {
+        events.push(path);
+        rest();
+      }
+      return answer(input, init);
+    };
+    const saved = await saveBook({ ...book, chapters: topics }, options(fetch, storage));
+    expect(saved.complete).toBe(true);
+    expect(events).toEqual([
+      '/media/images/t1.png',
+      'rest of the answer',
+      '/media/images/t2.png',
+      '/media/images/t3.png',
+    ]);
+    for (const t of topics) expect(has(IMAGE_CACHE, `${BASE}/media/images/${t}.png`)).toBe(true);
+  });
+
   it('asks for the pages the chapters fall on, and each chapter a page came without on its own', async () => {
     const many = Array.from({ length: 23 }, (_, i) => `c${i + 1}`);
     const answers = { ...routes };

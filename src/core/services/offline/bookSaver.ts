@@ -196,6 +196,40 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
     return text;
   }
 
+  // Each picture once, however many chapters show it.
+  const pictureTasks = new Map<string, Promise<unknown>>();
+  const picture = (address: string) => {
+    let task = pictureTasks.get(address);
+    if (!task) {
+      pictureTasks.set(address, (task = piece(address, 'image')));
+      // Awaited by its chapter; a picture asked for early must not fail unheard before that.
+      task.catch(() => undefined);
+    }
+    return task;
+  };
+  const pictures = (body: string | undefined) => Promise.all(imageAddresses(body ?? '', origin).map(picture));
+
+  // The text of a contents answer as it comes: the pictures of its chapters are asked for as soon
+  // as their addresses are in, while the rest of it still downloads (on a long round trip that
+  // is most of a picture's time). Only text up to a quote is read, so no address is cut short.
+  async function readAnswer(response: Response): Promise<string> {
+    if (!response.body) return response.text();
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    let scanned = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      text += decoder.decode(value, { stream: !done });
+      const upTo = done ? text.length : text.lastIndexOf('"');
+      if (upTo > scanned) {
+        imageAddresses(text.slice(scanned, upTo), origin).forEach(picture);
+        scanned = upTo;
+      }
+      if (done) return text;
+    }
+  }
+
   // One page of the contents answer; undefined when the service has no such answer (or one that
   // does not fit), and the chapters are then asked for one by one.
   let contentsWork = Boolean(options.readContents);
@@ -219,7 +253,7 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
           if (response.status >= 500) throw new TypeError(`service answered ${response.status}`);
           throw new SaveRefused(address, response.status);
         }
-        json = await response.json();
+        json = JSON.parse(await readAnswer(response));
       } catch (error) {
         if (error instanceof SaveRefused || options.signal?.aborted) throw error;
         if (error instanceof SyntaxError) {
@@ -253,8 +287,6 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
     manifest.chaptersDone++;
     report();
   };
-  const pictures = (body: string | undefined) =>
-    Promise.all(imageAddresses(body ?? '', origin).map((image) => piece(image, 'image')));
   // A chapter's pieces one by one (or from the cache, when this save already has them).
   const startChapters = (ids: readonly string[]) => {
     const fresh = [...new Set(ids)].filter((id) => !started.has(id));
