@@ -27,6 +27,7 @@ import { CoursesResponseModel } from '@/features/courses/data/models/CoursesResp
 import { DashboardModel } from '@/features/dashboard/data/models/DashboardModel';
 import { SyllabusResponseModel } from '@/features/neclicense/data/models/SyllabusResponseModel';
 import { QuizResponseModel } from '@/features/quiz/data/models/QuizResponseModel';
+import { bookContentsPath } from '@/core/services/offline/bookSaver';
 import { operationOf, type ApiDocument } from '../server/src/testing/openapiCheck';
 import { withServer } from '../server/src/testing/withServer';
 
@@ -45,7 +46,6 @@ const decoders: { [K in keyof Endpoints]: Decode<unknown> } = {
   books: (json) => CoursesResponseModel.fromJson(json),
   topics: (json) => ChapterResponseModel.fromJson(json),
   topicDetails: (json) => ChapterDetailsResponseModel.fromJson(json),
-  bookContents: (json) => BookContentsModel.fromJson(json),
   quiz: (json) => QuizResponseModel.fromJson(json),
   // The syllabus screen shows the first of the list.
   syllabus: (json) => SyllabusResponseModel.fromJson((json as { data: unknown[] }).data[0]),
@@ -120,3 +120,17 @@ describe.each(Object.entries(endpoints) as [keyof Endpoints, AnyEndpoint][])(
     });
   },
 );
+
+// The book saver asks for a book's contents itself (to tell a dropped connection from a refusal).
+it("holds the book saver's contents answer to the document: the app's reader decodes its example", () => {
+  const found = operationOf(doc, 'GET', bookContentsPath('fluid-mechanics'));
+  if (!found) throw new Error('the contents answer is not in the API document');
+  const { responses } = found.operation as { responses: Responses };
+  const example = responses['200'].content?.['application/json']?.example;
+  const page = BookContentsModel.fromJson(example);
+  expect(page.chapters.length).toBeGreaterThan(0);
+  for (const { id, topic, quiz } of page.chapters) {
+    expect(ChapterDetailsResponseModel.fromJson(topic).id).toBe(id);
+    expect(QuizResponseModel.fromJson(quiz).quizQuestions?.length).toBeGreaterThan(0);
+  }
+});

@@ -36,11 +36,6 @@ export class ApiEndpoint {
     return `${ApiEndpoint.topicsApi(bookId)}/${segment(topicId)}`;
   }
 
-  /** "/api/v1/books/<bookId>/contents" */
-  static bookContentsApi(bookId: string): string {
-    return `${ApiEndpoint.booksApi}/${segment(bookId)}/contents`;
-  }
-
   /** "/api/v1/user/<userId>" */
   static userUpdateApi(userId: string): string {
     return `${ApiEndpoint.userApi}/${segment(userId)}`;

@@ -111,14 +111,6 @@ export const endpoints = {
     ok: 200,
     errorKeys: MESSAGE_FIRST,
   },
-  /** Read by the book saver (with `fetch`, to tell a dropped connection from a refusal). */
-  bookContents: {
-    method: 'GET',
-    path: (bookId: string) => ApiEndpoint.bookContentsApi(bookId),
-    token: 'none',
-    ok: 200,
-    errorKeys: MESSAGE_FIRST,
-  },
   quiz: { method: 'GET', path: fixed(ApiEndpoint.quizApi), token: 'none', ok: 200, errorKeys: MESSAGE_FIRST },
   syllabus: {
     method: 'GET',

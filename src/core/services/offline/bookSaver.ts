@@ -29,6 +29,9 @@ export interface BookContentsPage {
   chapters: { id: string; topic: unknown; quiz: unknown }[];
 }
 
+/** The path of a book's contents answer (its chapters with their bodies and quizzes). */
+export const bookContentsPath = (bookId: string) => `/api/v1/books/${encodeURIComponent(bookId)}/contents`;
+
 /** Chapters asked for in one contents answer: a page stays small enough to resume cheaply. */
 export const CHAPTERS_PER_ANSWER = 20;
 
@@ -234,7 +237,7 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
   // does not fit), and the chapters are then asked for one by one.
   let contentsWork = Boolean(options.readContents);
   async function contents(page: number): Promise<{ page: BookContentsPage; headers: Headers } | undefined> {
-    const address = api(`/api/v1/books/${segment(book.id)}/contents`, {
+    const address = api(bookContentsPath(book.id), {
       page: String(page),
       limit: String(CHAPTERS_PER_ANSWER),
     });
