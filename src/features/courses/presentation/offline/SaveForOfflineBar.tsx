@@ -4,7 +4,9 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { sl } from '@/core/di';
 import { useAppTheme } from '@kit/theme';
+import { BookContentsReader } from '../../domain/repositories/BookContentsReader';
 import {
   type BookRef,
   type SaveProgress,
@@ -17,6 +19,9 @@ import {
   preloadSaver,
   savedSize,
 } from './offlineSaving';
+
+// Registered with the feature; without it (a view test) each chapter is asked for on its own.
+const contentsReader = () => (sl.isRegistered(BookContentsReader) ? sl.get(BookContentsReader) : undefined);
 
 type BarState =
   | { kind: 'reading' }
@@ -47,7 +52,7 @@ export function SaveForOfflineBar({
             setState((s) => (s.kind === 'saving' ? s : { kind: 'saved', bytes: 0 }));
             const bytes = await savedSize(saved);
             if (live) setState((s) => (s.kind === 'saving' ? s : { kind: 'saved', bytes }));
-            refreshSavedInBackground(book);
+            refreshSavedInBackground(book, contentsReader());
           } else {
             const partly = saved && { chapters: saved.chapters, chaptersDone: saved.chaptersDone, bytes: 0 };
             preloadSaver();
@@ -65,8 +70,10 @@ export function SaveForOfflineBar({
 
   const save = () => {
     setState({ kind: 'saving', progress: { chapters: 0, chaptersDone: 0, bytes: 0 } });
-    saveForOffline({ ...book, chapters: chapters?.flatMap((c) => (c.id ? [c.id] : [])) }, (progress) =>
-      setState({ kind: 'saving', progress }),
+    saveForOffline(
+      { ...book, chapters: chapters?.flatMap((c) => (c.id ? [c.id] : [])) },
+      (progress) => setState({ kind: 'saving', progress }),
+      contentsReader(),
     )
       .then(async (saved) => {
         setState({ kind: 'saved', bytes: await savedSize(saved) });

@@ -1,20 +1,17 @@
 // The book page's link to the saving code, which is fetched only when a student saves a book
 // (or a saved book is refreshed): none of it is on the sign-in path.
-import { sl } from '@/core/di';
 import { Environment } from '@/core/env';
 import type { SaveProgress } from '@/core/services/offline/bookSaver';
 import type { SavedBook } from '@/core/services/offline/savedBooks';
-import { BookContentsReader } from '../../domain/repositories/BookContentsReader';
+import type { BookContentsReader } from '../../domain/repositories/BookContentsReader';
 
 export type { SaveProgress, SavedBook };
 
 const loadSaver = () => import('@/core/services/offline/bookSaver');
 const loadBooks = () => import('@/core/services/offline/savedBooks');
 
-const options = () => {
+const options = (reader?: BookContentsReader) => {
   const { baseUrl, apiKey } = Environment.instance.config;
-  // The chapters' bodies and quizzes in a few answers rather than two requests a chapter.
-  const reader = sl.isRegistered(BookContentsReader) ? sl.get(BookContentsReader) : undefined;
   return {
     apiBase: new URL(baseUrl, globalThis.location?.href).origin,
     headers: { apikey: apiKey },
@@ -29,15 +26,22 @@ export interface BookRef {
   chapters?: readonly string[];
 }
 
-/** Saves (or goes on saving) a book; asks for persistent storage when it is the first. */
-export async function saveForOffline(book: BookRef, onProgress: (p: SaveProgress) => void) {
+/**
+ * Saves (or goes on saving) a book; asks for persistent storage when it is the first. With the
+ * reader of the contents answer, the chapters come in a few answers rather than two a chapter.
+ */
+export async function saveForOffline(
+  book: BookRef,
+  onProgress: (p: SaveProgress) => void,
+  reader?: BookContentsReader,
+) {
   const [{ saveBook }, { listSavedBooks }] = await Promise.all([loadSaver(), loadBooks()]);
   void listSavedBooks()
     .then((books) => {
       if (books.every((b) => b.bookId === book.id)) return globalThis.navigator?.storage?.persist?.();
     })
     .catch(() => false);
-  const saved = await saveBook(book, { ...options(), onProgress });
+  const saved = await saveBook(book, { ...options(reader), onProgress });
   refreshed.add(book.id); // just fetched: nothing to refresh this session
   return saved;
 }
@@ -64,11 +68,11 @@ export const savedSize = async (book: SavedBook) => (await loadBooks()).savedByt
 // Once a session per book: a saved book is asked for again while online, so changed content
 // replaces what was kept (unchanged files answer 304 and cost nothing).
 const refreshed = new Set<string>();
-export function refreshSavedInBackground(book: BookRef): void {
+export function refreshSavedInBackground(book: BookRef, reader?: BookContentsReader): void {
   if (refreshed.has(book.id) || globalThis.navigator?.onLine === false) return;
   refreshed.add(book.id);
   void loadSaver()
-    .then(({ saveBook }) => saveBook(book, { ...options(), revalidate: true, waitForNetwork: giveUp }))
+    .then(({ saveBook }) => saveBook(book, { ...options(reader), revalidate: true, waitForNetwork: giveUp }))
     .catch(() => refreshed.delete(book.id));
 }
 const giveUp = () => Promise.reject(new Error('offline'));
