@@ -1,4 +1,5 @@
 import { errorText } from '@/core/network';
+import { BookContentsModel } from './BookContentsModel';
 import { ChapterDetailsResponseModel } from './ChapterDetailsResponseModel';
 import { ChapterResponseModel } from './ChapterResponseModel';
 import { CoursesResponseModel } from './CoursesResponseModel';
@@ -105,5 +106,40 @@ describe('ChapterDetailsResponseModel', () => {
     ['"updatedAt"', { updatedAt: 1721000000000 }],
   ])('fails when %s is missing or mistyped (%j)', (field, change) => {
     expect(failure(() => ChapterDetailsResponseModel.fromJson({ ...details, ...change }))).toContain(field);
+  });
+});
+
+describe('BookContentsModel', () => {
+  const quiz = {
+    currentPage: 1,
+    totalPages: 1,
+    totalQuestions: 1,
+    quizQuestions: [{ _id: 'q1', options: [] }],
+  };
+  const contents = { currentPage: 1, totalPages: 1, totalResults: 1, chapters: [{ topic: details, quiz }] };
+
+  it('hands each chapter on as it came, to be kept as its own answer', () => {
+    const withMore = { ...details, extra: 'kept' };
+    const page = BookContentsModel.fromJson({ ...contents, chapters: [{ topic: withMore, quiz }] });
+    expect(page.totalResults).toBe(1);
+    expect(page.chapters).toEqual([{ id: 'ch05', topic: withMore, quiz }]);
+    expect(JSON.stringify(page.chapters[0].topic)).toBe(JSON.stringify(withMore));
+  });
+
+  it.each([
+    ['no "chapters"', { totalResults: 1 }, /"chapters"/],
+    [
+      'a body without its date',
+      { ...contents, chapters: [{ topic: { ...details, createdAt: 'x' }, quiz }] },
+      /createdAt/,
+    ],
+    [
+      'a quiz without its questions',
+      { ...contents, chapters: [{ topic: details, quiz: {} }] },
+      /quizQuestions/,
+    ],
+    ['no count of the chapters', { chapters: [] }, /totalResults/],
+  ])('fails on %s', (_t, json, field) => {
+    expect(failure(() => BookContentsModel.fromJson(json))).toMatch(field);
   });
 });
