@@ -134,7 +134,15 @@ export function pdfPath(notesName: string): string {
 export const IMAGE_EXTENSIONS = ['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif'];
 
 /** What a file beside the chapters may be to be served: what a chapter body can show or link to. */
-export const CHAPTER_FILE_EXTENSIONS = [...IMAGE_EXTENSIONS, '.avif', '.pdf', '.mp4', '.webm', '.mp3', '.ogg'];
+export const CHAPTER_FILE_EXTENSIONS = [
+  ...IMAGE_EXTENSIONS,
+  '.avif',
+  '.pdf',
+  '.mp4',
+  '.webm',
+  '.mp3',
+  '.ogg',
+];
 
 /** The app's route paths a banner may open. */
 export const APP_ROUTES = [

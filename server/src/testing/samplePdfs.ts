@@ -92,13 +92,11 @@ export function sampleFormPdf(opts: SampleFormOptions): Promise<Buffer> {
       }
       if (p === pages) doc.text(`Closed and signed off at the ${LAST_PAGE_WORD} survey mark.`);
       doc.page.margins.bottom = 0; // the footer sits in the margin without starting a page
-      doc
-        .fontSize(8)
-        .text(`${p} / ${pages}`, 0, doc.page.height - 40, {
-          width: doc.page.width,
-          align: 'center',
-          lineBreak: false,
-        });
+      doc.fontSize(8).text(`${p} / ${pages}`, 0, doc.page.height - 40, {
+        width: doc.page.width,
+        align: 'center',
+        lineBreak: false,
+      });
     }
     doc.end();
   } catch (err) {

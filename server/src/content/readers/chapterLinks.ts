@@ -16,7 +16,8 @@ export interface Rewritten {
 
 // Comments and the insides of script and style are left alone; the other tags are read whole,
 // quoted values included (a ">" may sit inside one).
-const TAG = /<!--[\s\S]*?(?:-->|$)|<(script|style)\b(?:[^>"']|"[^"]*"|'[^']*')*>[\s\S]*?(?:<\/\1\s*>|$)|<[a-zA-Z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
+const TAG =
+  /<!--[\s\S]*?(?:-->|$)|<(script|style)\b(?:[^>"']|"[^"]*"|'[^']*')*>[\s\S]*?(?:<\/\1\s*>|$)|<[a-zA-Z][^\s/>]*(?:[^>"']|"[^"]*"|'[^']*')*>/gi;
 // Every attribute in turn, so an address-like text inside another one's quoted value is never read.
 const ATTR = /(\s+)([^\s"'>/=]+)(?:(\s*=\s*)(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 const ADDRESS_ATTRS = new Set(['src', 'href', 'xlink:href', 'poster']);
@@ -33,8 +34,7 @@ function decodeEntities(value: string): string {
 }
 
 const escapeAttr = (value: string) => value.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
-const mediaAddress = (path: string) =>
-  `${MEDIA_TOKEN}/${path.split('/').map(encodeURIComponent).join('/')}`;
+const mediaAddress = (path: string) => `${MEDIA_TOKEN}/${path.split('/').map(encodeURIComponent).join('/')}`;
 
 /**
  * Where a relative address in the chapter `file` points: the media address of a file beside the
@@ -42,7 +42,11 @@ const mediaAddress = (path: string) =>
  * the chapter itself; null when it names nothing in the content; undefined when it is not a
  * relative address (absolute, in-page, the media token) and stays as written.
  */
-export function resolveChapterRef(value: string, file: string, known: ChapterFiles): string | null | undefined {
+export function resolveChapterRef(
+  value: string,
+  file: string,
+  known: ChapterFiles,
+): string | null | undefined {
   const v = value.trim();
   if (v === '' || v.startsWith('#') || v.startsWith(MEDIA_TOKEN) || v.startsWith('//') || SCHEME.test(v))
     return undefined;
