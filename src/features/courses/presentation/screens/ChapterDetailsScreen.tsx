@@ -3,20 +3,21 @@ import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
-import type { RouteScreenProps } from '@/core/router';
+import { type RouteScreenProps, useIsTopPage } from '@/core/router';
 import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
-import { AppHtmlView } from '@kit/html';
+import { AppHtmlView, launchInBrowser } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
 import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
+import { linkedChapter } from '../linkedChapter';
 import { openCourseNote } from '../openCourseNote';
 
 /** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
@@ -42,6 +43,19 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   const failed = current && state instanceof DetailsError;
   const load = () => bloc.add(new DetailsFetch(courseId, chapterId));
 
+  // A chapter opened from this one's links took the app-wide holder: back on top, load this again.
+  const isTop = useIsTopPage();
+  const showsOther = current && state instanceof DetailsLoaded && state.response.id !== chapterId;
+  useEffect(() => {
+    if (isTop && showsOther) bloc.add(new DetailsFetch(courseId, chapterId));
+  }, [isTop, showsOther, bloc, courseId, chapterId]);
+  const onLinkTap = (url: string) => {
+    const linked = linkedChapter(url);
+    if (!linked) return launchInBrowser(url);
+    const sameBook = linked.courseId === courseId && courseName !== undefined;
+    void navigator.push('/chapter-detail', { ...linked, ...(sameBook ? { courseName } : {}) });
+  };
+
   // Only a chapter that showed stays the recent activity.
   useEffect(() => {
     if (failed) void withdrawRecentActivity('/chapter-detail');
@@ -55,7 +69,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   if (chapter) {
     body = (
       <div data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
-        <AppHtmlView html={chapter.desc} buildMode="deferred" />
+        <AppHtmlView html={chapter.desc} buildMode="deferred" onLinkTap={onLinkTap} />
       </div>
     );
   } else if (failed && !online) {
@@ -79,7 +93,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   return (
     <div data-screen="chapter-detail" style={{ position: 'relative', ...pageColumnStyle(t) }}>
       <AppBackTitleBar
-        title={chapterName ?? 'Chapter Details'}
+        title={chapterName ?? chapter?.title ?? 'Chapter Details'}
         fontSize={16}
         fontWeight={400}
         maxLines={1}
