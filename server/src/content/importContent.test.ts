@@ -243,6 +243,7 @@ describe('notes given as PDF files and the files beside the chapters', () => {
   async function richContent(edit: (dir: string) => void | Promise<void> = () => {}) {
     const dir = fixtureCopy();
     writeFileSync(join(dir, 'notes/structural-analysis.pdf'), await sampleFormPdf({ pages: 30 }));
+    writeFileSync(join(dir, 'notes/syllabus-ce.pdf'), await sampleFormPdf({ pages: 2 }));
     mkdirSync(join(dir, 'chapters/circuit-theory/figs'), { recursive: true });
     writeFileSync(
       join(dir, 'chapters/circuit-theory/figs/phasor.svg'),
@@ -288,9 +289,10 @@ describe('notes given as PDF files and the files beside the chapters', () => {
     );
     expect(summary).toMatchObject({ pdfs: 4, chapterFiles: 1 });
     const media = generationDir(dataDir, (await currentGeneration(db))!);
-    expect(readFileSync(join(media, 'pdfs/structural-analysis.pdf'))).toEqual(
-      readFileSync(join(dir, 'notes/structural-analysis.pdf')),
-    );
+    for (const name of ['structural-analysis', 'syllabus-ce'])
+      expect(readFileSync(join(media, `pdfs/${name}.pdf`))).toEqual(
+        readFileSync(join(dir, `notes/${name}.pdf`)),
+      );
     expect(existsSync(join(media, 'chapters/circuit-theory/figs/phasor.svg'))).toBe(true);
     expect(existsSync(join(media, 'chapters/circuit-theory/figs/source.txt'))).toBe(false);
     const stored = await loadStoredContent(db);
