@@ -89,10 +89,14 @@ describe('content from real operators', () => {
       const pagesBefore = phone.context.pages().length;
       await body.getByRole('link', { name: 'closing a traverse' }).click();
       await chapterPage(page).getByRole('heading', { name: 'Traversing', exact: true, level: 1 }).waitFor();
-      await chapterPage(page)
+      // At the place the link names, far down the chapter.
+      const place = chapterPage(page)
         .locator('[data-chapter-body]')
-        .getByRole('heading', { name: 'Closing a traverse' })
-        .waitFor();
+        .getByRole('heading', { name: 'Closing a traverse' });
+      await place.waitFor();
+      await expect
+        .poll(() => place.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+        .toBeLessThan(200);
       expect(phone.context.pages().length).toBe(pagesBefore);
 
       // Back: the first chapter again, with its own body.

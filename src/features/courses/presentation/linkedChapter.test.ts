@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { linkedChapter } from './linkedChapter';
+import { handOverPlace, linkedChapter, placeAskedFor, placeReached } from './linkedChapter';
 
 describe('linkedChapter', () => {
   it.each<[string, ReturnType<typeof linkedChapter>]>([
     [
       'http://127.0.0.1:8080/media/chapters/surveying/ch02-levelling.html',
-      { courseId: 'surveying', chapterId: 'ch02-levelling' },
+      { courseId: 'surveying', chapterId: 'ch02-levelling', fragment: '' },
     ],
     [
       'https://k.example.org/base/media/chapters/surveying/ch02.html#staff',
-      { courseId: 'surveying', chapterId: 'ch02' },
+      { courseId: 'surveying', chapterId: 'ch02', fragment: 'staff' },
     ],
     ['https://k.example.org/media/chapters/surveying/figs/a.svg', null],
     ['https://k.example.org/media/chapters/surveying/figs/a.html', null],
@@ -19,5 +19,17 @@ describe('linkedChapter', () => {
     ['not an address', null],
   ])('%s', (url, expected) => {
     expect(linkedChapter(url)).toEqual(expected);
+  });
+
+  it('hands the place a link names to that chapter only, until it is reached', () => {
+    handOverPlace({ courseId: 'surveying', chapterId: 'ch02', fragment: 'staff' });
+    expect(placeAskedFor('surveying', 'ch03')).toBe('');
+    expect(placeAskedFor('roads', 'ch02')).toBe('');
+    expect(placeAskedFor('surveying', 'ch02')).toBe('staff');
+    placeReached();
+    expect(placeAskedFor('surveying', 'ch02')).toBe('');
+    handOverPlace({ courseId: 'surveying', chapterId: 'ch02', fragment: 'staff' });
+    handOverPlace({ courseId: 'surveying', chapterId: 'ch02', fragment: '' });
+    expect(placeAskedFor('surveying', 'ch02')).toBe('');
   });
 });

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { type RouteScreenProps, useIsTopPage } from '@/core/router';
 import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
@@ -17,7 +17,7 @@ import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widg
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
-import { linkedChapter } from '../linkedChapter';
+import { handOverPlace, linkedChapter, placeAskedFor, placeReached } from '../linkedChapter';
 import { openCourseNote } from '../openCourseNote';
 
 /** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
@@ -52,9 +52,38 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   const onLinkTap = (url: string) => {
     const linked = linkedChapter(url);
     if (!linked) return launchInBrowser(url);
+    handOverPlace(linked);
     const sameBook = linked.courseId === courseId && courseName !== undefined;
-    void navigator.push('/chapter-detail', { ...linked, ...(sameBook ? { courseName } : {}) });
+    void navigator.push('/chapter-detail', {
+      courseId: linked.courseId,
+      chapterId: linked.chapterId,
+      ...(sameBook ? { courseName } : {}),
+    });
   };
+
+  // Opened by a link to a place in it: there once the body is built (ids carry the content prefix).
+  const [place] = useState(() => placeAskedFor(courseId, chapterId));
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const host = bodyRef.current;
+    if (!loaded || !place || !host) return undefined;
+    const name = `user-content-${place}`;
+    const reach = () => {
+      const target = Array.from(host.querySelectorAll('[id], [name]')).find(
+        (el) => el.id === name || el.getAttribute('name') === name,
+      );
+      if (!target) return false;
+      target.scrollIntoView({ block: 'start' });
+      placeReached();
+      return true;
+    };
+    if (reach()) return undefined;
+    const watch = new MutationObserver(() => {
+      if (reach()) watch.disconnect();
+    });
+    watch.observe(host, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [loaded, place]);
 
   // Only a chapter that showed stays the recent activity.
   useEffect(() => {
@@ -68,7 +97,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   let body;
   if (chapter) {
     body = (
-      <div data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
+      <div ref={bodyRef} data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
         <AppHtmlView html={chapter.desc} buildMode="deferred" onLinkTap={onLinkTap} />
       </div>
     );
