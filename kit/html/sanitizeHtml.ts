@@ -112,7 +112,7 @@ const localUrl = /url\(\s*(["']?)#([\w.:-]+)\1\s*\)/gi;
  * An SVG presentation value made safe, or null to drop it. Ids in the content carry a prefix, so a
  * reference into the drawing (a gradient, a marker) is given it too.
  */
-export function svgValue(value: string): string | null {
+function svgValue(value: string): string | null {
   if (unsafeValue.test(value)) return null;
   if (/url\s*\(/i.test(value.replace(localUrl, ''))) return null;
   return value.replace(localUrl, (_m, _q: string, id: string) =>
