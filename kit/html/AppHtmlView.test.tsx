@@ -97,6 +97,98 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml with SVG drawings', () => {
+  /** The kept style properties and presentation attributes of the first element `selector` finds. */
+  function kept(markup: string, selector: string) {
+    const el = html(sanitizeHtml(markup)).querySelector(selector)!;
+    const style = (el as SVGElement).style;
+    const styles = Object.fromEntries(
+      Array.from({ length: style.length }, (_, i) => [style.item(i), style.getPropertyValue(style.item(i))]),
+    );
+    const attrs = Object.fromEntries(
+      Array.from(el.attributes)
+        .filter((a) => !['style', 'd', 'r', 'viewBox', 'x', 'y'].includes(a.name))
+        .map((a) => [a.name, a.value]),
+    );
+    return { styles, attrs };
+  }
+
+  it('keeps the presentation of a stroked drawing, in styles and attributes', () => {
+    expect(
+      kept(
+        '<svg viewBox="0 0 10 10"><path d="M0 0L9 9" style="fill: none; stroke: #333; stroke-width: 2; ' +
+          'stroke-dasharray: 4 2; stroke-linecap: round; stroke-linejoin: bevel; opacity: 0.5; ' +
+          'transform: rotate(30deg)"/></svg>',
+        'path',
+      ).styles,
+    ).toEqual({
+      fill: 'none',
+      stroke: 'rgb(51, 51, 51)',
+      'stroke-width': '2',
+      'stroke-dasharray': '4 2',
+      'stroke-linecap': 'round',
+      'stroke-linejoin': 'bevel',
+      opacity: '0.5',
+      transform: 'rotate(30deg)',
+    });
+    expect(
+      kept(
+        '<svg><g fill="none" stroke="currentColor" stroke-width="1.5" stroke-dashoffset="2" ' +
+          'fill-opacity="0.2" transform="translate(4 2) scale(2)"><circle r="3"/></g></svg>',
+        'g',
+      ).attrs,
+    ).toEqual({
+      fill: 'none',
+      stroke: 'currentColor',
+      'stroke-width': '1.5',
+      'stroke-dashoffset': '2',
+      'fill-opacity': '0.2',
+      transform: 'translate(4 2) scale(2)',
+    });
+    expect(
+      kept(
+        '<svg><text x="1" y="2" style="font-family: serif; font-size: 12px; text-anchor: middle">F</text></svg>',
+        'text',
+      ).styles,
+    ).toEqual({ 'font-family': 'serif', 'font-size': '12px', 'text-anchor': 'middle' });
+  });
+
+  it('points a reference into the drawing at its prefixed id', () => {
+    const out = kept(
+      '<svg><defs><linearGradient id="g"/></defs><rect fill="url(#g)" style="stroke: url(#g)"/></svg>',
+      'rect',
+    );
+    expect(out.attrs.fill).toBe('url(#user-content-g)');
+    expect(out.styles.stroke).toMatch(/^url\("?#user-content-g"?\)$/);
+  });
+
+  it.each<[string, string]>([
+    ['a script address in a style', '<svg><path style="fill: url(javascript:alert(1))"/></svg>'],
+    ['a script address in an attribute', '<svg><path fill="url(javascript:alert(1))"/></svg>'],
+    [
+      'an expression',
+      '<svg><path stroke="expression(alert(1))" style="stroke-width: expression(alert(1))"/></svg>',
+    ],
+    ['an outside picture', '<svg><path fill="url(https://t.example/p.svg#a)"/></svg>'],
+    ['a custom property', '<svg><path style="stroke: var(--x)" fill="var(--y)"/></svg>'],
+    ['an escaped function', '<svg><path fill="\\75rl(javascript:alert(1))"/></svg>'],
+  ])('drops %s', (_, markup) => {
+    expect(kept(markup, 'path')).toEqual({ styles: {}, attrs: {} });
+  });
+
+  it('moves no drawing as a whole, and gives text outside SVG none of it', () => {
+    expect(kept('<svg transform="scale(40)" fill="none" style="transform: scale(40)"></svg>', 'svg')).toEqual(
+      {
+        styles: {},
+        attrs: { fill: 'none' },
+      },
+    );
+    expect(
+      kept('<p style="opacity: 0; transform: rotate(2deg); fill: none; color: red">x</p>', 'p').styles,
+    ).toEqual({ color: 'red' });
+  });
+});
+
 describe('AppHtmlView', () => {
   it('builds quiz texts at once with the base text style', () => {
     renderKit(

@@ -73,7 +73,8 @@ const Content = styled.div<{ tokens: AppColorTokens }>(({ tokens }) => ({
   '& img, & video': { height: 'auto' },
   '& audio': { width: '100%' },
   '& iframe': { width: '100%', aspectRatio: '16 / 9', border: 0, height: 'auto' },
-  '& a': { color: tokens.htmlLink, textDecoration: 'underline', cursor: 'pointer' },
+  // Only links: an <a id> anchor is no link, and must not colour what follows it.
+  '& a[href]': { color: tokens.htmlLink, textDecoration: 'underline', cursor: 'pointer' },
   '& [data-table-scroll]': { overflowX: 'auto', maxWidth: '100%', margin: '8px 0' },
   '& table': { borderCollapse: 'collapse', minWidth: '100%' },
   // Cells keep whole words, so a wide table scrolls sideways instead of breaking every word.

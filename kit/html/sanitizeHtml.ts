@@ -50,6 +50,76 @@ const allowedCss = new Set([
   'direction',
 ]);
 
+// SVG presentation properties a drawing needs (strokes, dashes, caps, see-through parts, its own
+// transforms and fonts). Kept on SVG elements only, in attributes and styles alike: inside the
+// drawing they cannot move anything out of it.
+const svgPresentation = new Set([
+  'fill',
+  'fill-opacity',
+  'fill-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-opacity',
+  'stroke-dasharray',
+  'stroke-dashoffset',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'opacity',
+  'transform',
+  'transform-origin',
+  'transform-box',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-anchor',
+  'dominant-baseline',
+  'alignment-baseline',
+  'baseline-shift',
+  'letter-spacing',
+  'text-decoration',
+  'paint-order',
+  'vector-effect',
+  'stop-color',
+  'stop-opacity',
+  'clip-rule',
+  'shape-rendering',
+  'marker-start',
+  'marker-mid',
+  'marker-end',
+  'clip-path',
+  'mask',
+]);
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+// A drawing's parts may move inside it; the drawing itself stays where the text puts it.
+const moves = new Set(['transform', 'transform-origin', 'transform-box']);
+
+/** Where in an SVG drawing an element is: 'root' for the <svg> element, false outside SVG. */
+export type SvgPart = 'root' | 'part' | false;
+
+function svgPart(el: Element): SvgPart {
+  if (el.namespaceURI !== SVG_NS) return false;
+  return el.localName === 'svg' ? 'root' : 'part';
+}
+
+// Loads, script and expressions; a url() may only point into the drawing (url(#id)).
+const unsafeValue = /expression\s*\(|javascript:|@import|var\s*\(|\\|behavior\s*:|-moz-binding/i;
+const localUrl = /url\(\s*(["']?)#([\w.:-]+)\1\s*\)/gi;
+
+/**
+ * An SVG presentation value made safe, or null to drop it. Ids in the content carry a prefix, so a
+ * reference into the drawing (a gradient, a marker) is given it too.
+ */
+function svgValue(value: string): string | null {
+  if (unsafeValue.test(value)) return null;
+  if (/url\s*\(/i.test(value.replace(localUrl, ''))) return null;
+  return value.replace(localUrl, (_m, _q: string, id: string) =>
+    id.startsWith('user-content-') ? `url(#${id})` : `url(#user-content-${id})`,
+  );
+}
+
 const blockedTags = [
   'script',
   'style',
@@ -112,13 +182,18 @@ function absolute(url: string): URL | null {
  * its ground (its own background, else the page of the theme) is dropped, and in the dark theme
  * light backgrounds go too, so content stays readable in both themes.
  */
-export function cleanStyle(style: string, theme: HtmlTheme): string {
+export function cleanStyle(style: string, theme: HtmlTheme, svg: SvgPart = false): string {
   const probe = document.createElement('span');
   probe.setAttribute('style', style);
   const declarations: [string, string][] = [];
   for (let i = 0; i < probe.style.length; i++) {
     const name = probe.style.item(i);
     const value = probe.style.getPropertyValue(name).trim();
+    if (svg && svgPresentation.has(name) && !(svg === 'root' && moves.has(name))) {
+      const safe = svgValue(value);
+      if (safe !== null) declarations.push([name, safe]);
+      continue;
+    }
     if (!allowedCss.has(name) || /url\s*\(|expression\s*\(|javascript:|@import|var\s*\(/i.test(value))
       continue;
     declarations.push([name, value]);
@@ -176,10 +251,17 @@ function instance(): Purifier {
 }
 
 function installHooks(p: Purifier) {
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const svg = svgPart(node as Element);
     if (data.attrName === 'style') {
-      data.attrValue = cleanStyle(data.attrValue, theme);
+      data.attrValue = cleanStyle(data.attrValue, theme, svg);
       if (!data.attrValue) data.keepAttr = false;
+    } else if (svg === 'root' && moves.has(data.attrName)) {
+      data.keepAttr = false;
+    } else if (svg && svgPresentation.has(data.attrName)) {
+      const safe = svgValue(data.attrValue);
+      if (safe === null) data.keepAttr = false;
+      else data.attrValue = safe;
     }
     if (data.attrName === 'class') {
       // Only the rich-text editor's layout classes; app class names must not be borrowed.

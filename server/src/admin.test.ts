@@ -144,7 +144,7 @@ describe('admin command line', () => {
     const ok = await admin(dataDir, 'import', FIXTURE_CONTENT);
     expect(ok.code).toBe(0);
     expect(ok.out).toMatch(
-      /Imported .*: 3 programs, 4 books, 6 chapters, 34 questions, 2 blogs, 4 banners, 2 syllabi, 4 PDFs, 4 images\./,
+      /Imported .*: 3 programs, 4 books, 6 chapters, 34 questions, 2 blogs, 4 banners, 2 syllabi, 4 PDFs, 4 images, 0 chapter files\./,
     );
     expect(ok.out).toContain('note: as demo content this set lacks: at least 9 books (has 4)');
 

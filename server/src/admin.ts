@@ -131,7 +131,8 @@ export async function runAdmin(
         out.log(
           `Imported ${dir}: ${summary.programs} programs, ${summary.books} books, ${summary.topics} chapters, ` +
             `${summary.questions} questions, ${summary.blogs} blogs, ${summary.banners} banners, ` +
-            `${summary.syllabi} syllabi, ${summary.pdfs} PDFs, ${summary.images} images.`,
+            `${summary.syllabi} syllabi, ${summary.pdfs} PDFs, ${summary.images} images, ` +
+            `${summary.chapterFiles} chapter files.`,
         );
         for (const w of summary.warnings) out.log(`warning: ${w}`);
         const gaps = demoShortfalls(summary.content);

@@ -15,6 +15,7 @@ import mail from './plugins/mail';
 import mailQueue from './plugins/mailQueue';
 import passwords from './plugins/passwords';
 import media from './plugins/media';
+import favicon from './plugins/favicon';
 import openapi from './plugins/openapi';
 import rateLimit from './plugins/rateLimit';
 import repositories from './plugins/repositories';
@@ -106,6 +107,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(mailQueue);
   await seedIfEmpty(app);
   await app.register(media);
+  await app.register(favicon);
   await app.register(openapi);
   await app.register(api, { prefix: '/api' });
   if (opts.serveApp !== false) await app.register(webapp, { staticDir: config.STATIC_DIR });

@@ -1,6 +1,7 @@
-import { cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/open';
+import { pdfPath } from './layout';
 import { generationDir } from './mediaStore';
 import { loadStoredContent } from './storedContent';
 
@@ -62,9 +63,23 @@ export async function exportContent(db: Db, dataDir: string, outDir: string): Pr
   json('syllabi.json', c.syllabi);
   for (const [name, doc] of Object.entries(c.notes)) json(`notes/${name}.json`, doc);
 
-  const images = c.generation ? join(generationDir(dataDir, c.generation), 'images') : undefined;
+  const media = c.generation ? generationDir(dataDir, c.generation) : undefined;
+  const images = media && join(media, 'images');
   const hasImages = images !== undefined && existsSync(images);
   if (hasImages) cpSync(images, join(outDir, 'images'), { recursive: true });
+  if (media) {
+    // The files beside the chapters, and the notes that were given as PDF files (the others are
+    // generated from their documents again).
+    if (existsSync(join(media, 'chapters')))
+      cpSync(join(media, 'chapters'), join(outDir, 'chapters'), { recursive: true });
+    const pdfs = join(media, 'pdfs');
+    for (const entry of existsSync(pdfs) ? readdirSync(pdfs) : []) {
+      const name = entry.replace(/\.pdf$/, '');
+      if (name === entry || c.notes[name]) continue;
+      mkdirSync(join(outDir, 'notes'), { recursive: true });
+      copyFileSync(join(media, pdfPath(name)), join(outDir, 'notes', entry));
+    }
+  }
   return {
     books: c.books.length,
     questions: Object.values(c.questions).reduce((n, q) => n + q.length, 0),

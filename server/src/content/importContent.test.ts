@@ -6,11 +6,12 @@ import { buildApp } from '../app';
 import { sql } from 'kysely';
 import { editJson, fixtureCopy } from '../testing/contentFixture';
 import { engineEnv, onPostgres, openTestDatabase } from '../testing/database';
+import { sampleFormPdf } from '../testing/samplePdfs';
 import { call, FIXTURE_CONTENT, tempDataDir, testConfig } from '../testing/withServer';
 import { exportContent } from './exportContent';
 import { importContent } from './importContent';
 import { currentGeneration, generationDir, ImportBusyError, mediaBase } from './mediaStore';
-import { ContentError, readContentDir } from './readContent';
+import { ContentError, formatProblem, readContentDir } from './readContent';
 import { loadStoredContent } from './storedContent';
 
 const withoutGeneration = async (db: Parameters<typeof loadStoredContent>[0]) => {
@@ -234,5 +235,180 @@ describe('generated PDFs', () => {
     expect((await (await pdf('licence-handbook')).getMetadata()).info).toMatchObject({
       Title: 'Licence Exam Handbook',
     });
+  });
+});
+
+describe('notes given as PDF files and the files beside the chapters', () => {
+  /** A fixture copy with real PDF notes, a picture and links in a chapter; `edit` changes it more. */
+  async function richContent(edit: (dir: string) => void | Promise<void> = () => {}) {
+    const dir = fixtureCopy();
+    writeFileSync(join(dir, 'notes/structural-analysis.pdf'), await sampleFormPdf({ pages: 30 }));
+    writeFileSync(join(dir, 'notes/syllabus-ce.pdf'), await sampleFormPdf({ pages: 2 }));
+    mkdirSync(join(dir, 'chapters/circuit-theory/figs'), { recursive: true });
+    writeFileSync(
+      join(dir, 'chapters/circuit-theory/figs/phasor.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    );
+    writeFileSync(join(dir, 'chapters/circuit-theory/figs/source.txt'), 'notes for the drawing');
+    writeFileSync(join(dir, 'chapters/circuit-theory/draft.html'), '<p>not a topic</p>');
+    writeFileSync(
+      join(dir, 'chapters/circuit-theory/ct-ac.html'),
+      '<p><img src="figs/phasor.svg" alt="Phasors"> <a href="ct-basics.html#ohm">Ohm</a> ' +
+        '<img src="figs/gone.png"> <a href="contents.html">Contents</a></p>',
+    );
+    await edit(dir);
+    return dir;
+  }
+
+  async function serving(dir: string) {
+    const dataDir = tempDataDir();
+    const app = await buildApp({
+      config: testConfig({ ...engineEnv(), DATA_DIR: dataDir, SEED: 'demo', CONTENT_DIR: dir }),
+      logger: false,
+      serveApp: false,
+    });
+    await app.ready();
+    return app;
+  }
+
+  it('imports them: the PDF wins over its JSON, addresses are rewritten, the rest is listed', async () => {
+    const dir = await richContent();
+    const db = await openTestDatabase(':memory:');
+    const dataDir = tempDataDir();
+    const summary = await importContent(db, dir, { dataDir });
+    expect(summary.warnings).toEqual(
+      expect.arrayContaining([
+        'chapters/circuit-theory/draft.html: belongs to no topic in books.json; ignored',
+        expect.stringMatching(
+          /^chapters\/circuit-theory\/figs\/source\.txt: is not a kind of file a chapter can show/,
+        ),
+        'notes/structural-analysis.json: is not used: notes/structural-analysis.pdf of the same name is served as it is',
+        'chapters/circuit-theory/ct-ac.html: "figs/gone.png" names no chapter or file of the content; left as written',
+        'chapters/circuit-theory/ct-ac.html: "contents.html" names no chapter or file of the content; left as written',
+      ]),
+    );
+    expect(summary).toMatchObject({ pdfs: 4, chapterFiles: 1 });
+    const media = generationDir(dataDir, (await currentGeneration(db))!);
+    for (const name of ['structural-analysis', 'syllabus-ce'])
+      expect(readFileSync(join(media, `pdfs/${name}.pdf`))).toEqual(
+        readFileSync(join(dir, `notes/${name}.pdf`)),
+      );
+    expect(existsSync(join(media, 'chapters/circuit-theory/figs/phasor.svg'))).toBe(true);
+    expect(existsSync(join(media, 'chapters/circuit-theory/figs/source.txt'))).toBe(false);
+    const stored = await loadStoredContent(db);
+    expect(stored.books.find((b) => b.id === 'circuit-theory')!.topics[1].body).toBe(
+      '<p><img src="{{media}}/chapters/circuit-theory/figs/phasor.svg" alt="Phasors"> ' +
+        '<a href="{{media}}/chapters/circuit-theory/ct-basics.html#ohm">Ohm</a> ' +
+        '<img src="figs/gone.png"> <a href="contents.html">Contents</a></p>',
+    );
+
+    // An export gives the PDF and the files back, and reads as the same content.
+    const out = join(tempDataDir(), 'export');
+    await exportContent(db, dataDir, out);
+    expect(readFileSync(join(out, 'notes/structural-analysis.pdf'))).toEqual(
+      readFileSync(join(dir, 'notes/structural-analysis.pdf')),
+    );
+    expect(existsSync(join(out, 'notes/structural-analysis.json'))).toBe(false);
+    const again = await openTestDatabase(':memory:');
+    await importContent(again, out, { dataDir: tempDataDir() });
+    expect(await withoutGeneration(again)).toEqual(await withoutGeneration(db));
+  });
+
+  it('serves a PDF file as it is, by ranges and with its ETag, and a chapter’s picture', async () => {
+    const dir = await richContent();
+    const file = readFileSync(join(dir, 'notes/structural-analysis.pdf'));
+    const app = await serving(dir);
+    try {
+      const book = (await call(app, { method: 'GET', url: '/api/v1/books' }))
+        .json()
+        .books.find((b: { _id: string }) => b._id === 'structural-analysis');
+      const url = new URL(book.book).pathname;
+      expect(url).toBe('/media/pdfs/structural-analysis.pdf');
+      const whole = await call(app, { method: 'GET', url });
+      expect(whole.rawPayload).toEqual(file);
+      const tail = await call(app, { method: 'GET', url, headers: { range: 'bytes=-1000' } });
+      expect(tail.statusCode).toBe(206);
+      expect(tail.headers['content-range']).toBe(
+        `bytes ${file.length - 1000}-${file.length - 1}/${file.length}`,
+      );
+      expect(tail.rawPayload).toEqual(file.subarray(file.length - 1000));
+      const middle = await call(app, { method: 'GET', url, headers: { range: 'bytes=4096-8191' } });
+      expect(middle.rawPayload).toEqual(file.subarray(4096, 8192));
+      const again = await call(app, {
+        method: 'GET',
+        url,
+        headers: { 'if-none-match': whole.headers.etag as string },
+      });
+      expect(again.statusCode).toBe(304);
+
+      const chapter = (
+        await call(app, { method: 'GET', url: '/api/v1/books/circuit-theory/topics/ct-ac' })
+      ).json();
+      const src = /<img src="([^"]+)"/.exec(JSON.stringify(chapter).replaceAll('\\"', '"'))![1];
+      expect(src).toMatch(/^http:\/\/[^/]+\/media\/chapters\/circuit-theory\/figs\/phasor\.svg$/);
+      const picture = await call(app, { method: 'GET', url: new URL(src).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/svg+xml');
+      // The chapters themselves are never served as media.
+      const page = await call(app, { method: 'GET', url: '/media/chapters/circuit-theory/ct-basics.html' });
+      expect(page.statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[string, string | undefined, string | RegExp]>([
+    ['opens with the book’s password', 'fixture-pass', 'imported'],
+    [
+      'needs another password than the book’s',
+      'other-pass',
+      'notes/fluid-mechanics.pdf: does not open with the notesPassword of the books using it',
+    ],
+  ])('an encrypted PDF that %s', async (_, password, verdict) => {
+    const dir = await richContent(async (d) => {
+      writeFileSync(join(d, 'notes/fluid-mechanics.pdf'), await sampleFormPdf({ pages: 3, password }));
+    });
+    const db = await openTestDatabase(':memory:');
+    const dataDir = tempDataDir();
+    const run = importContent(db, dir, { dataDir });
+    if (verdict !== 'imported') {
+      await expect(run).rejects.toThrow(ContentError);
+      await expect(run).rejects.toThrow(verdict);
+      expect(await currentGeneration(db)).toBeUndefined();
+      return;
+    }
+    await run;
+    const served = readFileSync(
+      join(generationDir(dataDir, (await currentGeneration(db))!), 'pdfs/fluid-mechanics.pdf'),
+    );
+    expect(served).toEqual(readFileSync(join(dir, 'notes/fluid-mechanics.pdf')));
+    await expect(getDocument({ data: new Uint8Array(served), verbosity: 0 }).promise).rejects.toMatchObject({
+      name: 'PasswordException',
+    });
+    const doc = await getDocument({ data: new Uint8Array(served), password: 'fixture-pass', verbosity: 0 })
+      .promise;
+    expect(doc.numPages).toBe(3);
+  });
+
+  it.each<[string, (dir: string) => void, string[]]>([
+    [
+      'a file that is no PDF',
+      (d) => writeFileSync(join(d, 'notes/licence-handbook.pdf'), 'Dear operator, …'),
+      ['notes/licence-handbook.pdf: is not a PDF file (no %PDF- header)'],
+    ],
+    [
+      'a PDF cut short',
+      (d) => writeFileSync(join(d, 'notes/licence-handbook.pdf'), '%PDF-1.7\n1 0 obj\n<<'),
+      ['notes/licence-handbook.pdf: cannot be opened as a PDF'],
+    ],
+  ])('refuses %s, importing nothing', async (_, edit, problems) => {
+    const dir = await richContent(edit);
+    const db = await openTestDatabase(':memory:');
+    const err = await importContent(db, dir, { dataDir: tempDataDir() }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ContentError);
+    const found = (err as ContentError).problems.map(formatProblem);
+    expect(found).toHaveLength(problems.length);
+    problems.forEach((p, i) => expect(found[i]).toContain(p));
+    expect(await currentGeneration(db)).toBeUndefined();
   });
 });

@@ -6,8 +6,9 @@ import type { Db } from '../db/open';
 import type { Schema } from '../db/schema';
 import { pdfPath, type ContentSet } from './layout';
 import { generationDir, newGeneration, pruneGenerations, withImportLock } from './mediaStore';
+import { checkNotesPdfs, notesPassword } from './notesPdfs';
 import { renderNotesPdf } from './pdf';
-import { readContentDir } from './readContent';
+import { ContentError, readContentDir } from './readContent';
 
 export interface ImportSummary {
   programs: number;
@@ -19,6 +20,8 @@ export interface ImportSummary {
   syllabi: number;
   pdfs: number;
   images: number;
+  /** Files beside the chapters. */
+  chapterFiles: number;
   warnings: string[];
   content: ContentSet;
 }
@@ -53,20 +56,25 @@ async function runImport(
   onlyIntoEmpty: boolean,
 ): Promise<ImportSummary | undefined> {
   const { content, warnings } = readContentDir(dir);
+  const pdfCheck = await checkNotesPdfs(dir, content);
+  if (pdfCheck.problems.length) throw new ContentError(dir, pdfCheck.problems);
+  warnings.push(...pdfCheck.warnings);
   return withImportLock(db, opts.dataDir, async () => {
     if (onlyIntoEmpty && (await db.selectFrom('programs').select('code').limit(1).executeTakeFirst()))
       return undefined;
     const generation = newGeneration();
     const target = generationDir(opts.dataDir, generation);
     try {
-      for (const image of content.images) {
-        mkdirSync(dirname(join(target, image)), { recursive: true });
-        copyFileSync(join(dir, image), join(target, image));
-      }
+      const copy = (from: string, to: string) => {
+        mkdirSync(dirname(join(target, to)), { recursive: true });
+        copyFileSync(join(dir, from), join(target, to));
+      };
+      for (const file of [...content.images, ...content.chapterFiles]) copy(file, file);
       mkdirSync(join(target, 'pdfs'), { recursive: true });
+      // A PDF file is served as it is; only JSON notes are set as PDFs here.
+      for (const name of content.notesPdfs) copy(`notes/${name}.pdf`, pdfPath(name));
       for (const [name, notes] of Object.entries(content.notes)) {
-        const password = content.books.find((b) => b.notes === name)?.notesPassword ?? null;
-        const pdf = await renderNotesPdf(notes, { password });
+        const pdf = await renderNotesPdf(notes, { password: notesPassword(content, name) });
         writeFileSync(join(target, pdfPath(name)), pdf);
       }
       await writeContent(db, content, generation);
@@ -83,8 +91,9 @@ async function runImport(
       blogs: content.blogs.length,
       banners: content.banners.length,
       syllabi: content.syllabi.length,
-      pdfs: Object.keys(content.notes).length,
+      pdfs: Object.keys(content.notes).length + content.notesPdfs.length,
       images: content.images.length,
+      chapterFiles: content.chapterFiles.length,
       warnings,
       content,
     };

@@ -24,7 +24,7 @@ export interface BookDoc {
   image: string | null;
   /** Program codes. */
   programs: string[];
-  /** Name of the notes document the book's PDF is generated from. */
+  /** Name of the book's notes: notes/<name>.pdf as it is, or the PDF generated from notes/<name>.json. */
   notes: string | null;
   notesPassword: string | null;
   topics: TopicDoc[];
@@ -113,9 +113,14 @@ export interface ContentSet {
   blogs: BlogDoc[];
   banners: BannerDoc[];
   syllabi: SyllabusDoc[];
+  /** Notes documents PDFs are generated from, by name (not those given as PDF files). */
   notes: Record<string, NotesDocument>;
+  /** Names of the notes given as PDF files (notes/<name>.pdf), served as they are. */
+  notesPdfs: string[];
   /** Media files under images/, as paths relative to the content directory (images/…). */
   images: string[];
+  /** Files beside the chapters (chapters/<bookId>/figs/a.svg …) that are served as media. */
+  chapterFiles: string[];
 }
 
 /** The media token of the content files; replaced by the absolute media root when answering. */
@@ -127,6 +132,17 @@ export function pdfPath(notesName: string): string {
 }
 
 export const IMAGE_EXTENSIONS = ['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif'];
+
+/** What a file beside the chapters may be to be served: what a chapter body can show or link to. */
+export const CHAPTER_FILE_EXTENSIONS = [
+  ...IMAGE_EXTENSIONS,
+  '.avif',
+  '.pdf',
+  '.mp4',
+  '.webm',
+  '.mp3',
+  '.ogg',
+];
 
 /** The app's route paths a banner may open. */
 export const APP_ROUTES = [

@@ -1,7 +1,8 @@
-import { mkdirSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { editJson, fixtureCopy } from '../testing/contentFixture';
+import { DEMO_CONTENT_DIR } from '../config';
 import { FIXTURE_CONTENT } from '../testing/withServer';
 import { demoShortfalls } from './coverage';
 import type { ContentSet } from './layout';
@@ -214,6 +215,16 @@ describe('readContentDir', () => {
     const found = problemsOf(dir);
     for (const p of problems) expect(found.filter((f) => f.startsWith(p.split(':')[0] + ':'))).toEqual([p]);
     expect(found.join('\n')).not.toContain('the signing key');
+  });
+
+  it('reads the demo content without a warning and with its chapters as written', () => {
+    const { content, warnings } = readContentDir(DEMO_CONTENT_DIR);
+    expect(warnings).toEqual([]);
+    for (const book of content.books)
+      for (const topic of book.topics)
+        expect(topic.body).toBe(
+          readFileSync(join(DEMO_CONTENT_DIR, `chapters/${book.id}/${topic.id}.html`), 'utf8'),
+        );
   });
 
   it('reads a content directory that is itself reached through a link', () => {

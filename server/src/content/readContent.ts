@@ -3,7 +3,7 @@ import type { ContentSet } from './layout';
 import { readBanners } from './readers/readBanners';
 import { readBlogs } from './readers/readBlogs';
 import { readBooks } from './readers/readBooks';
-import { readImages } from './readers/readImages';
+import { readChapterFiles, readImages } from './readers/readImages';
 import { readNotes } from './readers/readNotes';
 import { readPrograms } from './readers/readPrograms';
 import { readQuestions } from './readers/readQuestions';
@@ -43,10 +43,11 @@ export function readContentDir(dir: string): ReadResult {
   }
   // Media, notes and programs first: the other files are checked against them.
   const images = readImages(r);
+  const chapterFiles = readChapterFiles(r);
   const notes = readNotes(r);
   const programs = readPrograms(r);
-  const refs = new ContentRefs(r, images, notes, programs);
-  const books = readBooks(r, refs);
+  const refs = new ContentRefs(r, images, chapterFiles, notes, programs);
+  const books = readBooks(r, refs, chapterFiles);
   const questions = readQuestions(r, refs, books);
   const blogs = readBlogs(r, refs);
   const banners = readBanners(r, refs, books, blogs);
@@ -54,7 +55,18 @@ export function readContentDir(dir: string): ReadResult {
 
   if (r.problems.length) throw new ContentError(dir, r.problems);
   return {
-    content: { programs, books, questions, blogs, banners, syllabi, notes, images },
+    content: {
+      programs,
+      books,
+      questions,
+      blogs,
+      banners,
+      syllabi,
+      notes: notes.documents,
+      notesPdfs: notes.pdfs,
+      images,
+      chapterFiles,
+    },
     warnings: r.warnings,
   };
 }

@@ -158,7 +158,10 @@ export function loadStoredContent(db: Db): Promise<StoredContent> {
         banners,
         syllabi,
         notes,
+        // Files are in the media generation, not in the rows.
+        notesPdfs: [],
         images: [],
+        chapterFiles: [],
         generation: await currentGeneration(trx),
       };
     });

@@ -14,11 +14,17 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.gif': 'image/gif',
+  '.avif': 'image/avif',
   '.pdf': 'application/pdf',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
 };
 
 /**
- * Serves the current media generation under /media/<path>: content images and generated PDFs,
+ * Serves the current media generation under /media/<path>: content images, the files beside the
+ * chapters, and the notes PDFs (generated or given as files),
  * with ETags and single byte ranges (the PDF viewer fetches large files in pieces).
  */
 export default fp(

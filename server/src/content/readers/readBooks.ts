@@ -1,10 +1,14 @@
 import type { BookDoc } from '../layout';
+import { rewriteChapterRefs } from './chapterLinks';
 import type { Reader } from './reader';
 import type { ContentRefs } from './refs';
 import { readTopics, warnStrayChapters } from './readTopics';
 
-/** books.json and the chapter bodies of its topics. */
-export function readBooks(r: Reader, refs: ContentRefs): BookDoc[] {
+/**
+ * books.json and the chapter bodies of its topics, their relative addresses rewritten to the files
+ * beside the chapters (`chapterFiles`) and to the other chapters.
+ */
+export function readBooks(r: Reader, refs: ContentRefs, chapterFiles: string[]): BookDoc[] {
   const books: BookDoc[] = [];
   const bookIds = new Set<string>();
   r.items(
@@ -35,5 +39,17 @@ export function readBooks(r: Reader, refs: ContentRefs): BookDoc[] {
     },
   );
   warnStrayChapters(r, books);
+  const known = {
+    files: new Set(chapterFiles),
+    chapters: new Set(books.flatMap((b) => b.topics.map((t) => `chapters/${b.id}/${t.id}.html`))),
+  };
+  for (const book of books)
+    for (const topic of book.topics) {
+      const file = `chapters/${book.id}/${topic.id}.html`;
+      const { html, unresolved } = rewriteChapterRefs(topic.body, file, known);
+      topic.body = html;
+      for (const address of unresolved)
+        r.warn(file, undefined, `"${address}" names no chapter or file of the content; left as written`);
+    }
   return books;
 }

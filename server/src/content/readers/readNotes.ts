@@ -1,23 +1,38 @@
 import type { NotesChapter, NotesDocument, NotesSection } from '../layout';
 import { HTTP_URL, ID, type Reader } from './reader';
 
-/** notes/<name>.json: the documents PDFs are generated from, by name. Invalid ones are left out. */
-export function readNotes(r: Reader): Record<string, NotesDocument> {
-  const notes: Record<string, NotesDocument> = {};
-  for (const file of r.listFiles('notes')) {
-    const name = file.slice('notes/'.length).replace(/\.json$/, '');
-    if (!file.endsWith('.json') || name.includes('/')) {
-      r.warn(file, undefined, 'is not a notes/<name>.json file; ignored');
+export interface NotesRead {
+  /** notes/<name>.json: the documents PDFs are generated from, by name. */
+  documents: Record<string, NotesDocument>;
+  /** notes/<name>.pdf: PDFs served as they are, by name; such a PDF wins over a JSON of its name. */
+  pdfs: string[];
+}
+
+/** The notes directory. Invalid documents are left out (and reported). */
+export function readNotes(r: Reader): NotesRead {
+  const documents: Record<string, NotesDocument> = {};
+  const files = r.listFiles('notes');
+  const pdfs = new Set<string>();
+  for (const file of files) {
+    const m = /^notes\/([^/]+)\.(json|pdf)$/.exec(file);
+    if (!m) {
+      r.warn(file, undefined, 'is not a notes/<name>.json or notes/<name>.pdf file; ignored');
       continue;
     }
-    if (!ID.test(name)) {
-      r.error(file, undefined, 'the name must be letters, digits, "-" or "_"');
+    if (!ID.test(m[1])) r.error(file, undefined, 'the name must be letters, digits, "-" or "_"');
+    else if (m[2] === 'pdf') pdfs.add(m[1]);
+  }
+  for (const file of files) {
+    const m = /^notes\/([^/]+)\.json$/.exec(file);
+    if (!m || !ID.test(m[1])) continue;
+    if (pdfs.has(m[1])) {
+      r.warn(file, undefined, `is not used: notes/${m[1]}.pdf of the same name is served as it is`);
       continue;
     }
     const doc = readNotesDocument(r, file, r.readJson(file, true));
-    if (doc) notes[name] = doc;
+    if (doc) documents[m[1]] = doc;
   }
-  return notes;
+  return { documents, pdfs: [...pdfs].sort() };
 }
 
 function readNotesDocument(r: Reader, file: string, value: unknown): NotesDocument | undefined {

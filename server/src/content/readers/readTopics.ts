@@ -39,9 +39,10 @@ export function readTopics(
   return topics;
 }
 
-/** Warns about chapter bodies that belong to no topic. */
+/** Warns about chapter bodies that belong to no topic (the other files there are media). */
 export function warnStrayChapters(r: Reader, books: BookDoc[]) {
   for (const file of r.listFiles('chapters')) {
+    if (!/\.html?$/i.test(file)) continue;
     const m = /^chapters\/([^/]+)\/([^/]+)\.html$/.exec(file);
     const book = m && books.find((b) => b.id === m[1]);
     if (!book || !book.topics.some((t) => t.id === m![2]))

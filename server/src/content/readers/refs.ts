@@ -1,4 +1,5 @@
-import { MEDIA_TOKEN, type NotesDocument, type ProgramDoc } from '../layout';
+import { MEDIA_TOKEN, type ProgramDoc } from '../layout';
+import type { NotesRead } from './readNotes';
 import { HTTP_URL, type Fields, type Reader } from './reader';
 
 /**
@@ -7,6 +8,9 @@ import { HTTP_URL, type Fields, type Reader } from './reader';
  */
 export class ContentRefs {
   private images: Set<string>;
+  private chapterFiles: Set<string>;
+  /** Notes names, generated or given as PDF files. */
+  private notes: Set<string>;
   private programCodes: Set<string>;
   /** The password each notes document is used with so far. */
   private notesPasswords = new Map<string, string | null>();
@@ -14,10 +18,13 @@ export class ContentRefs {
   constructor(
     private r: Reader,
     images: string[],
-    private notes: Record<string, NotesDocument>,
+    chapterFiles: string[],
+    notes: NotesRead,
     programs: ProgramDoc[],
   ) {
     this.images = new Set(images);
+    this.chapterFiles = new Set(chapterFiles);
+    this.notes = new Set([...Object.keys(notes.documents), ...notes.pdfs]);
     this.programCodes = new Set(programs.map((p) => p.code));
   }
 
@@ -30,7 +37,7 @@ export class ContentRefs {
       const rest = text.slice(at + MEDIA_TOKEN.length);
       const m = /^\/([^\s"'<>()?#]*)/.exec(rest);
       if (!m) {
-        r.error(file, field, `${MEDIA_TOKEN} must be followed by /images/… or /pdfs/…`);
+        r.error(file, field, `${MEDIA_TOKEN} must be followed by /images/…, /chapters/… or /pdfs/…`);
       } else {
         let path = m[1];
         try {
@@ -43,10 +50,15 @@ export class ContentRefs {
           r.error(file, field, `media path "${path}" must not contain ".."`);
         else if (path.startsWith('images/')) {
           if (!this.images.has(path)) r.error(file, field, `refers to ${path}, which is not in the content`);
+        } else if (path.startsWith('chapters/')) {
+          // A chapter itself (a link the import made to another chapter) or a file beside one.
+          const chapter = /^chapters\/[^/]+\/[^/]+\.html$/.test(path) && r.exists(path);
+          if (!chapter && !this.chapterFiles.has(path))
+            r.error(file, field, `refers to ${path}, which is not in the content`);
         } else if (pdf) {
-          if (!this.notes[pdf[1]])
-            r.error(file, field, `refers to ${path}, but there is no notes/${pdf[1]}.json`);
-        } else r.error(file, field, `media path "${path}" must start with images/ or pdfs/`);
+          if (!this.notes.has(pdf[1]))
+            r.error(file, field, `refers to ${path}, but there is no notes/${pdf[1]}.json or .pdf`);
+        } else r.error(file, field, `media path "${path}" must start with images/, chapters/ or pdfs/`);
       }
       at = text.indexOf(MEDIA_TOKEN, at + MEDIA_TOKEN.length);
     }
@@ -65,8 +77,8 @@ export class ContentRefs {
   /** A notes name; one document's PDF has one password, so every use must agree on it. */
   useNotes(file: string, field: string, name: string | null, password: string | null) {
     if (name === null) return;
-    if (!this.notes[name]) {
-      this.r.error(file, field, `names notes/${name}.json, which is missing or invalid`);
+    if (!this.notes.has(name)) {
+      this.r.error(file, field, `names notes/${name}.json or .pdf, which is missing or invalid`);
       return;
     }
     if (this.notesPasswords.has(name) && this.notesPasswords.get(name) !== password)
@@ -76,6 +88,11 @@ export class ContentRefs {
         `notes "${name}" are used both with and without a password (or with two passwords)`,
       );
     this.notesPasswords.set(name, password);
+  }
+
+  /** The password the notes are used with (null: without one, or not used). */
+  notesPassword(name: string): string | null {
+    return this.notesPasswords.get(name) ?? null;
   }
 
   isProgram(code: string): boolean {

@@ -57,6 +57,10 @@ describe('what is kept', () => {
     ['/api/v1/signin', undefined],
     ['/media/images/books/a.svg', 'image'],
     ['/media/pdfs/a.pdf', 'file'],
+    ['/media/chapters/surveying/figs/staff.PNG', 'image'],
+    ['/media/chapters/surveying/handout.pdf', 'file'],
+    ['/media/chapters/surveying/clip.mp4', undefined],
+    ['/media/chapters/surveying/ch02.html', undefined],
     ['/assets/index.js', undefined],
   ])('%s → %s', (path, kind) => expect(contentKind(path)).toBe(kind));
 
@@ -72,11 +76,15 @@ describe('what is kept', () => {
   it('finds the pictures of an answer on its own origin, once each', () => {
     const json = JSON.stringify({
       body: '<img src="https://k.test/media/images/a.png"><img src="/media/images/b.svg"> <img src="https://k.test/media/images/a.png">',
+      chapter:
+        '<img src="https://k.test/media/chapters/sv/figs/s%20t.png?v=2"><a href="https://k.test/media/chapters/sv/ch02.html">n</a>' +
+        '<video src="https://k.test/media/chapters/sv/clip.mp4"></video>',
       other: 'https://elsewhere.test/media/images/c.png',
     });
     expect(imageAddresses(json, 'https://k.test')).toEqual([
       'https://k.test/media/images/a.png',
       'https://k.test/media/images/b.svg',
+      'https://k.test/media/chapters/sv/figs/s%20t.png',
     ]);
   });
 });

@@ -16,12 +16,16 @@ export type ContentKind = 'answer' | 'image' | 'file';
 
 // A book's contents answer only carries answers the saver keeps under their own requests.
 const bookContents = /^\/api\/v1\/books\/[^/]+\/contents$/;
+// The pictures and documents beside the chapters (chapters/<bookId>/figs/a.svg …).
+const chapterPicture = /^\/media\/chapters\/.+\.(svg|png|jpe?g|webp|gif|avif)$/i;
+const chapterDocument = /^\/media\/chapters\/.+\.pdf$/i;
 
 /** What is kept of a GET to this path, if anything. Account and support answers never are. */
 export function contentKind(pathname: string): ContentKind | undefined {
   if (contentPath.test(pathname)) return bookContents.test(pathname) ? undefined : 'answer';
   if (pathname.startsWith('/media/images/') || pathname.startsWith('/media/placeholder/')) return 'image';
-  if (pathname.startsWith('/media/pdfs/')) return 'file';
+  if (chapterPicture.test(pathname)) return 'image';
+  if (pathname.startsWith('/media/pdfs/') || chapterDocument.test(pathname)) return 'file';
   return undefined;
 }
 
@@ -79,7 +83,8 @@ export async function answerFromWhole(whole: Response, rangeHeader: string | nul
 /** The addresses a kept answer refers to that are content images (chapter pictures, covers). */
 export function imageAddresses(text: string, origin: string): string[] {
   const found = new Set<string>();
-  const re = /(https?:\/\/[^\s"'\\<>()]+)?(\/media\/images\/[^\s"'\\<>()?#]+)/g;
+  const re =
+    /(https?:\/\/[^\s"'\\<>()]+)?(\/media\/(?:images\/[^\s"'\\<>()?#]+|chapters\/[^\s"'\\<>()?#]+\.(?:svg|png|jpe?g|webp|gif|avif)(?=[\s"'\\<>()?#]|$)))/gi;
   for (const m of text.matchAll(re)) {
     const address = new URL((m[1] ?? '') + m[2], origin);
     if (address.origin === origin) found.add(address.href);

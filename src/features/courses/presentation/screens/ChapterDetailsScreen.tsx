@@ -1,22 +1,23 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
-import type { RouteScreenProps } from '@/core/router';
+import { type RouteScreenProps, useIsTopPage } from '@/core/router';
 import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { useOnline } from '@/core/widgets/useOnline';
 import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
-import { AppHtmlView } from '@kit/html';
+import { AppHtmlView, launchInBrowser } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
 import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
+import { handOverPlace, linkedChapter, placeAskedFor, placeReached } from '../linkedChapter';
 import { openCourseNote } from '../openCourseNote';
 
 /** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
@@ -42,6 +43,48 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   const failed = current && state instanceof DetailsError;
   const load = () => bloc.add(new DetailsFetch(courseId, chapterId));
 
+  // A chapter opened from this one's links took the app-wide holder: back on top, load this again.
+  const isTop = useIsTopPage();
+  const showsOther = current && state instanceof DetailsLoaded && state.response.id !== chapterId;
+  useEffect(() => {
+    if (isTop && showsOther) bloc.add(new DetailsFetch(courseId, chapterId));
+  }, [isTop, showsOther, bloc, courseId, chapterId]);
+  const onLinkTap = (url: string) => {
+    const linked = linkedChapter(url);
+    if (!linked) return launchInBrowser(url);
+    handOverPlace(linked);
+    const sameBook = linked.courseId === courseId && courseName !== undefined;
+    void navigator.push('/chapter-detail', {
+      courseId: linked.courseId,
+      chapterId: linked.chapterId,
+      ...(sameBook ? { courseName } : {}),
+    });
+  };
+
+  // Opened by a link to a place in it: there once the body is built (ids carry the content prefix).
+  const [place] = useState(() => placeAskedFor(courseId, chapterId));
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const host = bodyRef.current;
+    if (!loaded || !place || !host) return undefined;
+    const name = `user-content-${place}`;
+    const reach = () => {
+      const target = Array.from(host.querySelectorAll('[id], [name]')).find(
+        (el) => el.id === name || el.getAttribute('name') === name,
+      );
+      if (!target) return false;
+      target.scrollIntoView({ block: 'start' });
+      placeReached();
+      return true;
+    };
+    if (reach()) return undefined;
+    const watch = new MutationObserver(() => {
+      if (reach()) watch.disconnect();
+    });
+    watch.observe(host, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [loaded, place]);
+
   // Only a chapter that showed stays the recent activity.
   useEffect(() => {
     if (failed) void withdrawRecentActivity('/chapter-detail');
@@ -54,8 +97,8 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   let body;
   if (chapter) {
     body = (
-      <div data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
-        <AppHtmlView html={chapter.desc} buildMode="deferred" />
+      <div ref={bodyRef} data-chapter-body="" style={{ padding: '12px 8px 110px 16px' }}>
+        <AppHtmlView html={chapter.desc} buildMode="deferred" onLinkTap={onLinkTap} />
       </div>
     );
   } else if (failed && !online) {
@@ -79,7 +122,7 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   return (
     <div data-screen="chapter-detail" style={{ position: 'relative', ...pageColumnStyle(t) }}>
       <AppBackTitleBar
-        title={chapterName ?? 'Chapter Details'}
+        title={chapterName ?? chapter?.title ?? 'Chapter Details'}
         fontSize={16}
         fontWeight={400}
         maxLines={1}
