@@ -4,6 +4,7 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { featureCycle } from './scripts/lint/featureCycle.js';
 
 // One zone per feature, so a new feature folder is fenced the moment it exists.
 const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
@@ -161,6 +162,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Features import one another in one direction only (tests and their helpers aside).
+    files: ['src/features/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.ts', '**/testSupport.tsx'],
+    plugins: { kelvora: { rules: { 'feature-cycle': featureCycle } } },
+    rules: { 'kelvora/feature-cycle': 'error' },
   },
   {
     // The two modules that set zod up for the app.

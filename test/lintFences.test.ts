@@ -6,7 +6,12 @@ import { describe, expect, it } from 'vitest';
 const root = new URL('..', import.meta.url).pathname;
 // The probe files do not exist on disk, which the cycle check cannot handle; it is not a fence.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
-const fenceRules = new Set(['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax']);
+const fenceRules = new Set([
+  'import/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'kelvora/feature-cycle',
+]);
 
 async function fenceMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const probe = value;\n`, { filePath });
@@ -81,6 +86,41 @@ describe('the layer fences', () => {
       "import { sl as value } from '@/core/di';",
       /viewer is a package of its own/,
     ],
+    // The features form a graph in one direction: an import back up a chain is refused.
+    ...(
+      [
+        [
+          'ads importing the dashboard that uses it',
+          'src/features/ads/presentation/Probe.ts',
+          "import type { DashboardPlacements as value } from '@/features/dashboard';",
+        ],
+        [
+          'the quiz importing the dashboard, which starts it',
+          'src/features/quiz/Probe.ts',
+          "import { modelQuestionsQuiz as value } from '@/features/dashboard';",
+        ],
+        [
+          'about-us importing the dashboard, which reaches it through courses',
+          'src/features/aboutus/presentation/Probe.tsx',
+          "import { DashboardScreen as value } from '@/features/dashboard';",
+        ],
+        [
+          'a feature importing one above it by a relative path',
+          'src/features/ads/presentation/Probe.ts',
+          "import { NoteBloc as value } from '../../note';",
+        ],
+        [
+          'a feature loading one above it on demand',
+          'src/features/quiz/presentation/Probe.ts',
+          "const value = import('@/features/courses');",
+        ],
+      ] as const
+    ).map(([title, file, code]): [string, string, string, RegExp] => [
+      title,
+      file,
+      code,
+      /cycle between features/,
+    ]),
     ...(['bloc', 'network', 'env', 'extension', 'services', 'router', 'widgets', 'di'] as const).map(
       (folder): [string, string, string, RegExp] => [
         `core/${folder} importing a feature`,
