@@ -64,6 +64,25 @@ const featureIndexOrTesting = {
   message: "Import another feature through its index ('@/features/<name>').",
 };
 
+// App code in a feature: another feature through its index only.
+const featureIndexOnly = {
+  group: ['@/features/*/*'],
+  message: "Import another feature through its index ('@/features/<name>').",
+};
+
+// Feature code reaches a box through a named entry or the data source that owns the box, so each
+// box name is spelt once and logout's clearing reaches every box.
+const boxServiceMessage =
+  "Use the named entries of '@/core/services/boxEntries' (authEntry, userEntry, …) or the data source that owns the box.";
+const boxServiceImport = {
+  group: ['@/core/services/HiveDbService', '**/core/services/HiveDbService'],
+  message: boxServiceMessage,
+};
+const boxStoreImport = {
+  group: ['@/core/services/boxStore*', '**/core/services/boxStore*'],
+  message: `Only a feature's data source reaches the box store. ${boxServiceMessage}`,
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'data/**', 'coverage/**', '**/*.min.*'] },
   js.configs.recommended,
@@ -144,24 +163,29 @@ export default tseslint.config(
     },
   },
   {
-    // Features name the box entries they use; only core opens a box by name.
+    // Features name the box entries they use; only core opens a box by name, and only a data source
+    // reaches the app's box store (the note store's own box).
     files: ['src/features/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrictedImports([
-        {
-          group: ['@/features/*/*'],
-          message: "Import another feature through its index ('@/features/<name>').",
-        },
-      ]),
+      'no-restricted-imports': restrictedImports([featureIndexOnly, boxServiceImport, boxStoreImport]),
       'no-restricted-syntax': [
         'error',
         {
           selector: "NewExpression[callee.name='HiveDbService']",
-          message: "Use the named entries of '@/core/services/boxEntries' (authEntry, userEntry, …).",
+          message: boxServiceMessage,
+        },
+        {
+          selector: 'ImportExpression[source.value=/core\\/services\\/(HiveDbService|boxStore)/]',
+          message: boxServiceMessage,
         },
       ],
     },
+  },
+  {
+    files: ['src/features/*/data/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports([featureIndexOnly, boxServiceImport]) },
   },
   {
     // Features import one another in one direction only (tests and their helpers aside).

@@ -129,12 +129,46 @@ describe('the layer fences', () => {
         /knows none of them/,
       ],
     ),
-    [
-      'a feature opening a box by name',
-      'src/features/dashboard/presentation/Probe.ts',
-      "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
-      /named entries/,
-    ],
+    // A feature reaches a box through a named entry or the data source that owns the box.
+    ...(
+      [
+        [
+          'a feature opening a box by name',
+          'src/features/dashboard/presentation/Probe.ts',
+          "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
+        ],
+        [
+          'a feature opening a box through a renamed import',
+          'src/features/blogs/presentation/Probe.ts',
+          "import { HiveDbService as Db } from '@/core/services/HiveDbService';\nconst value = new Db('bookmark');",
+        ],
+        [
+          'a feature opening a box through a namespace import',
+          'src/features/quiz/presentation/Probe.ts',
+          "import * as boxes from '../../../core/services/HiveDbService';\nconst value = new boxes.HiveDbService('kelvora_quiz');",
+        ],
+        [
+          'a feature loading the box service on demand',
+          'src/features/courses/presentation/Probe.ts',
+          "const value = import('@/core/services/HiveDbService');",
+        ],
+        [
+          "a feature's screen opening a box of the app's store",
+          'src/features/dashboard/presentation/Probe.ts',
+          "import { appBoxStore } from '@/core/services/boxStore';\nconst value = appBoxStore().openBox('notes');",
+        ],
+        [
+          "a feature's domain reaching the app's store by a renamed import",
+          'src/features/note/domain/usecases/Probe.ts',
+          "import { appBoxStore as store } from '@/core/services/boxStore';\nconst value = store();",
+        ],
+        [
+          "a feature's data source opening a box by name",
+          'src/features/note/data/datasources/Probe.ts',
+          "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('notes');",
+        ],
+      ] as const
+    ).map(([title, file, code]): [string, string, string, RegExp] => [title, file, code, /named entries/]),
     ...(
       [
         ['a model', 'src/features/blogs/data/models/Probe.ts', 'zod'],
@@ -217,6 +251,16 @@ describe('the layer fences', () => {
       "a test using another feature's test helpers",
       'src/features/blogs/presentation/widgets/Probe.test.tsx',
       "import { registerScriptedAds as value } from '@/features/ads/testing';",
+    ],
+    [
+      "the note store's data source using the app's box store",
+      'src/features/note/data/datasources/Probe.ts',
+      "import { appBoxStore } from '@/core/services/boxStore';\nconst value = appBoxStore();",
+    ],
+    [
+      'a feature using a named box entry',
+      'src/features/dashboard/presentation/Probe.ts',
+      "import { emptyNotesBox as value } from '@/core/services/boxEntries';",
     ],
     [
       'a feature using core',
