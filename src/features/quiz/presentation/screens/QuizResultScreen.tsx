@@ -5,7 +5,8 @@ import { AppHtmlView } from '@kit/html';
 import { useAppTheme } from '@kit/theme';
 import { QuizQuestionsEntity, type QuizQuestionsFields } from '../../domain/entities/QuizQuestionsEntity';
 import { QuizAppBar } from '../widgets/QuizAppBar';
-import { percentage, ringColor, verdict } from '../widgets/quizScore';
+import { percentage, verdict } from '../../domain/quizRules';
+import { ringColor } from '../widgets/quizDisplay';
 
 export const notAcceptedText = 'To see your Results stastics please accept the reward first.';
 

@@ -29,7 +29,7 @@ import { QuizError, QuizLoaded } from '../bloc/QuizState';
 import { QuizAppBar } from '../widgets/QuizAppBar';
 import { QuizClock } from '../widgets/QuizClock';
 import { QuizCountdown } from '../widgets/QuizCountdown';
-import { countdownMs } from '../widgets/quizScore';
+import { countdownMs } from '../../domain/quizRules';
 import { type QuizMode, QuizQuestionSection } from '../widgets/QuizQuestionSection';
 import { showExitQuizDialog, showReawardAdAcceptRejectDialog } from '../widgets/quizDialogs';
 
