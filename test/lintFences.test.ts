@@ -260,7 +260,7 @@ describe('the layer fences', () => {
     [
       'a feature using a named box entry',
       'src/features/dashboard/presentation/Probe.ts',
-      "import { emptyNotesBox as value } from '@/core/services/boxEntries';",
+      "import { emptyNotesBox as value } from '@/core/services/notesBox';",
     ],
     [
       'a feature using core',

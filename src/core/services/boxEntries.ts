@@ -1,9 +1,8 @@
-// Every entry of the map boxes, by name, so no caller spells a box or a key. The note box's
-// records are the note store's own: from here it is only emptied whole.
+// Every entry of the map boxes, by name, so no caller spells a box or a key. The note box is the
+// note store's own: its name and its emptying are in `notesBox.ts`.
 import { boxNames } from '@/core/env/boxNames';
 import type { TextMap } from '@/core/extension/convertObjectToMap';
 import { useBoxEntry } from './AppListenableWidget';
-import { appBoxStore } from './boxStore';
 import { HiveDbService } from './HiveDbService';
 
 /** One key of one box: read, replace and remove its map. */
@@ -47,16 +46,6 @@ export const secondaryBox = (): HiveDbService => new HiveDbService(secondary());
 export const bookmarkBox = (): HiveDbService => new HiveDbService(bookmark());
 /** The kept quiz's box, cleared whole by logout's "delete all saved data". */
 export const keptQuizBox = (): HiveDbService => new HiveDbService(quiz());
-
-/**
- * Empties the note box without decoding a record (its records need the note feature's adapter):
- * in place when the note store has it open (it keeps using it), otherwise by deleting its files.
- */
-export async function emptyNotesBox(): Promise<void> {
-  const store = appBoxStore();
-  if (store.isBoxOpen(boxNames.notesDb)) await store.box(boxNames.notesDb).clear();
-  else await store.deleteBoxFromDisk(boxNames.notesDb);
-}
 
 /** {"token"}: present exactly while the user is signed in. */
 export const authEntry = new BoxEntry(primary, 'auth');

@@ -6,7 +6,6 @@ import { type AppThemeMode, themeModeFromEntry } from '@kit/theme';
 import { errorText } from '@/core/network';
 import {
   bookmarkBox,
-  emptyNotesBox,
   keptQuizBox,
   primaryBox,
   recentEntry,
@@ -15,6 +14,7 @@ import {
   useStoredEntry,
   userEntry,
 } from '@/core/services/boxEntries';
+import { emptyNotesBox } from '@/core/services/notesBox';
 import { RecentEntity } from '@/core/services/RecentEntity';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 
