@@ -96,45 +96,11 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
   }, []);
 
   const run = (action: ToolbarAction, anchor: HTMLElement) => {
-    if (!quill) return;
-    const range = quill.getSelection(true);
-    switch (action) {
-      case 'undo':
-        return quill.history.undo();
-      case 'redo':
-        return quill.history.redo();
-      case 'font':
-      case 'size':
-      case 'color':
-      case 'background':
-        return setMenu({ kind: action, anchor });
-      case 'clean':
-        if (range.length > 0) quill.removeFormat(range.index, range.length, 'user');
-        else for (const name of Object.keys(quill.getFormat())) quill.format(name, false, 'user');
-        return;
-      case 'header0':
-        return quill.format('header', false, 'user');
-      case 'check': {
-        const on = isOn('check', formats);
-        return quill.format('list', on ? false : 'unchecked', 'user');
-      }
-      case 'indent':
-        return quill.format('indent', '+1', 'user');
-      case 'outdent':
-        return quill.format('indent', '-1', 'user');
-      case 'link':
-      case 'search':
-        return setDialog(action);
-      case 'cut':
-      case 'copy':
-        return void copySelection(quill, action === 'cut');
-      case 'paste':
-        return void paste(quill);
-      default: {
-        const [name, value] = toggles[action]!;
-        quill.format(name, formats[name] === value ? false : value, 'user');
-      }
-    }
+    if (quill)
+      runToolbarAction(quill, action, formats, {
+        openMenu: (kind) => setMenu({ kind, anchor }),
+        openDialog: setDialog,
+      });
   };
 
   const arrow = (side: 'left' | 'right') => (
@@ -199,36 +165,14 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
             {group.map(({ action, label, glyph }) => {
               const pressed = isOn(action, formats);
               return (
-                <button
+                <FormatButton
                   key={action}
-                  type="button"
-                  aria-label={label}
-                  title={label}
-                  aria-pressed={pressed}
-                  aria-haspopup={action in menuChoices ? 'menu' : undefined}
-                  data-action={action}
-                  // Keeps the editor's selection while the button is pressed.
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={(e) => run(action, e.currentTarget)}
-                  style={{
-                    flex: '0 0 auto',
-                    minWidth: 36,
-                    height: 36,
-                    margin: '0 1px',
-                    border: 'none',
-                    borderRadius: 6,
-                    cursor: 'pointer',
-                    fontSize: 15,
-                    fontWeight: action === 'bold' ? 800 : 500,
-                    fontStyle: action === 'italic' ? 'italic' : undefined,
-                    textDecoration:
-                      action === 'underline' ? 'underline' : action === 'strike' ? 'line-through' : undefined,
-                    color: pressed ? t.anticolor : t.color,
-                    background: pressed ? t.color : 'transparent',
-                  }}
-                >
-                  {action in glyphIcons ? glyphIcons[action] : <span aria-hidden="true">{glyph}</span>}
-                </button>
+                  action={action}
+                  label={label}
+                  glyph={glyph}
+                  pressed={pressed}
+                  onRun={(anchor) => run(action, anchor)}
+                />
               );
             })}
           </Fragment>
@@ -254,6 +198,101 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
       {dialog === 'link' && quill && <LinkDialog quill={quill} onClose={() => setDialog(null)} />}
       {dialog === 'search' && quill && <FindDialog quill={quill} onClose={() => setDialog(null)} />}
     </div>
+  );
+}
+
+/** Runs one toolbar action on the editor; a menu or dialog action opens it instead. */
+function runToolbarAction(
+  quill: Quill,
+  action: ToolbarAction,
+  formats: Record<string, unknown>,
+  open: { openMenu: (kind: MenuKind) => void; openDialog: (kind: 'link' | 'search') => void },
+) {
+  const range = quill.getSelection(true);
+  switch (action) {
+    case 'undo':
+      return quill.history.undo();
+    case 'redo':
+      return quill.history.redo();
+    case 'font':
+    case 'size':
+    case 'color':
+    case 'background':
+      return open.openMenu(action);
+    case 'clean':
+      if (range.length > 0) quill.removeFormat(range.index, range.length, 'user');
+      else for (const name of Object.keys(quill.getFormat())) quill.format(name, false, 'user');
+      return;
+    case 'header0':
+      return quill.format('header', false, 'user');
+    case 'check': {
+      const on = isOn('check', formats);
+      return quill.format('list', on ? false : 'unchecked', 'user');
+    }
+    case 'indent':
+      return quill.format('indent', '+1', 'user');
+    case 'outdent':
+      return quill.format('indent', '-1', 'user');
+    case 'link':
+    case 'search':
+      return open.openDialog(action);
+    case 'cut':
+    case 'copy':
+      return void copySelection(quill, action === 'cut');
+    case 'paste':
+      return void paste(quill);
+    default: {
+      const [name, value] = toggles[action]!;
+      quill.format(name, formats[name] === value ? false : value, 'user');
+    }
+  }
+}
+
+/** One button of the toolbar, pressed while its format is on at the selection. */
+function FormatButton({
+  action,
+  label,
+  glyph,
+  pressed,
+  onRun,
+}: {
+  action: ToolbarAction;
+  label: string;
+  glyph: string;
+  pressed?: boolean;
+  onRun: (anchor: HTMLElement) => void;
+}) {
+  const t = useAppTheme();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      aria-haspopup={action in menuChoices ? 'menu' : undefined}
+      data-action={action}
+      // Keeps the editor's selection while the button is pressed.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={(e) => onRun(e.currentTarget)}
+      style={{
+        flex: '0 0 auto',
+        minWidth: 36,
+        height: 36,
+        margin: '0 1px',
+        border: 'none',
+        borderRadius: 6,
+        cursor: 'pointer',
+        fontSize: 15,
+        fontWeight: action === 'bold' ? 800 : 500,
+        fontStyle: action === 'italic' ? 'italic' : undefined,
+        textDecoration:
+          action === 'underline' ? 'underline' : action === 'strike' ? 'line-through' : undefined,
+        color: pressed ? t.anticolor : t.color,
+        background: pressed ? t.color : 'transparent',
+      }}
+    >
+      {action in glyphIcons ? glyphIcons[action] : <span aria-hidden="true">{glyph}</span>}
+    </button>
   );
 }
 
