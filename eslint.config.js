@@ -229,6 +229,16 @@ export default tseslint.config(
     },
   },
   {
+    // A function over 150 lines (blank lines and comments aside) does more than one thing: split it.
+    // A test file's describe block is a table of cases, not a function, so tests are left out.
+    // viewer/PdfViewer.tsx is being split on its own.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'test/**', 'viewer/PdfViewer.tsx'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // Command lines, scripts and the service print to the terminal.
     files: ['scripts/**', 'bench/**', 'server/**', 'boxstore/cli.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },

@@ -11,7 +11,11 @@ const fenceRules = new Set([
   'no-restricted-imports',
   'no-restricted-syntax',
   'kelvora/feature-cycle',
+  'max-lines-per-function',
 ]);
+
+// A function of `lines` statements (blank lines and comments do not count).
+const longFunction = (lines: number) => `function value() {\n${'  void 0;\n// a comment\n\n'.repeat(lines)}}`;
 
 async function fenceMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const probe = value;\n`, { filePath });
@@ -211,6 +215,16 @@ describe('the layer fences', () => {
       "import value from '@mui/material/Menu/Menu';",
       /take a history entry/,
     ],
+    ...[
+      'src/features/quiz/presentation/screens/Probe.tsx',
+      'kit/widgets/Probe.tsx',
+      'server/src/Probe.ts',
+    ].map((file): [string, string, string, RegExp] => [
+      `a function over 150 lines in ${file.split('/')[0]}`,
+      file,
+      longFunction(150),
+      /too many lines/,
+    ]),
     [
       'the box engine importing the app',
       'boxstore/Probe.ts',
@@ -283,6 +297,16 @@ describe('the layer fences', () => {
       "a screen using MUI's menu items",
       'src/features/courses/presentation/screens/Probe.tsx',
       "import value from '@mui/material/MenuItem';",
+    ],
+    [
+      'a function of 150 lines, blank lines and comments aside',
+      'src/features/quiz/presentation/screens/Probe.tsx',
+      longFunction(148),
+    ],
+    [
+      "a test's group of cases over 150 lines",
+      'src/features/quiz/presentation/screens/Probe.test.tsx',
+      longFunction(200),
     ],
     [
       'the viewer using the kit',

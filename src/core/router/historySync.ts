@@ -89,6 +89,27 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
 /** An entry above the first page: a page, or an overlay (dead once it closed under a newer entry). */
 type Slot = { kind: 'page' } | { kind: 'overlay'; id: number; live: boolean };
 
+/** How many entries stay when the app pops `count` pages (the overlays above them go with them). */
+function entriesKeptAfterPop(slots: readonly Slot[], count: number): number {
+  let keep = slots.length;
+  for (let pages = 0; keep > 0 && pages < count;) {
+    keep--;
+    if (slots[keep].kind === 'page') pages++;
+  }
+  return keep;
+}
+
+/** Dismisses the live overlays of the entries the browser went back over, top first; whether one stays. */
+function dismissOverlays(router: AppRouter, removed: readonly Slot[]): boolean {
+  let stays = false;
+  for (const slot of [...removed].reverse()) {
+    if (slot.kind !== 'overlay' || !slot.live) continue;
+    if (router.dismissOverlay(slot.id)) slot.live = false;
+    else stays = true;
+  }
+  return stays;
+}
+
 /** Starts following the router in the browser's history; returns the function that stops it. */
 export function attachHistory(router: AppRouter, options: HistoryOptions = {}): () => void {
   const win = options.window ?? window;
@@ -169,11 +190,7 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
         if (!change.user) {
           const count = change.removed.length;
           enqueue(async () => {
-            let keep = slots.length;
-            for (let pages = 0; keep > 0 && pages < count;) {
-              keep--;
-              if (slots[keep].kind === 'page') pages++;
-            }
+            const keep = entriesKeptAfterPop(slots, count);
             const steps = slots.length - keep;
             slots = slots.slice(0, keep);
             await traverse(-steps);
@@ -229,12 +246,7 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
     }
     const removed = slots.slice(state.depth);
     slots = slots.slice(0, state.depth);
-    let stays = false;
-    for (const slot of [...removed].reverse()) {
-      if (slot.kind !== 'overlay' || !slot.live) continue;
-      if (router.dismissOverlay(slot.id)) slot.live = false;
-      else stays = true;
-    }
+    let stays = dismissOverlays(router, removed);
     const pages = removed.filter((s) => s.kind === 'page').length;
     let handler: (() => void) | undefined;
     if (!stays && pages > 0) {
