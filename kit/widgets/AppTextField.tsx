@@ -159,14 +159,13 @@ export function AppTextField(props: AppTextFieldProps) {
   }, [focused, onTapOutside]);
 
   const multiline = maxLines !== 1 || keyboardType === 'multiline';
-  const { commit, handleKeyDown, composing, selection } = useFieldEditing(
-    controller,
-    text,
-    props,
-    onUserChange,
-    multiline,
-  );
+  const [commit, handleKeyDown, composing, selection] = useFieldEditing(controller, props, onUserChange);
   const id = useId();
+  const focusChange = (on: boolean) => {
+    setFocused(on);
+    if (focusNode) focusNode.hasFocus.value = on;
+    onFocusChange?.(on);
+  };
   const fieldSx = outlinedFieldSx(props, t);
   // TextField's parts, put together here: TextField itself brings MUI's select menu along.
   return (
@@ -204,16 +203,8 @@ export function AppTextField(props: AppTextFieldProps) {
           }
         }}
         onClick={onTap}
-        onFocus={() => {
-          setFocused(true);
-          if (focusNode) focusNode.hasFocus.value = true;
-          onFocusChange?.(true);
-        }}
-        onBlur={() => {
-          setFocused(false);
-          if (focusNode) focusNode.hasFocus.value = false;
-          onFocusChange?.(false);
-        }}
+        onFocus={() => focusChange(true)}
+        onBlur={() => focusChange(false)}
         onSelect={(e) => {
           const el = e.target as HTMLInputElement;
           selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
@@ -248,27 +239,18 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 /** How edits reach the controller: through the formatters, once a composition has ended; and Enter. */
 function useFieldEditing(
   controller: TextEditingController,
-  text: string,
   props: AppTextFieldProps,
   onUserChange: (text: string) => void,
-  multiline: boolean,
 ) {
-  const {
-    inputFormatters = [],
-    onChanged,
-    onKeyDown,
-    onEditingComplete,
-    onSubmitted,
-    textInputAction,
-    keyboardType = 'emailAddress',
-  } = props;
-  const selection = useRef({ start: text.length, end: text.length });
+  const { inputFormatters = [], onChanged, onKeyDown, onEditingComplete, onSubmitted } = props;
+  const selection = useRef({ start: controller.text.length, end: controller.text.length });
   const composing = useRef(false);
 
   const commit = (el: FieldElement) => {
+    const end = el.value.length;
     const raw: TextEditingValue = {
       text: el.value,
-      selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
+      selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
     };
     const formatted = applyFormatters(
       inputFormatters,
@@ -290,17 +272,18 @@ function useFieldEditing(
   const handleKeyDown = (e: KeyboardEvent<FieldElement>) => {
     onKeyDown?.(e);
     if (e.defaultPrevented || e.key !== 'Enter' || composing.current) return;
-    if (multiline && keyboardType === 'multiline') return;
+    // A text area's own Enter starts a new line.
+    if (props.keyboardType === 'multiline') return;
     e.preventDefault();
     onEditingComplete?.();
     onSubmitted?.(controller.text);
     if (!onEditingComplete && !onSubmitted) {
-      if (textInputAction === 'next') focusNextField(e.currentTarget);
+      if (props.textInputAction === 'next') focusNextField(e.currentTarget);
       else e.currentTarget.blur();
     }
   };
 
-  return { commit, handleKeyDown, composing, selection };
+  return [commit, handleKeyDown, composing, selection] as const;
 }
 
 /** The outline, its fill and its paddings, from the field's props. */
@@ -316,18 +299,14 @@ function outlinedFieldSx(props: AppTextFieldProps, t: ReturnType<typeof useAppTh
     style,
     hintStyle,
   } = props;
+  const enabled = enabledBorderColor ? { borderColor: enabledBorderColor } : {};
+  const focused = focusedBorderColor ? { borderColor: focusedBorderColor } : {};
   const borders = {
-    '& .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
-    '&:hover .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
-    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabledBorderColor
-      ? { borderColor: enabledBorderColor }
-      : {},
-    '&.Mui-focused .MuiOutlinedInput-notchedOutline': focusedBorderColor
-      ? { borderColor: focusedBorderColor }
-      : {},
-    '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': focusedBorderColor
-      ? { borderColor: focusedBorderColor }
-      : {},
+    '& .MuiOutlinedInput-notchedOutline': enabled,
+    '&:hover .MuiOutlinedInput-notchedOutline': enabled,
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabled,
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': focused,
+    '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': focused,
   };
   return {
     '& .MuiOutlinedInput-root': {

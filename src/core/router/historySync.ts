@@ -89,27 +89,6 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
 /** An entry above the first page: a page, or an overlay (dead once it closed under a newer entry). */
 type Slot = { kind: 'page' } | { kind: 'overlay'; id: number; live: boolean };
 
-/** How many entries stay when the app pops `count` pages (the overlays above them go with them). */
-function entriesKeptAfterPop(slots: readonly Slot[], count: number): number {
-  let keep = slots.length;
-  for (let pages = 0; keep > 0 && pages < count;) {
-    keep--;
-    if (slots[keep].kind === 'page') pages++;
-  }
-  return keep;
-}
-
-/** Dismisses the live overlays of the entries the browser went back over, top first; whether one stays. */
-function dismissOverlays(router: AppRouter, removed: readonly Slot[]): boolean {
-  let stays = false;
-  for (const slot of [...removed].reverse()) {
-    if (slot.kind !== 'overlay' || !slot.live) continue;
-    if (router.dismissOverlay(slot.id)) slot.live = false;
-    else stays = true;
-  }
-  return stays;
-}
-
 /** Starts following the router in the browser's history; returns the function that stops it. */
 export function attachHistory(router: AppRouter, options: HistoryOptions = {}): () => void {
   const win = options.window ?? window;
@@ -190,7 +169,11 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
         if (!change.user) {
           const count = change.removed.length;
           enqueue(async () => {
-            const keep = entriesKeptAfterPop(slots, count);
+            let keep = slots.length;
+            for (let pages = 0; keep > 0 && pages < count;) {
+              keep--;
+              if (slots[keep].kind === 'page') pages++;
+            }
             const steps = slots.length - keep;
             slots = slots.slice(0, keep);
             await traverse(-steps);
@@ -205,8 +188,6 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
           slots = [];
           history.replaceState(stateFor(0, [change.entry]), '', url(change.entry.path));
         });
-        break;
-      case 'initial':
         break;
     }
   };
@@ -230,10 +211,7 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (expected) {
-      expected();
-      return;
-    }
+    if (expected) return expected();
     const state = readState(event.state);
     // A fragment change or an entry the app did not make.
     if (!state) return;
@@ -246,7 +224,12 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
     }
     const removed = slots.slice(state.depth);
     slots = slots.slice(0, state.depth);
-    let stays = dismissOverlays(router, removed);
+    let stays = false;
+    for (const slot of [...removed].reverse()) {
+      if (slot.kind !== 'overlay' || !slot.live) continue;
+      if (router.dismissOverlay(slot.id)) slot.live = false;
+      else stays = true;
+    }
     const pages = removed.filter((s) => s.kind === 'page').length;
     let handler: (() => void) | undefined;
     if (!stays && pages > 0) {

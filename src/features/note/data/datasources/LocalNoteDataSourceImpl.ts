@@ -1,6 +1,6 @@
 import { type Box, BoxDateTime, BoxError, BoxStore, MemoryBackend } from '@boxstore/index.ts';
+import { boxNames } from '@/core/env/boxNames';
 import { appBoxStore } from '@/core/services/boxStore';
-import { notesBoxName } from '@/core/services/notesBox';
 import { deltaPlainText } from '../../domain/entities/deltaText';
 import { NoteNotFoundError } from '../../domain/entities/noteNotFound';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
@@ -9,8 +9,8 @@ import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
 import { LocalNoteDataSource } from './LocalNoteDataSource';
 import { journalDone, journalForget, journalWrite, takeJournal } from './noteWriteJournal';
 
-// Named once, in core: logout empties the box under the same name.
-export { notesBoxName };
+/** The note store's box, named with the others: logout empties it under the same name. */
+export const notesBoxName = boxNames.notesDb;
 
 const exportFile = `/${notesBoxName}.box`;
 
