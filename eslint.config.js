@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { featureCycle } from './scripts/lint/featureCycle.js';
+import { fileNameCase } from './scripts/lint/fileNameCase.js';
 
 // One zone per feature, so a new feature folder is fenced the moment it exists.
 const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
@@ -83,6 +84,9 @@ const boxStoreImport = {
   message: `Only a feature's data source reaches the box store. ${boxServiceMessage}`,
 };
 
+// The project's own rules (scripts/lint/).
+const kelvoraRules = { rules: { 'feature-cycle': featureCycle, 'file-name-case': fileNameCase } };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'data/**', 'coverage/**', '**/*.min.*'] },
   js.configs.recommended,
@@ -93,7 +97,7 @@ export default tseslint.config(
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    plugins: { import: importPlugin, 'react-hooks': reactHooks, kelvora: kelvoraRules },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -191,8 +195,30 @@ export default tseslint.config(
     // Features import one another in one direction only (tests and their helpers aside).
     files: ['src/features/**'],
     ignores: ['**/*.test.{ts,tsx}', '**/testing.ts', '**/testSupport.tsx'],
-    plugins: { kelvora: { rules: { 'feature-cycle': featureCycle } } },
     rules: { 'kelvora/feature-cycle': 'error' },
+  },
+  {
+    // One casing for file names: PascalCase exactly when named after an exported class, component or
+    // type. The viewer joins once its split lands; the files listed are renamed after the branches
+    // working on them are merged (each is a change of case only).
+    files: ['src/**/*.{ts,tsx}', 'kit/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/app/signInMarkup.tsx',
+      'src/core/env/appSettings.ts',
+      'src/core/services/homeCopy.ts',
+      'src/core/services/userProfile.ts',
+      'src/core/widgets/InAppBrowserController.ts',
+      'src/features/aboutus/presentation/bloc/accountChanges.ts',
+      'src/features/ads/presentation/widgets/AdsServiceWidget.tsx',
+      'src/features/ads/testads/TestAdArtwork.tsx',
+      'src/features/note/domain/entities/BoardEntities.ts',
+      'src/features/note/presentation/noteAutosave.ts',
+      'src/features/note/presentation/widgets/emptyNoteWidget.tsx',
+      'kit/widgets/AppDialogs.tsx',
+      'kit/widgets/curves.ts',
+    ],
+    rules: { 'kelvora/file-name-case': 'error' },
   },
   {
     // The two modules that set zod up for the app.

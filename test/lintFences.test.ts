@@ -317,3 +317,63 @@ describe('the layer fences', () => {
     expect(await fenceMessages(file, code)).toEqual([]);
   });
 });
+
+describe('the file-name casing', () => {
+  async function caseMessages(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'kelvora/file-name-case').map((m) => m.message);
+  }
+
+  it.each<[title: string, file: string, code: string, message: RegExp | null]>([
+    [
+      'a component file named in camelCase',
+      'src/features/quiz/presentation/widgets/quizBadge.tsx',
+      'export function QuizBadge() {\n  return null;\n}\n',
+      /name the file after it \(QuizBadge\.tsx\)/,
+    ],
+    [
+      'a class file named in camelCase',
+      'kit/widgets/badgeController.ts',
+      'export class BadgeController {}\n',
+      /BadgeController\.ts/,
+    ],
+    [
+      'a module of functions named in PascalCase',
+      'src/core/services/QuizBadges.ts',
+      'export function badgeFor() {\n  return 1;\n}\n',
+      /PascalCase but exports no QuizBadges/,
+    ],
+    [
+      'a component file named after its component',
+      'src/features/quiz/presentation/widgets/QuizBadge.tsx',
+      'export function QuizBadge() {\n  return null;\n}\n',
+      null,
+    ],
+    [
+      'a module of functions in camelCase',
+      'src/features/quiz/domain/quizBadges.ts',
+      'export function badgeFor() {\n  return 1;\n}\nexport const badgeCount = 2;\n',
+      null,
+    ],
+    [
+      'a module of several views in camelCase',
+      'src/features/dashboard/presentation/widgets/badgeViews.tsx',
+      'export function Badge() {\n  return null;\n}\nexport function BadgeRow() {\n  return null;\n}\n',
+      null,
+    ],
+    [
+      'a type file named after its type',
+      'src/features/quiz/domain/entities/QuizBadge.ts',
+      'export interface QuizBadge {\n  readonly id: string;\n}\n',
+      null,
+    ],
+  ])('%s', async (_title, file, code, message) => {
+    const messages = await caseMessages(file, code);
+    if (message === null) expect(messages).toEqual([]);
+    else
+      expect(
+        messages.some((m) => message.test(m)),
+        messages.join('\n') || 'no rule fired',
+      ).toBe(true);
+  });
+});
