@@ -4,6 +4,8 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { featureCycle } from './scripts/lint/featureCycle.js';
+import { fileNameCase } from './scripts/lint/fileNameCase.js';
 
 // One zone per feature, so a new feature folder is fenced the moment it exists.
 const featureNames = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
@@ -63,6 +65,28 @@ const featureIndexOrTesting = {
   message: "Import another feature through its index ('@/features/<name>').",
 };
 
+// App code in a feature: another feature through its index only.
+const featureIndexOnly = {
+  group: ['@/features/*/*'],
+  message: "Import another feature through its index ('@/features/<name>').",
+};
+
+// Feature code reaches a box through a named entry or the data source that owns the box, so each
+// box name is spelt once and logout's clearing reaches every box.
+const boxServiceMessage =
+  "Use the named entries of '@/core/services/boxEntries' (authEntry, userEntry, …) or the data source that owns the box.";
+const boxServiceImport = {
+  group: ['@/core/services/HiveDbService', '**/core/services/HiveDbService'],
+  message: boxServiceMessage,
+};
+const boxStoreImport = {
+  group: ['@/core/services/boxStore*', '**/core/services/boxStore*'],
+  message: `Only a feature's data source reaches the box store. ${boxServiceMessage}`,
+};
+
+// The project's own rules (scripts/lint/).
+const kelvoraRules = { rules: { 'feature-cycle': featureCycle, 'file-name-case': fileNameCase } };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.cache/**', 'data/**', 'coverage/**', '**/*.min.*'] },
   js.configs.recommended,
@@ -73,7 +97,7 @@ export default tseslint.config(
       sourceType: 'module',
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    plugins: { import: importPlugin, 'react-hooks': reactHooks, kelvora: kelvoraRules },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -143,24 +167,58 @@ export default tseslint.config(
     },
   },
   {
-    // Features name the box entries they use; only core opens a box by name.
+    // Features name the box entries they use; only core opens a box by name, and only a data source
+    // reaches the app's box store (the note store's own box).
     files: ['src/features/**'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': restrictedImports([
-        {
-          group: ['@/features/*/*'],
-          message: "Import another feature through its index ('@/features/<name>').",
-        },
-      ]),
+      'no-restricted-imports': restrictedImports([featureIndexOnly, boxServiceImport, boxStoreImport]),
       'no-restricted-syntax': [
         'error',
         {
           selector: "NewExpression[callee.name='HiveDbService']",
-          message: "Use the named entries of '@/core/services/boxEntries' (authEntry, userEntry, …).",
+          message: boxServiceMessage,
+        },
+        {
+          selector: 'ImportExpression[source.value=/core\\/services\\/(HiveDbService|boxStore)/]',
+          message: boxServiceMessage,
         },
       ],
     },
+  },
+  {
+    files: ['src/features/*/data/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports([featureIndexOnly, boxServiceImport]) },
+  },
+  {
+    // Features import one another in one direction only (tests and their helpers aside).
+    files: ['src/features/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.ts', '**/testSupport.tsx'],
+    rules: { 'kelvora/feature-cycle': 'error' },
+  },
+  {
+    // One casing for file names: PascalCase exactly when named after an exported class, component or
+    // type. The viewer joins once its split lands; the files listed are renamed after the branches
+    // working on them are merged (each is a change of case only).
+    files: ['src/**/*.{ts,tsx}', 'kit/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/app/signInMarkup.tsx',
+      'src/core/env/appSettings.ts',
+      'src/core/services/homeCopy.ts',
+      'src/core/services/userProfile.ts',
+      'src/core/widgets/InAppBrowserController.ts',
+      'src/features/aboutus/presentation/bloc/accountChanges.ts',
+      'src/features/ads/presentation/widgets/AdsServiceWidget.tsx',
+      'src/features/ads/testads/TestAdArtwork.tsx',
+      'src/features/note/domain/entities/BoardEntities.ts',
+      'src/features/note/presentation/noteAutosave.ts',
+      'src/features/note/presentation/widgets/emptyNoteWidget.tsx',
+      'kit/widgets/AppDialogs.tsx',
+      'kit/widgets/curves.ts',
+    ],
+    rules: { 'kelvora/file-name-case': 'error' },
   },
   {
     // The two modules that set zod up for the app.
@@ -194,6 +252,16 @@ export default tseslint.config(
         ],
         { zod: false },
       ),
+    },
+  },
+  {
+    // A function over 150 lines (blank lines and comments aside) does more than one thing: split it.
+    // A test file's describe block is a table of cases, not a function, so tests are left out.
+    // viewer/PdfViewer.tsx is being split on its own.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'test/**', 'viewer/PdfViewer.tsx'],
+    rules: {
+      'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -6,7 +6,16 @@ import { describe, expect, it } from 'vitest';
 const root = new URL('..', import.meta.url).pathname;
 // The probe files do not exist on disk, which the cycle check cannot handle; it is not a fence.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
-const fenceRules = new Set(['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax']);
+const fenceRules = new Set([
+  'import/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'kelvora/feature-cycle',
+  'max-lines-per-function',
+]);
+
+// A function of `lines` statements (blank lines and comments do not count).
+const longFunction = (lines: number) => `function value() {\n${'  void 0;\n// a comment\n\n'.repeat(lines)}}`;
 
 async function fenceMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const probe = value;\n`, { filePath });
@@ -81,6 +90,41 @@ describe('the layer fences', () => {
       "import { sl as value } from '@/core/di';",
       /viewer is a package of its own/,
     ],
+    // The features form a graph in one direction: an import back up a chain is refused.
+    ...(
+      [
+        [
+          'ads importing the dashboard that uses it',
+          'src/features/ads/presentation/Probe.ts',
+          "import type { DashboardPlacements as value } from '@/features/dashboard';",
+        ],
+        [
+          'the quiz importing the dashboard, which starts it',
+          'src/features/quiz/Probe.ts',
+          "import { modelQuestionsQuiz as value } from '@/features/dashboard';",
+        ],
+        [
+          'about-us importing the dashboard, which reaches it through courses',
+          'src/features/aboutus/presentation/Probe.tsx',
+          "import { DashboardScreen as value } from '@/features/dashboard';",
+        ],
+        [
+          'a feature importing one above it by a relative path',
+          'src/features/ads/presentation/Probe.ts',
+          "import { NoteBloc as value } from '../../note';",
+        ],
+        [
+          'a feature loading one above it on demand',
+          'src/features/quiz/presentation/Probe.ts',
+          "const value = import('@/features/courses');",
+        ],
+      ] as const
+    ).map(([title, file, code]): [string, string, string, RegExp] => [
+      title,
+      file,
+      code,
+      /cycle between features/,
+    ]),
     ...(['bloc', 'network', 'env', 'extension', 'services', 'router', 'widgets', 'di'] as const).map(
       (folder): [string, string, string, RegExp] => [
         `core/${folder} importing a feature`,
@@ -89,12 +133,46 @@ describe('the layer fences', () => {
         /knows none of them/,
       ],
     ),
-    [
-      'a feature opening a box by name',
-      'src/features/dashboard/presentation/Probe.ts',
-      "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
-      /named entries/,
-    ],
+    // A feature reaches a box through a named entry or the data source that owns the box.
+    ...(
+      [
+        [
+          'a feature opening a box by name',
+          'src/features/dashboard/presentation/Probe.ts',
+          "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('kelvora');",
+        ],
+        [
+          'a feature opening a box through a renamed import',
+          'src/features/blogs/presentation/Probe.ts',
+          "import { HiveDbService as Db } from '@/core/services/HiveDbService';\nconst value = new Db('bookmark');",
+        ],
+        [
+          'a feature opening a box through a namespace import',
+          'src/features/quiz/presentation/Probe.ts',
+          "import * as boxes from '../../../core/services/HiveDbService';\nconst value = new boxes.HiveDbService('kelvora_quiz');",
+        ],
+        [
+          'a feature loading the box service on demand',
+          'src/features/courses/presentation/Probe.ts',
+          "const value = import('@/core/services/HiveDbService');",
+        ],
+        [
+          "a feature's screen opening a box of the app's store",
+          'src/features/dashboard/presentation/Probe.ts',
+          "import { appBoxStore } from '@/core/services/boxStore';\nconst value = appBoxStore().openBox('notes');",
+        ],
+        [
+          "a feature's domain reaching the app's store by a renamed import",
+          'src/features/note/domain/usecases/Probe.ts',
+          "import { appBoxStore as store } from '@/core/services/boxStore';\nconst value = store();",
+        ],
+        [
+          "a feature's data source opening a box by name",
+          'src/features/note/data/datasources/Probe.ts',
+          "import { HiveDbService } from '@/core/services/HiveDbService';\nconst value = new HiveDbService('notes');",
+        ],
+      ] as const
+    ).map(([title, file, code]): [string, string, string, RegExp] => [title, file, code, /named entries/]),
     ...(
       [
         ['a model', 'src/features/blogs/data/models/Probe.ts', 'zod'],
@@ -137,6 +215,16 @@ describe('the layer fences', () => {
       "import value from '@mui/material/Menu/Menu';",
       /take a history entry/,
     ],
+    ...[
+      'src/features/quiz/presentation/screens/Probe.tsx',
+      'kit/widgets/Probe.tsx',
+      'server/src/Probe.ts',
+    ].map((file): [string, string, string, RegExp] => [
+      `a function over 150 lines in ${file.split('/')[0]}`,
+      file,
+      longFunction(150),
+      /too many lines/,
+    ]),
     [
       'the box engine importing the app',
       'boxstore/Probe.ts',
@@ -179,6 +267,16 @@ describe('the layer fences', () => {
       "import { registerScriptedAds as value } from '@/features/ads/testing';",
     ],
     [
+      "the note store's data source using the app's box store",
+      'src/features/note/data/datasources/Probe.ts',
+      "import { appBoxStore } from '@/core/services/boxStore';\nconst value = appBoxStore();",
+    ],
+    [
+      'a feature using a named box entry',
+      'src/features/dashboard/presentation/Probe.ts',
+      "import { emptyNotesBox as value } from '@/core/services/notesBox';",
+    ],
+    [
       'a feature using core',
       'src/features/courses/presentation/Probe.ts',
       "import { sl as value } from '@/core/di';",
@@ -201,11 +299,81 @@ describe('the layer fences', () => {
       "import value from '@mui/material/MenuItem';",
     ],
     [
+      'a function of 150 lines, blank lines and comments aside',
+      'src/features/quiz/presentation/screens/Probe.tsx',
+      longFunction(148),
+    ],
+    [
+      "a test's group of cases over 150 lines",
+      'src/features/quiz/presentation/screens/Probe.test.tsx',
+      longFunction(200),
+    ],
+    [
       'the viewer using the kit',
       'viewer/Probe.tsx',
       "import { launchInBrowser as value } from '@kit/html/launchInBrowser';",
     ],
   ])('allow %s', async (_title, file, code) => {
     expect(await fenceMessages(file, code)).toEqual([]);
+  });
+});
+
+describe('the file-name casing', () => {
+  async function caseMessages(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId === 'kelvora/file-name-case').map((m) => m.message);
+  }
+
+  it.each<[title: string, file: string, code: string, message: RegExp | null]>([
+    [
+      'a component file named in camelCase',
+      'src/features/quiz/presentation/widgets/quizBadge.tsx',
+      'export function QuizBadge() {\n  return null;\n}\n',
+      /name the file after it \(QuizBadge\.tsx\)/,
+    ],
+    [
+      'a class file named in camelCase',
+      'kit/widgets/badgeController.ts',
+      'export class BadgeController {}\n',
+      /BadgeController\.ts/,
+    ],
+    [
+      'a module of functions named in PascalCase',
+      'src/core/services/QuizBadges.ts',
+      'export function badgeFor() {\n  return 1;\n}\n',
+      /PascalCase but exports no QuizBadges/,
+    ],
+    [
+      'a component file named after its component',
+      'src/features/quiz/presentation/widgets/QuizBadge.tsx',
+      'export function QuizBadge() {\n  return null;\n}\n',
+      null,
+    ],
+    [
+      'a module of functions in camelCase',
+      'src/features/quiz/domain/quizBadges.ts',
+      'export function badgeFor() {\n  return 1;\n}\nexport const badgeCount = 2;\n',
+      null,
+    ],
+    [
+      'a module of several views in camelCase',
+      'src/features/dashboard/presentation/widgets/badgeViews.tsx',
+      'export function Badge() {\n  return null;\n}\nexport function BadgeRow() {\n  return null;\n}\n',
+      null,
+    ],
+    [
+      'a type file named after its type',
+      'src/features/quiz/domain/entities/QuizBadge.ts',
+      'export interface QuizBadge {\n  readonly id: string;\n}\n',
+      null,
+    ],
+  ])('%s', async (_title, file, code, message) => {
+    const messages = await caseMessages(file, code);
+    if (message === null) expect(messages).toEqual([]);
+    else
+      expect(
+        messages.some((m) => message.test(m)),
+        messages.join('\n') || 'no rule fired',
+      ).toBe(true);
   });
 });

@@ -105,14 +105,9 @@ export function AppTextField(props: AppTextFieldProps) {
     controller: given,
     focusNode,
     hintText,
-    hintStyle,
     label,
     prefixIcon,
     suffix,
-    fillColor,
-    contentPaddingTop = 0,
-    enabledBorderColor,
-    focusedBorderColor,
     keyboardType = 'emailAddress',
     obscureText,
     maxLines = 1,
@@ -121,21 +116,14 @@ export function AppTextField(props: AppTextFieldProps) {
     enabled = true,
     validator,
     textInputAction,
-    onChanged,
-    onSubmitted,
-    onEditingComplete,
     onTapOutside,
     onTap,
     onFocusChange,
     autovalidateMode,
-    style,
-    inputFormatters = [],
     autoFocus,
     inputAttributes,
-    onKeyDown,
     rootRef,
     name,
-    borderRadius,
   } = props;
   const t = useAppTheme();
   const [own] = useState(() => new TextEditingController());
@@ -144,7 +132,6 @@ export function AppTextField(props: AppTextFieldProps) {
   const { error, onUserChange } = useFormField(validator, () => controller.text, autovalidateMode);
   const root = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-  const selection = useRef({ start: text.length, end: text.length });
   const [focused, setFocused] = useState(false);
 
   const setInput = useCallback(
@@ -171,80 +158,15 @@ export function AppTextField(props: AppTextFieldProps) {
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, [focused, onTapOutside]);
 
-  const commit = (el: HTMLInputElement | HTMLTextAreaElement) => {
-    const raw: TextEditingValue = {
-      text: el.value,
-      selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length },
-    };
-    const formatted = applyFormatters(
-      inputFormatters,
-      { text: controller.text, selection: selection.current },
-      raw,
-    );
-    if (formatted.text !== el.value) {
-      // Writing the DOM first keeps React from resetting the cursor when it re-renders.
-      el.value = formatted.text;
-      el.setSelectionRange(formatted.selection.start, formatted.selection.end);
-    }
-    selection.current = formatted.selection;
-    if (formatted.text === controller.text) return;
-    controller.text = formatted.text;
-    onUserChange(formatted.text);
-    onChanged?.(formatted.text);
-  };
-
-  const composing = useRef(false);
   const multiline = maxLines !== 1 || keyboardType === 'multiline';
-
-  const handleKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    onKeyDown?.(e);
-    if (e.defaultPrevented || e.key !== 'Enter' || composing.current) return;
-    if (multiline && keyboardType === 'multiline') return;
-    e.preventDefault();
-    onEditingComplete?.();
-    onSubmitted?.(controller.text);
-    if (!onEditingComplete && !onSubmitted) {
-      if (textInputAction === 'next') focusNextField(e.currentTarget);
-      else e.currentTarget.blur();
-    }
-  };
-
-  const borders = {
-    '& .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
-    '&:hover .MuiOutlinedInput-notchedOutline': enabledBorderColor ? { borderColor: enabledBorderColor } : {},
-    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabledBorderColor
-      ? { borderColor: enabledBorderColor }
-      : {},
-    '&.Mui-focused .MuiOutlinedInput-notchedOutline': focusedBorderColor
-      ? { borderColor: focusedBorderColor }
-      : {},
-    '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': focusedBorderColor
-      ? { borderColor: focusedBorderColor }
-      : {},
-  };
-
+  const [commit, handleKeyDown, composing, selection] = useFieldEditing(controller, props, onUserChange);
   const id = useId();
-  const fieldSx = {
-    '& .MuiOutlinedInput-root': {
-      backgroundColor: fillColor,
-      paddingLeft: prefixIcon ? '10px' : 0,
-      paddingRight: suffix ? '10px' : 0,
-      minHeight: 48,
-      color: t.color,
-      borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
-      ...borders,
-    },
-    '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
-      padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
-      ...style,
-    },
-    '& .MuiOutlinedInput-input::placeholder': {
-      opacity: 1,
-      color: t.tokens.hintText,
-      ...hintStyle,
-    },
+  const focusChange = (on: boolean) => {
+    setFocused(on);
+    if (focusNode) focusNode.hasFocus.value = on;
+    onFocusChange?.(on);
   };
-
+  const fieldSx = outlinedFieldSx(props, t);
   // TextField's parts, put together here: TextField itself brings MUI's select menu along.
   return (
     <FormControl
@@ -281,16 +203,8 @@ export function AppTextField(props: AppTextFieldProps) {
           }
         }}
         onClick={onTap}
-        onFocus={() => {
-          setFocused(true);
-          if (focusNode) focusNode.hasFocus.value = true;
-          onFocusChange?.(true);
-        }}
-        onBlur={() => {
-          setFocused(false);
-          if (focusNode) focusNode.hasFocus.value = false;
-          onFocusChange?.(false);
-        }}
+        onFocus={() => focusChange(true)}
+        onBlur={() => focusChange(false)}
         onSelect={(e) => {
           const el = e.target as HTMLInputElement;
           selection.current = { start: el.selectionStart ?? 0, end: el.selectionEnd ?? 0 };
@@ -318,6 +232,102 @@ export function AppTextField(props: AppTextFieldProps) {
       {error !== undefined ? <FormHelperText id={`${id}-helper-text`}>{error}</FormHelperText> : null}
     </FormControl>
   );
+}
+
+type FieldElement = HTMLInputElement | HTMLTextAreaElement;
+
+/** How edits reach the controller: through the formatters, once a composition has ended; and Enter. */
+function useFieldEditing(
+  controller: TextEditingController,
+  props: AppTextFieldProps,
+  onUserChange: (text: string) => void,
+) {
+  const { inputFormatters = [], onChanged, onKeyDown, onEditingComplete, onSubmitted } = props;
+  const selection = useRef({ start: controller.text.length, end: controller.text.length });
+  const composing = useRef(false);
+
+  const commit = (el: FieldElement) => {
+    const end = el.value.length;
+    const raw: TextEditingValue = {
+      text: el.value,
+      selection: { start: el.selectionStart ?? end, end: el.selectionEnd ?? end },
+    };
+    const formatted = applyFormatters(
+      inputFormatters,
+      { text: controller.text, selection: selection.current },
+      raw,
+    );
+    if (formatted.text !== el.value) {
+      // Writing the DOM first keeps React from resetting the cursor when it re-renders.
+      el.value = formatted.text;
+      el.setSelectionRange(formatted.selection.start, formatted.selection.end);
+    }
+    selection.current = formatted.selection;
+    if (formatted.text === controller.text) return;
+    controller.text = formatted.text;
+    onUserChange(formatted.text);
+    onChanged?.(formatted.text);
+  };
+
+  const handleKeyDown = (e: KeyboardEvent<FieldElement>) => {
+    onKeyDown?.(e);
+    if (e.defaultPrevented || e.key !== 'Enter' || composing.current) return;
+    // A text area's own Enter starts a new line.
+    if (props.keyboardType === 'multiline') return;
+    e.preventDefault();
+    onEditingComplete?.();
+    onSubmitted?.(controller.text);
+    if (!onEditingComplete && !onSubmitted) {
+      if (props.textInputAction === 'next') focusNextField(e.currentTarget);
+      else e.currentTarget.blur();
+    }
+  };
+
+  return [commit, handleKeyDown, composing, selection] as const;
+}
+
+/** The outline, its fill and its paddings, from the field's props. */
+function outlinedFieldSx(props: AppTextFieldProps, t: ReturnType<typeof useAppTheme>) {
+  const {
+    fillColor,
+    prefixIcon,
+    suffix,
+    borderRadius,
+    enabledBorderColor,
+    focusedBorderColor,
+    contentPaddingTop = 0,
+    style,
+    hintStyle,
+  } = props;
+  const enabled = enabledBorderColor ? { borderColor: enabledBorderColor } : {};
+  const focused = focusedBorderColor ? { borderColor: focusedBorderColor } : {};
+  const borders = {
+    '& .MuiOutlinedInput-notchedOutline': enabled,
+    '&:hover .MuiOutlinedInput-notchedOutline': enabled,
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': enabled,
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': focused,
+    '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': focused,
+  };
+  return {
+    '& .MuiOutlinedInput-root': {
+      backgroundColor: fillColor,
+      paddingLeft: prefixIcon ? '10px' : 0,
+      paddingRight: suffix ? '10px' : 0,
+      minHeight: 48,
+      color: t.color,
+      borderRadius: borderRadius === undefined ? undefined : `${borderRadius}px`,
+      ...borders,
+    },
+    '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
+      padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
+      ...style,
+    },
+    '& .MuiOutlinedInput-input::placeholder': {
+      opacity: 1,
+      color: t.tokens.hintText,
+      ...hintStyle,
+    },
+  };
 }
 
 // What the toolkit's input adornment lays out (an icon or button beside the text, centred, kept to

@@ -24,4 +24,6 @@ export const boxNames = {
   get quizDb(): string {
     return quiz();
   },
+  /** "notes": the note store's records, in its own format (not configured). */
+  notesDb: 'notes',
 };

@@ -189,8 +189,6 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
           history.replaceState(stateFor(0, [change.entry]), '', url(change.entry.path));
         });
         break;
-      case 'initial':
-        break;
     }
   };
 
@@ -213,10 +211,7 @@ export function attachHistory(router: AppRouter, options: HistoryOptions = {}): 
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (expected) {
-      expected();
-      return;
-    }
+    if (expected) return expected();
     const state = readState(event.state);
     // A fragment change or an entry the app did not make.
     if (!state) return;

@@ -1,5 +1,5 @@
-// Every entry of the map boxes, by name, so no caller spells a box or a key. The note box
-// is the note store's own and is not reached from here.
+// Every entry of the map boxes, by name, so no caller spells a box or a key. The note box is the
+// note store's own; logout empties it with `notesBox.ts`.
 import { boxNames } from '@/core/env/boxNames';
 import type { TextMap } from '@/core/extension/convertObjectToMap';
 import { useBoxEntry } from './AppListenableWidget';

@@ -2,7 +2,6 @@
 // and the two full-screen flows, and every placement with its unit, size and positions.
 export { AdError, type AdReward, type AdSize, defaultBannerSize } from './domain/AdsSdk';
 export { AdsService, AdsSuppressedError, fullScreenAdAttempts } from './domain/AdsService';
-export { adsDashboardPlacements } from './presentation/AdsDashboardPlacements';
 export {
   type AdFlow,
   type AdFlowNavigator,

@@ -1,6 +1,6 @@
 // The dashboard as the rest of the app sees it: its screen (page 0 of the home shell and the
-// "/dashboard" route), its banner holder with events and states, the records, and the two types
-// the ads and quiz features register to fill in its placements and its model-questions entry.
+// "/dashboard" route), its banner holder with events and states, the records, and the type its
+// wiring fills with the ads feature's placements.
 export { BannerEntity } from './domain/entities/BannerEntity';
 export { DashboardEntity } from './domain/entities/DashboardEntity';
 export { DashboardUseCase } from './domain/usecases/DashboardUseCase';
@@ -13,7 +13,7 @@ export {
   DashboardLoading,
   DashboardState,
 } from './presentation/bloc/DashboardState';
-export { ModelQuestionsStart, modelQuestionsQuiz } from './presentation/dashboardEntryPoints';
+export { modelQuestionsQuiz } from './presentation/dashboardEntryPoints';
 export { DashboardPlacements, type PopularBooksBannerProps } from './presentation/dashboardPlacements';
 export { DashboardScreen } from './presentation/screens/DashboardScreen';
 export { DashboardDrawer } from './presentation/widgets/DashboardDrawer';

@@ -1,8 +1,8 @@
 // How the dashboard joins the app: its registrations, its app-wide holder and its screen. Only the
 // app's composition (src/app) imports this module; other features use the index.
 import type { Feature } from '@/core/di';
-import { adsDashboardPlacements } from '@/features/ads';
 import { lazyScreen } from '@/core/router';
+import { adsDashboardPlacements } from './adsPlacements';
 import { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
 import { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
 import { DashboardRepositoryImpl } from './data/repositories/DashboardRepositoryImpl';

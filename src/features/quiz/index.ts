@@ -9,6 +9,7 @@ export {
 export { QuizQuestionsEntity } from './domain/entities/QuizQuestionsEntity';
 export { QuizResponseEntity } from './domain/entities/QuizResponseEntity';
 export { QuizUseCase } from './domain/usecases/QuizUseCase';
+export { ModelQuestionsStart, type QuizEntry } from './presentation/ModelQuestionsStart';
 export { QuizBloc } from './presentation/bloc/QuizBloc';
 export { AnswerQuestion, LoadQuiz, QuizEvent } from './presentation/bloc/QuizEvent';
 export { QuizError, QuizInitial, QuizLoaded, QuizLoading, QuizState } from './presentation/bloc/QuizState';

@@ -1,9 +1,8 @@
 // How the quiz joins the app: its registrations, the question bank's app-wide holder, its three
-// screens, and the dashboard's model-questions entry. Only the app's composition imports this.
+// screens, and the start of the dashboard's model-questions entry. Only the app's composition imports this.
 import type { Feature } from '@/core/di';
 import { lazyScreen } from '@/core/router';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
-import { ModelQuestionsStart } from '@/features/dashboard';
 import { QuizRemoteDataSource } from './data/datasources/QuizRemoteDataSource';
 import { QuizRemoteDataSourceImpl } from './data/datasources/QuizRemoteDataSourceImpl';
 import { KeptQuizRepositoryImpl } from './data/repositories/KeptQuizRepositoryImpl';
@@ -11,6 +10,7 @@ import { QuizRepositoryImpl } from './data/repositories/QuizRepositoryImpl';
 import { KeptQuizRepository } from './domain/repositories/KeptQuizRepository';
 import { QuizRepository } from './domain/repositories/QuizRepository';
 import { QuizUseCase } from './domain/usecases/QuizUseCase';
+import { ModelQuestionsStart } from './presentation/ModelQuestionsStart';
 import { QuizBloc } from './presentation/bloc/QuizBloc';
 import { displayStartQuizDialog } from './presentation/widgets/displayStartQuizDialog';
 

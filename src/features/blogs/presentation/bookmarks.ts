@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { bookmarkBox, bookmarkEntry } from '@/core/services/boxEntries';
-import type { HiveDbService } from '@/core/services/HiveDbService';
 
 /** What the article screen knows of its article: its route's arguments. */
 export interface BookmarkSource {
@@ -50,7 +49,7 @@ export function removeBookmark(id: string): Promise<void> {
   return bookmarkEntry(id).delete();
 }
 
-type OpenBox = Awaited<HiveDbService['openBox']>;
+type OpenBox = Awaited<ReturnType<typeof bookmarkBox>['openBox']>;
 
 /** One stored bookmark: its key and a copy of its record. */
 export interface StoredBookmark {

@@ -4,9 +4,9 @@ import { initTestConfig } from '@/core/env/testing';
 import { AppRouter, appRouteTable } from '@/core/router';
 import { authEntry, recentEntry } from '@/core/services/boxEntries';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
-import { QuizRequestEntity } from '@/features/quiz';
+import { ModelQuestionsStart, QuizRequestEntity } from '@/features/quiz';
 import type { AppNavigator } from '@kit/navigation';
-import { ModelQuestionsStart, type modelQuestionsQuiz, openModelQuestions } from './dashboardEntryPoints';
+import { type modelQuestionsQuiz, openModelQuestions } from './dashboardEntryPoints';
 
 // The model-questions entry is recent activity only once the quiz opens: the route's own guard
 // writes it, never the card or the start dialog it shows.

@@ -1,5 +1,5 @@
 import { sl } from '@/core/di';
-import { QuizRequestEntity } from '@/features/quiz';
+import { ModelQuestionsStart, QuizRequestEntity } from '@/features/quiz';
 import type { AppNavigator } from '@kit/navigation';
 
 /** The quiz the dashboard's "Model Question" card starts. */
@@ -11,14 +11,6 @@ export const modelQuestionsQuiz = {
   /** No quiz-start ad for this entry. */
   isAdsOn: false,
 } as const;
-
-/**
- * How the "Model Question" card starts its quiz. The quiz feature registers its start dialog under
- * this type in its wiring; until then the card opens the quiz route itself.
- */
-export abstract class ModelQuestionsStart {
-  abstract start(navigator: AppNavigator, quiz: typeof modelQuestionsQuiz): void;
-}
 
 function openQuizRoute(navigator: AppNavigator, quiz: typeof modelQuestionsQuiz): void {
   void navigator.push('/quiz', {

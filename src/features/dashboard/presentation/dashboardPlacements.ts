@@ -13,8 +13,8 @@ export interface PopularBooksBannerProps {
 }
 
 /**
- * The dashboard's ad placements. The ads feature registers its implementation under this type in
- * its wiring; until one is registered the banner placements stay empty (zero size) and the
+ * The dashboard's ad placements. The dashboard's wiring registers the ads feature's views under
+ * this type; until one is registered the banner placements stay empty (zero size) and the
  * recent-activity card opens its route at once.
  */
 export abstract class DashboardPlacements {

@@ -14,12 +14,9 @@ import {
   useStoredEntry,
   userEntry,
 } from '@/core/services/boxEntries';
-import { appBoxStore } from '@/core/services/boxStore';
+import { emptyNotesBox } from '@/core/services/notesBox';
 import { RecentEntity } from '@/core/services/RecentEntity';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
-
-/** The note store's box. Its records need the note feature's adapter, so logout never reads them. */
-export const notesBoxName = 'notes';
 
 /** The stored profile ("user" in the primary box), or undefined without one. */
 export function readStoredUser(): Promise<TextMap | undefined> {
@@ -57,14 +54,6 @@ export function useRecentEntry(): RecentEntity | undefined {
 /** Removes the recent-activity entry. */
 export function deleteRecent(): Promise<void> {
   return recentEntry.delete();
-}
-
-// Empties the note box without decoding a record: in place when the note store has it open (it
-// keeps using it), otherwise by deleting its files.
-async function emptyNotesBox(): Promise<void> {
-  const store = appBoxStore();
-  if (store.isBoxOpen(notesBoxName)) await store.box(notesBoxName).clear();
-  else await store.deleteBoxFromDisk(notesBoxName);
 }
 
 /**

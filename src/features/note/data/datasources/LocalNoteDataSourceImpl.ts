@@ -1,4 +1,5 @@
 import { type Box, BoxDateTime, BoxError, BoxStore, MemoryBackend } from '@boxstore/index.ts';
+import { boxNames } from '@/core/env/boxNames';
 import { appBoxStore } from '@/core/services/boxStore';
 import { deltaPlainText } from '../../domain/entities/deltaText';
 import { NoteNotFoundError } from '../../domain/entities/noteNotFound';
@@ -8,8 +9,8 @@ import { NoteModel, NoteModelAdapter } from '../models/NoteModel';
 import { LocalNoteDataSource } from './LocalNoteDataSource';
 import { journalDone, journalForget, journalWrite, takeJournal } from './noteWriteJournal';
 
-/** The note store's box. */
-export const notesBoxName = 'notes';
+/** The note store's box, named with the others: logout empties it under the same name. */
+export const notesBoxName = boxNames.notesDb;
 
 const exportFile = `/${notesBoxName}.box`;
 

@@ -1,18 +1,12 @@
 import FontDownloadIcon from '@mui/icons-material/FontDownload';
 import SubscriptIcon from '@mui/icons-material/Subscript';
 import SuperscriptIcon from '@mui/icons-material/Superscript';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import type Quill from 'quill';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { AppMenu, AppSnackBarType, AppSnackbar } from '@kit/widgets';
+import { FindDialog, LinkDialog } from './editorDialogs';
 import {
   colourChoices,
   fontChoices,
@@ -96,45 +90,11 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
   }, []);
 
   const run = (action: ToolbarAction, anchor: HTMLElement) => {
-    if (!quill) return;
-    const range = quill.getSelection(true);
-    switch (action) {
-      case 'undo':
-        return quill.history.undo();
-      case 'redo':
-        return quill.history.redo();
-      case 'font':
-      case 'size':
-      case 'color':
-      case 'background':
-        return setMenu({ kind: action, anchor });
-      case 'clean':
-        if (range.length > 0) quill.removeFormat(range.index, range.length, 'user');
-        else for (const name of Object.keys(quill.getFormat())) quill.format(name, false, 'user');
-        return;
-      case 'header0':
-        return quill.format('header', false, 'user');
-      case 'check': {
-        const on = isOn('check', formats);
-        return quill.format('list', on ? false : 'unchecked', 'user');
-      }
-      case 'indent':
-        return quill.format('indent', '+1', 'user');
-      case 'outdent':
-        return quill.format('indent', '-1', 'user');
-      case 'link':
-      case 'search':
-        return setDialog(action);
-      case 'cut':
-      case 'copy':
-        return void copySelection(quill, action === 'cut');
-      case 'paste':
-        return void paste(quill);
-      default: {
-        const [name, value] = toggles[action]!;
-        quill.format(name, formats[name] === value ? false : value, 'user');
-      }
-    }
+    if (quill)
+      runToolbarAction(quill, action, formats, {
+        openMenu: (kind) => setMenu({ kind, anchor }),
+        openDialog: setDialog,
+      });
   };
 
   const arrow = (side: 'left' | 'right') => (
@@ -199,36 +159,14 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
             {group.map(({ action, label, glyph }) => {
               const pressed = isOn(action, formats);
               return (
-                <button
+                <FormatButton
                   key={action}
-                  type="button"
-                  aria-label={label}
-                  title={label}
-                  aria-pressed={pressed}
-                  aria-haspopup={action in menuChoices ? 'menu' : undefined}
-                  data-action={action}
-                  // Keeps the editor's selection while the button is pressed.
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={(e) => run(action, e.currentTarget)}
-                  style={{
-                    flex: '0 0 auto',
-                    minWidth: 36,
-                    height: 36,
-                    margin: '0 1px',
-                    border: 'none',
-                    borderRadius: 6,
-                    cursor: 'pointer',
-                    fontSize: 15,
-                    fontWeight: action === 'bold' ? 800 : 500,
-                    fontStyle: action === 'italic' ? 'italic' : undefined,
-                    textDecoration:
-                      action === 'underline' ? 'underline' : action === 'strike' ? 'line-through' : undefined,
-                    color: pressed ? t.anticolor : t.color,
-                    background: pressed ? t.color : 'transparent',
-                  }}
-                >
-                  {action in glyphIcons ? glyphIcons[action] : <span aria-hidden="true">{glyph}</span>}
-                </button>
+                  action={action}
+                  label={label}
+                  glyph={glyph}
+                  pressed={pressed}
+                  onRun={(anchor) => run(action, anchor)}
+                />
               );
             })}
           </Fragment>
@@ -254,6 +192,101 @@ export function EditorToolBarWidget({ quill, revision }: EditorToolBarWidgetProp
       {dialog === 'link' && quill && <LinkDialog quill={quill} onClose={() => setDialog(null)} />}
       {dialog === 'search' && quill && <FindDialog quill={quill} onClose={() => setDialog(null)} />}
     </div>
+  );
+}
+
+/** Runs one toolbar action on the editor; a menu or dialog action opens it instead. */
+function runToolbarAction(
+  quill: Quill,
+  action: ToolbarAction,
+  formats: Record<string, unknown>,
+  open: { openMenu: (kind: MenuKind) => void; openDialog: (kind: 'link' | 'search') => void },
+) {
+  const range = quill.getSelection(true);
+  switch (action) {
+    case 'undo':
+      return quill.history.undo();
+    case 'redo':
+      return quill.history.redo();
+    case 'font':
+    case 'size':
+    case 'color':
+    case 'background':
+      return open.openMenu(action);
+    case 'clean':
+      if (range.length > 0) quill.removeFormat(range.index, range.length, 'user');
+      else for (const name of Object.keys(quill.getFormat())) quill.format(name, false, 'user');
+      return;
+    case 'header0':
+      return quill.format('header', false, 'user');
+    case 'check': {
+      const on = isOn('check', formats);
+      return quill.format('list', on ? false : 'unchecked', 'user');
+    }
+    case 'indent':
+      return quill.format('indent', '+1', 'user');
+    case 'outdent':
+      return quill.format('indent', '-1', 'user');
+    case 'link':
+    case 'search':
+      return open.openDialog(action);
+    case 'cut':
+    case 'copy':
+      return void copySelection(quill, action === 'cut');
+    case 'paste':
+      return void paste(quill);
+    default: {
+      const [name, value] = toggles[action]!;
+      quill.format(name, formats[name] === value ? false : value, 'user');
+    }
+  }
+}
+
+/** One button of the toolbar, pressed while its format is on at the selection. */
+function FormatButton({
+  action,
+  label,
+  glyph,
+  pressed,
+  onRun,
+}: {
+  action: ToolbarAction;
+  label: string;
+  glyph: string;
+  pressed?: boolean;
+  onRun: (anchor: HTMLElement) => void;
+}) {
+  const t = useAppTheme();
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      aria-haspopup={action in menuChoices ? 'menu' : undefined}
+      data-action={action}
+      // Keeps the editor's selection while the button is pressed.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={(e) => onRun(e.currentTarget)}
+      style={{
+        flex: '0 0 auto',
+        minWidth: 36,
+        height: 36,
+        margin: '0 1px',
+        border: 'none',
+        borderRadius: 6,
+        cursor: 'pointer',
+        fontSize: 15,
+        fontWeight: action === 'bold' ? 800 : 500,
+        fontStyle: action === 'italic' ? 'italic' : undefined,
+        textDecoration:
+          action === 'underline' ? 'underline' : action === 'strike' ? 'line-through' : undefined,
+        color: pressed ? t.anticolor : t.color,
+        background: pressed ? t.color : 'transparent',
+      }}
+    >
+      {action in glyphIcons ? glyphIcons[action] : <span aria-hidden="true">{glyph}</span>}
+    </button>
   );
 }
 
@@ -286,87 +319,4 @@ async function paste(quill: Quill): Promise<void> {
   } catch {
     AppSnackbar.show('The clipboard cannot be read here.', AppSnackBarType.error);
   }
-}
-
-function LinkDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
-  useBackDismiss(true, onClose);
-  const [range] = useState(() => quill.getSelection(true));
-  const [url, setUrl] = useState(() => String(quill.getFormat(range).link ?? ''));
-  const apply = () => {
-    const address = url.trim();
-    if (range.length > 0) quill.formatText(range.index, range.length, 'link', address || false, 'user');
-    else if (address) {
-      quill.insertText(range.index, address, 'link', address, 'user');
-      quill.setSelection(range.index + address.length, 0, 'user');
-    }
-    onClose();
-  };
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="note-link-title">
-      <DialogTitle id="note-link-title">Link</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          label="Address"
-          type="url"
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
-          onKeyDown={(e) => e.key === 'Enter' && apply()}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button onClick={apply}>Apply</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function FindDialog({ quill, onClose }: { quill: Quill; onClose: () => void }) {
-  useBackDismiss(true, onClose);
-  const [needle, setNeedle] = useState('');
-  const [result, setResult] = useState('');
-  const from = useRef(0);
-  const next = () => {
-    if (!needle) return;
-    const text = quill.getText().toLowerCase();
-    const n = needle.toLowerCase();
-    let at = text.indexOf(n, from.current);
-    if (at < 0) at = text.indexOf(n);
-    if (at < 0) {
-      setResult('No match');
-      return;
-    }
-    const count = text.split(n).length - 1;
-    setResult(`${count} match${count === 1 ? '' : 'es'}`);
-    from.current = at + n.length;
-    quill.setSelection(at, n.length, 'silent');
-  };
-  return (
-    <Dialog open onClose={onClose} aria-labelledby="note-find-title">
-      <DialogTitle id="note-find-title">Search in the note</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          label="Find"
-          value={needle}
-          onChange={(e) => {
-            setNeedle(e.target.value);
-            from.current = 0;
-            setResult('');
-          }}
-          onKeyDown={(e) => e.key === 'Enter' && next()}
-          helperText={result || ' '}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-        <Button onClick={next}>Find next</Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

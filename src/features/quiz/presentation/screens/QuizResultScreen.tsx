@@ -5,7 +5,8 @@ import { AppHtmlView } from '@kit/html';
 import { useAppTheme } from '@kit/theme';
 import { QuizQuestionsEntity, type QuizQuestionsFields } from '../../domain/entities/QuizQuestionsEntity';
 import { QuizAppBar } from '../widgets/QuizAppBar';
-import { percentage, ringColor, verdict } from '../widgets/quizScore';
+import { passMark, percentage, verdict } from '../../domain/quizRules';
+import { ringColor } from '../widgets/quizDisplay';
 
 export const notAcceptedText = 'To see your Results stastics please accept the reward first.';
 
@@ -19,8 +20,7 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
   const questions = params.questions.map(asQuestion);
   const { answers, correctCount, isRewardAccepted } = params;
   const percent = percentage(correctCount, questions.length);
-  const ring = ringColor(percent);
-  const passed = percent >= 50;
+  const passed = percent >= passMark;
 
   // Back returns to where the quiz was started: the quiz below closes too, but only when it is below.
   const close = () => {
@@ -37,70 +37,13 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
       <QuizAppBar title="Quiz Results" />
       <div style={{ padding: `16px 16px ${24 + t.padding.bottom}px`, color: t.color }}>
         {isRewardAccepted ? (
-          <section
-            aria-label="Score"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-          >
-            <div style={{ position: 'relative', width: 140, height: 140 }}>
-              <CircularProgress
-                variant="determinate"
-                value={100}
-                size={140}
-                thickness={4}
-                aria-hidden="true"
-                sx={{ color: alpha(ring, 0.2), position: 'absolute', inset: 0 }}
-              />
-              <CircularProgress
-                variant="determinate"
-                value={percent}
-                size={140}
-                thickness={4}
-                aria-label="Score"
-                sx={{ color: ring, position: 'absolute', inset: 0 }}
-              />
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  color: ring,
-                  fontWeight: 700,
-                }}
-              >
-                <span data-testid="percentage" style={{ fontSize: 22 }}>{`${percent}%`}</span>
-                <hr
-                  style={{
-                    width: 60,
-                    margin: '4px 0',
-                    border: 0,
-                    borderTop: `1px solid ${alpha(t.color, 0.3)}`,
-                  }}
-                />
-                <span style={{ fontSize: 15 }}>{`${correctCount}/${questions.length}`}</span>
-              </div>
-            </div>
-            <div style={{ height: 10 }} />
-            <button
-              type="button"
-              onClick={close}
-              style={{
-                fontFamily: 'inherit',
-                fontSize: 18,
-                letterSpacing: 1,
-                color: passed ? green : red,
-                backgroundColor: t.anticolor,
-                border: `1px solid ${alpha(t.color, 0.15)}`,
-                borderRadius: 4,
-                padding: '8px 20px',
-                cursor: 'pointer',
-              }}
-            >
-              {verdict(percent)}
-            </button>
-          </section>
+          <ScoreSection
+            percent={percent}
+            correctCount={correctCount}
+            total={questions.length}
+            verdictColor={passed ? green : red}
+            onClose={close}
+          />
         ) : (
           <div
             role="note"
@@ -185,5 +128,86 @@ function ReviewLine({ label, html, color }: { label: string; html: string; color
         <AppHtmlView html={html} textStyle={{ color }} />
       </div>
     </div>
+  );
+}
+
+/** The score ring with the percentage and the count, and the verdict that closes the results. */
+function ScoreSection({
+  percent,
+  correctCount,
+  total,
+  verdictColor,
+  onClose,
+}: {
+  percent: number;
+  correctCount: number;
+  total: number;
+  verdictColor: string;
+  onClose: () => void;
+}) {
+  const t = useAppTheme();
+  const ring = ringColor(percent);
+  return (
+    <section aria-label="Score" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ position: 'relative', width: 140, height: 140 }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={140}
+          thickness={4}
+          aria-hidden="true"
+          sx={{ color: alpha(ring, 0.2), position: 'absolute', inset: 0 }}
+        />
+        <CircularProgress
+          variant="determinate"
+          value={percent}
+          size={140}
+          thickness={4}
+          aria-label="Score"
+          sx={{ color: ring, position: 'absolute', inset: 0 }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: ring,
+            fontWeight: 700,
+          }}
+        >
+          <span data-testid="percentage" style={{ fontSize: 22 }}>{`${percent}%`}</span>
+          <hr
+            style={{
+              width: 60,
+              margin: '4px 0',
+              border: 0,
+              borderTop: `1px solid ${alpha(t.color, 0.3)}`,
+            }}
+          />
+          <span style={{ fontSize: 15 }}>{`${correctCount}/${total}`}</span>
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          fontFamily: 'inherit',
+          fontSize: 18,
+          letterSpacing: 1,
+          color: verdictColor,
+          backgroundColor: t.anticolor,
+          border: `1px solid ${alpha(t.color, 0.15)}`,
+          borderRadius: 4,
+          padding: '8px 20px',
+          cursor: 'pointer',
+        }}
+      >
+        {verdict(percent)}
+      </button>
+    </section>
   );
 }

@@ -2,7 +2,8 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import type { QuizClock } from './QuizClock';
-import { countdownMs, formatCountdown, isRedMinute } from './quizScore';
+import { countdownMs } from '../../domain/quizRules';
+import { formatCountdown, isRedMinute } from './quizDisplay';
 
 // The app bar is white in both themes, so the clock keeps the light theme's red on it.
 const countdownRed = '#D32F2F';

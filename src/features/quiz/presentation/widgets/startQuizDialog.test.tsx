@@ -8,7 +8,7 @@ import { AppDialogHost, closeAllAppDialogs } from '@kit/widgets';
 import { displayStartQuizDialog } from './displayStartQuizDialog';
 import { QuizClock } from './QuizClock';
 import { QuizCountdown } from './QuizCountdown';
-import { countdownMs } from './quizScore';
+import { countdownMs } from '../../domain/quizRules';
 
 beforeEach(() => initTestConfig());
 afterEach(() => {

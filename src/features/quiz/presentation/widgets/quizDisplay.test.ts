@@ -1,13 +1,5 @@
-import {
-  countdownMs,
-  formatCountdown,
-  isRedMinute,
-  percentage,
-  ringColor,
-  ringRed,
-  ringTeal,
-  verdict,
-} from './quizScore';
+import { countdownMs, percentage, verdict } from '../../domain/quizRules';
+import { formatCountdown, isRedMinute, ringColor, ringRed, ringTeal } from './quizDisplay';
 
 describe('the score', () => {
   it.each([

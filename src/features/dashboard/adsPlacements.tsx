@@ -1,6 +1,7 @@
-import type { DashboardPlacements, PopularBooksBannerProps } from '@/features/dashboard';
-import { recentActivityInterstitial } from './placements';
-import { BannerAdView } from './widgets/AdsServiceWidget';
+// The dashboard's placements filled by the ads feature, for the wiring: ads is a service the
+// dashboard uses and knows nothing of it.
+import { BannerAdView, recentActivityInterstitial } from '@/features/ads';
+import type { DashboardPlacements, PopularBooksBannerProps } from './presentation/dashboardPlacements';
 
 /** The popular-books banner in its bordered, rounded box. */
 function PopularBooksBanner({ adUnitId, width, height, borderRadius, border }: PopularBooksBannerProps) {
