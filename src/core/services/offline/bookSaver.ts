@@ -82,41 +82,139 @@ export function networkWaiter(): () => Promise<void> {
     });
 }
 
-export async function saveBook(book: BookToSave, options: SaverOptions): Promise<SavedBook> {
-  const storage = options.storage ?? caches;
-  const get = options.fetch ?? ((input, init) => fetch(input, init));
-  const wait = options.waitForNetwork ?? networkWaiter();
-  const kept = await readSavedBook(book.id, storage);
-  const manifest: SavedBook = {
-    bookId: book.id,
-    title: book.title,
-    notes: book.notes,
-    // A refresh keeps the book listed with what it had until the new pieces are in.
-    sizes: { ...kept?.sizes },
-    chapters: kept?.chapters ?? 0,
-    chaptersDone: 0,
-    // A refresh that stops halfway leaves a saved book saved (with what it had).
-    complete: options.revalidate ? (kept?.complete ?? false) : false,
-    savedAt: kept?.savedAt ?? Date.now(),
-  };
-  const fresh = new Set<string>();
-  const report = () =>
-    options.onProgress?.({
-      chaptersDone: manifest.chaptersDone,
-      chapters: manifest.chapters,
-      bytes: savedBytes(manifest),
-    });
+export function saveBook(book: BookToSave, options: SaverOptions): Promise<SavedBook> {
+  return new BookSave(book, options).run();
+}
 
+/** One save of one book: the pieces it has kept so far, and those under way. */
+class BookSave {
+  private readonly storage: CacheStorage;
+  private readonly get: typeof fetch;
+  private readonly wait: () => Promise<void>;
+  private readonly origin: string;
+  private manifest!: SavedBook;
+  /** The keys this save has fetched or confirmed. */
+  private readonly fresh = new Set<string>();
   // Pieces finish in any order; their manifest writes go one after another.
-  let writing = Promise.resolve();
-  const writeManifest = () => (writing = writing.then(() => writeSavedBook(manifest, storage)));
+  private writing = Promise.resolve();
+  private readonly pictureTasks = new Map<string, Promise<unknown>>();
+  // Cleared once the service shows it has no contents answer (or one that does not fit).
+  private contentsWork: boolean;
+  private readonly started = new Set<string>();
+  private readonly chapterTasks: Promise<void>[] = [];
+  private readonly askedPages = new Set<number>();
+
+  constructor(
+    private readonly book: BookToSave,
+    private readonly options: SaverOptions,
+  ) {
+    this.storage = options.storage ?? caches;
+    this.get = options.fetch ?? ((input, init) => fetch(input, init));
+    this.wait = options.waitForNetwork ?? networkWaiter();
+    this.origin = new URL(options.apiBase).origin;
+    this.contentsWork = Boolean(options.readContents);
+  }
+
+  async run(): Promise<SavedBook> {
+    const { book, options } = this;
+    const kept = await readSavedBook(book.id, this.storage);
+    this.manifest = {
+      bookId: book.id,
+      title: book.title,
+      notes: book.notes,
+      // A refresh keeps the book listed with what it had until the new pieces are in.
+      sizes: { ...kept?.sizes },
+      chapters: kept?.chapters ?? 0,
+      chaptersDone: 0,
+      // A refresh that stops halfway leaves a saved book saved (with what it had).
+      complete: options.revalidate ? (kept?.complete ?? false) : false,
+      savedAt: kept?.savedAt ?? Date.now(),
+    };
+    const manifest = this.manifest;
+
+    // Everything at once (the browser queues what its connections cannot take): on a slow link
+    // with a long round trip, one piece after another would spend most of the save waiting. The
+    // notes (the largest piece) go first and download while the small ones take their turns; then
+    // the chapters, whose pictures are found in their bodies. The chapters the page already shows
+    // start before the chapter list has come.
+    const notes =
+      book.notes !== 'null' && book.notes
+        ? this.piece(new URL(book.notes, options.apiBase).href, 'file')
+        : undefined;
+    const known = book.chapters ?? [];
+    if (known.length && !manifest.chapters) manifest.chapters = new Set(known).size;
+    this.startPages(known);
+    const mock = this.piece(this.api('/api/v1/quiz', { bookId: book.id }), 'answer');
+    // The list on screen came a moment ago: its kept answer is saved as it is.
+    const listAddress = this.api(`/api/v1/books/${encodeURIComponent(book.id)}/topics`);
+    const listed = await this.piece(listAddress, 'answer', known.length > 0);
+    const list = JSON.parse(listed ?? '{}');
+    const topics: { _id: string }[] = Array.isArray(list.topics)
+      ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
+      : [];
+    const ids = topics.map((t) => t._id);
+    manifest.chapters = new Set([...this.started, ...ids]).size;
+    this.report();
+    this.startPages(ids);
+    // Chapters started later (those a page came without) are waited for too.
+    for (let waited = 0; waited < this.chapterTasks.length;) {
+      const batch = this.chapterTasks.slice(waited);
+      waited = this.chapterTasks.length;
+      await Promise.all(batch);
+    }
+    await Promise.all([notes, mock]);
+
+    if (options.revalidate) {
+      // What the book no longer lists is no longer protected.
+      for (const key of Object.keys(manifest.sizes)) if (!this.fresh.has(key)) delete manifest.sizes[key];
+    }
+    manifest.complete = true;
+    await this.writeManifest();
+    this.report();
+    return manifest;
+  }
+
+  private report() {
+    this.options.onProgress?.({
+      chaptersDone: this.manifest.chaptersDone,
+      chapters: this.manifest.chapters,
+      bytes: savedBytes(this.manifest),
+    });
+  }
+
+  private writeManifest() {
+    return (this.writing = this.writing.then(() => writeSavedBook(this.manifest, this.storage)));
+  }
+
+  private api(path: string, query?: Record<string, string>) {
+    const url = new URL(path, this.options.apiBase);
+    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
+    return url.href;
+  }
+
+  private bodyAddress(id: string) {
+    return this.api(`/api/v1/books/${encodeURIComponent(this.book.id)}/topics/${encodeURIComponent(id)}`);
+  }
+
+  private quizAddress(id: string) {
+    return this.api('/api/v1/quiz', { bookId: this.book.id, topicId: id });
+  }
+
+  /** Records a piece as kept by this save. */
+  private async kept(key: string, byteLength: number) {
+    this.fresh.add(key);
+    this.manifest.sizes[key] = byteLength;
+    await this.writeManifest();
+    this.report();
+  }
 
   // One piece: from the cache when this save already has it, else from the network.
   // `adopt`: an answer the page has just been given (and the worker kept) serves as it is.
-  async function piece(address: string, kind: ContentKind, adopt = false): Promise<string | undefined> {
+  private async piece(address: string, kind: ContentKind, adopt = false): Promise<string | undefined> {
+    const { manifest, options } = this;
     const key = cacheKey(address);
-    const cache = await storage.open(cacheFor(kind));
-    const have = options.revalidate ? fresh.has(key) : adopt || key in manifest.sizes;
+    const cache = await this.storage.open(cacheFor(kind));
+    const have = options.revalidate ? this.fresh.has(key) : adopt || key in manifest.sizes;
     if (have) {
       const cached = await cache.match(key);
       if (cached) {
@@ -124,8 +222,8 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
         const text = kind === 'answer' ? new TextDecoder().decode(bytes) : undefined;
         if (!(key in manifest.sizes)) {
           manifest.sizes[key] = bytes.byteLength;
-          fresh.add(key);
-          await writeManifest();
+          this.fresh.add(key);
+          await this.writeManifest();
         }
         return text;
       }
@@ -142,9 +240,9 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
         // Media files need no cookies: asked without them they go over connections of their
         // own, so a long PDF does not hold one of the few the answers take turns on.
         const credentials = kind === 'answer' ? undefined : ('omit' as const);
-        response = await get(address, { headers, signal: options.signal, credentials });
+        response = await this.get(address, { headers, signal: options.signal, credentials });
         if (response.status === 304 && previous) {
-          fresh.add(key);
+          this.fresh.add(key);
           manifest.sizes[key] = manifest.sizes[key] ?? Number(previous.headers.get('Content-Length') ?? 0);
           return kind === 'answer' ? previous.text() : undefined;
         }
@@ -155,67 +253,46 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
         body = await response.arrayBuffer();
       } catch (error) {
         if (error instanceof SaveRefused || options.signal?.aborted) throw error;
-        await wait(); // dropped: try the same piece again
+        await this.wait(); // dropped: try the same piece again
         continue;
       }
-      const keptHeaders = new Headers(response.headers);
-      keptHeaders.set('Content-Length', String(body.byteLength));
-      keptHeaders.delete('Content-Encoding');
-      await cache.put(key, new Response(body, { status: 200, headers: keptHeaders }));
-      fresh.add(key);
-      manifest.sizes[key] = body.byteLength;
-      await writeManifest();
-      report();
+      await cache.put(key, keptResponse(body, response.headers));
+      await this.kept(key, body.byteLength);
       return kind === 'answer' ? new TextDecoder().decode(body) : undefined;
     }
   }
 
-  const api = (path: string, query?: Record<string, string>) => {
-    const url = new URL(path, options.apiBase);
-    for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
-    return url.href;
-  };
-  const segment = encodeURIComponent;
-  const origin = new URL(options.apiBase).origin;
-  const bodyAddress = (id: string) => api(`/api/v1/books/${segment(book.id)}/topics/${segment(id)}`);
-  const quizAddress = (id: string) => api('/api/v1/quiz', { bookId: book.id, topicId: id });
-
   // An answer the contents answer carried, kept as the answer its own request gets.
-  async function keepAnswer(address: string, json: unknown, headers: Headers): Promise<string> {
+  private async keepAnswer(address: string, json: unknown, headers: Headers): Promise<string> {
     const key = cacheKey(address);
     const text = JSON.stringify(json);
     const body = new TextEncoder().encode(text);
-    const keptHeaders = new Headers(headers);
-    keptHeaders.set('Content-Type', 'application/json; charset=utf-8');
-    keptHeaders.set('Content-Length', String(body.byteLength));
-    keptHeaders.delete('Content-Encoding');
-    await (
-      await storage.open(CONTENT_CACHE)
-    ).put(key, new Response(body, { status: 200, headers: keptHeaders }));
-    fresh.add(key);
-    manifest.sizes[key] = body.byteLength;
-    await writeManifest();
-    report();
+    const response = keptResponse(body, headers);
+    response.headers.set('Content-Type', 'application/json; charset=utf-8');
+    await (await this.storage.open(CONTENT_CACHE)).put(key, response);
+    await this.kept(key, body.byteLength);
     return text;
   }
 
   // Each picture once, however many chapters show it.
-  const pictureTasks = new Map<string, Promise<unknown>>();
-  const picture = (address: string) => {
-    let task = pictureTasks.get(address);
+  private picture(address: string) {
+    let task = this.pictureTasks.get(address);
     if (!task) {
-      pictureTasks.set(address, (task = piece(address, 'image')));
+      this.pictureTasks.set(address, (task = this.piece(address, 'image')));
       // Awaited by its chapter; a picture asked for early must not fail unheard before that.
       task.catch(() => undefined);
     }
     return task;
-  };
-  const pictures = (body: string | undefined) => Promise.all(imageAddresses(body ?? '', origin).map(picture));
+  }
+
+  private pictures(body: string | undefined) {
+    return Promise.all(imageAddresses(body ?? '', this.origin).map((address) => this.picture(address)));
+  }
 
   // The text of a contents answer as it comes: the pictures of its chapters are asked for as soon
   // as their addresses are in, while the rest of it still downloads (on a long round trip that
   // is most of a picture's time). Only text up to a quote is read, so no address is cut short.
-  async function readAnswer(response: Response): Promise<string> {
+  private async readAnswer(response: Response): Promise<string> {
     if (!response.body) return response.text();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
@@ -226,7 +303,7 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
       text += decoder.decode(value, { stream: !done });
       const upTo = done ? text.length : text.lastIndexOf('"');
       if (upTo > scanned) {
-        imageAddresses(text.slice(scanned, upTo), origin).forEach(picture);
+        imageAddresses(text.slice(scanned, upTo), this.origin).forEach((address) => this.picture(address));
         scanned = upTo;
       }
       if (done) return text;
@@ -235,138 +312,115 @@ export async function saveBook(book: BookToSave, options: SaverOptions): Promise
 
   // One page of the contents answer; undefined when the service has no such answer (or one that
   // does not fit), and the chapters are then asked for one by one.
-  let contentsWork = Boolean(options.readContents);
-  async function contents(page: number): Promise<{ page: BookContentsPage; headers: Headers } | undefined> {
-    const address = api(bookContentsPath(book.id), {
+  private async contents(page: number): Promise<{ page: BookContentsPage; headers: Headers } | undefined> {
+    const { options } = this;
+    const address = this.api(bookContentsPath(this.book.id), {
       page: String(page),
       limit: String(CHAPTERS_PER_ANSWER),
     });
     for (;;) {
       options.signal?.throwIfAborted();
-      if (!contentsWork) return undefined;
+      if (!this.contentsWork) return undefined;
       let response: Response;
       let json: unknown;
       try {
-        response = await get(address, { headers: { ...options.headers }, signal: options.signal });
+        response = await this.get(address, { headers: { ...options.headers }, signal: options.signal });
         if (response.status === 404 || response.status === 405 || response.status === 501) {
-          contentsWork = false; // an older service: its other answers still save the book
+          this.contentsWork = false; // an older service: its other answers still save the book
           return undefined;
         }
         if (response.status !== 200) {
           if (response.status >= 500) throw new TypeError(`service answered ${response.status}`);
           throw new SaveRefused(address, response.status);
         }
-        json = JSON.parse(await readAnswer(response));
+        json = JSON.parse(await this.readAnswer(response));
       } catch (error) {
         if (error instanceof SaveRefused || options.signal?.aborted) throw error;
         if (error instanceof SyntaxError) {
-          contentsWork = false;
+          this.contentsWork = false;
           return undefined;
         }
-        await wait(); // dropped: ask for the same page again
+        await this.wait(); // dropped: ask for the same page again
         continue;
       }
       try {
         return { page: options.readContents!(json), headers: response.headers };
       } catch {
-        contentsWork = false;
+        this.contentsWork = false;
         return undefined;
       }
     }
   }
 
-  // Everything at once (the browser queues what its connections cannot take): on a slow link
-  // with a long round trip, one piece after another would spend most of the save waiting. The
-  // notes (the largest piece) go first and download while the small ones take their turns; then
-  // the chapters, whose pictures are found in their bodies. The chapters the page already shows
-  // start before the chapter list has come.
-  const notes =
-    book.notes !== 'null' && book.notes
-      ? piece(new URL(book.notes, options.apiBase).href, 'file')
-      : undefined;
-  const started = new Set<string>();
-  const chapterTasks: Promise<void>[] = [];
-  const chapterDone = () => {
-    manifest.chaptersDone++;
-    report();
-  };
+  private chapterDone() {
+    this.manifest.chaptersDone++;
+    this.report();
+  }
+
   // A chapter's pieces one by one (or from the cache, when this save already has them).
-  const startChapters = (ids: readonly string[]) => {
-    const fresh = [...new Set(ids)].filter((id) => !started.has(id));
-    fresh.forEach((id) => started.add(id));
-    for (const id of fresh) {
-      const body = piece(bodyAddress(id), 'answer').then(pictures);
-      const quiz = piece(quizAddress(id), 'answer');
-      chapterTasks.push(Promise.all([body, quiz]).then(chapterDone));
+  private startChapters(chapterIds: readonly string[]) {
+    const ids = [...new Set(chapterIds)].filter((id) => !this.started.has(id));
+    ids.forEach((id) => this.started.add(id));
+    for (const id of ids) {
+      const body = this.piece(this.bodyAddress(id), 'answer').then((text) => this.pictures(text));
+      const quiz = this.piece(this.quizAddress(id), 'answer');
+      this.chapterTasks.push(Promise.all([body, quiz]).then(() => this.chapterDone()));
     }
-  };
-  const saved = (id: string) =>
-    options.revalidate
-      ? fresh.has(cacheKey(bodyAddress(id))) && fresh.has(cacheKey(quizAddress(id)))
-      : cacheKey(bodyAddress(id)) in manifest.sizes && cacheKey(quizAddress(id)) in manifest.sizes;
+  }
+
+  private saved(id: string) {
+    const keys = [cacheKey(this.bodyAddress(id)), cacheKey(this.quizAddress(id))];
+    return keys.every((key) => (this.options.revalidate ? this.fresh.has(key) : key in this.manifest.sizes));
+  }
+
   // The pages of the contents answer the chapters fall on (in list order), but for chapters this
   // save already has (one going on after it stopped): those are read from the cache.
-  const askedPages = new Set<number>();
-  const startPages = (ordered: readonly string[]) => {
+  private startPages(ordered: readonly string[]) {
     const ids = [...new Set(ordered)];
     for (let page = 1; (page - 1) * CHAPTERS_PER_ANSWER < ids.length; page++) {
       const onPage = ids.slice((page - 1) * CHAPTERS_PER_ANSWER, page * CHAPTERS_PER_ANSWER);
-      if (askedPages.has(page) || !contentsWork || onPage.every((id) => started.has(id) || saved(id))) {
+      const have = onPage.every((id) => this.started.has(id) || this.saved(id));
+      if (this.askedPages.has(page) || !this.contentsWork || have) {
         // A page asked for already (by the chapters on screen) holds the same chapters but for
         // a changed list: those few are asked for on their own.
-        startChapters(onPage);
+        this.startChapters(onPage);
         continue;
       }
-      askedPages.add(page);
-      onPage.forEach((id) => started.add(id));
-      const task = contents(page).then(async (answer) => {
-        const carried = new Set<string>();
-        const kept: Promise<void>[] = [];
-        for (const { id, topic, quiz } of answer?.page.chapters ?? []) {
-          if (carried.has(id) || (started.has(id) && !onPage.includes(id))) continue;
-          carried.add(id);
-          started.add(id);
-          const body = keepAnswer(bodyAddress(id), topic, answer!.headers).then(pictures);
-          const set = keepAnswer(quizAddress(id), quiz, answer!.headers);
-          kept.push(Promise.all([body, set]).then(chapterDone));
-        }
-        // What the page should have carried and did not (the book changed, an older service).
-        const missing = onPage.filter((id) => !carried.has(id));
-        missing.forEach((id) => started.delete(id));
-        startChapters(missing);
-        await Promise.all(kept);
-      });
-      chapterTasks.push(task);
+      this.askedPages.add(page);
+      onPage.forEach((id) => this.started.add(id));
+      this.chapterTasks.push(this.contents(page).then((answer) => this.keepPage(onPage, answer)));
     }
-  };
-  const known = book.chapters ?? [];
-  if (known.length && !manifest.chapters) manifest.chapters = new Set(known).size;
-  startPages(known);
-  const mock = piece(api('/api/v1/quiz', { bookId: book.id }), 'answer');
-  // The list on screen came a moment ago: its kept answer is saved as it is.
-  const listed = await piece(api(`/api/v1/books/${segment(book.id)}/topics`), 'answer', known.length > 0);
-  const list = JSON.parse(listed ?? '{}');
-  const topics: { _id: string }[] = Array.isArray(list.topics)
-    ? list.topics.filter((t: unknown) => typeof (t as { _id?: unknown })._id === 'string')
-    : [];
-  const ids = topics.map((t) => t._id);
-  manifest.chapters = new Set([...started, ...ids]).size;
-  report();
-  startPages(ids);
-  // Chapters started later (those a page came without) are waited for too.
-  for (let waited = 0; waited < chapterTasks.length;) {
-    const batch = chapterTasks.slice(waited);
-    waited = chapterTasks.length;
-    await Promise.all(batch);
   }
-  await Promise.all([notes, mock]);
 
-  if (options.revalidate) {
-    // What the book no longer lists is no longer protected.
-    for (const key of Object.keys(manifest.sizes)) if (!fresh.has(key)) delete manifest.sizes[key];
+  // The chapters a page of the contents answer carried, each kept as its own two answers.
+  private async keepPage(
+    onPage: readonly string[],
+    answer: { page: BookContentsPage; headers: Headers } | undefined,
+  ) {
+    const carried = new Set<string>();
+    const kept: Promise<void>[] = [];
+    for (const { id, topic, quiz } of answer?.page.chapters ?? []) {
+      if (carried.has(id) || (this.started.has(id) && !onPage.includes(id))) continue;
+      carried.add(id);
+      this.started.add(id);
+      const body = this.keepAnswer(this.bodyAddress(id), topic, answer!.headers).then((text) =>
+        this.pictures(text),
+      );
+      const set = this.keepAnswer(this.quizAddress(id), quiz, answer!.headers);
+      kept.push(Promise.all([body, set]).then(() => this.chapterDone()));
+    }
+    // What the page should have carried and did not (the book changed, an older service).
+    const missing = onPage.filter((id) => !carried.has(id));
+    missing.forEach((id) => this.started.delete(id));
+    this.startChapters(missing);
+    await Promise.all(kept);
   }
-  manifest.complete = true;
-  await writeManifest();
-  report();
-  return manifest;
+}
+
+/** A piece as the cache keeps it: its own length, no transfer encoding. */
+function keptResponse(body: BufferSource, headers: Headers): Response {
+  const keptHeaders = new Headers(headers);
+  keptHeaders.set('Content-Length', String(body.byteLength));
+  keptHeaders.delete('Content-Encoding');
+  return new Response(body, { status: 200, headers: keptHeaders });
 }
