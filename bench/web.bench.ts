@@ -141,6 +141,18 @@ async function navigation(url: string, keepStorage: boolean, prepare?: (page: Pa
   }
 }
 
+/** In the page: times the next press to the first frame with the home on top, as `tapToHome`. */
+const tapToHomeScript = `void (window.tapToHome = new Promise(function (resolve) {
+  addEventListener('pointerdown', function (e) {
+    var start = e.timeStamp;
+    requestAnimationFrame(function frame(now) {
+      var top = document.querySelector('main[data-router] > [data-page="top"]');
+      if (top && top.getAttribute('data-route') === '/navigator') resolve(now - start);
+      else requestAnimationFrame(frame);
+    });
+  }, { capture: true, once: true });
+}));`;
+
 /** How long a fixed piece of work takes in the page, for the CPU throttling's check. */
 const busyWork = (page: Page) =>
   page.evaluate(() => {
@@ -183,24 +195,8 @@ async function skipToHome(url: string): Promise<Figures & { slowdown: number }> 
       upload: (750 * 1024 * 0.9) / 8,
       latency: 150 * 3.75,
     });
-    await page.evaluate(() => {
-      const w = window as unknown as { tapToHome: Promise<number> };
-      w.tapToHome = new Promise((resolve) => {
-        addEventListener(
-          'pointerdown',
-          (e) => {
-            const start = e.timeStamp;
-            const frame = (now: number) => {
-              const top = document.querySelector('main[data-router] > [data-page="top"]');
-              if (top?.getAttribute('data-route') === '/navigator') resolve(now - start);
-              else requestAnimationFrame(frame);
-            };
-            requestAnimationFrame(frame);
-          },
-          { capture: true, once: true },
-        );
-      });
-    });
+    // As text: the page runs it as written (no helper the bundler of this file would add).
+    await page.evaluate(tapToHomeScript);
     await flow.startTimespan({ name: 'Skip to the home' });
     await page.locator('::-p-text(Skip)').click();
     await page.waitForSelector('[data-screen="navigator"]');
