@@ -77,7 +77,7 @@ try {
       var method = (init && init.method) || 'GET';
       var headers = (init && init.headers) || {};
       var answer = typeof input === 'string' && method === 'GET' && !headers.Authorization && answers[input];
-      if (!answer) return ownFetch.apply(this, arguments);
+      if (!answer) return ownFetch.apply(window, arguments);
       delete answers[input];
       if (--left === 0) restore();
       return answer.catch(function () {
