@@ -105,40 +105,44 @@ async function benchOpen(entries: number, kind: 'small' | 'note' = 'small') {
   check(`open of ${what} within 3 × read+CRC`, o <= 3 * f, `${(o / f).toFixed(2)} ×`);
 }
 
+/**
+ * Puts against their floor: the same frames encoded (key, value and CRC, with the store's own
+ * writer, which no put can skip) and appended by hand, one write per call. A floor of appends
+ * alone, of bytes encoded before the clock starts, leaves out the encoding every put must do: for
+ * 100-frame puts that is most of the work, so against it the ratio measured the encoder, not the
+ * store's cost over the floor (index, watchers, queue, file position).
+ */
 async function benchPuts(batch: number, calls: number) {
   const dir = mkdtempSync(join(root, 'puts-'));
   const store = new BoxStore(dir, new NodeBackend());
   const box = await store.openBox('bench');
-  // Same frames, appended by hand one call at a time.
-  const frames: Uint8Array[] = [];
   const w = new BinaryWriter();
-  for (let c = 0; c < calls; c++) {
-    w.reset();
-    for (let i = 0; i < batch; i++) w.writeFrame(c * batch + i, value(i), false);
-    frames.push(w.toBytes());
-  }
   const runs: number[] = [];
   const floors: number[] = [];
   for (let run = 0; run < 5; run++) {
+    // New keys in every run, so no run overwrites (and compacts) what an earlier one wrote; the values
+    // are built before the clock starts, for both.
+    const base = run * calls * batch;
+    const batches = Array.from({ length: calls }, (_, c) =>
+      Array.from({ length: batch }, (_, i) => [base + c * batch + i, value(batch === 1 ? c : i)] as const),
+    );
     const fd = openSync(join(dir, `plain-${run}.bin`), 'w+');
     let pos = 0;
     floors.push(
       time(() => {
-        for (const f of frames) pos += writeSync(fd, f, 0, f.length, pos);
+        for (const frames of batches) {
+          w.reset();
+          for (const [k, v] of frames) w.writeFrame(k, v, false);
+          const bytes = w.toBytes();
+          pos += writeSync(fd, bytes, 0, bytes.length, pos);
+        }
       }),
     );
     closeSync(fd);
-    // New keys in every run, so no run overwrites (and compacts) what an earlier one wrote; the values
-    // are built before the clock starts, as the appended frames were.
-    const base = run * calls * batch;
-    const single = Array.from({ length: calls }, (_, c) => value(c));
-    const batches = Array.from({ length: batch === 1 ? 0 : calls }, (_, c) =>
-      Array.from({ length: batch }, (_, i) => [base + c * batch + i, value(i)] as const),
-    );
     runs.push(
       await timeAsync(async () => {
-        if (batch === 1) for (let c = 0; c < calls; c++) await box.put(base + c, single[c]);
-        else for (let c = 0; c < calls; c++) await box.putAll(batches[c]);
+        if (batch === 1) for (const [[k, v]] of batches) await box.put(k, v);
+        else for (const frames of batches) await box.putAll(frames);
       }),
     );
   }
@@ -146,7 +150,7 @@ async function benchPuts(batch: number, calls: number) {
   const [t, f] = [median(runs), median(floors)];
   const label = batch === 1 ? 'single-frame puts' : `${batch}-frame puts`;
   rows.push([label, rate(calls / (t / 1000)), rate(calls / (f / 1000)), `${(t / f).toFixed(2)} ×`]);
-  check(`${label} within 3 × plain appends`, t <= 3 * f, `${(t / f).toFixed(2)} ×`);
+  check(`${label} within 3 × encode + append`, t <= 3 * f, `${(t / f).toFixed(2)} ×`);
 }
 
 async function benchCompaction() {
@@ -177,6 +181,8 @@ async function benchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) {
     rows.push(['browser: no Chromium found', '', '', '']);
+    // Not measured is not met.
+    check('browser put + read all (no Chromium to measure it in)', false, 'not measured');
     return;
   }
   const server = await createServer({
@@ -242,3 +248,4 @@ console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of rows) console.log(line(r));
 console.log('\nTargets:');
 for (const t of targets) console.log(`  ${t}`);
+if (targets.some((t) => t.startsWith('MISSED'))) process.exitCode = 1;

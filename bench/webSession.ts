@@ -43,17 +43,22 @@ export async function registerBenchUser(origin: string, name: string): Promise<s
   return token;
 }
 
+export type Theme = 'light' | 'dark';
+
 /**
  * Puts a signed-in user's boxes into the origin's private file system, as the app would have left
- * them, with the home's copy from an earlier visit (`captureHomeCopy`) when given.
+ * them, in the theme given, with the home's copy from an earlier visit (`captureHomeCopy`) when given.
  */
 export async function rememberSignedIn(
   page: Page,
   origin: string,
   token: string,
   homeCopy?: string,
+  theme: Theme = 'light',
 ): Promise<void> {
-  const files = await buildBoxFiles({ kelvora: { auth: { token } } });
+  const files = await buildBoxFiles({
+    kelvora: theme === 'dark' ? { auth: { token }, theme: { theme } } : { auth: { token } },
+  });
   await page.goto(new URL('/store.html', origin).href);
   await page.evaluate(
     async (files: Record<string, number[]>, homeCopy?: string) => {
@@ -74,15 +79,19 @@ export async function rememberSignedIn(
 }
 
 /**
- * The copy of the home the app stores when a signed-in user leaves it, from a visit in a browser of
- * its own (so the measured one starts with nothing cached).
+ * The copy of the home the app stores when a signed-in user leaves it, in the theme given, from a
+ * visit in a browser of its own (so the measured one starts with nothing cached).
  */
-export async function captureHomeCopy(origin: string, token: string): Promise<string> {
+export async function captureHomeCopy(
+  origin: string,
+  token: string,
+  theme: Theme = 'light',
+): Promise<string> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.setViewport(phoneViewport);
-    await rememberSignedIn(page, origin, token);
+    await rememberSignedIn(page, origin, token, undefined, theme);
     await page.goto(new URL('/', origin).href, { waitUntil: 'networkidle0' });
     await page.waitForSelector('[data-popular-grid] img');
     // Leaving the app stores the copy.

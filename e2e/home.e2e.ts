@@ -76,6 +76,22 @@ describe('the dashboard after a signed-in start', () => {
         titles[4],
       ]);
       await expect.poll(() => slotHeight(page, 2)).toBe(92);
+      // Finished entries let go: no tile keeps its entry animation (and a layer) in effect.
+      expect(await page.locator('[data-popular-grid] [data-entry-ms]').count()).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              document
+                .getAnimations()
+                .filter((a) =>
+                  ((a.effect as KeyframeEffect | null)?.target as Element | null)?.hasAttribute(
+                    'data-entry-ms',
+                  ),
+                ).length,
+          ),
+        )
+        .toBe(0);
     } finally {
       await page.close();
     }

@@ -90,7 +90,13 @@ export async function animationsSettled(page: Page): Promise<void> {
     const running = () =>
       document
         .getAnimations()
-        .filter((a) => a.playState !== 'finished' && a.effect?.getTiming().iterations !== Infinity);
+        // (A covered page's stand paused until it is on top again.)
+        .filter(
+          (a) =>
+            a.playState !== 'finished' &&
+            a.playState !== 'paused' &&
+            a.effect?.getTiming().iterations !== Infinity,
+        );
     const frames = (n: number) =>
       new Promise<void>((resolve) => {
         const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));

@@ -179,6 +179,47 @@ describe('starting the app', () => {
     }
   });
 
+  it('keeps the home as last seen in the dark theme too, and asks for its first answers with the page', async () => {
+    const page = await newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api\/v1\/(books|banner)$/.test(r.url())) asked.push(new URL(r.url()).pathname);
+    });
+    try {
+      await writeBoxes(page, server.url, {
+        kelvora: { auth: { token: 'bench' }, theme: { theme: 'dark' } },
+      });
+      await page.locator('[data-route="/navigator"]').waitFor();
+      await page.locator('[data-popular-grid] img').first().waitFor();
+      await animationsSettled(page);
+      // Leaving stores the copy; the next start shows it, in the dark theme's colours.
+      asked.length = 0;
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      const copy = await page.evaluate(() => {
+        const place = document.getElementById('first-paint');
+        const main = place?.querySelector('main');
+        return {
+          shows: document.documentElement.dataset.firstPaint,
+          background: main && getComputedStyle(main).backgroundColor,
+        };
+      });
+      expect(copy).toEqual({ shows: 'home', background: 'rgb(0, 0, 0)' });
+      await page.locator('[data-route="/navigator"] [data-popular-grid] img').first().waitFor();
+      // The books and banners were asked for once each, by first-paint.js, and the live home used them.
+      expect(asked.sort()).toEqual(['/api/v1/banner', '/api/v1/books']);
+      // The sign-in screen's header image is not fetched for a start that never shows it.
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+      expect(fetched).not.toContain('/assets/gifs/background-loading.gif');
+    } finally {
+      await writeBoxes(page, server.url, { kelvora: {} });
+      await page.locator('[data-route="/login"]').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('kelvora.homeCopy'))).toBeNull();
+      await page.close();
+    }
+  });
+
   it('starts dark from a stored {"theme": "dark"} and leaves the entry as it was', async () => {
     const page = await newPage();
     try {

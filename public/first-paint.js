@@ -3,10 +3,11 @@
 // next) or "none". Nor does a reload that brings back pages other than sign-in.
 var homeNext = false;
 var homeCopyShown = false;
+var restoresOther = false;
 try {
   var saved = history.state && history.state.kelvoraPage;
   var pages = saved && saved.pages;
-  var restoresOther = Array.isArray(pages) && pages.length > 0 && pages[pages.length - 1].path !== '/login';
+  restoresOther = Array.isArray(pages) && pages.length > 0 && pages[pages.length - 1].path !== '/login';
   var hint = localStorage.getItem('kelvora.firstPaint');
   // A reload brings the home back too when it was the page on top.
   homeNext = hint === 'home' && (!restoresOther || pages[pages.length - 1].path === '/navigator');
@@ -42,6 +43,50 @@ try {
   var me = document.currentScript;
   var data = (me && me.dataset) || {};
   if (!data.entry) return; // The dev server's page loads its scripts itself.
+  // The sign-in screen's header image (its largest paint), only when that screen is next.
+  if (data.image && !homeNext && !restoresOther) {
+    var image = document.createElement('link');
+    image.rel = 'preload';
+    image.as = 'image';
+    image.href = data.image;
+    image.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(image);
+  }
+  // A signed-in start asks for the home's first answers (its books and banners, which need no
+  // token) with the page, not after the scripts have come and run. Until each has been taken, the
+  // app's first GET of that address without a token gets that answer (asked again should it have
+  // failed); after 15 s, or once all are taken, fetch is the browser's own again.
+  if (homeNext && data.early && typeof fetch === 'function') {
+    var ownFetch = window.fetch;
+    var answers = {};
+    var left = 0;
+    data.early.split(' ').forEach(function (path) {
+      if (!path) return;
+      var url = new URL(path, location.href).href;
+      var answer = ownFetch(url, {
+        headers: { apikey: data.apikey || '', 'Content-Type': 'application/json' },
+      });
+      answer.catch(function () {}); // Its taker sees the failure; one never taken is dropped.
+      answers[url] = answer;
+      left++;
+    });
+    var restore = function () {
+      if (window.fetch === earlyFetch) window.fetch = ownFetch;
+    };
+    var earlyFetch = function (input, init) {
+      var method = (init && init.method) || 'GET';
+      var headers = (init && init.headers) || {};
+      var answer = typeof input === 'string' && method === 'GET' && !headers.Authorization && answers[input];
+      if (!answer) return ownFetch.apply(window, arguments);
+      delete answers[input];
+      if (--left === 0) restore();
+      return answer.catch(function () {
+        return ownFetch(input, init);
+      });
+    };
+    window.fetch = earlyFetch;
+    setTimeout(restore, 15000);
+  }
   function link(rel, href, font) {
     var el = document.createElement('link');
     el.rel = rel;

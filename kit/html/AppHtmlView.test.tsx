@@ -215,6 +215,16 @@ describe('AppHtmlView', () => {
     expect(screen.getByText('chapter body')).toBeInTheDocument();
   });
 
+  it('builds a long body a section at a time, each sanitised, in order', async () => {
+    const part = (i: number) => `<h2>Part ${i}</h2><p onclick="alert(1)">${'text '.repeat(3000)}</p>`;
+    renderKit(<AppHtmlView html={[1, 2, 3].map(part).join('')} buildMode="deferred" />);
+    const sections = () => [...document.querySelectorAll<HTMLElement>('[data-html-section]')];
+    await waitFor(() => expect(sections()).toHaveLength(3));
+    expect(sections().map((s) => s.querySelector('h2')?.textContent)).toEqual(['Part 1', 'Part 2', 'Part 3']);
+    expect(sections().every((s) => s.style.contentVisibility === 'auto')).toBe(true);
+    expect(document.querySelector('[onclick]')).toBeNull();
+  });
+
   it('opens tapped links through the caller, outside the app, and ignores in-page anchors', () => {
     const onLinkTap = vi.fn();
     renderKit(

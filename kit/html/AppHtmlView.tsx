@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { useAppTheme, type AppColorTokens } from '@kit/theme';
 import { AppLoader } from '../widgets/AppLoader';
+import { htmlSections } from './htmlSections';
 import { launchInBrowser } from './launchInBrowser';
 import { sanitizeHtml, type HtmlTheme } from './sanitizeHtml';
 
@@ -26,9 +27,9 @@ export interface AppHtmlViewProps {
   html: string;
   textStyle?: HtmlTextStyle;
   /**
-   * 'deferred' builds after the first frame, showing `loader` meanwhile, and keeps the result for
-   * the same text (chapter and blog bodies); 'immediate' builds at once (quiz texts). Default
-   * 'immediate'.
+   * 'deferred' builds after the first frame, showing `loader` meanwhile, a section at a time (each
+   * in a task of its own, laid out only near the screen), and keeps the result for the same text
+   * (chapter and blog bodies); 'immediate' builds at once (quiz texts). Default 'immediate'.
    */
   buildMode?: 'deferred' | 'immediate';
   /** Shown while a deferred build runs; default a small loader 40 % of the screen height down. */
@@ -37,7 +38,8 @@ export interface AppHtmlViewProps {
   onLinkTap?: (url: string) => void;
 }
 
-const cacheLimit = 24;
+// Sections are kept one by one: a long chapter takes a dozen places.
+const cacheLimit = 64;
 const cache = new Map<string, DocumentFragment>();
 
 function built(html: string, theme: HtmlTheme): DocumentFragment {
@@ -55,9 +57,37 @@ function built(html: string, theme: HtmlTheme): DocumentFragment {
 
 const isCached = (html: string, theme: HtmlTheme) => cache.has(`${theme}\u0000${html}`);
 
+// The last bodies cut into sections, so a theme switch or a second visit does not cut them again.
+const cuts = new Map<string, string[]>();
+function sectionsOf(html: string): string[] {
+  let found = cuts.get(html);
+  if (!found) {
+    found = htmlSections(html);
+    if (cuts.size >= 8) cuts.delete(cuts.keys().next().value!);
+    cuts.set(html, found);
+  }
+  return found;
+}
+
+/** Whether a deferred body's first section is built (so it shows at once, with no loader). */
+const firstBuilt = (html: string, theme: HtmlTheme) => isCached(sectionsOf(html)[0], theme);
+
+// A section out of sight is not laid out or painted; it holds an estimated height meanwhile, then
+// the height it last had.
+const sectionStyle = 'content-visibility:auto;contain-intrinsic-size:auto 1200px';
+
+function sectionElement(doc: Document, html: string, theme: HtmlTheme): HTMLElement {
+  const section = doc.createElement('div');
+  section.setAttribute('data-html-section', '');
+  section.setAttribute('style', sectionStyle);
+  section.append(doc.importNode(built(html, theme), true));
+  return section;
+}
+
 /** For tests: forget every built fragment. */
 export function clearHtmlViewCache(): void {
   cache.clear();
+  cuts.clear();
 }
 
 const Content = styled.div<{ tokens: AppColorTokens }>(({ tokens }) => ({
@@ -66,9 +96,10 @@ const Content = styled.div<{ tokens: AppColorTokens }>(({ tokens }) => ({
   isolation: 'isolate',
   overflowWrap: 'anywhere',
   lineHeight: 1.5,
-  // First and last element children, without the pseudo classes that upset server rendering.
-  '& > *:not(* + *)': { marginTop: 0 },
-  '& > *:not(:has(+ *))': { marginBottom: 0 },
+  // First and last element children, without the pseudo classes that upset server rendering
+  // (those of the first and last sections of a long body too).
+  '& > *:not(* + *), & > [data-html-section]:not(* + *) > *:not(* + *)': { marginTop: 0 },
+  '& > *:not(:has(+ *)), & > [data-html-section]:not(:has(+ *)) > *:not(:has(+ *))': { marginBottom: 0 },
   '& img, & video, & svg, & iframe, & canvas': { maxWidth: '100%' },
   '& img, & video': { height: 'auto' },
   '& audio': { width: '100%' },
@@ -107,19 +138,20 @@ export function AppHtmlView({
   const t = useAppTheme();
   const theme: HtmlTheme = t.isDarkMode ? 'dark' : 'light';
   const [ready, setReady] = useState<string | null>(() =>
-    buildMode === 'immediate' || isCached(html, theme) ? `${theme}${html}` : null,
+    buildMode === 'immediate' || firstBuilt(html, theme) ? `${theme}${html}` : null,
   );
   const host = useRef<HTMLDivElement | null>(null);
   const key = `${theme}${html}`;
-  const show = buildMode === 'immediate' || ready === key || isCached(html, theme);
+  const show = buildMode === 'immediate' || ready === key || firstBuilt(html, theme);
 
   useEffect(() => {
     if (show) return undefined;
-    // After the first frame, so the page paints (with the loader) before the build runs.
+    // After the first frame, so the page paints (with the loader) before the build runs; the first
+    // section only, the others follow as the view shows.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        built(html, theme);
+        built(sectionsOf(html)[0], theme);
         setReady(key);
       }, 0);
     });
@@ -131,9 +163,27 @@ export function AppHtmlView({
 
   useLayoutEffect(() => {
     const el = host.current;
-    if (!el || !show) return;
-    el.replaceChildren(document.importNode(built(html, theme), true));
-  }, [show, html, theme]);
+    if (!el || !show) return undefined;
+    if (buildMode === 'immediate') {
+      el.replaceChildren(document.importNode(built(html, theme), true));
+      return undefined;
+    }
+    const sections = sectionsOf(html);
+    if (sections.length === 1) {
+      el.replaceChildren(document.importNode(built(html, theme), true));
+      return undefined;
+    }
+    // A section per task: each is sanitised (or taken from the cache), imported and added on its own.
+    el.replaceChildren(sectionElement(document, sections[0], theme));
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      el.append(sectionElement(document, sections[next++], theme));
+      if (next < sections.length) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [show, html, theme, buildMode]);
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');

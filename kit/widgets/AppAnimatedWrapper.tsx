@@ -11,9 +11,10 @@ const enter = keyframes`
 `;
 
 // One class for every position, the duration inline: a class per duration would insert a style
-// rule for each tile of a long grid as it is first drawn.
+// rule for each tile of a long grid as it is first drawn. Backwards only: a finished entry lets go
+// (its end is the tile's own state), so a long list does not keep one composited layer per tile.
 const Wrapper = styled.div({
-  animation: `${enter} 400ms ease both`,
+  animation: `${enter} 400ms ease backwards`,
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 });
 

@@ -40,6 +40,11 @@ export interface AppImageProps {
   borderRadius?: number;
   /** The accessible text; without one the image is decorative. */
   alt?: string;
+  /**
+   * In the first screenful (a start's largest paint, most likely): fetched at once with a high
+   * priority, not once laid out.
+   */
+  priority?: boolean;
 }
 
 /** Any image: the kind is chosen from the source text. Any failure leaves an empty box of the size. */
@@ -263,7 +268,7 @@ function showInTurn(show: () => void) {
 }
 
 function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
-  const { url, network, fit = 'contain', color, alt } = props;
+  const { url, network, fit = 'contain', color, alt, priority } = props;
   const [state, setState] = useState<{ url: string; status: 'loading' | 'ready' | 'failed' | 'untinted' }>({
     url,
     status: 'loading',
@@ -320,7 +325,8 @@ function BitmapImage(props: AppImageProps & { url: string; network: boolean }) {
       <img
         src={url}
         alt={alt ?? ''}
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : undefined}
         decoding="async"
         onLoad={(event) => {
           const img = event.currentTarget;

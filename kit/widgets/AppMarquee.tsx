@@ -48,12 +48,18 @@ export interface AppMarqueeProps {
   children?: ReactNode;
   /** Default two-way. */
   directionMarguee?: DirectionMarguee;
+  /** Stands still (a covered page's marquee would only pull a layout into every frame). */
+  paused?: boolean;
 }
 
-/** Its child on one line that scrolls to the end and back by itself; the cycle ends on unmount. */
-export function AppMarquee({ children, directionMarguee = 'twoDirection' }: AppMarqueeProps) {
+/**
+ * Its child on one line that scrolls to the end and back by itself; the cycle ends on unmount and
+ * while paused (it starts again from where it stood).
+ */
+export function AppMarquee({ children, directionMarguee = 'twoDirection', paused = false }: AppMarqueeProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
+    if (paused) return undefined;
     const stop = new AbortController();
     // Its first step is a wait anyway: started after the commit, not inside it.
     const cancelStart = startSoon(
@@ -63,7 +69,7 @@ export function AppMarquee({ children, directionMarguee = 'twoDirection' }: AppM
       cancelStart();
       stop.abort();
     };
-  }, [directionMarguee]);
+  }, [directionMarguee, paused]);
   return (
     <div
       ref={ref}

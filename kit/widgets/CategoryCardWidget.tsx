@@ -20,6 +20,8 @@ export interface CategoryCardWidgetProps {
   /** Default 56. */
   height?: number;
   onTap?: () => void;
+  /** Its name's marquee stands still (on a covered page). */
+  paused?: boolean;
 }
 
 /** Black on light boxes, white on dark ones. */
@@ -36,6 +38,7 @@ export function CategoryCardWidget({
   label,
   height = 56,
   onTap,
+  paused,
 }: CategoryCardWidgetProps) {
   const t = useAppTheme();
   const on = iconColorOn(color);
@@ -84,7 +87,7 @@ export function CategoryCardWidget({
       <span
         style={{ flex: 1, minWidth: 0, color: t.color, fontSize: 14, fontWeight: 600, textAlign: 'start' }}
       >
-        <AppMarquee>{name}</AppMarquee>
+        <AppMarquee paused={paused}>{name}</AppMarquee>
       </span>
       {label && (
         <span

@@ -1,5 +1,8 @@
-// The size budget of the built app: the sign-in screen's scripts (the entry chunk and every chunk it
-// imports statically) and each chunk loaded on demand, gzip-compressed as the service sends them.
+// The size budget of the built app, gzip-compressed as the service sends the files: the sign-in
+// screen's scripts (the entry chunk and every chunk it imports statically), each chunk loaded on
+// demand, and each opening of something loaded on demand counted whole: its chunk, what that imports
+// statically, their stylesheets and the workers they start (the PDF engine's), less what the sign-in
+// screen has already loaded.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,11 +13,28 @@ export interface BudgetLimits {
   readonly firstScreen: number;
   /** Bytes (gzip) of any one chunk loaded on demand. */
   readonly lazyChunk: number;
+  /** Bytes (gzip) of every file the PDF viewer's first opening loads, its engine's worker included. */
+  readonly viewerOpening: number;
+  /** Whether the viewer's opening over its limit fails the build (otherwise it is a warning). */
+  readonly enforceViewerOpening?: boolean;
 }
+
+/**
+ * The PDF viewer's first opening: its screen's scripts, the engine's worker and the viewer's
+ * stylesheet. A reader waits for all of it before the first page shows.
+ */
+export const VIEWER_FIRST_OPENING_LIMIT = 450 * 1024;
 
 // The sign-in screen's scripts may have 150 KB; zod (16 KB) loads on demand, so a static import of
 // it from the sign-in path goes over. Most of what is there is React DOM and MUI with Emotion.
-export const bundleLimits: BudgetLimits = { firstScreen: 150 * 1024, lazyChunk: 250 * 1024 };
+export const bundleLimits: BudgetLimits = {
+  firstScreen: 150 * 1024,
+  lazyChunk: 250 * 1024,
+  viewerOpening: VIEWER_FIRST_OPENING_LIMIT,
+  // Not yet failing the build: the engine's worker (361 KB) and screen (174 KB) alone are over it,
+  // and the viewer's stylesheet is still pdf.js's whole one. Every build prints the figure.
+  enforceViewerOpening: false,
+};
 
 /** The parts of a built chunk the budget reads. */
 export interface BudgetChunk {
@@ -23,36 +43,99 @@ export interface BudgetChunk {
   readonly isEntry: boolean;
   /** Chunks it imports statically (loaded with it). */
   readonly imports: readonly string[];
+  /** Whether it is loaded on demand by an `import()` (a screen, a view, a library). */
+  readonly isDynamicEntry?: boolean;
+  /** Stylesheets and other files loaded with it: its CSS, the workers it starts. */
+  readonly files?: readonly string[];
+  /** The source modules it holds (to tell the viewer's chunk). */
+  readonly moduleIds?: readonly string[];
+}
+
+/** What one opening of a chunk loaded on demand fetches, beyond the sign-in screen. */
+export interface BudgetOpening {
+  readonly fileName: string;
+  readonly files: readonly string[];
+  readonly gzip: number;
+  /** Whether it holds the PDF viewer. */
+  readonly viewer: boolean;
 }
 
 export interface BudgetReport {
-  readonly firstScreen: { readonly files: readonly string[]; readonly gzip: number };
+  readonly firstScreen: {
+    readonly files: readonly string[];
+    readonly gzip: number;
+    /** Its stylesheets (not within the scripts' limit). */
+    readonly styles: number;
+  };
   readonly lazy: readonly { readonly fileName: string; readonly gzip: number }[];
+  /** Every opening, the largest first. */
+  readonly openings: readonly BudgetOpening[];
   /** One line per limit exceeded; empty when the build is within budget. */
   readonly failures: readonly string[];
+  /** Limits exceeded that do not fail the build yet. */
+  readonly warnings: readonly string[];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Files a chunk loads that are counted: stylesheets and scripts (workers), not fonts or pictures. */
+const counted = (name: string) => /\.(css|m?js)$/.test(name);
+const isViewerModule = (id: string) => /[/\\]viewer[/\\][^/\\]+$/.test(id) || /pdfjs-dist/.test(id);
 
 export function measureBudget(
   chunks: readonly BudgetChunk[],
   limits: BudgetLimits = bundleLimits,
+  /** The contents of the files that are not chunks (stylesheets, workers), by name. */
+  files: ReadonlyMap<string, string | Uint8Array> = new Map(),
 ): BudgetReport {
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const gzip = (c: BudgetChunk) => gzipSync(c.code, { level: 9 }).length;
-  const first = new Set<string>();
-  const visit = (name: string) => {
-    if (first.has(name)) return;
-    first.add(name);
-    for (const i of byName.get(name)?.imports ?? []) visit(i);
+  const sizes = new Map<string, number>();
+  const gzipOf = (name: string): number => {
+    let size = sizes.get(name);
+    if (size === undefined) {
+      const content = byName.get(name)?.code ?? files.get(name);
+      size = content === undefined ? 0 : gzipSync(content, { level: 9 }).length;
+      sizes.set(name, size);
+    }
+    return size;
   };
-  for (const c of chunks) if (c.isEntry) visit(c.fileName);
-  const firstFiles = [...first].filter((n) => byName.has(n));
-  const firstGzip = firstFiles.reduce((sum, n) => sum + gzip(byName.get(n)!), 0);
+  /** The chunks `roots` load (themselves and their static imports, deep). */
+  const closure = (roots: Iterable<string>) => {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name) || !byName.has(name)) return;
+      seen.add(name);
+      for (const i of byName.get(name)!.imports) visit(i);
+    };
+    for (const r of roots) visit(r);
+    return seen;
+  };
+  const filesOf = (names: Iterable<string>) =>
+    [...names].flatMap((n) => (byName.get(n)?.files ?? []).filter(counted));
+
+  const first = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const firstFiles = [...first];
+  const firstGzip = firstFiles.reduce((sum, n) => sum + gzipOf(n), 0);
+  const firstStyles = [...new Set(filesOf(first))];
+  const loadedFirst = new Set([...first, ...firstStyles]);
+
   const lazy = chunks
     .filter((c) => !first.has(c.fileName))
-    .map((c) => ({ fileName: c.fileName, gzip: gzip(c) }))
+    .map((c) => ({ fileName: c.fileName, gzip: gzipOf(c.fileName) }))
     .sort((a, b) => b.gzip - a.gzip);
+  const openings = chunks
+    .filter((c) => c.isDynamicEntry && !first.has(c.fileName))
+    .map((c): BudgetOpening => {
+      const loaded = closure([c.fileName]);
+      const all = [...new Set([...loaded, ...filesOf(loaded)])].filter((n) => !loadedFirst.has(n));
+      return {
+        fileName: c.fileName,
+        files: all,
+        gzip: all.reduce((sum, n) => sum + gzipOf(n), 0),
+        viewer: [...loaded].some((n) => byName.get(n)!.moduleIds?.some(isViewerModule)),
+      };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+
   const failures: string[] = [];
   if (firstGzip > limits.firstScreen)
     failures.push(
@@ -63,14 +146,41 @@ export function measureBudget(
       failures.push(
         `${c.fileName} is ${kb(c.gzip)} (gzip); a chunk loaded on demand may have ${kb(limits.lazyChunk)}.`,
       );
-  return { firstScreen: { files: firstFiles, gzip: firstGzip }, lazy, failures };
+  const warnings: string[] = [];
+  const viewer = openings.find((o) => o.viewer);
+  if (viewer && viewer.gzip > limits.viewerOpening)
+    (limits.enforceViewerOpening === false ? warnings : failures).push(
+      `The PDF viewer's first opening loads ${kb(viewer.gzip)} (gzip): ${describeFiles(viewer, gzipOf)}; the budget is ${kb(limits.viewerOpening)}.`,
+    );
+  return {
+    firstScreen: {
+      files: firstFiles,
+      gzip: firstGzip,
+      styles: firstStyles.reduce((sum, n) => sum + gzipOf(n), 0),
+    },
+    lazy,
+    openings,
+    failures,
+    warnings,
+  };
+}
+
+function describeFiles(opening: BudgetOpening, gzipOf: (name: string) => number): string {
+  return [...opening.files]
+    .sort((a, b) => gzipOf(b) - gzipOf(a))
+    .map((n) => `${n.split('/').pop()} ${kb(gzipOf(n))}`)
+    .join(', ');
 }
 
 export function formatBudget(report: BudgetReport, limits: BudgetLimits = bundleLimits): string {
   const largest = report.lazy[0];
+  const viewer = report.openings.find((o) => o.viewer);
+  const opening = report.openings[0];
   return [
-    `Sign-in screen scripts: ${kb(report.firstScreen.gzip)} gzip in ${report.firstScreen.files.length} file(s) (budget ${kb(limits.firstScreen)})`,
+    `Sign-in screen scripts: ${kb(report.firstScreen.gzip)} gzip in ${report.firstScreen.files.length} file(s) (budget ${kb(limits.firstScreen)}), its stylesheet ${kb(report.firstScreen.styles)}`,
     `Chunks on demand: ${report.lazy.length}, the largest ${largest ? `${largest.fileName} ${kb(largest.gzip)}` : 'none'} gzip (budget ${kb(limits.lazyChunk)} each)`,
+    `Largest opening on demand, in all: ${opening ? `${opening.fileName} ${kb(opening.gzip)} in ${opening.files.length} file(s)` : 'none'}`,
+    `PDF viewer's first opening, in all: ${viewer ? `${kb(viewer.gzip)} in ${viewer.files.length} file(s)` : 'not found'} gzip (budget ${kb(limits.viewerOpening)})`,
   ].join('\n');
 }
 
@@ -87,14 +197,30 @@ export function bundleBudget(limits: BudgetLimits = bundleLimits): Plugin {
       sequential: true,
       order: 'post',
       handler(options, bundle) {
+        const dir = options.dir ?? 'dist';
         const chunks: BudgetChunk[] = [];
+        const files = new Map<string, Uint8Array>();
         for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk') continue;
-          const code = readFileSync(join(options.dir ?? 'dist', out.fileName), 'utf8');
-          chunks.push({ fileName: out.fileName, code, isEntry: out.isEntry, imports: out.imports });
+          if (out.type !== 'chunk') {
+            if (counted(out.fileName)) files.set(out.fileName, readFileSync(join(dir, out.fileName)));
+            continue;
+          }
+          const code = readFileSync(join(dir, out.fileName), 'utf8');
+          const meta = out.viteMetadata;
+          chunks.push({
+            fileName: out.fileName,
+            code,
+            isEntry: out.isEntry,
+            imports: out.imports,
+            isDynamicEntry: out.isDynamicEntry,
+            files: [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])],
+            moduleIds: out.moduleIds,
+          });
         }
-        const report = measureBudget(chunks, limits);
+        const report = measureBudget(chunks, limits, files);
         console.log(formatBudget(report, limits));
+        for (const w of report.warnings)
+          console.warn(`Over the size budget (not failing the build yet): ${w}`);
         if (report.failures.length) this.error(`Over the size budget:\n${report.failures.join('\n')}`);
       },
     },

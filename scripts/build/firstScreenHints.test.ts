@@ -1,8 +1,11 @@
+import { ApiEndpoint } from '@/core/network/ApiEndpoint';
+import { endpoints } from '@/core/network/endpoints';
 import {
   compileHint,
   type HintChunk,
   handOverToFirstPaint,
   homeChunks,
+  homeFirstAnswers,
   withCompileHint,
 } from './firstScreenHints';
 
@@ -12,17 +15,24 @@ describe('handOverToFirstPaint', () => {
   const head = (parts: string) =>
     `<head><script src="/first-paint.js"></script>${parts}<title>K</title></head>`;
 
-  it('moves the entry script and stylesheet onto first-paint.js, with the fonts and home chunks', () => {
+  it('moves the entry script and stylesheet onto first-paint.js, with the fonts, header image, home chunks and first answers', () => {
     const out = handOverToFirstPaint(
       head(script + sheet),
       ['/assets/r-400.woff2', '/assets/r-700.woff2'],
       ['/assets/Home-C3.js'],
+      { apiKey: 'k"1', paths: homeFirstAnswers },
     );
     expect(out).toBe(
       '<head><script src="/first-paint.js" data-entry="/assets/index-A1.js" data-styles="/assets/index-B2.css"' +
-        ' data-fonts="/assets/r-400.woff2 /assets/r-700.woff2" data-home="/assets/Home-C3.js"></script>' +
+        ' data-fonts="/assets/r-400.woff2 /assets/r-700.woff2" data-image="/assets/gifs/background-loading.gif"' +
+        ' data-home="/assets/Home-C3.js" data-early="/api/v1/books /api/v1/banner" data-apikey="k&quot;1"></script>' +
         '<title>K</title></head>',
     );
+  });
+
+  it('asks early only for what the home asks first, with no token', () => {
+    expect(homeFirstAnswers).toEqual([ApiEndpoint.booksApi, ApiEndpoint.bannerApi]);
+    expect([endpoints.books.token, endpoints.banners.token]).toEqual(['none', 'none']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // What index.html starts with for the first screen. The sign-in screen's header image (the largest
-// paint) is preloaded with the page. The app's entry script, its stylesheet (the font faces) and the
+// paint) is preloaded by public/first-paint.js when the sign-in screen is next (a signed-in start
+// never fetches it). The app's entry script, its stylesheet (the font faces) and the
 // two Roboto files the first texts use are handed to public/first-paint.js: with the pre-rendered
 // sign-in screen shown it loads them once that copy has painted (its text in the metric-matched
 // fallback until Roboto arrives), so on a slow line they never compete with that paint; without the
@@ -7,6 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { type AppSettings, BUILT_APP_SETTINGS } from '../../src/core/env/appSettings.ts';
 
 /** The font files the first texts need at once; the other weights load when used. */
 export const firstScreenFonts = [
@@ -15,6 +17,19 @@ export const firstScreenFonts = [
 ];
 
 export const firstScreenImage = '/assets/gifs/background-loading.gif';
+
+/**
+ * The home's first answers (no token needed, so asked for before any script has run): a
+ * signed-in start's first-paint.js requests them with the page and hands them to the app's first
+ * requests of them. Kept in step with ApiEndpoint.
+ */
+export const homeFirstAnswers = ['/api/v1/books', '/api/v1/banner'];
+
+/** What first-paint.js needs to ask for the home's first answers itself. */
+export interface EarlyAnswers {
+  readonly apiKey: string;
+  readonly paths: readonly string[];
+}
 
 const firstPaintScript = '<script src="/first-paint.js"></script>';
 
@@ -61,15 +76,19 @@ export function homeChunks(chunks: readonly HintChunk[]): string[] {
   return [...home].filter((name) => !entry.has(name)).sort();
 }
 
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /**
  * Moves the entry module script and the entry stylesheet of `html` onto the first-paint script
- * (`data-entry`, `data-styles`), with the `fonts` to preload as `data-fonts` and the chunks a
- * signed-in start needs as `data-home`.
+ * (`data-entry`, `data-styles`), with the `fonts` to preload as `data-fonts`, the chunks a
+ * signed-in start needs as `data-home` and the answers it asks for at once as `data-early` (with
+ * the service's key, `data-apikey`).
  */
 export function handOverToFirstPaint(
   html: string,
   fonts: readonly string[],
   home: readonly string[] = [],
+  early?: EarlyAnswers,
 ): string {
   const [script, entry] = only(
     html,
@@ -83,8 +102,11 @@ export function handOverToFirstPaint(
   );
   if (!html.includes(firstPaintScript)) throw new Error('index.html does not load /first-paint.js.');
   const attrs =
-    `data-entry="${entry}" data-styles="${styles}" data-fonts="${fonts.join(' ')}"` +
-    (home.length ? ` data-home="${home.join(' ')}"` : '');
+    `data-entry="${entry}" data-styles="${styles}" data-fonts="${fonts.join(' ')}" data-image="${firstScreenImage}"` +
+    (home.length ? ` data-home="${home.join(' ')}"` : '') +
+    (early?.paths.length
+      ? ` data-early="${attr(early.paths.join(' '))}" data-apikey="${attr(early.apiKey)}"`
+      : '');
   return html
     .replace(script, '')
     .replace(sheet, '')
@@ -128,31 +150,33 @@ export function compileHints(): Plugin {
 }
 
 export function firstScreenHints(): Plugin {
+  let early: EarlyAnswers | undefined;
   return {
     name: 'kelvora-first-screen-hints',
     apply: 'build',
+    configResolved(config) {
+      const defined = config.define?.[BUILT_APP_SETTINGS];
+      const settings =
+        typeof defined === 'string' ? (JSON.parse(defined) as Partial<AppSettings>) : undefined;
+      // Only for the app's own origin: another service's answers are asked for by the app.
+      early =
+        settings?.apiKey !== undefined && settings.apiBaseUrl === undefined
+          ? { apiKey: settings.apiKey, paths: homeFirstAnswers }
+          : undefined;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const names = Object.keys(ctx.bundle ?? {});
         const fonts = firstScreenFonts.flatMap((re) => names.filter((n) => re.test(n)));
-        const tags = [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: firstScreenImage, fetchpriority: 'high' },
-            injectTo: 'head-prepend' as const,
-          },
-        ];
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const home = homeChunks(chunks).map((name) => `/${name}`);
-        return {
-          html: handOverToFirstPaint(
-            html,
-            fonts.map((name) => `/${name}`),
-            home,
-          ),
-          tags,
-        };
+        return handOverToFirstPaint(
+          html,
+          fonts.map((name) => `/${name}`),
+          home,
+          early,
+        );
       },
     },
   };

@@ -6,6 +6,17 @@ import type { SignInMarkup } from '../../src/app/signInMarkup.tsx';
 
 export const firstPaintMarker = '<!--first-paint-->';
 
+/**
+ * The copy's pictures load only once it is laid out: a start that hides it (signed in, or dark)
+ * fetches none of them. first-paint.js preloads the header image when the sign-in screen is next.
+ */
+export function lazyPictures(html: string): string {
+  // React's own preload of the copy's pictures too: first-paint.js asks for the one that matters.
+  return html
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replace(/<img(?![^>]*\sloading=)/g, '<img loading="lazy"');
+}
+
 /** Replaces the marker in `html` with the pre-rendered copy. */
 export function insertFirstPaint(html: string, markup: SignInMarkup): string {
   if (!html.includes(firstPaintMarker)) throw new Error(`index.html has no ${firstPaintMarker} marker.`);
@@ -16,7 +27,7 @@ export function insertFirstPaint(html: string, markup: SignInMarkup): string {
   const copy =
     adopted +
     `<style data-first-paint>${markup.css}</style>` +
-    `<div id="first-paint" inert aria-hidden="true">${markup.html}</div>`;
+    `<div id="first-paint" inert aria-hidden="true">${lazyPictures(markup.html)}</div>`;
   return html.replace(firstPaintMarker, () => copy);
 }
 

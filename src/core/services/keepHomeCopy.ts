@@ -1,4 +1,4 @@
-// Keeps the home's copy (see homeCopy.ts) while a signed-in user is in the light theme. The code
+// Keeps the home's copy (see homeCopy.ts) while a user is signed in, in either theme. The code
 // that takes it has a chunk of its own: the sign-in screen never needs it.
 import { loadOnce, whenIdle } from '@kit/utils';
 
@@ -19,7 +19,7 @@ export function loadHomeCopySaver(): Promise<SaveHomeCopy> {
 }
 
 /**
- * While a signed-in user is in the light theme: stores the home's copy whenever the page is hidden
+ * While a user is signed in: stores the home's copy whenever the page is hidden
  * (the app is left, switched away from or closed). Returns the remover.
  */
 export function keepHomeCopy(doc: Document = document): () => void {

@@ -122,13 +122,14 @@ function FirstPaintHint() {
   useEffect(() => {
     if (open) rememberFirstPaint(signInFirst, signedIn);
   }, [open, signInFirst, signedIn]);
-  // A signed-in start in the light theme shows the home as last seen until the live one is in.
+  // A signed-in start, in either theme, shows the home as last seen until the live one is in (the
+  // copy carries the theme's own rules).
   useEffect(() => {
     if (!open) return undefined;
-    if (signedIn && light) return keepHomeCopy();
+    if (signedIn) return keepHomeCopy();
     forgetHomeCopy();
     return undefined;
-  }, [open, signedIn, light]);
+  }, [open, signedIn]);
   return null;
 }
 

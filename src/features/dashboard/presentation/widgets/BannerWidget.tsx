@@ -57,6 +57,8 @@ function BannerPage({ banner, index }: { banner: BannerEntity; index: number }) 
           width={80}
           height={80}
           fit="cover"
+          // The first banner is on screen at a start.
+          priority={index === 0}
         />
       }
       imageClipIndex={index}

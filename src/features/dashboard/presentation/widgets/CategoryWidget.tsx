@@ -1,3 +1,4 @@
+import { useIsTopPage } from '@/core/router';
 import { useSwitchHomePage } from '@/features/navigationbar';
 import { useAppTheme } from '@kit/theme';
 import { AppAssets } from '@kit/AppAssets';
@@ -15,6 +16,8 @@ export function CategoryWidget() {
   const t = useAppTheme();
   const navigator = useAppNavigator();
   const switchPage = useSwitchHomePage();
+  // Under another page the names stand still.
+  const covered = !useIsTopPage();
   // Tiles four times as wide as high.
   const tileWidth = (Math.min(t.width || 412, 600) - 2 * dashboardPadding - columnGap) / 2;
   const height = Math.max(44, Math.round(tileWidth / 4));
@@ -52,7 +55,7 @@ export function CategoryWidget() {
         }}
       >
         {tiles.map((tile) => (
-          <CategoryCardWidget key={tile.name} {...tile} height={height} />
+          <CategoryCardWidget key={tile.name} {...tile} height={height} paused={covered} />
         ))}
       </div>
     </section>

@@ -37,7 +37,8 @@ const NecSection = memo(function NecSection({ state }: { state: CoursesState }) 
           }}
         >
           {state.response.books.slice(0, 4).map((book, i) => (
-            <NecBookCard key={book.id ?? i} book={book} width={cardWidth} />
+            // The two a phone shows at a start (the cards are half the screen wide).
+            <NecBookCard key={book.id ?? i} book={book} width={cardWidth} priority={i < 2} />
           ))}
         </div>
       ) : state instanceof CoursesError ? (

@@ -29,6 +29,9 @@ import { PopularBookCard } from './bookCards';
 import { dashboardPadding } from './CategoryWidget';
 import { SectionHeading } from './SectionHeading';
 
+/** The grid's books a phone shows at a start, below the header, categories and quick access. */
+const firstScreenfulBooks = 4;
+
 /** Grid positions (counting every cell from 0) that hold the popular-books banner. */
 export const popularAdSlots = [2, 7, 10] as const;
 
@@ -118,7 +121,7 @@ const PopularSection = memo(function PopularSection({
       >
         <AppAnimatedGridView
           itemCount={books.length}
-          itemBuilder={(i) => <PopularBookCard book={books[i]} />}
+          itemBuilder={(i) => <PopularBookCard book={books[i]} priority={i < firstScreenfulBooks} />}
           mainAxisSpacing={spacing}
           crossAxisSpacing={spacing}
           physics="never"

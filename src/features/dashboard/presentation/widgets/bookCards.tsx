@@ -42,7 +42,16 @@ const programStyle = (color: string) =>
   }) as const;
 
 /** A card of the NEC row: half the screen wide, the cover on top (dimmed in the dark theme). */
-export function NecBookCard({ book, width }: { book: CourseBookEntity; width: number }) {
+export function NecBookCard({
+  book,
+  width,
+  priority,
+}: {
+  book: CourseBookEntity;
+  width: number;
+  /** In the first screenful: its cover is fetched at once. */
+  priority?: boolean;
+}) {
   const t = useAppTheme();
   const open = useOpenBook(book);
   return (
@@ -61,7 +70,7 @@ export function NecBookCard({ book, width }: { book: CourseBookEntity; width: nu
       }}
     >
       <span style={{ height: 70, display: 'block', opacity: t.isDarkMode ? 0.4 : 1 }}>
-        <AppImage source={imageOf(book)} width="100%" height={70} fit="cover" />
+        <AppImage source={imageOf(book)} width="100%" height={70} fit="cover" priority={priority} />
       </span>
       <span style={{ padding: '6px 8px', display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span data-book-title="" style={titleStyle(t.color)}>
@@ -73,8 +82,8 @@ export function NecBookCard({ book, width }: { book: CourseBookEntity; width: nu
   );
 }
 
-/** A card of the popular grid: 90 high, the cover on the left. */
-export function PopularBookCard({ book }: { book: CourseBookEntity }) {
+/** A card of the popular grid: 90 high, the cover on the left (`priority` in the first screenful). */
+export function PopularBookCard({ book, priority }: { book: CourseBookEntity; priority?: boolean }) {
   const t = useAppTheme();
   const open = useOpenBook(book);
   return (
@@ -84,7 +93,7 @@ export function PopularBookCard({ book }: { book: CourseBookEntity }) {
       focusRipple
       sx={{ ...cardSx(t.color), width: '100%', height: 90, justifyContent: 'flex-start', gap: '8px' }}
     >
-      <AppImage source={imageOf(book)} width={70} height={90} fit="cover" />
+      <AppImage source={imageOf(book)} width={70} height={90} fit="cover" priority={priority} />
       <span
         style={{
           flex: 1,
