@@ -6,17 +6,15 @@ import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { launchInBrowser } from '@kit/html/launchInBrowser';
 import { useAppNavigator, useBackDismiss } from '@kit/navigation';
 import { anticolor, color, isDarkMode } from '@kit/theme';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 import { type ReactNode, useRef, useState } from 'react';
 import { ContentsDrawer } from './ContentsDrawer';
 import { readFileSource } from './FileSource';
-import { PasswordDialog } from './PasswordDialog';
 import { PdfAnnotationMenu } from './PdfAnnotationMenu';
-import { UrlConfirmDialog } from './UrlConfirmDialog';
 import { ViewerAppBar } from './ViewerAppBar';
+import { ViewerDialogs } from './ViewerDialogs';
 import { PageBadges, ViewerStatus } from './ViewerStatus';
 import { type Marker, MarkerColor } from './markers';
 import type { OutlineNode } from './outline';
@@ -171,23 +169,10 @@ export function PdfViewer({ file, source, title, extraMenuKeys }: PdfViewerProps
         onDeleteMarker={(m) => markers.markers.remove(m)}
       />
 
-      <PasswordDialog
-        open={doc.password !== null}
-        retry={doc.password?.retry ?? false}
-        onAnswer={(a) => doc.password?.answer(a)}
-      />
-      <UrlConfirmDialog
-        url={confirmUrl}
-        onAnswer={(visit) => {
-          const url = confirmUrl;
-          setConfirmUrl(null);
-          if (!visit || !url) return;
-          try {
-            launchInBrowser(url);
-          } catch (error) {
-            AppSnackbar.show((error as Error).message, AppSnackBarType.error);
-          }
-        }}
+      <ViewerDialogs
+        password={doc.password}
+        confirmUrl={confirmUrl}
+        onUrlAnswered={() => setConfirmUrl(null)}
       />
     </Box>
   );

@@ -43,16 +43,18 @@ export function ViewerAppBar({ title, search, fg, bg, dark, onContents, onClose 
                 placeholder="Search"
                 value={search.searchText}
                 onChange={(e) => search.setSearchText(e.target.value)}
-                inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', type: 'search' }}
+                // A text field, not a search one: the browser adds no clear button of its own to
+                // the search button beside it, which clears the field.
+                inputProps={{
+                  'aria-label': 'Search',
+                  enterKeyHint: 'search',
+                  type: 'text',
+                  role: 'searchbox',
+                }}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') search.stepMatch(false);
                 }}
-                // The search button beside the field clears it; the browser's own clear button goes.
-                sx={{
-                  color: fg,
-                  pr: '50px',
-                  '& input::-webkit-search-cancel-button': { display: 'none' },
-                }}
+                sx={{ color: fg, pr: '50px' }}
               />
               {counter && (
                 <Typography

@@ -22,9 +22,10 @@ export const { AnnotationMode, PasswordResponses } = pdfjs;
 
 /**
  * Where the link layer finds its note and attachment icons (`annotation-<name>.svg`): the engine
- * joins this prefix to the icon's name, so they are plain files beside the app, not bundled.
+ * joins this prefix to the icon's name, so they are plain files at the app's root, not bundled.
  */
-export const annotationIconsPath = () => new URL('viewer-icons/', document.baseURI).href;
+export const annotationIconsPath = () =>
+  new URL(`${import.meta.env.BASE_URL}viewer-icons/`, window.location.origin).href;
 
 /** Reads a file of the device's documents directory (the origin's private file system). */
 async function readLocalFile(path: string[]): Promise<Uint8Array> {
