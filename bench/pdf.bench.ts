@@ -3,8 +3,10 @@
 // document fetched by then, for the largest seeded PDF, a generated 300-page one, a generated form
 // of 400 pages (fields on every page, an outline) and a generated 1 000-page one. Target: no more
 // than the first page's own bytes (its objects, the cross-reference table) plus 256 KB. Then, on
-// a fast network, the page's renderer memory after scrolling through 100 pages of each document
-// (target ≤ 400 MB), and the viewer's first opening in the built app (target ≤ 450 KB gzip).
+// a fast network, the memory of the page's renderer process after scrolling through 100 pages of
+// each document (target ≤ 400 MB of its private memory, as the browser's task manager counts it;
+// the resident figure, with the browser's shared code, is printed beside it), and the viewer's
+// first opening in the built app (target ≤ 450 KB gzip). --memory runs the memory measures alone.
 import { startService } from './benchService';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +28,8 @@ const UNTHROTTLED = { offline: false, latency: 0, downloadThroughput: -1, upload
 const ALLOWANCE = 256 * 1024;
 const MEMORY_TARGET = 400 * 1024 * 1024;
 const OPENING_TARGET = 450 * 1024;
+
+const memoryOnly = process.argv.includes('--memory');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -194,8 +198,8 @@ try {
   await cdp.send('Network.enable');
   const log = byteLog(cdp);
 
-  report('First page at 1.6 Mbps / 150 ms:');
-  for (const d of documents) {
+  if (!memoryOnly) report('First page at 1.6 Mbps / 150 ms:');
+  for (const d of memoryOnly ? [] : documents) {
     const url = `${origin}/media/pdfs/${d.name}`;
     await cdp.send('Network.emulateNetworkConditions', UNTHROTTLED);
     await openViewer(page, url); // warm: the engine's modules are compiled once by the dev server
@@ -221,19 +225,34 @@ try {
     );
   }
 
-  report('Renderer memory after scrolling 100 pages (fast network):');
-  await cdp.send('Network.emulateNetworkConditions', UNTHROTTLED);
-  for (const d of documents) {
-    await openViewer(page, `${origin}/media/pdfs/${d.name}`);
-    await scrollThrough(page, 101);
-    const memory = await rendererMemory(page, profile);
-    const canvases = await page.locator('[data-route="/pdf-viewer"] canvas').count();
-    const met = memory <= MEMORY_TARGET;
-    if (!met) missed.push(`${d.label}: ${mb(memory)} after 100 pages (target ${mb(MEMORY_TARGET)})`);
-    report(`  ${d.label}: ${mb(memory)} (${canvases} canvases; target ≤ 400 MB, ${met ? 'met' : 'MISSED'})`);
-    await closeViewer(page);
-  }
   await context.close();
+
+  // Each document in a browser of its own: a renderer's resident memory does not shrink back.
+  report('Renderer memory after scrolling 100 pages (fast network; a fresh browser each):');
+  for (const d of documents) {
+    const dir = mkdtempSync(join(tmpdir(), 'pdfbench-profile-'));
+    const phone = await signedInPhone(origin, service.url, dir);
+    try {
+      const home = await rendererMemory(phone.page, dir);
+      await openViewer(phone.page, `${origin}/media/pdfs/${d.name}`);
+      const opened = await rendererMemory(phone.page, dir);
+      await scrollThrough(phone.page, 101);
+      const memory = await rendererMemory(phone.page, dir);
+      const canvas = await phone.page.evaluate(() =>
+        [...document.querySelectorAll('canvas')].reduce((n, c) => n + c.width * c.height * 4, 0),
+      );
+      const met = memory.own <= MEMORY_TARGET;
+      if (!met) missed.push(`${d.label}: ${mb(memory.own)} after 100 pages (target ${mb(MEMORY_TARGET)})`);
+      report(
+        `  ${d.label}: ${mb(memory.own)} private, ${mb(memory.rss)} resident (on the home ${mb(home.own)} / ` +
+          `${mb(home.rss)}, at the first page ${mb(opened.own)} / ${mb(opened.rss)}; canvases hold ` +
+          `${mb(canvas)}; target ≤ 400 MB private, ${met ? 'met' : 'MISSED'})`,
+      );
+    } finally {
+      await phone.context.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
   await vite.close();
 
   const opening = viewerFirstOpening('dist');

@@ -12,6 +12,17 @@ interface Proc {
   rss: number;
 }
 
+/** Private memory (bytes): what the process holds alone, as the browser's task manager counts it. */
+function privateMemory(pid: number): number {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+    return (field('Private_Clean') + field('Private_Dirty') + field('Swap')) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
 function processes(): Proc[] {
   const out: Proc[] = [];
   for (const name of readdirSync('/proc')) {
@@ -32,10 +43,11 @@ function processes(): Proc[] {
 }
 
 /**
- * Resident memory (bytes) of the renderer process that draws `page`: the largest renderer of the
- * browser started on `profile` (the benchmark keeps one page open). Linux only.
+ * Memory of the renderer process that draws `page` (the largest renderer of the browser started on
+ * `profile`; the benchmark keeps one page open): its private memory, and its resident memory with
+ * the browser's shared code counted in. Linux only.
  */
-export async function rendererMemory(page: Page, profile: string): Promise<number> {
+export async function rendererMemory(page: Page, profile: string): Promise<{ own: number; rss: number }> {
   // Garbage the page has let go of is not what it holds.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -51,7 +63,8 @@ export async function rendererMemory(page: Page, profile: string): Promise<numbe
     return false;
   };
   const renderers = all.filter((p) => p.cmdline.includes('--type=renderer') && descends(p));
-  return Math.max(0, ...renderers.map((p) => p.rss));
+  const largest = renderers.sort((a, b) => b.rss - a.rss)[0];
+  return largest ? { own: privateMemory(largest.pid), rss: largest.rss } : { own: 0, rss: 0 };
 }
 
 const gzipped = (dir: string, name: string) => {

@@ -489,4 +489,27 @@ describe('the document viewer', () => {
       expect(await pageBadge(page).textContent()).toBe('1');
     });
   });
+
+  it('on a 360 px phone every annotation tool is in sight, in rows, none scrolled away', async () => {
+    await withPhone('light', async (page) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Annotation menu' }).click();
+      const tools = v.getByRole('toolbar', { name: 'Annotation tools' }).getByRole('button');
+      await expect.poll(() => tools.count()).toBe(7);
+      // Each tool is drawn where it is and can be tapped there: nothing is cut off or covered
+      // (once the menu has finished opening).
+      const reachable = () =>
+        tools.evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const r = b.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return r.left >= 0 && r.right <= window.innerWidth && !!hit && b.contains(hit);
+          }),
+        );
+      await expect.poll(reachable).toEqual(Array(7).fill(true));
+      await shot(page, 'viewer-tools-360');
+    });
+  });
 });
