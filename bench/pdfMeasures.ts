@@ -109,7 +109,7 @@ export function viewerFirstOpening(dist: string) {
   const screen = find(/^PdfViewerScreen-[\w-]+\.js$/);
   if (!screen) return null;
   const chunks = [...closure([screen])].filter((n) => !first.has(n));
-  const extra = [find(/^PdfViewerScreen-[\w-]+\.css$/), find(/^pdf\.worker[\w.-]*\.mjs$/)].filter(
+  const extra = [find(/^PdfViewerScreen-[\w-]+\.css$/), find(/^engineWorker-[\w-]+\.js$/)].filter(
     (n): n is string => !!n,
   );
   const measured = [...chunks, ...extra].map((name) => ({ name, gzip: gzipped(assets, name) }));

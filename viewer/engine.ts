@@ -1,7 +1,7 @@
 // The PDF engine and its viewer components. The components read the engine from the global it
 // sets, so the engine is imported first.
 import * as pdfjs from 'pdfjs-dist';
-import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import workerSrc from './engineWorker?worker&url';
 import {
   EventBus,
   PDFFindController,
