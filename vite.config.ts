@@ -66,6 +66,8 @@ export default defineConfig({
   resolve: { alias: aliases },
   // The engine's worker is a bundle of its own; the build applies only these plugins to it.
   worker: { format: 'es', plugins: () => [pdfEnginePatches()] },
+  // Served as it is by the dev server too, so that the worker's changes apply there as well.
+  optimizeDeps: { exclude: ['pdfjs-dist'] },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',
   build: {
