@@ -424,8 +424,25 @@ describe('the document viewer', () => {
         'Pages',
         'Markers',
       ]);
+      // A thumbnail's page number shows whole, under its image, not covered by the next one.
+      const drawer = page.getByRole('dialog', { name: 'Contents' });
+      await drawer.getByRole('tab', { name: 'Pages' }).click();
+      const thumb = drawer.getByRole('button', { name: 'Page 2' });
+      await thumb.waitFor();
+      const shown = await thumb.evaluate((button) => {
+        const label = button.nextElementSibling as HTMLElement;
+        const r = label.getBoundingClientRect();
+        const image = button.getBoundingClientRect();
+        const seen = (x: number, y: number) => document.elementFromPoint(x, y) === label;
+        return {
+          text: label.textContent,
+          below: r.top >= image.bottom,
+          whole: seen(r.left + r.width / 2, r.top + 2) && seen(r.left + r.width / 2, r.bottom - 2),
+        };
+      });
+      expect(shown).toEqual({ text: '2', below: true, whole: true });
       await page.goBack();
-      await page.getByRole('dialog', { name: 'Contents' }).waitFor({ state: 'hidden' });
+      await drawer.waitFor({ state: 'hidden' });
       const before = await page.evaluate(() => history.length);
       await v.getByRole('button', { name: 'Close' }).click();
       await v.waitFor({ state: 'detached' });
