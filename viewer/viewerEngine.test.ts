@@ -15,15 +15,19 @@ function fakeDocument() {
 }
 
 describe('what the viewer holds back until the first page has painted', () => {
-  it('reads no form field, script flag or metadata before, and each once it has', async () => {
+  it('reads no form field, script flag or metadata before; pages drawn meanwhile do not wait', async () => {
     const { doc, calls } = fakeDocument();
     let paint!: () => void;
     holdUntilPainted(doc, new Promise<void>((r) => (paint = r)));
-    const answers = Promise.all([doc.getFieldObjects(), doc.hasJSActions(), doc.getMetadata()]);
+    const metadata = doc.getMetadata();
+    // A page's form layer asking now gets no fields and no scripts, at once.
+    expect(await Promise.all([doc.getFieldObjects(), doc.hasJSActions()])).toEqual([null, false]);
     await new Promise((r) => setTimeout(r, 10));
     expect(calls).toEqual([]);
     paint();
-    expect(await answers).toEqual([{ a: [] }, false, { info: {} }]);
+    expect(await metadata).toEqual({ info: {} });
+    // The fields are read once, in the background, and what asks later has them.
+    await vi.waitFor(async () => expect(await doc.getFieldObjects()).toEqual({ a: [] }));
     expect(calls.sort()).toEqual(['fields', 'js', 'metadata']);
   });
 });

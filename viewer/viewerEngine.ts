@@ -44,14 +44,28 @@ export function createEngine(container: HTMLDivElement, pages: HTMLDivElement): 
 /**
  * Holds back what the engine reads of the whole document before drawing a page — every form
  * field (of a form of many pages, most of the file) and the document's metadata — until the first
- * page has painted. The outline is read by the viewer itself, after the same moment.
+ * page has painted; the fields are then read in the background. A page drawn before they are known
+ * does not wait for them: its form layer finds a field's other widgets by name instead. The outline
+ * is read by the viewer itself, after the same moment.
  */
 export function holdUntilPainted(pdf: PdfDocument, painted: Promise<void>): void {
   const fieldObjects = pdf.getFieldObjects.bind(pdf);
   const hasJSActions = pdf.hasJSActions.bind(pdf);
   const metadata = pdf.getMetadata.bind(pdf);
-  pdf.getFieldObjects = () => painted.then(fieldObjects);
-  pdf.hasJSActions = () => painted.then(hasJSActions);
+  let fields: Awaited<ReturnType<PdfDocument['getFieldObjects']>> = null;
+  let scripts = false;
+  void painted.then(() => {
+    fieldObjects().then(
+      (f) => (fields = f),
+      () => undefined,
+    );
+    hasJSActions().then(
+      (j) => (scripts = j),
+      () => undefined,
+    );
+  });
+  pdf.getFieldObjects = () => Promise.resolve(fields);
+  pdf.hasJSActions = () => Promise.resolve(scripts);
   pdf.getMetadata = () => painted.then(metadata);
 }
 
