@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { galleryRoute } from './dev/galleryRoute.ts';
 import { appSettings } from './scripts/build/appSettings.ts';
+import { pdfEnginePatches } from './viewer/enginePatches.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints.ts';
 import { muiWithoutCssVars } from './scripts/build/muiWithoutCssVars.ts';
@@ -49,6 +50,7 @@ const serviceWorker = VitePWA({
 
 export default defineConfig({
   plugins: [
+    pdfEnginePatches(),
     muiWithoutCssVars(),
     react(),
     appSettings(),
@@ -62,6 +64,10 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: aliases },
+  // The engine's worker is a bundle of its own; the build applies only these plugins to it.
+  worker: { format: 'es', plugins: () => [pdfEnginePatches()] },
+  // Served as it is by the dev server too, so that the worker's changes apply there as well.
+  optimizeDeps: { exclude: ['pdfjs-dist'] },
   // Kept out of node_modules so parallel checkouts sharing one install do not clash.
   cacheDir: '.cache/vite',
   build: {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import PDFDocument from 'pdfkit';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeBoxes } from './boxes';
@@ -103,6 +104,37 @@ async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
     ctx.drawImage(img, 0, 0, 1, 1);
     return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
   }, png);
+}
+
+/** The service's PDF folder, where a journey may drop a document of its own. */
+function pdfFolder() {
+  const generation = readdirSync(join(server.dataDir, 'media')).find((d) => !d.startsWith('.'))!;
+  return join(server.dataDir, 'media', generation, 'pdfs');
+}
+
+/**
+ * A scanned page's kind of document: one page drawn without text, a note on it (shown with the
+ * engine's note icon) and an outline whose one entry opens another file.
+ */
+function writeScannedPdf(name: string): Promise<void> {
+  const doc = new PDFDocument({ size: 'A5' });
+  doc.rect(60, 60, 280, 400).fill('#cccccc');
+  doc.note(80, 80, 20, 20, 'A reader’s note');
+  // pdfkit writes page destinations only: the entry's dictionary is given another file's instead.
+  const entry = doc.outline.addItem('Appendix in another file') as unknown as {
+    outlineData: Record<string, unknown>;
+  };
+  delete entry.outlineData.Dest;
+  Object.assign(entry.outlineData, { A: { S: 'GoToR', F: new String('appendix.pdf'), D: [0, 'Fit'] } });
+  const parts: Buffer[] = [];
+  doc.on('data', (b: Buffer) => parts.push(b));
+  return new Promise((resolve) => {
+    doc.on('end', () => {
+      writeFileSync(join(pdfFolder(), `${name}.pdf`), Buffer.concat(parts));
+      resolve();
+    });
+    doc.end();
+  });
 }
 
 const counter = (page: Page) => viewer(page).getByRole('status');
@@ -326,6 +358,175 @@ describe('the document viewer', () => {
       await expect
         .poll(async () => (await viewer(page).locator('.page[data-page-number="1"]').boundingBox())!.width)
         .toBeGreaterThan(before * 2);
+    });
+  });
+
+  it('says when nothing matches, and when the document has no text to search', async () => {
+    await writeScannedPdf('scanned');
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Search' }).click();
+      const field = v.getByRole('searchbox', { name: 'Search' });
+      await field.fill('no-such-word-here');
+      await v.getByText('No matches', { exact: true }).waitFor();
+      // One clear button, the search's own: a text field gets none from the browser, and the
+      // viewer's close gives way while searching.
+      expect(await field.getAttribute('type')).toBe('text');
+      expect(await v.getByRole('button', { name: 'Close' }).count()).toBe(0);
+      await field.fill('eigen');
+      await expect.poll(() => counter(page).textContent()).toMatch(/^1 of \d+$/);
+      expect(await v.getByText('No matches').count()).toBe(0);
+      await page.evaluate(() => history.back());
+      await v.waitFor({ state: 'detached' });
+
+      await open(page, pdfUrl('scanned'), 'Scanned');
+      await v.getByRole('button', { name: 'Search' }).click();
+      await v.getByRole('searchbox', { name: 'Search' }).fill('anything');
+      await v.getByText('This document has no searchable text', { exact: true }).waitFor();
+    });
+  });
+
+  it('shows a note’s icon, and an outline entry into another file says it cannot be opened', async () => {
+    await writeScannedPdf('scanned-note');
+    await withPhone('light', async (page) => {
+      const failed: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+      });
+      await open(page, pdfUrl('scanned-note'), 'Scanned');
+      const v = viewer(page);
+      const icon = v.locator('.annotationLayer .textAnnotation img');
+      await icon.waitFor({ state: 'attached' });
+      await expect
+        .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(failed).toEqual([]);
+
+      await v.getByRole('button', { name: 'Contents' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Contents' });
+      await drawer.getByRole('button', { name: 'Appendix in another file' }).click();
+      await page.getByRole('status').filter({ hasText: 'points into another file' }).waitFor();
+      await drawer.waitFor({ state: 'hidden' });
+      await expect(v.isVisible()).resolves.toBe(true);
+    });
+  });
+
+  it('the drawer’s tabs read as written, and the close button leaves the viewer as back does', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Contents' }).click();
+      const tabs = page.getByRole('dialog', { name: 'Contents' }).getByRole('tab');
+      // innerText is the text as shown, after any text-transform.
+      expect(await tabs.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))).toEqual([
+        'TOC',
+        'Pages',
+        'Markers',
+      ]);
+      // A thumbnail's page number shows whole, under its image, not covered by the next one.
+      const drawer = page.getByRole('dialog', { name: 'Contents' });
+      await drawer.getByRole('tab', { name: 'Pages' }).click();
+      const thumb = drawer.getByRole('button', { name: 'Page 2' });
+      await thumb.waitFor();
+      const shown = await thumb.evaluate((button) => {
+        const label = button.nextElementSibling as HTMLElement;
+        const r = label.getBoundingClientRect();
+        const image = button.getBoundingClientRect();
+        const seen = (x: number, y: number) => document.elementFromPoint(x, y) === label;
+        return {
+          text: label.textContent,
+          below: r.top >= image.bottom,
+          whole: seen(r.left + r.width / 2, r.top + 2) && seen(r.left + r.width / 2, r.bottom - 2),
+        };
+      });
+      expect(shown).toEqual({ text: '2', below: true, whole: true });
+      await page.goBack();
+      await drawer.waitFor({ state: 'hidden' });
+      const before = await page.evaluate(() => history.length);
+      await v.getByRole('button', { name: 'Close' }).click();
+      await v.waitFor({ state: 'detached' });
+      await page.locator('[data-route="/navigator"][data-page="top"]').waitFor();
+      // It stepped back: no new entry on top of the history.
+      expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(before);
+    });
+  });
+
+  it('a pinch zooms about the point between the fingers', async () => {
+    await withPhone('light', async (page) => {
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      // A heading's line near y = 300: the pinch is made on it.
+      const spans = v.locator('.page[data-page-number="1"] .textLayer span');
+      await spans.first().waitFor();
+      const target = await spans.evaluateAll((els) => {
+        const pick = els
+          .map((e) => ({ text: e.textContent ?? '', r: e.getBoundingClientRect() }))
+          .filter((s) => s.text.trim().length > 3 && s.r.width > 20)
+          .sort((a, b) => Math.abs(a.r.top - 300) - Math.abs(b.r.top - 300))[0];
+        return { text: pick.text, x: pick.r.left + pick.r.width / 2, y: pick.r.top + pick.r.height / 2 };
+      });
+      const width = async () => (await v.locator('.page[data-page-number="1"]').boundingBox())!.width;
+      const before = await width();
+      const cdp = await page.context().newCDPSession(page);
+      const points = (d: number) => [
+        { x: target.x - d, y: target.y, id: 1 },
+        { x: target.x + d, y: target.y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
+      for (let d = 45; d <= 80; d += 5) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+        await page.waitForTimeout(30);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(width).toBeGreaterThan(before * 1.8);
+      // The same words are still under the fingers, on the same page.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            ([x, y]) =>
+              document.elementsFromPoint(x, y).some((e) => e.matches('.page[data-page-number="1"]')),
+            [target.x, target.y] as const,
+          ),
+        )
+        .toBe(true);
+      // Once the page is drawn again at its new scale, its words are where the fingers were.
+      const offset = () =>
+        spans.evaluateAll(
+          (els, { text, x, y }) =>
+            Math.min(
+              ...els
+                .map((e) => ({ text: e.textContent, r: e.getBoundingClientRect() }))
+                .filter((e) => e.text === text && e.r.width > 0)
+                .map(({ r }) => Math.hypot(r.left + r.width / 2 - x, r.top + r.height / 2 - y)),
+            ),
+          target,
+        );
+      await expect.poll(offset).toBeLessThan(40);
+      expect(await pageBadge(page).textContent()).toBe('1');
+    });
+  });
+
+  it('on a 360 px phone every annotation tool is in sight, in rows, none scrolled away', async () => {
+    await withPhone('light', async (page) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await open(page, pdfUrl('engineering-mathematics'), 'Engineering Mathematics');
+      const v = viewer(page);
+      await v.getByRole('button', { name: 'Annotation menu' }).click();
+      const tools = v.getByRole('toolbar', { name: 'Annotation tools' }).getByRole('button');
+      await expect.poll(() => tools.count()).toBe(7);
+      // Each tool is drawn where it is and can be tapped there: nothing is cut off or covered
+      // (once the menu has finished opening).
+      const reachable = () =>
+        tools.evaluateAll((buttons) =>
+          buttons.map((b) => {
+            const r = b.getBoundingClientRect();
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return r.left >= 0 && r.right <= window.innerWidth && !!hit && b.contains(hit);
+          }),
+        );
+      await expect.poll(reachable).toEqual(Array(7).fill(true));
+      await shot(page, 'viewer-tools-360');
     });
   });
 });

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import { anticolor, color } from '@kit/theme';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 const CELL = 50;
 
@@ -14,33 +14,22 @@ export interface PdfAnnotationMenuProps {
   availableWidth: number;
 }
 
-/** Width of the open menu: one cell per item and one for the close button, within the space. */
-export const expandedMenuWidth = (itemCount: number, available: number): number =>
-  Math.max(CELL, Math.min((itemCount + 1) * CELL, available));
+/**
+ * The open menu's grid: as many tools a row as fit beside the close button, and as many rows as
+ * it takes, so that on a narrow phone no tool is hidden out of sight.
+ */
+export function menuGrid(itemCount: number, available: number): { columns: number; rows: number } {
+  const columns = Math.max(1, Math.min(itemCount, Math.floor(available / CELL) - 1));
+  return { columns, rows: Math.max(1, Math.ceil(itemCount / columns)) };
+}
 
-/** The floating menu at the bottom right: a wand that opens a row of tools. */
+/** The floating menu at the bottom right: a wand that opens the tools, in one row or more. */
 export function PdfAnnotationMenu({ items, availableWidth }: PdfAnnotationMenuProps) {
   const theme = useTheme();
   const [expanded, setExpanded] = useState(false);
-  const width = expanded ? expandedMenuWidth(items.length, availableWidth) : CELL;
-  // On a narrow phone the tools scroll sideways; a faded edge shows that more are there.
-  const row = useRef<HTMLDivElement>(null);
-  const [more, setMore] = useState({ before: false, after: false });
-  const measure = useCallback(() => {
-    const el = row.current;
-    if (!el) return;
-    const before = el.scrollLeft > 1;
-    const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
-    setMore((m) => (m.before === before && m.after === after ? m : { before, after }));
-  }, []);
-  useEffect(() => {
-    const el = row.current;
-    if (!el) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [expanded, measure]);
-  const fade = (on: boolean) => (on ? 'transparent 0, #000 28px' : '#000 0');
+  const { columns, rows } = menuGrid(items.length, availableWidth);
+  const width = expanded ? (columns + 1) * CELL : CELL;
+  const height = expanded ? rows * CELL : CELL;
   return (
     <Box
       data-testid="annotation-menu"
@@ -49,14 +38,15 @@ export function PdfAnnotationMenu({ items, availableWidth }: PdfAnnotationMenuPr
         right: '16px',
         bottom: '16px',
         ml: '30px',
-        height: `${CELL}px`,
+        height: `${height}px`,
         width: `${width}px`,
         transition: 'width 300ms ease',
-        borderRadius: '50px',
+        borderRadius: `${CELL / 2}px`,
         bgcolor: alpha(color(theme), 0.9),
         border: `1px solid ${alpha(color(theme), 0.4)}`,
         overflow: 'hidden',
         display: 'flex',
+        alignItems: 'flex-end',
         zIndex: 3,
       }}
       // Keeps the text selection when a tool is tapped.
@@ -64,16 +54,13 @@ export function PdfAnnotationMenu({ items, availableWidth }: PdfAnnotationMenuPr
     >
       {expanded && (
         <Box
-          ref={row}
           role="toolbar"
           aria-label="Annotation tools"
-          onScroll={measure}
           sx={{
             display: 'flex',
-            flex: 1,
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            maskImage: `linear-gradient(to right, ${fade(more.before)}, #000 calc(100% - 28px), ${more.after ? 'transparent' : '#000'} 100%)`,
+            flexWrap: 'wrap',
+            width: `${columns * CELL}px`,
+            flex: `0 0 ${columns * CELL}px`,
             '& > *': { flex: `0 0 ${CELL}px`, width: `${CELL}px`, height: `${CELL}px` },
           }}
         >

@@ -13,6 +13,25 @@ export interface ThumbnailsViewProps {
   onSelect(pageNumber: number): void;
 }
 
+/** Draws one page small into the canvas; resolves whether it was drawn. */
+async function drawThumbnail(
+  document: PdfDocument,
+  pageNumber: number,
+  el: HTMLCanvasElement,
+  started: (task: { cancel(): void }) => void,
+): Promise<void> {
+  const page = await document.getPage(pageNumber);
+  const base = page.getViewport({ scale: 1 });
+  const scale = Math.min(MAX_SCALE, (IMAGE_HEIGHT / base.height) * (window.devicePixelRatio || 1));
+  const viewport = page.getViewport({ scale });
+  el.width = Math.floor(viewport.width);
+  el.height = Math.floor(viewport.height);
+  el.style.width = `${Math.round((base.width / base.height) * IMAGE_HEIGHT)}px`;
+  const task = page.render({ canvas: el, viewport });
+  started(task);
+  await task.promise;
+}
+
 function Thumbnail({
   document,
   pageNumber,
@@ -26,40 +45,38 @@ function Thumbnail({
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     const el = canvas.current!;
-    let cancelled = false;
-    let task: { cancel(): void; promise: Promise<void> } | undefined;
-    // Pages are drawn when they come near the view, so a long document costs nothing up front.
+    let task: { cancel(): void } | undefined;
+    let shown = false;
+    // Drawn as it comes near the view and let go as it leaves it: a long document keeps only the
+    // images around the view, not one canvas a page.
+    const release = () => {
+      task?.cancel();
+      task = undefined;
+      el.width = el.height = 0;
+      setDrawn(false);
+    };
     const observer = new IntersectionObserver(
-      async (entries) => {
-        if (!entries.some((e) => e.isIntersecting)) return;
-        observer.disconnect();
-        try {
-          const page = await document.getPage(pageNumber);
-          if (cancelled) return;
-          const base = page.getViewport({ scale: 1 });
-          const scale = Math.min(MAX_SCALE, (IMAGE_HEIGHT / base.height) * (window.devicePixelRatio || 1));
-          const viewport = page.getViewport({ scale });
-          el.width = Math.floor(viewport.width);
-          el.height = Math.floor(viewport.height);
-          el.style.width = `${Math.round((base.width / base.height) * IMAGE_HEIGHT)}px`;
-          task = page.render({ canvas: el, viewport });
-          await task.promise;
-          if (!cancelled) setDrawn(true);
-        } catch {
+      (entries) => {
+        const near = entries[entries.length - 1].isIntersecting;
+        if (near === shown) return;
+        shown = near;
+        if (!near) return release();
+        drawThumbnail(document, pageNumber, el, (t) => (task = t)).then(
+          () => shown && setDrawn(true),
           // A page that cannot be drawn keeps its blank frame; the reader still has its number.
-        }
+          () => undefined,
+        );
       },
-      { rootMargin: '240px' },
+      { rootMargin: '480px 0px' },
     );
     observer.observe(el);
     return () => {
-      cancelled = true;
       observer.disconnect();
-      task?.cancel();
+      release();
     };
   }, [document, pageNumber]);
   return (
-    <Box sx={{ m: '8px', height: '224px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <ButtonBase
         aria-label={`Page ${pageNumber}`}
         onClick={() => onSelect(pageNumber)}
@@ -68,7 +85,9 @@ function Thumbnail({
         <canvas ref={canvas} style={{ height: `${IMAGE_HEIGHT}px`, width: '155px', display: 'block' }} />
         {!drawn && <CircularProgress size={20} sx={{ position: 'absolute' }} aria-hidden />}
       </ButtonBase>
-      <Typography sx={{ fontSize: '12px', mt: '2px', color: '#111' }}>{pageNumber}</Typography>
+      <Typography sx={{ fontSize: '12px', lineHeight: '16px', mt: '4px', color: '#111' }}>
+        {pageNumber}
+      </Typography>
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // The PDF engine and its viewer components. The components read the engine from the global it
 // sets, so the engine is imported first.
 import * as pdfjs from 'pdfjs-dist';
-import workerSrc from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import workerSrc from './engineWorker?worker&url';
 import {
   EventBus,
   PDFFindController,
@@ -9,7 +9,8 @@ import {
   PDFViewer,
   LinkTarget,
 } from 'pdfjs-dist/web/pdf_viewer.mjs';
-import 'pdfjs-dist/web/pdf_viewer.css';
+// Only the page, text and link/form layers' styles of the engine's viewer (no editor, no sidebar).
+import './pdfViewer.css';
 import type { DocumentLocation } from './FileSource';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
@@ -18,6 +19,13 @@ export { EventBus, PDFFindController, PDFLinkService, PDFViewer, LinkTarget };
 export type PdfDocument = pdfjs.PDFDocumentProxy;
 export type LoadingTask = pdfjs.PDFDocumentLoadingTask;
 export const { AnnotationMode, PasswordResponses } = pdfjs;
+
+/**
+ * Where the link layer finds its note and attachment icons (`annotation-<name>.svg`): the engine
+ * joins this prefix to the icon's name, so they are plain files at the app's root, not bundled.
+ */
+export const annotationIconsPath = () =>
+  new URL(`${import.meta.env.BASE_URL}viewer-icons/`, window.location.origin).href;
 
 /** Reads a file of the device's documents directory (the origin's private file system). */
 async function readLocalFile(path: string[]): Promise<Uint8Array> {

@@ -3,6 +3,8 @@ export interface OutlineNode {
   readonly title: string;
   readonly dest: string | unknown[] | null;
   readonly url?: string | null;
+  /** An address the engine would not take as a web one: another file's name, mostly. */
+  readonly unsafeUrl?: string | null;
   readonly items: readonly OutlineNode[];
 }
 
