@@ -257,9 +257,8 @@ export default tseslint.config(
   {
     // A function over 150 lines (blank lines and comments aside) does more than one thing: split it.
     // A test file's describe block is a table of cases, not a function, so tests are left out.
-    // viewer/PdfViewer.tsx is being split on its own.
     files: ['**/*.{ts,tsx,js,mjs}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'test/**', 'viewer/PdfViewer.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.e2e.ts', 'test/**'],
     rules: {
       'max-lines-per-function': ['warn', { max: 150, skipBlankLines: true, skipComments: true }],
     },
