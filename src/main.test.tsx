@@ -10,7 +10,8 @@ import { AdsService } from '@/features/ads';
 import { kelvoraApp } from '@/app/kelvoraApp';
 import { initDependencies } from '@/core/di/initDependencies';
 import { sl } from '@/core/di/sl';
-import { PushMessagingService } from '@/core/services/notification';
+import { PushMessaging } from '@/core/services/notification';
+import { PushMessagingService } from '@/core/services/notification/PushMessagingService';
 import { preloadSplashArt } from '@/core/widgets/SplashScreen';
 import { runStartUp } from '@/core/widgets/startApp';
 import { startApp, startUpSteps } from './main';
@@ -115,7 +116,7 @@ describe('push messaging and notifications at start-up', () => {
     });
     vi.stubGlobal('fetch', fetch);
     const { later, showApp } = await start();
-    expect(sl.get(PushMessagingService).isInitialized).toBe(true);
+    expect(sl.get(PushMessaging).isInitialized).toBe(true);
     // No push subscription in this browser: nothing is sent for the topics.
     expect(fetch).toHaveBeenCalledOnce();
     for (const run of later) expect(run).toHaveBeenCalledOnce();

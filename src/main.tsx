@@ -8,7 +8,7 @@ import { registerRouteScreens } from '@/core/router';
 import { initBoxStore } from '@/core/services/boxStore';
 import { CodePushService } from '@/core/services/CodePushService';
 import { AdsService } from '@/features/ads';
-import { NotificationService, PushMessagingService } from '@/core/services/notification';
+import { NotificationService, PushMessagingLoader } from '@/core/services/notification';
 import { firstScreenShown } from '@/core/services/firstPaint';
 import { registerServiceWorker } from '@/core/services/serviceWorker';
 import { installBuildErrorView } from '@/core/widgets/buildErrorView';
@@ -27,12 +27,14 @@ export const startUpSteps: readonly StartUpStep[] = [
   { name: 'configuration', run: () => sl.get(Environment).initConfig() },
   // The documents directory: the Origin Private File System. No box is opened here.
   { name: 'box store', run: () => initBoxStore() },
-  // Push messaging only when the service is believed reachable. Offline, it stays uninitialised, the topic
-  // calls of the next step fail, and the steps after that are skipped for this run.
+  // Push messaging loads here (a chunk of its own) and starts only when the service is believed
+  // reachable. Offline, it stays uninitialised, the topic calls of the next step fail, and the steps
+  // after that are skipped for this run.
   {
     name: 'push messaging',
     run: async () => {
-      if (reachability.online) await sl.get(PushMessagingService).initializeApp();
+      const messaging = await sl.get(PushMessagingLoader).load();
+      if (reachability.online) await messaging.initializeApp();
     },
   },
   { name: 'notifications', run: () => sl.get(NotificationService).init() },

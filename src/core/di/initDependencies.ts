@@ -4,7 +4,8 @@ import { CodePushService, ServiceWorkerCodePushClient } from '@/core/services/Co
 import {
   LocalNotificationService,
   NotificationService,
-  PushMessagingService,
+  PushMessaging,
+  PushMessagingLoader,
   openNotification,
 } from '@/core/services/notification';
 import type { ServiceLocator } from './ServiceLocator';
@@ -20,12 +21,13 @@ export async function initDependencies(
     CodePushService,
     () => new CodePushService(new ServiceWorkerCodePushClient()),
   );
-  locator.registerLazySingleton(PushMessagingService, () => new PushMessagingService());
+  locator.registerLazySingleton(PushMessagingLoader, () => new PushMessagingLoader());
+  locator.registerLazySingleton(PushMessaging, () => locator.get(PushMessagingLoader).loaded);
   locator.registerLazySingleton(
     NotificationService,
     () =>
       new NotificationService(
-        locator.get(PushMessagingService),
+        locator.get(PushMessaging),
         new LocalNotificationService((data) => openNotification(data)),
       ),
   );

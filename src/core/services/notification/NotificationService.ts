@@ -1,7 +1,7 @@
 import { userEntry } from '@/core/services/boxEntries';
 import { type LocalNotificationService } from './LocalNotificationService';
 import { openNotification, whenPastSplash } from './openNotification';
-import { type PushMessagingService } from './PushMessagingService';
+import { type PushMessaging } from './PushMessaging';
 
 /** The topics every device subscribes to at every start, besides the user's program. */
 export const FIXED_TOPICS = ['all', 'Kelvora', 'offers'] as const;
@@ -9,7 +9,7 @@ export const FIXED_TOPICS = ['all', 'Kelvora', 'offers'] as const;
 /** Push subscriptions by topic, and the paths by which messages reach the app. */
 export class NotificationService {
   constructor(
-    readonly messaging: PushMessagingService,
+    readonly messaging: PushMessaging,
     readonly local: LocalNotificationService,
     private readonly open: (data: unknown) => Promise<void> = openNotification,
     private readonly pastSplash: () => Promise<void> = whenPastSplash,

@@ -1,13 +1,12 @@
 import { DataSucessState, endpoints, mapResponse, sendRequest } from '@/core/network';
 import { type PushMessage, decodeNotificationPayload } from './PushMessage';
+import { type MessageListener, type Permission, PushMessaging } from './PushMessaging';
 import {
   LAUNCH_PARAMETER,
   type NotificationTapEvent,
   isNotificationTapEvent,
   isPushMessageEvent,
 } from './workerProtocol';
-
-type Permission = 'default' | 'denied' | 'granted';
 
 /** The parts of the browser this service uses (tests hand in their own). */
 export interface PushPlatform {
@@ -22,7 +21,7 @@ export interface PushPlatform {
   replaceUrl?(url: string): void;
 }
 
-export type MessageListener = (message: PushMessage) => void | Promise<void>;
+export type { MessageListener };
 
 /** A prompt the user ignores must not hold the start-up. */
 export const PERMISSION_WAIT_MS = 500;
@@ -59,7 +58,7 @@ const decoders = () => import('./pushDecoders');
  * (notificationWorker.ts). Browsers without a reachable push service give no token: the topic
  * calls then succeed with nothing to subscribe.
  */
-export class PushMessagingService {
+export class PushMessagingService extends PushMessaging {
   #initialized = false;
   /** The key's answer, as sent. */
   #keyAnswer: unknown;
@@ -71,6 +70,7 @@ export class PushMessagingService {
   readonly #initialMessage: PushMessage | undefined;
 
   constructor(private readonly platform: PushPlatform = browserPlatform()) {
+    super();
     // Read at once: the router rewrites the address once the shell is up.
     this.#initialMessage = this.#takeLaunchMessage();
   }

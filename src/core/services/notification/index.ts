@@ -4,4 +4,5 @@ export { FIXED_TOPICS, NotificationService } from './NotificationService';
 export { openNotification, whenPastSplash } from './openNotification';
 export { type PushMessage, decodeNotificationPayload } from './PushMessage';
 export { decodePushMessage } from './pushDecoders';
-export { PushMessagingService } from './PushMessagingService';
+export { type MessageListener, PushMessaging } from './PushMessaging';
+export { PushMessagingLoader } from './PushMessagingLoader';
