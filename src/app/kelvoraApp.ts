@@ -34,6 +34,7 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/note/wiring').then((m) => m.noteFeature),
   () => import('@/features/quiz/wiring').then((m) => m.quizFeature),
   () => import('@/features/neclicense/wiring').then((m) => m.neclicenseFeature),
+  () => import('@/features/progress/wiring').then((m) => m.progressFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

@@ -41,6 +41,7 @@ export const RoutePaths = {
   contactUs: '/contactus',
   profile: '/profile',
   contactUsReplies: '/contactus-replies',
+  progress: '/progress',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
@@ -73,6 +74,8 @@ export interface RouteParams {
     chapterName?: string;
     /** Go on with the quiz kept on the device when it is this request and mode; else start afresh. */
     resume: boolean;
+    /** A review of mistakes from the device: the book reviewed, or "all". */
+    review?: string;
   };
   '/questionbank': { from?: string };
   '/quiz-result': {
@@ -81,6 +84,9 @@ export interface RouteParams {
     answers: Readonly<Record<string, string>>;
     correctCount: number;
     isRewardAccepted: boolean;
+    /** The quiz's key in the kept history and the attempt just played, for its best and last score. */
+    quizKey?: string;
+    attemptId?: string;
   };
   '/pdf-viewer': {
     file: string;
@@ -100,6 +106,7 @@ export interface RouteParams {
   '/contactus': { from?: unknown };
   '/profile': NoParams;
   '/contactus-replies': NoParams;
+  '/progress': NoParams;
 }
 
 /** The screen a route shows for an argument map: its own, or another route's (a fallback). */
@@ -171,6 +178,7 @@ const rows: Row[] = [
         courseName: a.text('courseName'),
         chapterName: a.text('chapterName'),
         resume: a.boolOr('resume', false),
+        review: a.text('review'),
       },
     }),
   },
@@ -195,6 +203,8 @@ const rows: Row[] = [
         answers: a.requireTextToTextMap('answers'),
         correctCount: a.requireInteger('correctCount'),
         isRewardAccepted: a.boolOr('isRewardAccepted', true),
+        quizKey: a.text('quizKey'),
+        attemptId: a.text('attemptId'),
       },
     }),
   },
@@ -287,9 +297,10 @@ const rows: Row[] = [
   },
   { path: '/profile', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
   { path: '/contactus-replies', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
+  { path: '/progress', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
 ];
 
-/** The 24 routes in the table's order. */
+/** The 25 routes in the table's order. */
 export const appRouteTable: readonly RouteDefinition[] = rows.map((r) => ({
   ...r,
   choose: r.choose ?? none(r.path),

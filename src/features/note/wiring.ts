@@ -2,6 +2,7 @@
 // the overview, editor and board screens. Only the app's composition (src/app) imports this module.
 import type { Feature } from '@/core/di';
 import { lazyScreen } from '@/core/router';
+import { exportProgress, importProgress } from '@/features/progress';
 import { LocalNoteDataSource } from './data/datasources/LocalNoteDataSource';
 import { LocalNoteDataSourceImpl } from './data/datasources/LocalNoteDataSourceImpl';
 import { NoteRepositoryImpl } from './data/repositories/NoteRepositoryImpl';
@@ -13,7 +14,12 @@ import { SearchBloc } from './presentation/bloc/SearchBloc';
 export const noteFeature: Feature = {
   name: 'note',
   register(locator) {
-    locator.registerLazySingleton(LocalNoteDataSource, () => new LocalNoteDataSourceImpl());
+    // The progress kept on the device goes with the notes in their export.
+    const progress = { key: '$progress', exportBytes: exportProgress, importBytes: importProgress };
+    locator.registerLazySingleton(
+      LocalNoteDataSource,
+      () => new LocalNoteDataSourceImpl(undefined, [progress]),
+    );
     locator.registerLazySingleton(
       NoteRepository,
       () => new NoteRepositoryImpl(locator.get(LocalNoteDataSource)),

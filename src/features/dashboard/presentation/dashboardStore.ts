@@ -16,6 +16,7 @@ import {
 } from '@/core/services/boxEntries';
 import { appBoxStore } from '@/core/services/boxStore';
 import { RecentEntity } from '@/core/services/RecentEntity';
+import { clearProgress } from '@/features/progress';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 
 /** The note store's box. Its records need the note feature's adapter, so logout never reads them. */
@@ -69,7 +70,7 @@ async function emptyNotesBox(): Promise<void> {
 
 /**
  * Logout: clears the primary box (token, profile, theme); with `deleteAll` also the secondary, note,
- * bookmark and kept-quiz boxes, all started together and awaited together. Rejects when any clearing failed.
+ * bookmark, kept-quiz and progress boxes, all started together and awaited together. Rejects when any clearing failed.
  */
 export async function logout(deleteAll: boolean): Promise<void> {
   const primary = primaryBox();
@@ -83,6 +84,7 @@ export async function logout(deleteAll: boolean): Promise<void> {
     emptyNotesBox(),
     bookmarkBox().clear(),
     keptQuizBox().clear(),
+    clearProgress(),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -1,13 +1,14 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
 import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/recentOpens';
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { useOnline } from '@/core/widgets/useOnline';
+import { useChapterReadTracker } from '@/features/progress';
 import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView } from '@kit/html';
@@ -41,6 +42,8 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   const loaded = chapter !== undefined;
   const failed = current && state instanceof DetailsError;
   const load = () => bloc.add(new DetailsFetch(courseId, chapterId));
+  const scroller = useRef<HTMLDivElement>(null);
+  useChapterReadTracker(scroller, { bookId: courseId, chapterId, bookTitle: courseName, ready: loaded });
 
   // Only a chapter that showed stays the recent activity.
   useEffect(() => {
@@ -85,7 +88,9 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
         maxLines={1}
         position="static"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
       <div
         style={{
           position: 'absolute',

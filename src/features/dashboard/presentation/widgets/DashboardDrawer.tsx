@@ -6,6 +6,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import GridViewIcon from '@mui/icons-material/GridView';
 import HelpIcon from '@mui/icons-material/Help';
+import InsightsIcon from '@mui/icons-material/Insights';
 import InfoIcon from '@mui/icons-material/Info';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
@@ -182,6 +183,17 @@ export function DashboardDrawer({ onClose }: { onClose: () => void }) {
           icon={<DownloadForOfflineIcon aria-hidden="true" />}
           title="Saved books"
           onTap={() => void openSavedBooks()}
+        />
+      ),
+    },
+    {
+      key: 'progress',
+      view: (
+        <AppCard
+          backgroundColor="transparent"
+          icon={<InsightsIcon aria-hidden="true" />}
+          title="Progress"
+          onTap={() => push('/progress')}
         />
       ),
     },

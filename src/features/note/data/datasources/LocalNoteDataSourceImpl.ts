@@ -13,6 +13,16 @@ export const notesBoxName = 'notes';
 
 const exportFile = `/${notesBoxName}.box`;
 
+/**
+ * Records of another feature that travel in the notes export: one box file of their own, kept in
+ * the export under `key` (a key no note id takes).
+ */
+export interface NotesExportCompanion {
+  readonly key: string;
+  exportBytes(): Promise<Uint8Array>;
+  importBytes(bytes: Uint8Array): Promise<unknown>;
+}
+
 /** The notes box of the app's box store. */
 export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   #box: Box<NoteModel> | undefined;
@@ -20,7 +30,10 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   // holds the queue only until the index has changed (at once); its disk append follows, journalled.
   #queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: () => BoxStore = appBoxStore) {
+  constructor(
+    private readonly store: () => BoxStore = appBoxStore,
+    private readonly companions: readonly NotesExportCompanion[] = [],
+  ) {
     super();
   }
 
@@ -129,9 +142,13 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
 
   importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {
     return this.#run(async (box) => {
-      const notes = await readExportFile(bytes);
+      const { notes, extras } = await readExportFile(bytes, this.#extraKeys());
       const chosen = notes.filter(([key]) => !box.containsKey(key) || overwrite.has(key));
       await box.putAll(new Map(chosen.map(([key, model]) => [key, model.copy()])));
+      for (const c of this.companions) {
+        const extra = extras.get(c.key);
+        if (extra) await c.importBytes(extra);
+      }
       return chosen.length;
     });
   }
@@ -141,20 +158,28 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
       const disk = new MemoryBackend();
       const store = new BoxStore('/', disk, { log: () => {} });
       store.registerAdapter(NoteModelAdapter);
-      const copy = await store.openBox<NoteModel>(notesBoxName);
+      const copy = await store.openBox<NoteModel | Uint8Array>(notesBoxName);
       await copy.putAll(new Map(box.entries().map(([k, m]) => [k, m.copy()])));
+      for (const c of this.companions) await copy.put(c.key, await c.exportBytes());
       await store.closeAll();
       return disk.bytesOf(exportFile) ?? new Uint8Array();
     });
   }
 
   async readExport(bytes: Uint8Array): Promise<NoteEntity[]> {
-    return (await readExportFile(bytes)).map(([, m]) => m.toEntity());
+    return (await readExportFile(bytes, this.#extraKeys())).notes.map(([, m]) => m.toEntity());
+  }
+
+  #extraKeys(): ReadonlySet<string> {
+    return new Set(this.companions.map((c) => c.key));
   }
 }
 
-/** Reads an export: it must be a whole, undamaged notes box. */
-async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]> {
+/** Reads an export: it must be a whole, undamaged notes box (with the companions' files, if any). */
+async function readExportFile(
+  bytes: Uint8Array,
+  extraKeys: ReadonlySet<string>,
+): Promise<{ notes: [string, NoteModel][]; extras: Map<string, Uint8Array> }> {
   const disk = new MemoryBackend();
   disk.setBytes(exportFile, bytes);
   let damaged = false;
@@ -171,10 +196,16 @@ async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]>
   if (damaged || (bytes.length > 0 && entries.length === 0)) {
     throw new BoxError('This file is not a notes export, or it is damaged.');
   }
-  if (!entries.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {
+  const extras = new Map<string, Uint8Array>();
+  const notes = entries.filter(([k, v]) => {
+    if (typeof k !== 'string' || !extraKeys.has(k) || !(v instanceof Uint8Array)) return true;
+    extras.set(k, v);
+    return false;
+  });
+  if (!notes.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {
     throw new BoxError('This file holds entries that are not notes.');
   }
-  return entries as [string, NoteModel][];
+  return { notes: notes as [string, NoteModel][], extras };
 }
 
 // The search reads each body as plain text. A stored revision is one model object (a write stores

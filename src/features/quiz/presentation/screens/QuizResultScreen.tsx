@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import { QuizScoreHistory } from '@/features/progress';
 import { AppHtmlView } from '@kit/html';
 import { useAppTheme } from '@kit/theme';
 import { QuizQuestionsEntity, type QuizQuestionsFields } from '../../domain/entities/QuizQuestionsEntity';
@@ -115,6 +116,13 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
           >
             {notAcceptedText}
           </div>
+        )}
+        {params.quizKey !== undefined && (
+          <QuizScoreHistory
+            quizKey={params.quizKey}
+            attemptId={params.attemptId}
+            percent={isRewardAccepted ? percent : undefined}
+          />
         )}
         <div style={{ height: 10 }} />
         <ol

@@ -17,11 +17,13 @@ import {
   showQuizQuestionInterstitial,
   showQuizResultRewarded,
 } from '@/features/ads';
+import { loadReviewQuestions, quizAttemptKey, recordQuizAttempt } from '@/features/progress';
 import { type RouteArgs, useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { ValueNotifier, useValueNotifier } from '@kit/ValueNotifier';
 import { type AppDialogHandle, AppEmptyWidgetV2, AppLoader, AppSnackbar } from '@kit/widgets';
 import type { KeptQuiz, KeptQuizProgress } from '../../domain/entities/KeptQuiz';
+import { QuizQuestionsEntity } from '../../domain/entities/QuizQuestionsEntity';
 import { KeptQuizRepository } from '../../domain/repositories/KeptQuizRepository';
 import { QuizBloc } from '../bloc/QuizBloc';
 import { AnswerQuestion, LoadQuiz, RestoreQuiz } from '../bloc/QuizEvent';
@@ -54,6 +56,18 @@ function isSameQuiz(kept: KeptQuizProgress, params: RouteScreenProps<'/quiz'>['p
   );
 }
 
+// A review is played from the device's own history: nothing of it is kept for a reload.
+const notKept: KeptQuizRepository = {
+  read: () => Promise.resolve(undefined),
+  start: () => {},
+  save: () => {},
+  discard: () => {},
+  idle: () => Promise.resolve(),
+};
+
+const modeOf = (kept: { isMockTest: boolean; isInstantQuiz: boolean }): QuizMode =>
+  kept.isMockTest ? 'mock' : kept.isInstantQuiz ? 'instant' : 'plain';
+
 const slideIn = keyframes`
   from { transform: translateX(40%); opacity: 0; }
   to { transform: translateX(0); opacity: 1; }
@@ -70,9 +84,10 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   const { router, entry } = usePage();
   // The screen's own holder: its list and map go on to the results and outlive the screen.
   const [bloc] = useState(() => sl.get(QuizBloc));
-  const [keeper] = useState(() => sl.get(KeptQuizRepository));
+  const [keeper] = useState(() => (params.review === undefined ? sl.get(KeptQuizRepository) : notKept));
   const state = useBlocState(bloc);
-  const mode: QuizMode = params.isMockTest ? 'mock' : params.isInstantQuiz ? 'instant' : 'plain';
+  const mode: QuizMode = modeOf(params);
+  const quizKey = quizAttemptKey(params.request?.toJson(), mode, params.review);
   const adShowing = useValueNotifier(fullScreenAdShowing());
 
   const [page, setPage] = useState(0);
@@ -121,9 +136,25 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     (isRewardAccepted: boolean) => {
       const latest = bloc.state;
       const correctCount = latest instanceof QuizLoaded ? latest.correctCount : 0;
-      keeper.save({ ...latestProgress.current(), phase: 'result', correctCount, isRewardAccepted });
+      const kept = latestProgress.current();
+      keeper.save({ ...kept, phase: 'result', correctCount, isRewardAccepted });
+      // The history keeps it too, its score hidden there as here until the reward is accepted.
+      const now = Date.now();
+      recordQuizAttempt({
+        id: kept.quizId,
+        at: now,
+        durationMs: now - (kept.endsAt - countdownMs(bloc.questions.length)),
+        request: kept.request,
+        bookName: kept.courseName,
+        topicName: kept.chapterName,
+        mode: modeOf(kept),
+        review: params.review,
+        rewardAccepted: isRewardAccepted,
+        questions: bloc.questions,
+        answers: bloc.answers,
+      });
     },
-    [bloc, keeper],
+    [bloc, keeper, params.review],
   );
 
   const openResults = useCallback(() => {
@@ -148,6 +179,8 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
           answers: bloc.answers,
           correctCount: kept.correctCount ?? 0,
           isRewardAccepted: kept.isRewardAccepted ?? false,
+          quizKey: quizAttemptKey(kept.request, modeOf(kept)),
+          attemptId: kept.quizId,
         });
       }
     },
@@ -158,6 +191,18 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
+    const review = params.review;
+    if (review !== undefined) {
+      void loadReviewQuestions(review).then((stored) =>
+        bloc.add(
+          new RestoreQuiz(
+            (stored ?? []).map((q) => new QuizQuestionsEntity(q)),
+            {},
+          ),
+        ),
+      );
+      return;
+    }
     if (!params.resume) {
       bloc.add(new LoadQuiz(params.request));
       return;
@@ -258,6 +303,8 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         questions: latest.questions,
         answers: latest.answers,
         correctCount: latest.correctCount,
+        quizKey,
+        attemptId: quizId.current,
       };
       ending.current = true;
       void quizResultRewardedIsOff().then((off) => {
@@ -273,7 +320,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         showEndDialog(fromCountdown, results);
       });
     },
-    [bloc, keepResult, navigator, openResults, showEndDialog],
+    [bloc, keepResult, navigator, openResults, quizKey, showEndDialog],
   );
 
   // At zero the app says so first, then the end dialog opens.
