@@ -74,8 +74,6 @@ export interface RouteParams {
     chapterName?: string;
     /** Go on with the quiz kept on the device when it is this request and mode; else start afresh. */
     resume: boolean;
-    /** A review of mistakes from the device: the book reviewed, or "all". */
-    review?: string;
   };
   '/questionbank': { from?: string };
   '/quiz-result': {
@@ -84,9 +82,6 @@ export interface RouteParams {
     answers: Readonly<Record<string, string>>;
     correctCount: number;
     isRewardAccepted: boolean;
-    /** The quiz's key in the kept history and the attempt just played, for its best and last score. */
-    quizKey?: string;
-    attemptId?: string;
   };
   '/pdf-viewer': {
     file: string;
@@ -178,7 +173,6 @@ const rows: Row[] = [
         courseName: a.text('courseName'),
         chapterName: a.text('chapterName'),
         resume: a.boolOr('resume', false),
-        review: a.text('review'),
       },
     }),
   },
@@ -203,8 +197,6 @@ const rows: Row[] = [
         answers: a.requireTextToTextMap('answers'),
         correctCount: a.requireInteger('correctCount'),
         isRewardAccepted: a.boolOr('isRewardAccepted', true),
-        quizKey: a.text('quizKey'),
-        attemptId: a.text('attemptId'),
       },
     }),
   },

@@ -2,7 +2,6 @@
 // the overview, editor and board screens. Only the app's composition (src/app) imports this module.
 import type { Feature } from '@/core/di';
 import { lazyScreen } from '@/core/router';
-import { exportProgress, importProgress } from '@/features/progress';
 import { LocalNoteDataSource } from './data/datasources/LocalNoteDataSource';
 import { LocalNoteDataSourceImpl } from './data/datasources/LocalNoteDataSourceImpl';
 import { NoteRepositoryImpl } from './data/repositories/NoteRepositoryImpl';
@@ -14,8 +13,14 @@ import { SearchBloc } from './presentation/bloc/SearchBloc';
 export const noteFeature: Feature = {
   name: 'note',
   register(locator) {
-    // The progress kept on the device goes with the notes in their export.
-    const progress = { key: '$progress', exportBytes: exportProgress, importBytes: importProgress };
+    // The progress kept on the device goes with the notes in their export (its code with the first one).
+    const progressOf = () => import('@/features/progress');
+    const progress = {
+      prefix: '$progress/',
+      exportEntries: async () => (await progressOf()).exportProgress(),
+      importEntries: async (entries: ReadonlyMap<string, unknown>) =>
+        (await progressOf()).importProgress(entries),
+    };
     locator.registerLazySingleton(
       LocalNoteDataSource,
       () => new LocalNoteDataSourceImpl(undefined, [progress]),

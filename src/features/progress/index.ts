@@ -1,12 +1,7 @@
 // A student's progress as other features see it: keeping a finished quiz and the chapters read, the
 // review of mistakes, the views other screens show (best and last score, chapters read, the
 // dashboard's entry) and the records' export and deletion.
-export {
-  type AttemptMode,
-  type AttemptQuestion,
-  type QuizAttemptInput,
-  quizAttemptKey,
-} from './domain/entities/QuizAttempt';
+export type { AttemptMode, AttemptQuestion, QuizAttemptInput } from './domain/entities/QuizAttempt';
 export {
   clearProgress,
   exportProgress,

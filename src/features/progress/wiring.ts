@@ -7,6 +7,7 @@ import { ProgressLocalDataSourceImpl } from './data/datasources/ProgressLocalDat
 import { ProgressRepositoryImpl } from './data/repositories/ProgressRepositoryImpl';
 import { ProgressRepository } from './domain/repositories/ProgressRepository';
 import { ProgressUseCase } from './domain/usecases/ProgressUseCase';
+import { ProgressAccess } from './presentation/progressStore';
 
 export const progressFeature: Feature = {
   name: 'progress',
@@ -21,6 +22,7 @@ export const progressFeature: Feature = {
       ProgressUseCase,
       () => new ProgressUseCase(locator.get(ProgressRepository)),
     );
+    locator.registerLazySingleton(ProgressAccess, () => ({ useCase: locator.get(ProgressUseCase) }));
   },
   screens: {
     '/progress': lazyScreen(() =>

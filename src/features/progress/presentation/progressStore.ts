@@ -4,7 +4,15 @@ import { useEffect, useState } from 'react';
 import { sl } from '@/core/di';
 import { DataSucessState } from '@/core/network';
 import type { AttemptQuestion, QuizAttemptInput } from '../domain/entities/QuizAttempt';
-import { type ProgressSnapshot, ProgressUseCase } from '../domain/usecases/ProgressUseCase';
+import type { ProgressSnapshot, ProgressUseCase } from '../domain/usecases/ProgressUseCase';
+
+/**
+ * The use case as the views reach it, registered by the wiring: so the views, which other
+ * features' screens load, carry none of the records' code themselves.
+ */
+export abstract class ProgressAccess {
+  abstract readonly useCase: ProgressUseCase;
+}
 
 const empty: ProgressSnapshot = { attempts: [], readings: [] };
 
@@ -17,8 +25,8 @@ interface Shared {
 let shared: Shared | undefined;
 
 function current(): Shared | undefined {
-  if (!sl.isRegistered(ProgressUseCase)) return undefined;
-  const useCase = sl.get(ProgressUseCase);
+  if (!sl.isRegistered(ProgressAccess)) return undefined;
+  const { useCase } = sl.get(ProgressAccess);
   if (shared?.useCase !== useCase) shared = { useCase, listeners: new Set() };
   return shared;
 }
@@ -58,6 +66,11 @@ export function useProgressSnapshot(): ProgressSnapshot | undefined {
   return snapshot;
 }
 
+/** The use case, once the feature is registered (the views' computations go through it). */
+export function progressUseCase(): ProgressUseCase | undefined {
+  return current()?.useCase;
+}
+
 /** Keeps a finished quiz. Best effort: a box that fails must not spoil the result screen. */
 export function recordQuizAttempt(input: QuizAttemptInput): void {
   const s = current();
@@ -85,20 +98,20 @@ export async function loadReviewQuestions(scope: string): Promise<AttemptQuestio
   return r instanceof DataSucessState ? r.data : undefined;
 }
 
-/** Every progress record as one box file (the notes export carries it). */
-export async function exportProgress(): Promise<Uint8Array> {
+/** Every progress record by its key (the notes export carries them). */
+export async function exportProgress(): Promise<Map<string, unknown>> {
   const s = current();
-  if (!s) return new Uint8Array();
-  const r = await s.useCase.exportBytes();
+  if (!s) return new Map();
+  const r = await s.useCase.exportEntries();
   if (r instanceof DataSucessState) return r.data;
   throw new Error(r.error);
 }
 
 /** Adds an export's progress; resolves with the quizzes added. */
-export async function importProgress(bytes: Uint8Array): Promise<number> {
+export async function importProgress(entries: ReadonlyMap<string, unknown>): Promise<number> {
   const s = current();
   if (!s) return 0;
-  const r = await s.useCase.importBytes(bytes);
+  const r = await s.useCase.importEntries(entries);
   if (r instanceof DataSucessState) return r.data;
   throw new Error(r.error);
 }

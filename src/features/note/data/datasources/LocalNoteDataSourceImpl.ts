@@ -14,13 +14,13 @@ export const notesBoxName = 'notes';
 const exportFile = `/${notesBoxName}.box`;
 
 /**
- * Records of another feature that travel in the notes export: one box file of their own, kept in
- * the export under `key` (a key no note id takes).
+ * Records of another feature that travel in the notes export: its entries, each under `prefix`
+ * and its own key (no note id starts so).
  */
 export interface NotesExportCompanion {
-  readonly key: string;
-  exportBytes(): Promise<Uint8Array>;
-  importBytes(bytes: Uint8Array): Promise<unknown>;
+  readonly prefix: string;
+  exportEntries(): Promise<ReadonlyMap<string, unknown>>;
+  importEntries(entries: ReadonlyMap<string, unknown>): Promise<unknown>;
 }
 
 /** The notes box of the app's box store. */
@@ -142,12 +142,12 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
 
   importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {
     return this.#run(async (box) => {
-      const { notes, extras } = await readExportFile(bytes, this.#extraKeys());
+      const { notes, extras } = await readExportFile(bytes, this.#prefixes());
       const chosen = notes.filter(([key]) => !box.containsKey(key) || overwrite.has(key));
       await box.putAll(new Map(chosen.map(([key, model]) => [key, model.copy()])));
       for (const c of this.companions) {
-        const extra = extras.get(c.key);
-        if (extra) await c.importBytes(extra);
+        const entries = extras.get(c.prefix);
+        if (entries) await c.importEntries(entries);
       }
       return chosen.length;
     });
@@ -158,28 +158,31 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
       const disk = new MemoryBackend();
       const store = new BoxStore('/', disk, { log: () => {} });
       store.registerAdapter(NoteModelAdapter);
-      const copy = await store.openBox<NoteModel | Uint8Array>(notesBoxName);
+      const copy = await store.openBox<unknown>(notesBoxName);
       await copy.putAll(new Map(box.entries().map(([k, m]) => [k, m.copy()])));
-      for (const c of this.companions) await copy.put(c.key, await c.exportBytes());
+      for (const c of this.companions) {
+        const entries = await c.exportEntries();
+        await copy.putAll(new Map([...entries].map(([k, v]) => [c.prefix + k, v])));
+      }
       await store.closeAll();
       return disk.bytesOf(exportFile) ?? new Uint8Array();
     });
   }
 
   async readExport(bytes: Uint8Array): Promise<NoteEntity[]> {
-    return (await readExportFile(bytes, this.#extraKeys())).notes.map(([, m]) => m.toEntity());
+    return (await readExportFile(bytes, this.#prefixes())).notes.map(([, m]) => m.toEntity());
   }
 
-  #extraKeys(): ReadonlySet<string> {
-    return new Set(this.companions.map((c) => c.key));
+  #prefixes(): readonly string[] {
+    return this.companions.map((c) => c.prefix);
   }
 }
 
 /** Reads an export: it must be a whole, undamaged notes box (with the companions' files, if any). */
 async function readExportFile(
   bytes: Uint8Array,
-  extraKeys: ReadonlySet<string>,
-): Promise<{ notes: [string, NoteModel][]; extras: Map<string, Uint8Array> }> {
+  prefixes: readonly string[],
+): Promise<{ notes: [string, NoteModel][]; extras: Map<string, Map<string, unknown>> }> {
   const disk = new MemoryBackend();
   disk.setBytes(exportFile, bytes);
   let damaged = false;
@@ -196,10 +199,12 @@ async function readExportFile(
   if (damaged || (bytes.length > 0 && entries.length === 0)) {
     throw new BoxError('This file is not a notes export, or it is damaged.');
   }
-  const extras = new Map<string, Uint8Array>();
+  const extras = new Map<string, Map<string, unknown>>();
   const notes = entries.filter(([k, v]) => {
-    if (typeof k !== 'string' || !extraKeys.has(k) || !(v instanceof Uint8Array)) return true;
-    extras.set(k, v);
+    const prefix = typeof k === 'string' ? prefixes.find((p) => k.startsWith(p)) : undefined;
+    if (prefix === undefined) return true;
+    if (!extras.has(prefix)) extras.set(prefix, new Map());
+    extras.get(prefix)!.set((k as string).slice(prefix.length), v);
     return false;
   });
   if (!notes.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {

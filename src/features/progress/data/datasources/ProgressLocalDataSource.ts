@@ -12,10 +12,10 @@ export abstract class ProgressLocalDataSource {
   abstract markRead(bookId: string, chapterId: string, title: string | undefined, at: number): Promise<void>;
   /** The book's chapter list as its page shows it (for "n of N"). */
   abstract setChapters(bookId: string, title: string, chapterIds: readonly string[]): Promise<void>;
-  /** Every record, as one box file. */
-  abstract exportBytes(): Promise<Uint8Array>;
+  /** Every record by its key, the questions of each attempt with it (for the export). */
+  abstract exportEntries(): Promise<Map<string, unknown>>;
   /** Adds the records of an export: attempts not here yet, chapters read. Returns the attempts added. */
-  abstract importBytes(bytes: Uint8Array): Promise<number>;
+  abstract importEntries(entries: ReadonlyMap<string, unknown>): Promise<number>;
   abstract clear(): Promise<void>;
   /** Calls `listener` after every change; returns the function that stops it. */
   abstract watch(listener: () => void): Promise<() => void>;

@@ -1,4 +1,4 @@
-import { type Box, BoxError, BoxStore, MemoryBackend } from '@boxstore/index.ts';
+import type { Box, BoxStore } from '@boxstore/index.ts';
 import { appBoxStore } from '@/core/services/boxStore';
 import type { BookReading } from '../../domain/entities/BookReading';
 import type { AttemptQuestion, QuizAttempt } from '../../domain/entities/QuizAttempt';
@@ -20,7 +20,6 @@ export const progressQuestionsBoxName = 'kelvora_progress_questions';
 const attemptPrefix = 'attempt:';
 const bookPrefix = 'book:';
 const questionsPrefix = 'questions:';
-const exportFile = `/${progressBoxName}.box`;
 
 // Decoded once per stored value: the box hands out the same object until it is replaced.
 const decoded = new WeakMap<object, QuizAttempt | BookReading | null>();
@@ -107,14 +106,11 @@ export class ProgressLocalDataSourceImpl extends ProgressLocalDataSource {
     await box.put(bookPrefix + bookId, readingToMap({ ...r, title, chapterIds }));
   }
 
-  async exportBytes(): Promise<Uint8Array> {
+  async exportEntries(): Promise<Map<string, unknown>> {
     const [summaries, details] = await Promise.all([
       this.#open(progressBoxName),
       this.#open(progressQuestionsBoxName),
     ]);
-    const disk = new MemoryBackend();
-    const store = new BoxStore('/', disk, { log: () => {} });
-    const copy = await store.openBox(progressBoxName);
     const entries = new Map<string, unknown>();
     for (const [key, value] of summaries.entries()) {
       if (typeof key !== 'string') continue;
@@ -125,13 +121,10 @@ export class ProgressLocalDataSourceImpl extends ProgressLocalDataSource {
         if (questions !== undefined) entries.set(questionsPrefix + id, questions);
       }
     }
-    await copy.putAll(entries);
-    await store.closeAll();
-    return disk.bytesOf(exportFile) ?? new Uint8Array();
+    return entries;
   }
 
-  async importBytes(bytes: Uint8Array): Promise<number> {
-    const incoming = await readExport(bytes);
+  async importEntries(incoming: ReadonlyMap<string, unknown>): Promise<number> {
     const [summaries, details] = await Promise.all([
       this.#open(progressBoxName),
       this.#open(progressQuestionsBoxName),
@@ -139,14 +132,15 @@ export class ProgressLocalDataSourceImpl extends ProgressLocalDataSource {
     const newSummaries = new Map<string, unknown>();
     const newDetails = new Map<string, unknown>();
     let added = 0;
+    // Each entry is read as its record first: what does not read is left behind.
     for (const [key, value] of incoming) {
       if (key.startsWith(attemptPrefix)) {
         const id = key.slice(attemptPrefix.length);
         const attempt = attemptFromMap(id, value);
-        const questions = incoming.get(questionsPrefix + id);
-        if (!attempt || summaries.containsKey(key) || !questionsFromMap(questions)) continue;
+        const questions = questionsFromMap(incoming.get(questionsPrefix + id));
+        if (!attempt || !questions || summaries.containsKey(key)) continue;
         newSummaries.set(key, attemptToMap(attempt));
-        newDetails.set(id, questions);
+        newDetails.set(id, questionsToMap(questions));
         added++;
       } else if (key.startsWith(bookPrefix)) {
         const bookId = key.slice(bookPrefix.length);
@@ -185,25 +179,5 @@ export class ProgressLocalDataSourceImpl extends ProgressLocalDataSource {
   async watch(listener: () => void): Promise<() => void> {
     const box = await this.#open(progressBoxName);
     return box.watch(() => listener());
-  }
-}
-
-/** Reads an export: a whole, undamaged progress box. */
-async function readExport(bytes: Uint8Array): Promise<Map<string, unknown>> {
-  const disk = new MemoryBackend();
-  disk.setBytes(exportFile, bytes);
-  let damaged = false;
-  const store = new BoxStore('/', disk, { log: () => (damaged = true) });
-  try {
-    const box = await store.openBox(progressBoxName);
-    if (damaged) throw new BoxError('The progress in this file is damaged.');
-    const map = new Map<string, unknown>();
-    for (const [k, v] of box.entries()) if (typeof k === 'string') map.set(k, v);
-    return map;
-  } catch (e) {
-    if (e instanceof BoxError && damaged) throw e;
-    throw new BoxError(`The progress in this file cannot be read: ${(e as Error).message}`);
-  } finally {
-    await store.closeAll();
   }
 }

@@ -56,12 +56,12 @@ export class ProgressRepositoryImpl extends ProgressRepository {
     );
   }
 
-  exportBytes(): Promise<DataState<Uint8Array>> {
-    return this.#write(() => this.local.exportBytes(), 'The progress could not be exported.');
+  exportEntries(): Promise<DataState<Map<string, unknown>>> {
+    return this.#write(() => this.local.exportEntries(), 'The progress could not be exported.');
   }
 
-  importBytes(bytes: Uint8Array): Promise<DataState<number>> {
-    return this.#write(() => this.local.importBytes(bytes), 'The progress could not be imported.');
+  importEntries(entries: ReadonlyMap<string, unknown>): Promise<DataState<number>> {
+    return this.#write(() => this.local.importEntries(entries), 'The progress could not be imported.');
   }
 
   clear(): Promise<DataState<void>> {

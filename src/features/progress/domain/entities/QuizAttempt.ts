@@ -1,6 +1,21 @@
 /** How the quiz was played. */
 export type AttemptMode = 'plain' | 'instant' | 'mock';
 
+/** The key that makes two plays one quiz: the request in a fixed order, the mode, the review. */
+export function quizAttemptKey(
+  request: Readonly<Record<string, string>> | undefined,
+  mode: AttemptMode,
+  review?: string,
+): string {
+  if (review !== undefined) return `review|${review}`;
+  const r = request ?? {};
+  // The page is where a long pool was read from, not another quiz.
+  const parts = ['limit', 'program', 'bookId', 'topicId', 'random', 'mock', 'model'].map(
+    (k) => `${k}=${r[k] ?? ''}`,
+  );
+  return `${mode}|${parts.join('&')}`;
+}
+
 /** What the quiz was drawn from. */
 export type AttemptKind = 'topic' | 'book' | 'model' | 'mock' | 'program' | 'review';
 
@@ -62,21 +77,6 @@ export interface QuizAttemptInput {
     desc?: string;
   }[];
   readonly answers: Readonly<Record<string, string>>;
-}
-
-/** The key that makes two plays one quiz: the request in a fixed order, the mode, the review. */
-export function quizAttemptKey(
-  request: Readonly<Record<string, string>> | undefined,
-  mode: AttemptMode,
-  review?: string,
-): string {
-  if (review !== undefined) return `review|${review}`;
-  const r = request ?? {};
-  // The page is where a long pool was read from, not another quiz.
-  const parts = ['limit', 'program', 'bookId', 'topicId', 'random', 'mock', 'model'].map(
-    (k) => `${k}=${r[k] ?? ''}`,
-  );
-  return `${mode}|${parts.join('&')}`;
 }
 
 function kindOf(request: Readonly<Record<string, string>> | undefined, review?: string): AttemptKind {

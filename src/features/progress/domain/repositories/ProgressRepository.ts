@@ -19,8 +19,8 @@ export abstract class ProgressRepository {
     title: string,
     chapterIds: readonly string[],
   ): Promise<DataState<void>>;
-  abstract exportBytes(): Promise<DataState<Uint8Array>>;
-  abstract importBytes(bytes: Uint8Array): Promise<DataState<number>>;
+  abstract exportEntries(): Promise<DataState<Map<string, unknown>>>;
+  abstract importEntries(entries: ReadonlyMap<string, unknown>): Promise<DataState<number>>;
   abstract clear(): Promise<DataState<void>>;
   abstract watch(listener: () => void): Promise<() => void>;
 }

@@ -1,5 +1,6 @@
 import { type DataState, DataSucessState } from '@/core/network';
-import type { BookReading } from '../entities/BookReading';
+import { type BookReading, chaptersRead } from '../entities/BookReading';
+import { bestAndLast } from '../entities/progressSummary';
 import { type AttemptQuestion, type QuizAttemptInput, buildAttempt } from '../entities/QuizAttempt';
 import type { QuizAttempt } from '../entities/QuizAttempt';
 import { reviewSetOf } from '../entities/reviewSet';
@@ -49,6 +50,29 @@ export class ProgressUseCase {
     return new DataSucessState(items.flatMap((i) => found.get(i.questionId) ?? []));
   }
 
+  /**
+   * Best and last shown score of the quiz `attemptId` was, before it; undefined until that
+   * attempt is kept, or when the quiz was not played before.
+   */
+  bestAndLastBefore(
+    attempts: readonly QuizAttempt[],
+    attemptId: string,
+  ): { best: number; last: number } | undefined {
+    const played = attempts.find((a) => a.id === attemptId);
+    if (!played) return undefined;
+    const { best, last } = bestAndLast(attempts, played.key, attemptId);
+    return best === undefined || last === undefined ? undefined : { best, last };
+  }
+
+  /** The book's chapters read: "n of N" (no N before its page was seen) and which. */
+  bookReading(
+    readings: readonly BookReading[],
+    bookId: string,
+  ): { read: number; total?: number; ids: ReadonlySet<string> } {
+    const reading = readings.find((r) => r.bookId === bookId);
+    return { ...chaptersRead(reading), ids: new Set(Object.keys(reading?.read ?? {})) };
+  }
+
   markRead(bookId: string, chapterId: string, title?: string): Promise<DataState<void>> {
     return this.repository.markRead(bookId, chapterId, title, Date.now());
   }
@@ -57,12 +81,12 @@ export class ProgressUseCase {
     return this.repository.setChapters(bookId, title, chapterIds);
   }
 
-  exportBytes(): Promise<DataState<Uint8Array>> {
-    return this.repository.exportBytes();
+  exportEntries(): Promise<DataState<Map<string, unknown>>> {
+    return this.repository.exportEntries();
   }
 
-  importBytes(bytes: Uint8Array): Promise<DataState<number>> {
-    return this.repository.importBytes(bytes);
+  importEntries(entries: ReadonlyMap<string, unknown>): Promise<DataState<number>> {
+    return this.repository.importEntries(entries);
   }
 
   clear(): Promise<DataState<void>> {

@@ -1,7 +1,6 @@
 import { alpha } from '@mui/material/styles';
 import { useAppTheme } from '@kit/theme';
-import { chaptersRead } from '../../domain/entities/BookReading';
-import { useProgressSnapshot } from '../progressStore';
+import { progressUseCase, useProgressSnapshot } from '../progressStore';
 
 /** The share of a book's chapters read, as a line of text and a bar. */
 export function ChaptersReadBar({
@@ -38,8 +37,7 @@ export function ChaptersReadBar({
 /** The book's chapters read, from the device ({read: 0} until something was read). */
 export function useBookReading(bookId: string): { read: number; total?: number; ids: ReadonlySet<string> } {
   const snapshot = useProgressSnapshot();
-  const reading = snapshot?.readings.find((r) => r.bookId === bookId);
-  return { ...chaptersRead(reading), ids: new Set(Object.keys(reading?.read ?? {})) };
+  return progressUseCase()?.bookReading(snapshot?.readings ?? [], bookId) ?? { read: 0, ids: new Set() };
 }
 
 /** The book page's line and bar; nothing until its chapter list is known. */

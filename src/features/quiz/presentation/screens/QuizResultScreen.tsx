@@ -14,7 +14,7 @@ const asQuestion = (q: unknown) =>
   q instanceof QuizQuestionsEntity ? q : new QuizQuestionsEntity((q ?? {}) as QuizQuestionsFields);
 
 /** "/quiz-result": the score (once the reward was accepted) and the review of every question. */
-export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
+export function QuizResultScreen({ params, args }: RouteScreenProps<'/quiz-result'>) {
   const t = useAppTheme();
   const { router } = usePage();
   const questions = params.questions.map(asQuestion);
@@ -117,12 +117,9 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
             {notAcceptedText}
           </div>
         )}
-        {params.quizKey !== undefined && (
-          <QuizScoreHistory
-            quizKey={params.quizKey}
-            attemptId={params.attemptId}
-            percent={isRewardAccepted ? percent : undefined}
-          />
+        {/* "attemptId": the quiz just played, as the history keeps it (for its best and last). */}
+        {typeof args?.attemptId === 'string' && (
+          <QuizScoreHistory attemptId={args.attemptId} percent={isRewardAccepted ? percent : undefined} />
         )}
         <div style={{ height: 10 }} />
         <ol

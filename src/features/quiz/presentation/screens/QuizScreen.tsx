@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type TouchEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
 import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
@@ -17,7 +17,7 @@ import {
   showQuizQuestionInterstitial,
   showQuizResultRewarded,
 } from '@/features/ads';
-import { loadReviewQuestions, quizAttemptKey, recordQuizAttempt } from '@/features/progress';
+import { loadReviewQuestions, recordQuizAttempt } from '@/features/progress';
 import { type RouteArgs, useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { ValueNotifier, useValueNotifier } from '@kit/ValueNotifier';
@@ -78,7 +78,10 @@ const slideBack = keyframes`
 `;
 
 /** "/quiz": one quiz, played with its own state holder. */
-export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
+export function QuizScreen({ params: table, args }: RouteScreenProps<'/quiz'>) {
+  // "review" (a book id or "all"): mistakes played again from the device's history.
+  const review = typeof args?.review === 'string' ? args.review : undefined;
+  const params = useMemo(() => ({ ...table, review }), [table, review]);
   const t = useAppTheme();
   const navigator = useAppNavigator();
   const { router, entry } = usePage();
@@ -87,7 +90,6 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
   const [keeper] = useState(() => (params.review === undefined ? sl.get(KeptQuizRepository) : notKept));
   const state = useBlocState(bloc);
   const mode: QuizMode = modeOf(params);
-  const quizKey = quizAttemptKey(params.request?.toJson(), mode, params.review);
   const adShowing = useValueNotifier(fullScreenAdShowing());
 
   const [page, setPage] = useState(0);
@@ -179,7 +181,6 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
           answers: bloc.answers,
           correctCount: kept.correctCount ?? 0,
           isRewardAccepted: kept.isRewardAccepted ?? false,
-          quizKey: quizAttemptKey(kept.request, modeOf(kept)),
           attemptId: kept.quizId,
         });
       }
@@ -303,7 +304,6 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         questions: latest.questions,
         answers: latest.answers,
         correctCount: latest.correctCount,
-        quizKey,
         attemptId: quizId.current,
       };
       ending.current = true;
@@ -320,7 +320,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
         showEndDialog(fromCountdown, results);
       });
     },
-    [bloc, keepResult, navigator, openResults, quizKey, showEndDialog],
+    [bloc, keepResult, navigator, openResults, showEndDialog],
   );
 
   // At zero the app says so first, then the end dialog opens.
