@@ -289,7 +289,8 @@ const rows: Row[] = [
   },
   { path: '/profile', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
   { path: '/contactus-replies', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
-  { path: '/progress', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
+  // Kept on the device, as the notes are: no sign-in needed.
+  { path: '/progress', signIn: 'no', recent: 'no', transition: 'custom' },
 ];
 
 /** The 25 routes in the table's order. */

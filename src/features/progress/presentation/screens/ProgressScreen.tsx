@@ -120,7 +120,7 @@ export function ProgressScreen(_props: RouteScreenProps<'/progress'>) {
   return (
     <div data-screen="progress" style={pageColumnStyle(t)}>
       <AppBackTitleBar title="Progress" fontSize={17} fontWeight={400} maxLines={1} position="static" />
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</main>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </div>
   );
 }
@@ -223,7 +223,17 @@ function BookSection({
           </div>
         )}
         {book.mistakes > 0 && (
-          <Button variant="outlined" onClick={onReview} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          <Button
+            variant="outlined"
+            onClick={onReview}
+            sx={{
+              textTransform: 'none',
+              fontWeight: 700,
+              color: t.color,
+              borderColor: alpha(t.color, 0.5),
+              '&:hover': { borderColor: t.color },
+            }}
+          >
             {`Review mistakes (${book.mistakes})`}
           </Button>
         )}
