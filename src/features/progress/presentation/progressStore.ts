@@ -19,6 +19,8 @@ const empty: ProgressSnapshot = { attempts: [], readings: [] };
 interface Shared {
   useCase: ProgressUseCase;
   snapshot?: Promise<ProgressSnapshot>;
+  /** The last snapshot read, while it is still the boxes' content: a view opened now starts with it. */
+  latest?: ProgressSnapshot;
   listeners: Set<() => void>;
   watching?: Promise<unknown>;
 }
@@ -32,13 +34,20 @@ function current(): Shared | undefined {
 }
 
 function read(s: Shared): Promise<ProgressSnapshot> {
-  return (s.snapshot ??= s.useCase.snapshot().then((r) => (r instanceof DataSucessState ? r.data : empty)));
+  if (s.snapshot) return s.snapshot;
+  const reading = s.useCase.snapshot().then((r) => {
+    const value = r instanceof DataSucessState ? r.data : empty;
+    if (s.snapshot === reading) s.latest = value;
+    return value;
+  });
+  return (s.snapshot = reading);
 }
 
 function watch(s: Shared): void {
   s.watching ??= s.useCase
     .watch(() => {
       s.snapshot = undefined;
+      s.latest = undefined;
       for (const l of [...s.listeners]) l();
     })
     .catch(() => (s.watching = undefined));
@@ -46,7 +55,7 @@ function watch(s: Shared): void {
 
 /** The progress kept on this device (undefined while it is read), following every change. */
 export function useProgressSnapshot(): ProgressSnapshot | undefined {
-  const [snapshot, setSnapshot] = useState<ProgressSnapshot | undefined>(undefined);
+  const [snapshot, setSnapshot] = useState<ProgressSnapshot | undefined>(() => current()?.latest);
   useEffect(() => {
     const s = current();
     if (!s) {
@@ -69,6 +78,14 @@ export function useProgressSnapshot(): ProgressSnapshot | undefined {
 /** The use case, once the feature is registered (the views' computations go through it). */
 export function progressUseCase(): ProgressUseCase | undefined {
   return current()?.useCase;
+}
+
+/** Reads the progress ahead of a view that will show it (the dashboard's entry, when idle). */
+export function warmProgress(): void {
+  const s = current();
+  if (!s) return;
+  watch(s);
+  void read(s);
 }
 
 /** Keeps a finished quiz. Best effort: a box that fails must not spoil the result screen. */

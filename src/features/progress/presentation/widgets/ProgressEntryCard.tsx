@@ -1,13 +1,26 @@
 import InsightsIcon from '@mui/icons-material/Insights';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { prefetchRouteScreens } from '@/core/router';
+import { whenIntentOrQuiet } from '@kit/utils';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
+import { warmProgress } from '../progressStore';
 
 /** The dashboard's way to "/progress". */
 export function ProgressEntryCard() {
   const t = useAppTheme();
   const navigator = useAppNavigator();
+  // Its screen's code and the kept progress, read once the home is quiet: the chart then opens at once.
+  useEffect(
+    () =>
+      whenIntentOrQuiet(() => {
+        warmProgress();
+        void prefetchRouteScreens(['/progress']);
+      }),
+    [],
+  );
   return (
     <ButtonBase
       focusRipple
