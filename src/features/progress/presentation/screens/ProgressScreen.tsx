@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { RouteScreenProps } from '@/core/router';
 import { useAppNavigator } from '@kit/navigation';
 import { brandOrange, pageColumnStyle, useAppTheme } from '@kit/theme';
-import { AppBackTitleBar, AppEmptyWidgetV2, AppLoader } from '@kit/widgets';
+import { AppBackTitleBar, AppEmptyWidgetV2, AppLoader, useBuiltAfterPaints } from '@kit/widgets';
 import {
   type BookProgress,
   bookProgress,
@@ -50,6 +50,9 @@ export function ProgressScreen(_props: RouteScreenProps<'/progress'>) {
       empty: snapshot.attempts.length === 0 && snapshot.readings.every((r) => !Object.keys(r.read).length),
     };
   }, [snapshot]);
+
+  // The totals and the chart first; the books a paint later each, so the chart shows at once.
+  const booksBuilt = useBuiltAfterPaints(view?.books.length ?? 0, 0, 1);
 
   const review = (scope: string, title: string) =>
     void navigator.push('/quiz', {
@@ -106,7 +109,7 @@ export function ProgressScreen(_props: RouteScreenProps<'/progress'>) {
             {`Review all mistakes (${view.mistakes})`}
           </Button>
         )}
-        {view.books.map((b) => (
+        {view.books.slice(0, booksBuilt).map((b) => (
           <BookSection
             key={b.bookId}
             book={b}
