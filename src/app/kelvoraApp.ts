@@ -31,9 +31,10 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
   () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
   () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
-  () => import('@/features/note/wiring').then((m) => m.noteFeature),
+  () => import('./wiring').then((m) => m.noteFeature),
   () => import('@/features/quiz/wiring').then((m) => m.quizFeature),
   () => import('@/features/neclicense/wiring').then((m) => m.neclicenseFeature),
+  () => import('./wiring').then((m) => m.progressFeature),
 ];
 
 /** The composed app: its registrations, app-wide holders, screens and hosts. */

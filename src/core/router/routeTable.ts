@@ -41,6 +41,7 @@ export const RoutePaths = {
   contactUs: '/contactus',
   profile: '/profile',
   contactUsReplies: '/contactus-replies',
+  progress: '/progress',
 } as const;
 
 export type RoutePath = (typeof RoutePaths)[keyof typeof RoutePaths];
@@ -100,6 +101,7 @@ export interface RouteParams {
   '/contactus': { from?: unknown };
   '/profile': NoParams;
   '/contactus-replies': NoParams;
+  '/progress': NoParams;
 }
 
 /** The screen a route shows for an argument map: its own, or another route's (a fallback). */
@@ -287,9 +289,11 @@ const rows: Row[] = [
   },
   { path: '/profile', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
   { path: '/contactus-replies', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
+  // Kept on the device, as the notes are: no sign-in needed.
+  { path: '/progress', signIn: 'no', recent: 'no', transition: 'custom' },
 ];
 
-/** The 24 routes in the table's order. */
+/** The 25 routes in the table's order. */
 export const appRouteTable: readonly RouteDefinition[] = rows.map((r) => ({
   ...r,
   choose: r.choose ?? none(r.path),

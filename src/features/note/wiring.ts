@@ -13,7 +13,18 @@ import { SearchBloc } from './presentation/bloc/SearchBloc';
 export const noteFeature: Feature = {
   name: 'note',
   register(locator) {
-    locator.registerLazySingleton(LocalNoteDataSource, () => new LocalNoteDataSourceImpl());
+    // The progress kept on the device goes with the notes in their export (its code with the first one).
+    const progressOf = () => import('@/features/progress');
+    const progress = {
+      prefix: '$progress/',
+      exportEntries: async () => (await progressOf()).exportProgress(),
+      importEntries: async (entries: ReadonlyMap<string, unknown>) =>
+        (await progressOf()).importProgress(entries),
+    };
+    locator.registerLazySingleton(
+      LocalNoteDataSource,
+      () => new LocalNoteDataSourceImpl(undefined, [progress]),
+    );
     locator.registerLazySingleton(
       NoteRepository,
       () => new NoteRepositoryImpl(locator.get(LocalNoteDataSource)),

@@ -16,6 +16,7 @@ import {
 } from '@/core/services/boxEntries';
 import { emptyNotesBox } from '@/core/services/notesBox';
 import { RecentEntity } from '@/core/services/RecentEntity';
+import { clearProgress } from '@/features/progress';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 
 /** The stored profile ("user" in the primary box), or undefined without one. */
@@ -58,7 +59,7 @@ export function deleteRecent(): Promise<void> {
 
 /**
  * Logout: clears the primary box (token, profile, theme); with `deleteAll` also the secondary, note,
- * bookmark and kept-quiz boxes, all started together and awaited together. Rejects when any clearing failed.
+ * bookmark, kept-quiz and progress boxes, all started together and awaited together. Rejects when any clearing failed.
  */
 export async function logout(deleteAll: boolean): Promise<void> {
   const primary = primaryBox();
@@ -72,6 +73,7 @@ export async function logout(deleteAll: boolean): Promise<void> {
     emptyNotesBox(),
     bookmarkBox().clear(),
     keptQuizBox().clear(),
+    clearProgress(),
   ]);
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) throw failed.reason;

@@ -8,6 +8,7 @@ import { confirmRecentActivity, withdrawRecentActivity } from '@/core/router/rec
 import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { useOnline } from '@/core/widgets/useOnline';
+import { useChapterReadTracker } from '@/features/progress';
 import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
 import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView, launchInBrowser } from '@kit/html';
@@ -42,6 +43,8 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
   const loaded = chapter !== undefined;
   const failed = current && state instanceof DetailsError;
   const load = () => bloc.add(new DetailsFetch(courseId, chapterId));
+  const scroller = useRef<HTMLDivElement>(null);
+  useChapterReadTracker(scroller, { bookId: courseId, chapterId, bookTitle: courseName, ready: loaded });
 
   // A chapter opened from this one's links took the app-wide holder: back on top, load this again.
   const isTop = useIsTopPage();
@@ -128,7 +131,9 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
         maxLines={1}
         position="static"
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
       <div
         style={{
           position: 'absolute',

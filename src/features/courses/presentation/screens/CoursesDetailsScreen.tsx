@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import type { RouteScreenProps } from '@/core/router';
+import { BookChaptersRead, keepBookChapters } from '@/features/progress';
 import { useAppNavigator } from '@kit/navigation';
 import { pageColumnStyle, useAppTheme } from '@kit/theme';
 import { AppBackTitleBar, CategoryCardWidget, PullToRefresh } from '@kit/widgets';
@@ -42,6 +43,15 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
   const book = useMemo(() => ({ id, title, notes: url }), [id, title, url]);
   const tiles = courseHeaderCategoryData(id, url, navigator, title);
   const topics = !stale && state instanceof ChapterLoaded ? state.response.topics : undefined;
+  // The list as shown is the "N" of "n of N chapters read".
+  useEffect(() => {
+    if (topics?.length)
+      keepBookChapters(
+        id,
+        title,
+        topics.flatMap((c) => (c.id ? [c.id] : [])),
+      );
+  }, [id, title, topics]);
   return (
     <div data-screen="course-detail" style={pageColumnStyle(t)}>
       <AppBackTitleBar title={title} fontSize={17} fontWeight={400} maxLines={1} position="static" />
@@ -62,6 +72,9 @@ export function CoursesDetailsScreen({ params }: RouteScreenProps<'/course-detai
           </div>
           <div style={{ marginTop: 14 }}>
             <SaveForOfflineBar book={book} chapters={topics} />
+          </div>
+          <div style={{ marginTop: 12 }}>
+            <BookChaptersRead bookId={id} />
           </div>
           <h2
             style={{

@@ -3,6 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { Environment } from '@/core/env';
+import { BookTileReadBar } from '@/features/progress';
 import { useAppTheme } from '@kit/theme';
 import { AppImage } from '@kit/widgets';
 import type { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
@@ -99,6 +100,7 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
         >
           {book.title ?? ''}
         </div>
+        {book.id && <BookTileReadBar bookId={book.id} />}
         {programs && (
           <div
             style={{

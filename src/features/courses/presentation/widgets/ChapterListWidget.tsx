@@ -1,10 +1,12 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { Fragment, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { ChapterListBanner, chapterListBannerAt, openChapterWithInterstitial } from '@/features/ads';
 import { ContactusType } from '@/features/aboutus';
+import { useBookReading } from '@/features/progress';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import {
@@ -39,6 +41,7 @@ export function ChapterListWidget({ bookId, url, title, stale = false }: Chapter
   // arrives before the loader is drawn.
   const [loadingId, setLoadingId] = useState('');
   const busy = useRef(false);
+  const { ids: readIds } = useBookReading(bookId);
 
   if (stale || state instanceof ChapterLoading) return <ChapterListShimmer />;
   if (!(state instanceof ChapterLoaded)) {
@@ -95,6 +98,7 @@ export function ChapterListWidget({ bookId, url, title, stale = false }: Chapter
               topic={topic}
               position={i}
               loading={loadingId !== '' && loadingId === String(topic.id ?? null)}
+              read={topic.id !== undefined && readIds.has(topic.id)}
               onTap={() => open(topic, i)}
             />
           </AppAnimatedWrapper>
@@ -117,11 +121,13 @@ function TopicRow({
   topic,
   position,
   loading,
+  read,
   onTap,
 }: {
   topic: TopicResponseEntity;
   position: number;
   loading: boolean;
+  read: boolean;
   onTap: () => void;
 }) {
   const t = useAppTheme();
@@ -156,6 +162,13 @@ function TopicRow({
         </div>
         <div style={{ fontSize: 15, color: t.tokens.secondaryText }}>{topic.book ?? ''}</div>
       </div>
+      {read && (
+        <CheckCircleIcon
+          titleAccess="Read"
+          data-read-tick=""
+          sx={{ flex: 'none', fontSize: 20, color: t.isDarkMode ? '#66bb6a' : '#2e7d32' }}
+        />
+      )}
       <span style={{ flex: 'none', width: 20, display: 'inline-flex', justifyContent: 'center' }}>
         {loading ? (
           <AppLoader size={20} label="Opening chapter" />

@@ -8,6 +8,7 @@ import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { PullToRefresh, useBuiltAfterPaints } from '@kit/widgets';
 import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
+import { ProgressEntryCard } from '@/features/progress';
 import { DashboardBloc } from '../bloc/DashboardBloc';
 import { DashboardFetch } from '../bloc/DashboardEvent';
 import { DashboardError } from '../bloc/DashboardState';
@@ -69,6 +70,9 @@ export function DashboardScreen() {
           <HeaderWidget onOpenDrawer={() => setDrawerOpen(true)} />
           <div style={{ paddingInline: dashboardPadding }}>
             <CategoryWidget />
+          </div>
+          <div style={{ paddingInline: dashboardPadding }}>
+            <ProgressEntryCard />
           </div>
           {sections > 0 && (
             <div style={{ paddingInline: dashboardPadding }}>

@@ -7,6 +7,7 @@ import DownloadForOfflineIcon from '@mui/icons-material/DownloadForOffline';
 import GridViewIcon from '@mui/icons-material/GridView';
 import HelpIcon from '@mui/icons-material/Help';
 import InfoIcon from '@mui/icons-material/Info';
+import InsightsIcon from '@mui/icons-material/Insights';
 import LightModeIcon from '@mui/icons-material/LightMode';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ReportIcon from '@mui/icons-material/Report';
@@ -79,6 +80,12 @@ export function drawerRows({ user, push, iconColor, orange }: DrawerRowContext):
       icon: <DownloadForOfflineIcon aria-hidden="true" />,
       title: 'Saved books',
       onTap: () => void openSavedBooks(),
+    },
+    {
+      key: 'progress',
+      icon: <InsightsIcon aria-hidden="true" />,
+      title: 'Progress',
+      onTap: () => push('/progress'),
     },
     {
       key: 'board',

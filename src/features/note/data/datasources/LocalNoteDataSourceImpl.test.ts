@@ -219,6 +219,32 @@ describe('LocalNoteDataSourceImpl', () => {
     );
     expect(await b.repo.getAllNotes()).toBeInstanceOf(DataSucessState);
   });
+
+  it("carries a companion's entries under its prefix, apart from the notes, and hands them back on import", async () => {
+    const given = new Map<string, unknown>([
+      ['attempt:a1', { v: 1, score: 80 }],
+      ['book:b1', { v: 1, read: { c1: 5 } }],
+    ]);
+    const received: ReadonlyMap<string, unknown>[] = [];
+    const companion = {
+      prefix: '$progress/',
+      exportEntries: () => Promise.resolve(given),
+      importEntries: (entries: ReadonlyMap<string, unknown>) => Promise.resolve(void received.push(entries)),
+    };
+    const home = new BoxStore('/', new MemoryBackend(), { log: () => {} });
+    const a = new LocalNoteDataSourceImpl(() => home, [companion]);
+    await a.updateNote(new NoteEntity({ id: 'x', title: 'X' }));
+    const file = await a.exportNotes();
+
+    const store = new BoxStore('/', new MemoryBackend(), { log: () => {} });
+    const b = new LocalNoteDataSourceImpl(() => store, [companion]);
+    expect(ids(await b.readExport(file))).toEqual(['x']);
+    expect(await b.importNotes(file, new Set())).toBe(1);
+    expect(received).toEqual([given]);
+    expect(store.box(notesBoxName).keys()).toEqual(['x']);
+    // Without the companion the same file holds entries that are not notes.
+    await expect(setup().source.readExport(file)).rejects.toThrow('entries that are not notes');
+  });
 });
 
 // The file's one frame rewritten with its record body cut to the count byte, with a valid CRC, so

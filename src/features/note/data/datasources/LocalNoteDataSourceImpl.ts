@@ -14,6 +14,16 @@ export const notesBoxName = boxNames.notesDb;
 
 const exportFile = `/${notesBoxName}.box`;
 
+/**
+ * Records of another feature that travel in the notes export: its entries, each under `prefix`
+ * and its own key (no note id starts so).
+ */
+export interface NotesExportCompanion {
+  readonly prefix: string;
+  exportEntries(): Promise<ReadonlyMap<string, unknown>>;
+  importEntries(entries: ReadonlyMap<string, unknown>): Promise<unknown>;
+}
+
 /** The notes box of the app's box store. */
 export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   #box: Box<NoteModel> | undefined;
@@ -21,7 +31,10 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
   // holds the queue only until the index has changed (at once); its disk append follows, journalled.
   #queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: () => BoxStore = appBoxStore) {
+  constructor(
+    private readonly store: () => BoxStore = appBoxStore,
+    private readonly companions: readonly NotesExportCompanion[] = [],
+  ) {
     super();
   }
 
@@ -130,9 +143,13 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
 
   importNotes(bytes: Uint8Array, overwrite: ReadonlySet<string>): Promise<number> {
     return this.#run(async (box) => {
-      const notes = await readExportFile(bytes);
+      const { notes, extras } = await readExportFile(bytes, this.#prefixes());
       const chosen = notes.filter(([key]) => !box.containsKey(key) || overwrite.has(key));
       await box.putAll(new Map(chosen.map(([key, model]) => [key, model.copy()])));
+      for (const c of this.companions) {
+        const entries = extras.get(c.prefix);
+        if (entries) await c.importEntries(entries);
+      }
       return chosen.length;
     });
   }
@@ -142,20 +159,31 @@ export class LocalNoteDataSourceImpl extends LocalNoteDataSource {
       const disk = new MemoryBackend();
       const store = new BoxStore('/', disk, { log: () => {} });
       store.registerAdapter(NoteModelAdapter);
-      const copy = await store.openBox<NoteModel>(notesBoxName);
+      const copy = await store.openBox<unknown>(notesBoxName);
       await copy.putAll(new Map(box.entries().map(([k, m]) => [k, m.copy()])));
+      for (const c of this.companions) {
+        const entries = await c.exportEntries();
+        await copy.putAll(new Map([...entries].map(([k, v]) => [c.prefix + k, v])));
+      }
       await store.closeAll();
       return disk.bytesOf(exportFile) ?? new Uint8Array();
     });
   }
 
   async readExport(bytes: Uint8Array): Promise<NoteEntity[]> {
-    return (await readExportFile(bytes)).map(([, m]) => m.toEntity());
+    return (await readExportFile(bytes, this.#prefixes())).notes.map(([, m]) => m.toEntity());
+  }
+
+  #prefixes(): readonly string[] {
+    return this.companions.map((c) => c.prefix);
   }
 }
 
-/** Reads an export: it must be a whole, undamaged notes box. */
-async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]> {
+/** Reads an export: it must be a whole, undamaged notes box (with the companions' files, if any). */
+async function readExportFile(
+  bytes: Uint8Array,
+  prefixes: readonly string[],
+): Promise<{ notes: [string, NoteModel][]; extras: Map<string, Map<string, unknown>> }> {
   const disk = new MemoryBackend();
   disk.setBytes(exportFile, bytes);
   let damaged = false;
@@ -172,10 +200,18 @@ async function readExportFile(bytes: Uint8Array): Promise<[string, NoteModel][]>
   if (damaged || (bytes.length > 0 && entries.length === 0)) {
     throw new BoxError('This file is not a notes export, or it is damaged.');
   }
-  if (!entries.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {
+  const extras = new Map<string, Map<string, unknown>>();
+  const notes = entries.filter(([k, v]) => {
+    const prefix = typeof k === 'string' ? prefixes.find((p) => k.startsWith(p)) : undefined;
+    if (prefix === undefined) return true;
+    if (!extras.has(prefix)) extras.set(prefix, new Map());
+    extras.get(prefix)!.set((k as string).slice(prefix.length), v);
+    return false;
+  });
+  if (!notes.every(([k, v]) => typeof k === 'string' && v instanceof NoteModel)) {
     throw new BoxError('This file holds entries that are not notes.');
   }
-  return entries as [string, NoteModel][];
+  return { notes: notes as [string, NoteModel][], extras };
 }
 
 // The search reads each body as plain text. A stored revision is one model object (a write stores

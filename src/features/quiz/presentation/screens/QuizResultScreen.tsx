@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
 import { type RouteScreenProps, useBackGuard, usePage } from '@/core/router';
+import { QuizScoreHistory } from '@/features/progress';
 import { AppHtmlView } from '@kit/html';
 import { useAppTheme } from '@kit/theme';
 import { QuizQuestionsEntity, type QuizQuestionsFields } from '../../domain/entities/QuizQuestionsEntity';
@@ -14,7 +15,7 @@ const asQuestion = (q: unknown) =>
   q instanceof QuizQuestionsEntity ? q : new QuizQuestionsEntity((q ?? {}) as QuizQuestionsFields);
 
 /** "/quiz-result": the score (once the reward was accepted) and the review of every question. */
-export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
+export function QuizResultScreen({ params, args }: RouteScreenProps<'/quiz-result'>) {
   const t = useAppTheme();
   const { router } = usePage();
   const questions = params.questions.map(asQuestion);
@@ -58,6 +59,10 @@ export function QuizResultScreen({ params }: RouteScreenProps<'/quiz-result'>) {
           >
             {notAcceptedText}
           </div>
+        )}
+        {/* "attemptId": the quiz just played, as the history keeps it (for its best and last). */}
+        {typeof args?.attemptId === 'string' && (
+          <QuizScoreHistory attemptId={args.attemptId} percent={isRewardAccepted ? percent : undefined} />
         )}
         <div style={{ height: 10 }} />
         <ol

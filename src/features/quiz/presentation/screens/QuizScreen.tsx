@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { sl } from '@/core/di';
 import { type RouteScreenProps, useBackGuard } from '@/core/router';
@@ -22,7 +22,7 @@ import { QuizProgress } from '../widgets/QuizProgress';
 import { QuizQuestionPager } from '../widgets/QuizQuestionPager';
 import type { QuizMode } from '../widgets/QuizQuestionSection';
 import { showExitQuizDialog } from '../widgets/quizDialogs';
-import { useKeptQuiz } from './useKeptQuiz';
+import { modeOf, notKept, useKeptQuiz } from './useKeptQuiz';
 import { useQuizEnd } from './useQuizEnd';
 
 export { timesUpNoticeMs, timesUpText } from './useQuizEnd';
@@ -31,14 +31,17 @@ export const noQuestionsText = 'No Questions Available';
 export const quizErrorText = 'Something went wrong, try again';
 
 /** "/quiz": one quiz, played with its own state holder. */
-export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
+export function QuizScreen({ params: table, args }: RouteScreenProps<'/quiz'>) {
+  // "review" (a book id or "all"): mistakes played again from the device's history.
+  const review = typeof args?.review === 'string' ? args.review : undefined;
+  const params = useMemo(() => ({ ...table, review }), [table, review]);
   const t = useAppTheme();
   const navigator = useAppNavigator();
   // The screen's own holder: its list and map go on to the results and outlive the screen.
   const [bloc] = useState(() => sl.get(QuizBloc));
-  const [keeper] = useState(() => sl.get(KeptQuizRepository));
+  const [keeper] = useState(() => (params.review === undefined ? sl.get(KeptQuizRepository) : notKept));
   const state = useBlocState(bloc);
-  const mode: QuizMode = params.isMockTest ? 'mock' : params.isInstantQuiz ? 'instant' : 'plain';
+  const mode: QuizMode = modeOf(params);
   const adShowing = useValueNotifier(fullScreenAdShowing());
 
   const [page, setPage] = useState(0);
@@ -55,7 +58,7 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     finished.current = true;
     setResultsOpen(true);
   }, []);
-  const { clock, lastAnswered, keepResult } = useKeptQuiz({
+  const { clock, lastAnswered, keepResult, attemptId } = useKeptQuiz({
     params,
     bloc,
     keeper,
@@ -79,7 +82,14 @@ export function QuizScreen({ params }: RouteScreenProps<'/quiz'>) {
     if (failed) reload();
   });
 
-  const { openEndDialog, timesUp } = useQuizEnd({ bloc, keepResult, finished, openResults, setBusy });
+  const { openEndDialog, timesUp } = useQuizEnd({
+    bloc,
+    keepResult,
+    attemptId,
+    finished,
+    openResults,
+    setBusy,
+  });
 
   // The in-quiz interstitial, when its page comes into view (not on the clock's re-renders).
   useEffect(() => {

@@ -4,16 +4,32 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type RouteScreenProps, usePage } from '@/core/router';
 import { QuizRequestEntity, type QuizRequestJson } from '@/core/services/QuizRequestEntity';
+import { loadReviewQuestions, recordQuizAttempt } from '@/features/progress';
 import { useAppNavigator } from '@kit/navigation';
 import type { KeptQuiz, KeptQuizProgress } from '../../domain/entities/KeptQuiz';
 import type { KeptQuizRepository } from '../../domain/repositories/KeptQuizRepository';
+import { QuizQuestionsEntity } from '../../domain/entities/QuizQuestionsEntity';
 import { countdownMs } from '../../domain/quizRules';
 import type { QuizBloc } from '../bloc/QuizBloc';
 import { LoadQuiz, RestoreQuiz } from '../bloc/QuizEvent';
 import { QuizLoaded, type QuizState } from '../bloc/QuizState';
 import { QuizClock } from '../widgets/QuizClock';
+import type { QuizMode } from '../widgets/QuizQuestionSection';
 
-type QuizParams = RouteScreenProps<'/quiz'>['params'];
+/** The table's arguments, and "review" (a book id or "all") for mistakes played again. */
+type QuizParams = RouteScreenProps<'/quiz'>['params'] & { review?: string };
+
+// A review is played from the device's own history: nothing of it is kept for a reload.
+export const notKept: KeptQuizRepository = {
+  read: () => Promise.resolve(undefined),
+  start: () => {},
+  save: () => {},
+  discard: () => {},
+  idle: () => Promise.resolve(),
+};
+
+export const modeOf = (kept: { isMockTest: boolean; isInstantQuiz: boolean }): QuizMode =>
+  kept.isMockTest ? 'mock' : kept.isInstantQuiz ? 'instant' : 'plain';
 
 const newQuizId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
@@ -49,6 +65,8 @@ export interface KeptQuizPlay {
   lastAnswered: RefObject<string | undefined>;
   /** Keeps the quiz at its result, with the reward's choice. */
   keepResult: (isRewardAccepted: boolean) => void;
+  /** The quiz's id, which its attempt in the history carries. */
+  attemptId: () => string;
 }
 
 export function useKeptQuiz({
@@ -94,9 +112,25 @@ export function useKeptQuiz({
     (isRewardAccepted: boolean) => {
       const latest = bloc.state;
       const correctCount = latest instanceof QuizLoaded ? latest.correctCount : 0;
-      keeper.save({ ...latestProgress.current(), phase: 'result', correctCount, isRewardAccepted });
+      const kept = latestProgress.current();
+      keeper.save({ ...kept, phase: 'result', correctCount, isRewardAccepted });
+      // The history keeps it too, its score hidden there as here until the reward is accepted.
+      const now = Date.now();
+      recordQuizAttempt({
+        id: kept.quizId,
+        at: now,
+        durationMs: now - (kept.endsAt - countdownMs(bloc.questions.length)),
+        request: kept.request,
+        bookName: kept.courseName,
+        topicName: kept.chapterName,
+        mode: modeOf(kept),
+        review: params.review,
+        rewardAccepted: isRewardAccepted,
+        questions: bloc.questions,
+        answers: bloc.answers,
+      });
     },
-    [bloc, keeper],
+    [bloc, keeper, params.review],
   );
 
   const restore = useCallback(
@@ -116,6 +150,7 @@ export function useKeptQuiz({
           answers: bloc.answers,
           correctCount: kept.correctCount ?? 0,
           isRewardAccepted: kept.isRewardAccepted ?? false,
+          attemptId: kept.quizId,
         });
       }
     },
@@ -126,6 +161,18 @@ export function useKeptQuiz({
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
+    const review = params.review;
+    if (review !== undefined) {
+      void loadReviewQuestions(review).then((stored) =>
+        bloc.add(
+          new RestoreQuiz(
+            (stored ?? []).map((q) => new QuizQuestionsEntity(q)),
+            {},
+          ),
+        ),
+      );
+      return;
+    }
     if (!params.resume) {
       bloc.add(new LoadQuiz(params.request));
       return;
@@ -168,5 +215,6 @@ export function useKeptQuiz({
     [router, entry.key, keeper],
   );
 
-  return { clock, lastAnswered, keepResult };
+  const attemptId = useCallback(() => quizId.current, []);
+  return { clock, lastAnswered, keepResult, attemptId };
 }

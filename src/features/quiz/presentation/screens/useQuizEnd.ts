@@ -17,13 +17,15 @@ export const timesUpNoticeMs = 1000;
 export interface QuizEndInput {
   bloc: QuizBloc;
   keepResult: (isRewardAccepted: boolean) => void;
+  /** The quiz's id, which its attempt in the history carries. */
+  attemptId: () => string;
   /** Set once the results are open: the quiz ends only once. */
   finished: RefObject<boolean>;
   openResults: () => void;
   setBusy: (busy: boolean) => void;
 }
 
-export function useQuizEnd({ bloc, keepResult, finished, openResults, setBusy }: QuizEndInput) {
+export function useQuizEnd({ bloc, keepResult, attemptId, finished, openResults, setBusy }: QuizEndInput) {
   const navigator = useAppNavigator();
   const { router, entry } = usePage();
   const [rewardLoading] = useState(() => new ValueNotifier(false));
@@ -77,6 +79,7 @@ export function useQuizEnd({ bloc, keepResult, finished, openResults, setBusy }:
         questions: latest.questions,
         answers: latest.answers,
         correctCount: latest.correctCount,
+        attemptId: attemptId(),
       };
       ending.current = true;
       void quizResultRewardedIsOff().then((off) => {
@@ -92,7 +95,7 @@ export function useQuizEnd({ bloc, keepResult, finished, openResults, setBusy }:
         showEndDialog(fromCountdown, results);
       });
     },
-    [bloc, keepResult, navigator, openResults, showEndDialog, finished],
+    [bloc, keepResult, attemptId, navigator, openResults, showEndDialog, finished],
   );
 
   // At zero the app says so first, then the end dialog opens.
