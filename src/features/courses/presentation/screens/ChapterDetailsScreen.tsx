@@ -1,6 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
-import { alpha } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { type RouteScreenProps, useIsTopPage } from '@/core/router';
@@ -9,17 +6,16 @@ import { NotOnDevice } from '@/core/widgets/NotOnDevice';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
 import { useOnline } from '@/core/widgets/useOnline';
 import { useChapterReadTracker } from '@/features/progress';
-import { QuizRequestEntity, displayStartQuizDialog } from '@/features/quiz';
-import { AppAssets } from '@kit/AppAssets';
 import { AppHtmlView, launchInBrowser } from '@kit/html';
 import { useAppNavigator } from '@kit/navigation';
 import { pageColumnStyle, useAppTheme } from '@kit/theme';
-import { AppBackTitleBar, AppImage, AppLoader, AppReloadButton } from '@kit/widgets';
+import { AppBackTitleBar, AppLoader, AppReloadButton } from '@kit/widgets';
 import { ChapterDetailsBloc } from '../bloc/ChapterDetailsBloc';
 import { DetailsFetch } from '../bloc/ChapterDetailsEvent';
 import { DetailsError, DetailsLoaded } from '../bloc/ChapterDetailsState';
-import { handOverPlace, linkedChapter, placeAskedFor, placeReached } from '../linkedChapter';
-import { openCourseNote } from '../openCourseNote';
+import { handOverPlace, linkedChapter } from '../linkedChapter';
+import { ChapterActions } from '../widgets/ChapterActions';
+import { useLinkedPlace } from './useLinkedPlace';
 
 /** "/chapter-detail": one chapter's body, with the book's note and the chapter quiz at hand. */
 export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-detail'>) {
@@ -64,29 +60,8 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
     });
   };
 
-  // Opened by a link to a place in it: there once the body is built (ids carry the content prefix).
-  const [place] = useState(() => placeAskedFor(courseId, chapterId));
-  const bodyRef = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const host = bodyRef.current;
-    if (!loaded || !place || !host) return undefined;
-    const name = `user-content-${place}`;
-    const reach = () => {
-      const target = Array.from(host.querySelectorAll('[id], [name]')).find(
-        (el) => el.id === name || el.getAttribute('name') === name,
-      );
-      if (!target) return false;
-      target.scrollIntoView({ block: 'start' });
-      placeReached();
-      return true;
-    };
-    if (reach()) return undefined;
-    const watch = new MutationObserver(() => {
-      if (reach()) watch.disconnect();
-    });
-    watch.observe(host, { childList: true, subtree: true });
-    return () => watch.disconnect();
-  }, [loaded, place]);
+  // Opened by a link to a place in it: there once the body is built.
+  const bodyRef = useLinkedPlace(courseId, chapterId, loaded);
 
   // Only a chapter that showed stays the recent activity.
   useEffect(() => {
@@ -121,7 +96,6 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
     );
   }
 
-  const quizTitle = courseName ?? 'Chapter Wise Quiz';
   return (
     <div data-screen="chapter-detail" style={{ position: 'relative', ...pageColumnStyle(t) }}>
       <AppBackTitleBar
@@ -134,67 +108,12 @@ export function ChapterDetailsScreen({ params }: RouteScreenProps<'/chapter-deta
       <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          right: 12,
-          bottom: 12 + t.padding.bottom,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 10,
-          maxWidth: 'calc(100% - 24px)',
-        }}
-      >
-        <Fab
-          aria-label="Course note"
-          onClick={() => void openCourseNote(navigator, courseId, courseName)}
-          sx={{
-            width: 60,
-            height: 60,
-            backgroundColor: t.color,
-            '&:hover': { backgroundColor: alpha(t.color, 0.85) },
-          }}
-        >
-          <AppImage source={AppAssets.icons.note} width={24} height={24} color={t.anticolor} />
-        </Fab>
-        <ButtonBase
-          component="div"
-          focusRipple
-          onClick={() =>
-            displayStartQuizDialog(
-              navigator,
-              quizTitle,
-              new QuizRequestEntity({ bookId: courseId, topicId: chapterId }),
-              {
-                alignment: 'bottom',
-                insetPadding: 0,
-                borderRadius: '8px 8px 0 0',
-                chapterName: chapterName ?? 'Chapter Wise Quiz',
-              },
-            )
-          }
-          sx={{
-            gap: '10px',
-            padding: '10px 12px',
-            borderRadius: '10px',
-            justifyContent: 'flex-start',
-            textAlign: 'start',
-            backgroundColor: t.tokens.card,
-            border: `1px solid ${alpha(t.color, 0.15)}`,
-            boxShadow: `0 2px 8px ${alpha(t.tokens.shadow, 0.25)}`,
-          }}
-        >
-          <AppImage source={AppAssets.icons.books} width={30} height={30} color={t.color} />
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-            <span style={{ fontWeight: 700, fontSize: 15, color: t.color }}>Play Chapter Wise Quiz</span>
-            <span style={{ fontSize: 12, color: t.tokens.secondaryText }}>
-              Play Quiz and Test Your Knowledge
-            </span>
-          </span>
-          <AppImage source={AppAssets.icons.next} width={20} height={20} color={t.color} />
-        </ButtonBase>
-      </div>
+      <ChapterActions
+        courseId={courseId}
+        chapterId={chapterId}
+        courseName={courseName}
+        chapterName={chapterName}
+      />
     </div>
   );
 }
