@@ -2,6 +2,7 @@
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { authEntry, recentEntry } from '@/core/services/boxEntries';
 import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
+import { askToSignIn, passSignInRoute } from './signInReturn';
 
 /** What a guard sees: the path asked for and the argument exactly as passed (the same object). */
 export interface GuardContext {
@@ -34,13 +35,18 @@ export function localDateTimeText(d: Date = new Date()): string {
 const record = async (route: string, map: TextMap) => (await import('./recentOpens')).record(route, map);
 
 /** Routes that need a signed-in user. */
-export const signInGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? path : '/login');
+export const signInGuard: RouteGuard = async ({ path, args }) =>
+  (await isAuthenticated()) ? path : askToSignIn(path, args);
 
 /** The sign-in screen sends a signed-in user on to the home shell. */
-export const loginGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? '/navigator' : path);
+export const loginGuard: RouteGuard = async ({ path }) => {
+  if (await isAuthenticated()) return '/navigator';
+  passSignInRoute();
+  return path;
+};
 
 export const chapterDetailGuard: RouteGuard = async (context) => {
-  if (!(await isAuthenticated())) return '/login';
+  if (!(await isAuthenticated())) return askToSignIn(context.path, context.args);
   try {
     const map = convertObjectToMap(context.args);
     if (map) {
@@ -56,7 +62,7 @@ export const chapterDetailGuard: RouteGuard = async (context) => {
 };
 
 export const quizGuard: RouteGuard = async (context) => {
-  if (!(await isAuthenticated())) return '/login';
+  if (!(await isAuthenticated())) return askToSignIn(context.path, context.args);
   try {
     const map = convertObjectToMap(context.args);
     if (map) {
@@ -96,8 +102,8 @@ export const blogDetailGuard: RouteGuard = async (context) => {
   return context.path;
 };
 
-export const quizResultGuard: RouteGuard = async ({ path }) => {
-  if (!(await isAuthenticated())) return '/login';
+export const quizResultGuard: RouteGuard = async ({ path, args }) => {
+  if (!(await isAuthenticated())) return askToSignIn(path, args);
   try {
     await recentEntry.delete();
   } catch {

@@ -19,6 +19,7 @@ export {
 } from './routeTable';
 export { DefaultErrorPage } from './DefaultErrorPage';
 export { type GuardContext, type RouteGuard, isAuthenticated, localDateTimeText } from './guards';
+export { type SignInReturn, goOnAfterSignIn, signInReasons, takeSignInReturn } from './signInReturn';
 export { attachHistory, type HistoryOptions } from './historySync';
 export { type PageInfo, useBackGuard, useIsTopPage, usePage } from './PageContext';
 export { RouteArgs, RouteArgumentError } from './RouteArgs';
