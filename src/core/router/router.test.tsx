@@ -19,7 +19,9 @@ import { registerRouteScreen } from './routeScreens';
 import { type Received, registerProbeScreens, unregisterAllScreens } from './testScreens';
 import { unregisterRouteScreens } from './testing';
 import { AppSnackbar } from '@kit/widgets/AppSnackbar';
-import { goOnAfterSignIn, signInReasons, takeSignInReturn } from './signInReturn';
+import { signInReasons } from './signInReasons';
+import { goOnAfterSignIn } from './guards';
+import { takeSignInReturn } from './signInReturn';
 
 let disk: MemoryBackend;
 let received: Received[];
@@ -91,7 +93,7 @@ describe('sign-in guard', () => {
     renderRouter();
     await nav(() => router.push(path, args));
     expect(paths()).toEqual(['/', '/login']);
-    expect(show).toHaveBeenCalledWith(signInReasons[path], 'info');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(signInReasons[path], 'info'));
     await signIn();
     await nav(() => goOnAfterSignIn(router));
     expect(paths()).toEqual(['/navigator', path]);
