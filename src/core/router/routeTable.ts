@@ -99,7 +99,8 @@ export interface RouteParams {
   /** A `ContactusType`. */
   '/contactus': { from?: unknown };
   '/profile': NoParams;
-  '/contactus-replies': NoParams;
+  /** `id`: the request whose thread to show; absent: the list of requests. */
+  '/contactus-replies': { id?: string };
 }
 
 /** The screen a route shows for an argument map: its own, or another route's (a fallback). */
@@ -286,7 +287,14 @@ const rows: Row[] = [
     choose: (a) => ({ screen: '/contactus', params: { from: a.value('from') ?? undefined } }),
   },
   { path: '/profile', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
-  { path: '/contactus-replies', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
+  {
+    path: '/contactus-replies',
+    signIn: 'required',
+    recent: 'no',
+    transition: 'custom',
+    guard: signInGuard,
+    choose: (a) => ({ screen: '/contactus-replies', params: { id: a.text('id') } }),
+  },
 ];
 
 /** The 24 routes in the table's order. */
