@@ -286,28 +286,22 @@ describe('every route fits the phone', () => {
       for (let i = 0; i < count; i++) {
         await expect.poll(() => carousel.getAttribute('data-carousel-index')).toBe(String(i));
         await animationsSettled(page);
-        await page.waitForFunction((i) => {
-          const slide = document.querySelectorAll(
-            'section[aria-label="Banners"] [aria-roledescription="slide"]',
-          )[i];
-          const tile = slide?.firstElementChild?.getBoundingClientRect();
-          return tile !== undefined && Math.abs(tile.left - slide.getBoundingClientRect().left) < 1;
-        }, i);
-        const [screen, tile] = await carousel.evaluate((section, i) => {
-          const view = section.firstElementChild!.getBoundingClientRect();
-          const slide = section.querySelectorAll('[aria-roledescription="slide"]')[i];
-          const content = slide.firstElementChild!.firstElementChild!.getBoundingClientRect();
-          return [
-            {
-              left: Math.max(0, view.left),
-              right: Math.min(document.documentElement.clientWidth, view.right),
-            },
-            { left: content.left, right: content.right },
-          ];
-        }, i);
+        // Once the slide has come to rest, it fills the carousel's window exactly, inside the screen.
+        const place = () =>
+          carousel.evaluate((section, i) => {
+            const view = section.firstElementChild!.getBoundingClientRect();
+            const slide = section.querySelectorAll('[aria-roledescription="slide"]')[i];
+            const tile = slide.firstElementChild!.firstElementChild!.getBoundingClientRect();
+            const screen = document.documentElement.clientWidth;
+            return {
+              inside: tile.left >= -1 && tile.right <= screen + 1,
+              offBy: Math.round(Math.max(Math.abs(tile.left - view.left), Math.abs(tile.right - view.right))),
+            };
+          }, i);
+        await expect
+          .poll(place, { timeout: 10_000, message: `slide ${i + 1}` })
+          .toEqual({ inside: true, offBy: 0 });
         await page.screenshot({ path: join(shots, `${width}-banner-${i + 1}.png`) });
-        expect(tile.left, `slide ${i + 1}`).toBeGreaterThanOrEqual(screen.left - 1);
-        expect(tile.right, `slide ${i + 1}`).toBeLessThanOrEqual(screen.right + 1);
         if (i + 1 < count) {
           const box = (await carousel.boundingBox())!;
           const y = box.y + box.height / 2;
