@@ -166,6 +166,20 @@ describe('the blog tab and bookmarks', () => {
       await showBlogTab(page);
       await strip(page).getByRole('button', { name: 'Remove bookmark' }).click();
       await strip(page).waitFor({ state: 'detached' });
+      // "Undo" in the snack bar puts it back exactly as it was.
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'Bookmark removed' })
+        .getByRole('button', { name: 'Undo' })
+        .click();
+      await strip(page).locator(`[data-bookmark-card="${blog._id}"]`).waitFor();
+      expect((await readBox(page, server.url, 'bookmark'))[blog._id]).toEqual(afterOpen);
+
+      await page.goto(`${server.url}/`);
+      await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
+      await showBlogTab(page);
+      await strip(page).getByRole('button', { name: 'Remove bookmark' }).click();
+      await strip(page).waitFor({ state: 'detached' });
       await expect(heading(page).count()).resolves.toBe(0);
       await expect(readBox(page, server.url, 'bookmark')).resolves.toEqual({});
     } finally {

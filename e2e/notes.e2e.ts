@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launchPersistentPhone } from './harness';
 import { axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
-import { readNotes } from './boxes';
+import { noteRecord, notesBox, readNotes } from './boxes';
 
 // Personal notes in the built app against the real service: the editor, the overview, the board,
 // search, and export then import into a fresh profile.
@@ -231,6 +231,41 @@ describe('personal notes', () => {
       await notesPage(page).getByRole('tab', { name: 'Highlights' }).click();
       await page.waitForTimeout(800);
       await page.screenshot({ path: `/tmp/notes-list-${theme}.png` });
+    } finally {
+      await page.close();
+    }
+  });
+  it('deleting a note offers "Undo", which brings it back exactly: body, status and dates', async () => {
+    const page = await session.phone.context.newPage();
+    try {
+      // Last of the file: it replaces the notes the journeys above share.
+      const fields = {
+        id: 'undo-1',
+        title: 'Norton',
+        description: JSON.stringify([{ insert: 'Short-circuit current\n' }]),
+        status: 'inprogress',
+        createDate: new Date(2026, 11, 1, 8, 0, 0, 123),
+        updatedDate: new Date(2026, 11, 2, 9, 30, 0, 456),
+        isCourseNote: false,
+      };
+      await startSignedIn(page, session.server.url, session.asha, {
+        [notesBox]: { 'undo-1': noteRecord(fields) },
+      });
+      const before = (await readNotes(page, session.server.url))['undo-1'];
+      await page.goto(`${session.server.url}/`);
+      await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor();
+      await page.getByRole('button', { name: 'Notes' }).click();
+      await notesPage(page).getByRole('tab', { name: 'Board' }).click();
+      await boardCard(page, 'INPROGRESS', 'Norton').click();
+      await editor(page).getByRole('button', { name: 'Delete' }).click();
+      await boardCard(page, 'INPROGRESS', 'Norton').waitFor({ state: 'detached' });
+      await page
+        .getByRole('status')
+        .filter({ hasText: 'Note deleted' })
+        .getByRole('button', { name: 'Undo' })
+        .click();
+      await boardCard(page, 'INPROGRESS', 'Norton').waitFor();
+      expect((await readNotes(page, session.server.url))['undo-1']).toEqual(before);
     } finally {
       await page.close();
     }

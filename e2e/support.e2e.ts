@@ -70,7 +70,7 @@ async function expectNoViolations(page: Page, label: string) {
 }
 
 describe('support', () => {
-  it('a request from the drawer heads the replies; a staff reply from the command line shows at the left', async () => {
+  it('two requests are both kept: the list shows each with its state, and each thread its replies', async () => {
     const page = await phone.context.newPage();
     try {
       await startSignedIn(page, server.url, asha);
@@ -88,33 +88,72 @@ describe('support', () => {
       await subject(page).fill('Report');
       await message(page).fill('Chapter 3 has a broken figure (ref ASHA-1729).');
       await top(page, '/contactus').getByRole('button', { name: 'Submit Response' }).tap();
-      const replies = top(page, '/contactus-replies');
-      await replies
-        .getByRole('heading', { name: 'Chapter 3 has a broken figure (ref ASHA-1729).' })
-        .waitFor();
-      await expect(replies.getByRole('list', { name: 'Replies' }).count()).resolves.toBe(0);
+      const list = top(page, '/contactus-replies').getByRole('list', { name: 'Requests' });
+      await list.getByRole('button', { name: /^Report.*Waiting$/ }).waitFor();
 
-      const [request] = await requestsOf(asha);
-      const { stdout } = await admin('reply', request._id, 'Thanks, the figure is fixed now.');
-      expect(stdout).toContain(`Replied to ${request._id}`);
+      const [first] = await requestsOf(asha);
+      const { stdout } = await admin('reply', first._id, 'Thanks, the figure is fixed now.');
+      expect(stdout).toContain(`Replied to ${first._id}`);
 
-      // Back to the form, whose "Replies" chip reopens the thread with the staff's answer.
-      await replies.getByRole('button', { name: 'Back' }).tap();
-      await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
-      const bubble = top(page, '/contactus-replies').locator('li[data-sender="staff"]');
+      // A second request: the first one's reply stays reachable.
+      await top(page, '/contactus-replies').getByRole('button', { name: 'Back' }).tap();
+      await subject(page).fill('Quiz timer');
+      await message(page).fill('The timer stops at 0:59 (ref ASHA-2048).');
+      await top(page, '/contactus').getByRole('button', { name: 'Submit Response' }).tap();
+      const rows = list.getByRole('button');
+      await list.getByRole('button', { name: /^Quiz timer/ }).waitFor();
+      // Newest first (a retry of this journey may have left older ones below).
+      await expect
+        .poll(async () => (await rows.allTextContents()).slice(0, 2))
+        .toEqual([
+          expect.stringMatching(/^Quiz timer.*Waiting$/),
+          expect.stringMatching(/^Report.*Answered$/),
+        ]);
+
+      await list
+        .getByRole('button', { name: /^Report/ })
+        .first()
+        .tap();
+      const thread = top(page, '/contactus-replies');
+      const bubble = thread.locator('li[data-sender="staff"]');
       await bubble.filter({ hasText: 'Thanks, the figure is fixed now.' }).waitFor();
+      await thread.locator('li[data-sender="user"]', { hasText: 'ASHA-1729' }).waitFor();
       await animationsSettled(page); // the page's entrance scales it
-      const [logoSide, textSide] = await bubble.evaluate((li) => {
+      const [logoSide, textSide, look] = await bubble.evaluate((li) => {
         const box = li.getBoundingClientRect();
-        const text = li.querySelector('p')!.getBoundingClientRect();
-        return [text.left - box.left, box.right - text.right];
+        const p = li.querySelector('p')!;
+        const text = p.getBoundingClientRect();
+        const css = getComputedStyle(p);
+        return [
+          text.left - box.left,
+          box.right - text.right,
+          [css.fontWeight, css.fontStyle, css.textDecorationLine],
+        ];
       });
       expect(logoSide).toBeGreaterThan(30); // the logo circle sits before the text
       expect(textSide).toBeGreaterThan(0);
+      expect(look).toEqual(['400', 'normal', 'none']);
+
+      // The second thread, open while the staff answer it.
+      await thread.getByRole('button', { name: 'Back' }).tap();
+      await list.getByRole('button', { name: /^Quiz timer/ }).tap();
+      const second = top(page, '/contactus-replies');
+      await second.locator('li[data-sender="user"]', { hasText: 'ASHA-2048' }).waitFor();
+      await expect(second.locator('li[data-sender="staff"]').count()).resolves.toBe(0);
+      const [newest] = await requestsOf(asha);
+      await admin('reply', newest._id, 'We are looking into the timer.');
+      // The app comes back to the front: the reply is there without reopening.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await second.locator('li[data-sender="staff"]', { hasText: 'looking into the timer' }).waitFor();
+      // And while it stays in front, the next one arrives within the 30 s refresh.
+      await admin('reply', newest._id, 'Fixed in the next update.');
+      await second
+        .locator('li[data-sender="staff"]', { hasText: 'Fixed in the next update.' })
+        .waitFor({ timeout: 35_000 });
     } finally {
       await page.close();
     }
-  });
+  }, 120_000);
 
   it('"Remove ads" in the header opens the fixed subject and the support address', async () => {
     const page = await phone.context.newPage();
@@ -140,6 +179,7 @@ describe('support', () => {
       await fromDrawer(page, 'Request/Report');
       await top(page, '/login').waitFor();
       expect(path(page)).toBe('/login');
+      await page.getByRole('status').filter({ hasText: 'Sign in to contact us' }).waitFor();
     } finally {
       await page.close();
     }
@@ -154,7 +194,8 @@ describe('support', () => {
       await fromDrawer(page, 'Request/Report');
       await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
       await top(page, '/contactus-replies')
-        .getByRole('heading', { name: /ASHA-1729/ })
+        .getByRole('button', { name: /^Report/ })
+        .first()
         .waitFor();
       await top(page, '/contactus-replies').getByRole('button', { name: 'Back' }).tap();
       await top(page, '/contactus').getByRole('button', { name: 'Back' }).tap();
@@ -221,7 +262,13 @@ describe('support', () => {
         await top(page, '/contactus').getByRole('button', { name: 'Replies' }).waitFor();
         await expectNoViolations(page, 'contact');
         await top(page, '/contactus').getByRole('button', { name: 'Replies' }).tap();
-        await top(page, '/contactus-replies').locator('li[data-sender="staff"]').waitFor();
+        await top(page, '/contactus-replies').getByRole('list', { name: 'Requests' }).waitFor();
+        await expectNoViolations(page, 'requests');
+        await top(page, '/contactus-replies')
+          .getByRole('button', { name: /Answered$/ })
+          .first()
+          .tap();
+        await top(page, '/contactus-replies').locator('li[data-sender="staff"]').first().waitFor();
         await expectNoViolations(page, 'replies');
       } finally {
         await page.close();

@@ -70,7 +70,10 @@ describe('two instances on one database', () => {
       await form.getByRole('textbox', { name: 'Message' }).fill('Sent through the second instance.');
       await form.getByRole('button', { name: 'Submit Response' }).tap();
       const replies = top(page, '/contactus-replies');
-      await replies.getByRole('heading', { name: 'Sent through the second instance.' }).waitFor();
+      await replies
+        .getByRole('list', { name: 'Requests' })
+        .getByRole('button', { name: /^Report/ })
+        .waitFor();
 
       // The first instance knows the request; staff answer from the command line on the same database.
       const [request] = await reportsThrough(first, token);
@@ -85,6 +88,9 @@ describe('two instances on one database', () => {
 
       await replies.getByRole('button', { name: 'Back' }).tap();
       await form.getByRole('button', { name: 'Replies' }).tap();
+      await top(page, '/contactus-replies')
+        .getByRole('button', { name: /^Report/ })
+        .tap();
       await top(page, '/contactus-replies')
         .locator('li[data-sender="staff"]')
         .filter({ hasText: 'Seen by both.' })

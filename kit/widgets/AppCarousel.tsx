@@ -181,7 +181,10 @@ function Carousel({
 
   return (
     <section aria-roledescription="carousel" aria-label={ariaLabel} data-carousel-index={index}>
-      <div ref={viewport} style={{ overflow: 'hidden', height }}>
+      {/* Positioned: the carousel measures by offsets, and the moved track is its slides' offset
+          parent; with the track's offset taken from a padded ancestor, every slide sat that
+          padding off its place (cut at one side). */}
+      <div ref={viewport} style={{ position: 'relative', overflow: 'hidden', height }}>
         <div ref={placeTrack} style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {Array.from({ length: itemCount }, (_, i) => (
             <div

@@ -75,8 +75,8 @@ export function AppMarquee({ children, directionMarguee = 'twoDirection', paused
       ref={ref}
       data-marquee=""
       style={{
-        overflowX: 'auto',
-        overflowY: 'hidden',
+        // Scrolled by the cycle only: a region a finger could scroll would need a keyboard stop too.
+        overflow: 'hidden',
         whiteSpace: 'nowrap',
         scrollbarWidth: 'none',
         minWidth: 0,

@@ -45,4 +45,21 @@ describe('AppSnackbar', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a bar with a button stays six seconds; pressing it runs the action once and closes the bar', async () => {
+    vi.useFakeTimers();
+    try {
+      const onPress = vi.fn();
+      renderKit(<AppSnackbarHost />);
+      act(() => AppSnackbar.show('Note deleted', 'info', { label: 'Undo', onPress }));
+      act(() => vi.advanceTimersByTime(5800));
+      const undo = screen.getByRole('button', { name: 'Undo' });
+      act(() => undo.click());
+      expect(onPress).toHaveBeenCalledTimes(1);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByText('Note deleted')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -13,10 +13,17 @@ const backgrounds: Record<AppSnackBarType, AppColorToken> = {
   info: 'snackInfo',
 };
 
+/** A button in the snack bar ("Undo"); pressing it runs `onPress` and closes the bar. */
+export interface SnackAction {
+  label: string;
+  onPress(): void;
+}
+
 interface ShownSnack {
   id: number;
   message: string;
   type: AppSnackBarType;
+  action?: SnackAction;
 }
 
 /** How long a snack bar of a word or three stays. */
@@ -24,8 +31,12 @@ export const snackbarDurationMs = 1000;
 /** How long a longer message stays: long enough to read a sentence, as phones keep theirs. */
 export const snackbarLongDurationMs = 4000;
 
+/** How long a bar with a button stays: time to read it, decide and reach the button. */
+export const snackbarActionDurationMs = 6000;
+
 /** The time `message` stays on screen. */
-export function snackbarDurationFor(message: string): number {
+export function snackbarDurationFor(message: string, action?: SnackAction): number {
+  if (action) return snackbarActionDurationMs;
   return message.trim().split(/\s+/).length > 3 ? snackbarLongDurationMs : snackbarDurationMs;
 }
 
@@ -41,14 +52,17 @@ let nextId = 1;
 
 /** Floating messages. The shell mounts one `AppSnackbarHost`. */
 export const AppSnackbar = {
-  /** Hides the snack bar shown now, then shows `message` (for one second, or four for a sentence). */
-  show(message: string, type: AppSnackBarType = AppSnackBarType.info): void {
+  /**
+   * Hides the snack bar shown now, then shows `message` (for one second, four for a sentence, six
+   * with a button).
+   */
+  show(message: string, type: AppSnackBarType = AppSnackBarType.info, action?: SnackAction): void {
     try {
       current.value = null;
     } catch {
       // A listener failing while the old bar goes must not keep the new one from showing.
     }
-    current.value = { id: nextId++, message, type };
+    current.value = { id: nextId++, message, type, action };
   },
   /** Hides the snack bar shown now, if any. */
   hide(): void {
@@ -66,7 +80,16 @@ export function AppSnackbarHost() {
       key={snack.id}
       message={snack.message}
       type={snack.type}
-      durationMs={snackbarDurationFor(snack.message)}
+      durationMs={snackbarDurationFor(snack.message, snack.action)}
+      action={
+        snack.action && {
+          label: snack.action.label,
+          onPress: () => {
+            if (current.value?.id === snack.id) current.value = null;
+            snack.action!.onPress();
+          },
+        }
+      }
       background={t.tokens[backgrounds[snack.type]]}
       color={t.tokens.onSnack}
       onClose={() => {

@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import ButtonBase from '@mui/material/ButtonBase';
 
 export interface SnackProps {
   message: string;
@@ -10,10 +11,20 @@ export interface SnackProps {
   color: string;
   /** Its time is up (a tap elsewhere does not close it). */
   onClose(): void;
+  /** A button at the end ("Undo"). */
+  action?: { label: string; onPress(): void };
 }
 
 /** One snack bar of `AppSnackbarHost`, loaded with the first message. */
-export function AppSnackbarView({ message, type, durationMs, background, color, onClose }: SnackProps) {
+export function AppSnackbarView({
+  message,
+  type,
+  durationMs,
+  background,
+  color,
+  onClose,
+  action,
+}: SnackProps) {
   return (
     <Snackbar
       open
@@ -28,6 +39,23 @@ export function AppSnackbarView({ message, type, durationMs, background, color, 
         role={type === 'error' ? 'alert' : 'status'}
         data-snack-type={type}
         message={message}
+        action={
+          action && (
+            <ButtonBase
+              onClick={action.onPress}
+              sx={{
+                color,
+                fontSize: 14,
+                fontWeight: 700,
+                padding: '6px 10px',
+                borderRadius: '4px',
+                textDecoration: 'underline',
+              }}
+            >
+              {action.label}
+            </ButtonBase>
+          )
+        }
         sx={{ backgroundColor: background, color, fontSize: 14, width: '100%' }}
       />
     </Snackbar>

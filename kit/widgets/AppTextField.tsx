@@ -320,6 +320,8 @@ function outlinedFieldSx(props: AppTextFieldProps, t: ReturnType<typeof useAppTh
     },
     '& .MuiOutlinedInput-input, & .MuiOutlinedInput-inputMultiline': {
       padding: `${12 + contentPaddingTop}px 10px 12px 10px`,
+      // A hint longer than the field ends in an ellipsis (its whole text is the field's name).
+      textOverflow: 'ellipsis',
       ...style,
     },
     '& .MuiOutlinedInput-input::placeholder': {

@@ -78,6 +78,7 @@ export {
   AppSnackbarHost,
   preloadAppSnackbar,
   snackbarDurationMs,
+  type SnackAction,
 } from './AppSnackbar';
 export { AppBackTitleBar, type AppBackTitleBarProps } from './AppBackTitleBar';
 export { AppText, type AppTextProps } from './AppText';

@@ -1,7 +1,8 @@
 // The routes' own steps before a page is shown: the sign-in check and the recent-activity entry.
-import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { authEntry, recentEntry } from '@/core/services/boxEntries';
-import { QuizRequestEntity } from '@/core/services/QuizRequestEntity';
+import type { AppNavigator, RouteArgs } from '@kit/navigation';
+import type { RecordingRoute } from './recentOpens';
+import type * as SignInReturnModule from './signInReturn';
 
 /** What a guard sees: the path asked for and the argument exactly as passed (the same object). */
 export interface GuardContext {
@@ -17,87 +18,61 @@ export async function isAuthenticated(): Promise<boolean> {
   return (await authEntry.read()) !== undefined;
 }
 
-/** Whole milliseconds since the epoch as decimal text. */
-const epochMillisText = () => String(Date.now());
+// The recording (and its undo) lives with the screens that record, off the sign-in scripts. It
+// never throws: a box that cannot be written must not keep the page from opening.
+const recordOpen = (route: RecordingRoute, args: unknown) =>
+  import('./recentOpens').then((m) => m.recordOpen(route, args)).catch(() => {});
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+// The page a guest was sent to sign in from; its module arrives with the first such redirect.
+let signInReturn: typeof SignInReturnModule | undefined;
 
-/** The local date-time in its standard text form: "2024-05-01 09:05:03.042". */
-export function localDateTimeText(d: Date = new Date()): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+async function askToSignIn(path: string, args: unknown): Promise<string> {
+  try {
+    signInReturn ??= await import('./signInReturn');
+    return signInReturn.askToSignIn(path, args);
+  } catch {
+    // Its code unreachable (offline, before it was cached): the way to sign in still opens.
+    return '/login';
+  }
 }
 
-// The recording and its undo live with the screens that record (off the sign-in scripts).
-const record = async (route: string, map: TextMap) => (await import('./recentOpens')).record(route, map);
+/** After a sign-in: the home, with the page the guest was sent from (if any) opened over it. */
+export function goOnAfterSignIn(navigator: Pick<AppNavigator, 'go' | 'push'>): void {
+  const back = signInReturn?.takeSignInReturn();
+  void navigator.go('/navigator');
+  if (back) void navigator.push(back.path, back.args as RouteArgs | undefined);
+}
 
 /** Routes that need a signed-in user. */
-export const signInGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? path : '/login');
+export const signInGuard: RouteGuard = async ({ path, args }) =>
+  (await isAuthenticated()) ? path : askToSignIn(path, args);
 
 /** The sign-in screen sends a signed-in user on to the home shell. */
-export const loginGuard: RouteGuard = async ({ path }) => ((await isAuthenticated()) ? '/navigator' : path);
-
-export const chapterDetailGuard: RouteGuard = async (context) => {
-  if (!(await isAuthenticated())) return '/login';
-  try {
-    const map = convertObjectToMap(context.args);
-    if (map) {
-      map.isQuiz = 'false';
-      map.route = '/chapter-detail';
-      map.timestamp = epochMillisText();
-      await record('/chapter-detail', map);
-    }
-  } catch {
-    // Recording is best effort; the chapter opens in any case.
-  }
-  return context.path;
+export const loginGuard: RouteGuard = async ({ path }) => {
+  if (await isAuthenticated()) return '/navigator';
+  signInReturn?.passSignInRoute();
+  return path;
 };
 
-export const quizGuard: RouteGuard = async (context) => {
-  if (!(await isAuthenticated())) return '/login';
-  try {
-    const map = convertObjectToMap(context.args);
-    if (map) {
-      map.isQuiz = 'true';
-      map.route = '/quiz';
-      map.timestamp = epochMillisText();
-      if (map.request !== undefined && map.request !== null) {
-        // Only the record can be recorded; a request that is already a map leaves no entry.
-        if (!(map.request instanceof QuizRequestEntity))
-          throw new TypeError('"request" is not a quiz request');
-        map.request = map.request.toJson();
-      }
-      // A resumed quiz records the same entry as its start did; its screen still reads "resume".
-      const { resume: _resume, ...entry } = map;
-      await record('/quiz', entry);
-    }
-  } catch {
-    // Recording is best effort; the quiz opens in any case.
-  }
-  return context.path;
+export const chapterDetailGuard: RouteGuard = async ({ path, args }) => {
+  if (!(await isAuthenticated())) return askToSignIn(path, args);
+  await recordOpen('/chapter-detail', args);
+  return path;
 };
 
-export const blogDetailGuard: RouteGuard = async (context) => {
-  try {
-    const map = convertObjectToMap(context.args);
-    if (map) {
-      map.isQuiz = 'false';
-      map.route = '/blog-detail';
-      map.timestamp = localDateTimeText();
-      if (map.title === undefined || map.title === null) delete map.chapterName;
-      else map.chapterName = map.title;
-      await record('/blog-detail', map);
-    }
-  } catch {
-    // A box that cannot be written must not keep the article from opening.
-  }
-  return context.path;
+export const quizGuard: RouteGuard = async ({ path, args }) => {
+  if (!(await isAuthenticated())) return askToSignIn(path, args);
+  await recordOpen('/quiz', args);
+  return path;
 };
 
-export const quizResultGuard: RouteGuard = async ({ path }) => {
-  if (!(await isAuthenticated())) return '/login';
+export const blogDetailGuard: RouteGuard = async ({ path, args }) => {
+  await recordOpen('/blog-detail', args);
+  return path;
+};
+
+export const quizResultGuard: RouteGuard = async ({ path, args }) => {
+  if (!(await isAuthenticated())) return askToSignIn(path, args);
   try {
     await recentEntry.delete();
   } catch {

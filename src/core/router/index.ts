@@ -18,7 +18,8 @@ export {
   type ScreenChoice,
 } from './routeTable';
 export { DefaultErrorPage } from './DefaultErrorPage';
-export { type GuardContext, type RouteGuard, isAuthenticated, localDateTimeText } from './guards';
+export { type GuardContext, type RouteGuard, goOnAfterSignIn, isAuthenticated } from './guards';
+export { localDateTimeText } from './recentOpens';
 export { attachHistory, type HistoryOptions } from './historySync';
 export { type PageInfo, useBackGuard, useIsTopPage, usePage } from './PageContext';
 export { RouteArgs, RouteArgumentError } from './RouteArgs';

@@ -100,7 +100,8 @@ export interface RouteParams {
   /** A `ContactusType`. */
   '/contactus': { from?: unknown };
   '/profile': NoParams;
-  '/contactus-replies': NoParams;
+  /** `id`: the request whose thread to show; absent: the list of requests. */
+  '/contactus-replies': { id?: string };
   '/progress': NoParams;
 }
 
@@ -288,7 +289,14 @@ const rows: Row[] = [
     choose: (a) => ({ screen: '/contactus', params: { from: a.value('from') ?? undefined } }),
   },
   { path: '/profile', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
-  { path: '/contactus-replies', signIn: 'required', recent: 'no', transition: 'custom', guard: signInGuard },
+  {
+    path: '/contactus-replies',
+    signIn: 'required',
+    recent: 'no',
+    transition: 'custom',
+    guard: signInGuard,
+    choose: (a) => ({ screen: '/contactus-replies', params: { id: a.text('id') } }),
+  },
   // Kept on the device, as the notes are: no sign-in needed.
   { path: '/progress', signIn: 'no', recent: 'no', transition: 'custom' },
 ];

@@ -18,6 +18,10 @@ import { RouterView } from './RouterView';
 import { registerRouteScreen } from './routeScreens';
 import { type Received, registerProbeScreens, unregisterAllScreens } from './testScreens';
 import { unregisterRouteScreens } from './testing';
+import { AppSnackbar } from '@kit/widgets/AppSnackbar';
+import { signInReasons } from './signInReasons';
+import { goOnAfterSignIn } from './guards';
+import { takeSignInReturn } from './signInReturn';
 
 let disk: MemoryBackend;
 let received: Received[];
@@ -82,6 +86,34 @@ describe('sign-in guard', () => {
     expect(paths()).toEqual(['/', '/login']);
     expect(topScreen()).toHaveAccessibleName('screen /login');
     expect(await recent()).toEqual({ route: '/blog-detail', id: 'kept' });
+  });
+
+  it.each(guarded)('signed out, %s says why and a sign-in goes on to it', async (path, args) => {
+    const show = vi.spyOn(AppSnackbar, 'show');
+    renderRouter();
+    await nav(() => router.push(path, args));
+    expect(paths()).toEqual(['/', '/login']);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(signInReasons[path], 'info'));
+    await signIn();
+    await nav(() => goOnAfterSignIn(router));
+    expect(paths()).toEqual(['/navigator', path]);
+    // The very argument object reaches the page.
+    expect(router.top?.args).toBe(args);
+    // Once only: the next sign-in goes home.
+    await nav(() => goOnAfterSignIn(router));
+    expect(paths()).toEqual(['/navigator']);
+  });
+
+  it('a chapter says "Sign in to read this chapter"', () => {
+    expect(signInReasons['/chapter-detail']).toBe('Sign in to read this chapter');
+  });
+
+  it('a sign-in opened any other way forgets the page a guest turned back from', async () => {
+    renderRouter();
+    await nav(() => router.push('/chapter-detail', { courseId: 'c', chapterId: 'h' }));
+    await nav(() => router.pop());
+    await nav(() => router.go('/login'));
+    expect(takeSignInReturn()).toBeUndefined();
   });
 
   it.each(guarded)('signed in, %s opens', async (path, args) => {

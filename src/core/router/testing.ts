@@ -5,12 +5,14 @@ import { forgetAppRouter } from './AppRoutes';
 import { forgetRecordedOpens } from './recentOpens';
 import { PageContext, type PageInfo } from './PageContext';
 import type { RoutePath } from './routeTable';
+import { takeSignInReturn } from './signInReturn';
 import { unregisterAllRouteScreens, unregisterRouteScreen } from './routeScreens';
 
 /** Forgets the app's router, so the next `AppRoutes.routes` is a new one at "/". */
 export function resetAppRouter(): void {
   forgetAppRouter();
   forgetRecordedOpens();
+  takeSignInReturn();
 }
 
 /** Removes screens a test registered. */

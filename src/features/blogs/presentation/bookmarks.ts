@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { bookmarkBox, bookmarkEntry } from '@/core/services/boxEntries';
+import { errorText } from '@/core/network';
+import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
 
 /** What the article screen knows of its article: its route's arguments. */
 export interface BookmarkSource {
@@ -47,6 +49,28 @@ export function toggleBookmark(source: BookmarkSource, bookmarked: boolean): Pro
 
 export function removeBookmark(id: string): Promise<void> {
   return bookmarkEntry(id).delete();
+}
+
+/**
+ * Removes the bookmark under `id` and offers "Undo" in the snack bar, which stores the record
+ * back as it was (its time stamp too, so it keeps its place). A failure shows as an error.
+ */
+export async function removeBookmarkWithUndo(id: string): Promise<void> {
+  const entry = bookmarkEntry(id);
+  try {
+    const record = await entry.read();
+    await entry.delete();
+    if (!record) return;
+    AppSnackbar.show('Bookmark removed', AppSnackBarType.info, {
+      label: 'Undo',
+      onPress: () =>
+        void entry
+          .write(record)
+          .catch((error: unknown) => AppSnackbar.show(errorText(error), AppSnackBarType.error)),
+    });
+  } catch (error) {
+    AppSnackbar.show(errorText(error), AppSnackBarType.error);
+  }
 }
 
 type OpenBox = Awaited<ReturnType<typeof bookmarkBox>['openBox']>;

@@ -1,6 +1,7 @@
 import { useContext, useMemo } from 'react';
 import { BlocScopeContext } from '@/core/bloc/BlocScope';
 import { sl } from '@/core/di';
+import { DataSucessState } from '@/core/network';
 import { AppSnackBarType, AppSnackbar } from '@kit/widgets';
 import type { NoteEntity } from '../domain/entities/NoteEntity';
 import { NoteuseCase } from '../domain/usecases/NoteuseCase';
@@ -44,6 +45,23 @@ export class NoteHubService {
   delete(id: string): void {
     void this.notes().deleteNote(id);
     this.changed(id);
+  }
+
+  /**
+   * Deletes the note under `id` and offers "Undo" in the snack bar, which stores the note back
+   * exactly as it was (body, status, dates). Resolves once the bar is up.
+   */
+  async deleteWithUndo(id: string): Promise<void> {
+    // Asked before the delete: the store runs them in call order.
+    const kept = this.notes().getNote(id);
+    this.delete(id);
+    const note = await kept;
+    if (!(note instanceof DataSucessState)) return;
+    AppSnackbar.show('Note deleted', AppSnackBarType.info, {
+      label: 'Undo',
+      // A deleted id is free, so the update stores the record as it came, dates included.
+      onPress: () => this.update(id, note.data),
+    });
   }
 
   /** The list takes in the stored state of one note. */

@@ -20,7 +20,14 @@ export const reportsListSchema = z.object({ reports: z.array(reportSchema) });
 /** The wire form of one request with its thread. */
 export class ReportRequestResponseModel extends ReportRequestResponseEntity {
   static fromWire(w: z.output<typeof reportSchema>): ReportRequestResponseModel {
-    return new ReportRequestResponseModel({ message: w.message, reply: w.reply?.map(ReplyModel.fromWire) });
+    const created = w.createdAt === undefined ? undefined : new Date(w.createdAt);
+    return new ReportRequestResponseModel({
+      id: w._id,
+      subject: w.subject,
+      message: w.message,
+      createdAt: created && !Number.isNaN(created.getTime()) ? created : undefined,
+      reply: w.reply?.map(ReplyModel.fromWire),
+    });
   }
 
   /** The "reports" of a list answer, in the order received; throws when it does not fit. */

@@ -54,14 +54,23 @@ afterEach(resetBoxStore);
 
 describe('AboutusRepositoryImpl.get', () => {
   it('asks for the signed-in account’s requests and keeps the order received', async () => {
-    const seen = serve(200, { reports: [report(), report({ _id: 'r0', message: 'Older', reply: null })] });
+    const seen = serve(200, {
+      reports: [
+        report(),
+        report({ _id: 'r0', subject: null, message: 'Older', createdAt: 'not a date', reply: null }),
+      ],
+    });
     expect(await repository().get()).toEqual(
       new DataSucessState([
         new ReportRequestResponseEntity({
+          id: 'r1',
+          subject: 'Question',
           message: 'Where are the notes?',
+          createdAt: new Date('2025-07-14T09:00:00.000Z'),
           reply: [new ReplyEntity({ message: 'In the book page.', sender: 'admin' })],
         }),
-        new ReportRequestResponseEntity({ message: 'Older', reply: undefined }),
+        // An unreadable date is left out, not a crash.
+        new ReportRequestResponseEntity({ id: 'r0', message: 'Older', reply: undefined }),
       ]),
     );
     expect(seen.map((s) => [s.method, s.path])).toEqual([['GET', '/api/v1/request-report']]);

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import type { AboutusUseCase } from '../../domain/usecases/AboutusUseCase';
 import type { AccountChanges } from './accountChanges';
-import { AboutusEvent } from './AboutusEvent';
+import { AboutusEvent, AboutusFetch } from './AboutusEvent';
 import {
   AboutusError,
   AboutusInitial,
@@ -32,12 +32,14 @@ export class AboutusBloc extends Bloc<AboutusEvent, AboutusState> {
       }) ?? (() => {});
   }
 
-  readonly onAboutusEvent = async (_event: AboutusEvent, emit: Emitter<AboutusState>): Promise<void> => {
+  readonly onAboutusEvent = async (event: AboutusEvent, emit: Emitter<AboutusState>): Promise<void> => {
     const account = this.#account;
-    emit(new AboutusLoading());
+    const refresh = event instanceof AboutusFetch && event.quiet && this.state instanceof AboutusLoaded;
+    if (!refresh) emit(new AboutusLoading());
     const result = await this.useCase.get();
     if (account !== this.#account) return;
-    emit(result instanceof DataSucessState ? new AboutusLoaded(result.data) : new AboutusError());
+    if (result instanceof DataSucessState) emit(new AboutusLoaded(result.data));
+    else if (!refresh) emit(new AboutusError());
   };
 
   protected override onClose(): void {

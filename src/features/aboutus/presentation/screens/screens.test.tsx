@@ -196,34 +196,118 @@ describe('ContactusScreen', () => {
 });
 
 describe('ReportRepliesScreen', () => {
-  it('the newest request’s message heads the thread; staff at the left with the logo, the user at the right', async () => {
-    const { repository } = renderSupport(<ReportRepliesScreen />, {
-      reports: new DataSucessState([
-        new ReportRequestResponseEntity({
-          message: 'Where are the notes?',
-          reply: [
-            new ReplyEntity({ message: 'In the book page.', sender: 'admin' }),
-            new ReplyEntity({ message: 'Thanks!', sender: 'asha@x.np' }),
-            new ReplyEntity({ sender: 'Admin' }),
-          ],
-        }),
-        new ReportRequestResponseEntity({ message: 'An older request' }),
-      ]),
-    });
-    expect(await screen.findByRole('heading', { name: 'Where are the notes?' })).toBeInTheDocument();
-    expect(screen.queryByText('An older request')).toBeNull();
-    const bubbles = within(screen.getByRole('list', { name: 'Replies' })).getAllByRole('listitem');
+  const two = () =>
+    new DataSucessState([
+      new ReportRequestResponseEntity({
+        id: 'r1',
+        subject: 'Notes',
+        message: 'Where are the notes?',
+        createdAt: new Date(Date.now() - 2 * 3600_000),
+        reply: [
+          new ReplyEntity({ message: 'In the book page.', sender: 'admin' }),
+          new ReplyEntity({ message: 'Thanks!', sender: 'asha@x.np' }),
+          new ReplyEntity({ sender: 'Admin' }),
+        ],
+      }),
+      // Newer, though it came second: the list is newest first.
+      new ReportRequestResponseEntity({
+        id: 'r2',
+        message: 'The quiz timer\nstops at 0:59',
+        createdAt: new Date(Date.now() - 5 * 60_000),
+      }),
+    ]);
+
+  it('lists the requests newest first with subject, date and state; each opens its thread', async () => {
+    const { navigator, user } = renderSupport(<ReportRepliesScreen />, { reports: two() });
+    const rows = within(await screen.findByRole('list', { name: 'Requests' })).getAllByRole('button');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      // No subject: the first line of the message stands in.
+      'The quiz timer5 minutes agoWaiting',
+      'Notes2 hours agoAnswered',
+    ]);
+    await user.click(rows[1]);
+    expect(vi.mocked(navigator.push).mock.calls).toEqual([['/contactus-replies', { id: 'r1' }]]);
+  });
+
+  it('a thread: the request, then the replies in plain text; staff at the left with the logo', async () => {
+    const { repository } = renderSupport(<ReportRepliesScreen params={{ id: 'r1' }} />, { reports: two() });
+    const list = await screen.findByRole('list', { name: 'Replies' });
+    expect(screen.getByRole('heading', { name: 'Notes' })).toBeInTheDocument();
+    expect(screen.queryByText(/The quiz timer/)).toBeNull();
+    const bubbles = within(list).getAllByRole('listitem');
     expect(bubbles.map((b) => [b.dataset.sender, b.textContent])).toEqual([
+      ['user', 'Where are the notes?'],
       ['staff', 'In the book page.'],
       ['user', 'Thanks!'],
       // Only "admin" exactly is the staff; a reply without text shows "-".
       ['user', '-'],
     ]);
+    for (const b of bubbles) {
+      const text = b.querySelector('p')!;
+      expect([text.style.fontWeight, text.style.fontStyle, text.style.textDecoration]).toEqual([
+        '400',
+        'normal',
+        'none',
+      ]);
+    }
     // The logo (an image that does not load in this DOM) goes with the staff's bubbles only.
-    expect(bubbles.map((b) => b.querySelector('[data-image-state]') !== null)).toEqual([true, false, false]);
-    expect(bubbles[0].style.justifyContent).toBe('flex-start');
-    expect(bubbles[1].style.justifyContent).toBe('flex-end');
+    expect(bubbles.map((b) => b.querySelector('[data-image-state]') !== null)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(bubbles[1].style.justifyContent).toBe('flex-start');
+    expect(bubbles[2].style.justifyContent).toBe('flex-end');
     expect(repository.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that arrives shows without reopening: when the page is back in view, and every 30 s', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const waiting = new DataSucessState([
+        new ReportRequestResponseEntity({ id: 'r1', subject: 'Notes', message: 'Where?', reply: [] }),
+      ]);
+      const answered = (n: number) =>
+        new DataSucessState([
+          new ReportRequestResponseEntity({
+            id: 'r1',
+            subject: 'Notes',
+            message: 'Where?',
+            reply: Array.from(
+              { length: n },
+              (_, i) => new ReplyEntity({ message: `Reply ${i + 1}`, sender: 'admin' }),
+            ),
+          }),
+        ]);
+      const { repository } = renderSupport(<ReportRepliesScreen params={{ id: 'r1' }} />, {
+        reports: waiting,
+      });
+      await screen.findByText('Where?');
+      repository.get.mockImplementation(() => Promise.resolve(answered(1)));
+      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      expect(await screen.findByText('Reply 1')).toBeInTheDocument();
+      repository.get.mockImplementation(() => Promise.resolve(answered(2)));
+      await act(async () => vi.advanceTimersByTime(29_000));
+      expect(screen.queryByText('Reply 2')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1_000));
+      expect(await screen.findByText('Reply 2')).toBeInTheDocument();
+      // No loader in between: the thread stayed on screen.
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refresh that fails keeps the thread shown', async () => {
+    const { repository, aboutus } = renderSupport(<ReportRepliesScreen params={{ id: 'r1' }} />, {
+      reports: two(),
+    });
+    await screen.findByText('In the book page.');
+    repository.get.mockImplementation(() => Promise.resolve(new DataErrorState('offline')));
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await act(async () => aboutus.state);
+    expect(screen.getByText('In the book page.')).toBeInTheDocument();
   });
 
   it.each<[string, DataState<readonly ReportRequestResponseEntity[]>]>([
@@ -234,14 +318,16 @@ describe('ReportRepliesScreen', () => {
     expect(await screen.findByText('No Replies yet!')).toBeInTheDocument();
   });
 
-  it('a loader while it loads; a request without replies shows only its heading', async () => {
+  it('a loader while it loads, then the list', async () => {
     const answer = held();
     renderSupport(<ReportRepliesScreen />, { reports: answer.promise });
     expect(screen.getByRole('progressbar', { name: 'Loading replies' })).toBeInTheDocument();
     expect(screen.queryByText('No Replies yet!')).toBeNull();
     await act(async () => answer.release(thread('Just a question')));
-    expect(screen.getByRole('heading', { name: 'Just a question' })).toBeInTheDocument();
-    expect(screen.queryByRole('list', { name: 'Replies' })).toBeNull();
+    expect(
+      within(screen.getByRole('list', { name: 'Requests' })).getByText('Just a question'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Waiting')).toBeInTheDocument();
   });
 
   it('the new-request button starts over from the dashboard with the general form', async () => {

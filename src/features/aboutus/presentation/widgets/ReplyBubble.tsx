@@ -58,8 +58,10 @@ export function ReplyBubble({ reply }: { reply: ReplyEntity }) {
           backgroundColor: staff ? t.tokens.staffBubble : t.theme.palette.primary.main,
           // The user's bubble is brand orange, where only dark text stays readable.
           color: staff ? t.tokens.onStaffBubble : t.tokens.onBrand,
-          fontWeight: staff ? 700 : 400,
-          fontStyle: staff ? 'italic' : 'normal',
+          // Plain text: nothing in a message reads as a heading or a link.
+          fontWeight: 400,
+          fontStyle: 'normal',
+          textDecoration: 'none',
         }}
       >
         {text}

@@ -1,7 +1,7 @@
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { brandOrange } from '@kit/theme';
-import { prefetchRouteScreens } from '@/core/router';
+import { goOnAfterSignIn, prefetchRouteScreens } from '@/core/router';
 import { userEntry } from '@/core/services/boxEntries';
 import { AppAssets } from '@kit/AppAssets';
 import { useFocusNode } from '@kit/FocusNode';
@@ -60,7 +60,7 @@ const homeFaces = ['600 1em Roboto', 'italic 500 1em Roboto'];
 /** "/login": sign in, skip, or go on to registration or the password reset. */
 export function LoginScreen() {
   const { t, orange, navigator, bloc, state, form } = useAccountScreen((s, nav) => {
-    if (s instanceof AuthenticationSuccess) nav.go('/navigator');
+    if (s instanceof AuthenticationSuccess) goOnAfterSignIn(nav);
   });
   const email = useTextEditingController();
   const password = useTextEditingController();

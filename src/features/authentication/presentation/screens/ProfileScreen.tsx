@@ -143,7 +143,11 @@ export function ProfileScreen() {
 
   return (
     <div style={{ minHeight: '100%', backgroundColor: t.scaffoldBackgroundColor }}>
-      <AppBar position="sticky" sx={{ paddingTop: `${t.padding.top}px` }}>
+      {/* The page's own colours: a white bar over the dark page read as a blank header. */}
+      <AppBar
+        position="sticky"
+        sx={{ paddingTop: `${t.padding.top}px`, backgroundColor: t.anticolor, color: t.color }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={leave} sx={{ color: 'inherit' }}>
             <ArrowBackIcon />
@@ -155,7 +159,7 @@ export function ProfileScreen() {
             smallCaps
             fontSize={20}
             fontWeight={700}
-            color={t.tokens.appBarText}
+            color={t.color}
           />
         </Toolbar>
       </AppBar>

@@ -2,6 +2,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SchoolIcon from '@mui/icons-material/School';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
+import { goOnAfterSignIn } from '@/core/router';
 import { useFocusNode } from '@kit/FocusNode';
 import { useTextEditingController } from '@kit/TextEditingController';
 import { AppValidatorUtils } from '@kit/utils';
@@ -43,7 +44,7 @@ const universitySuggestions = universities.map((u) => ({ searchKey: u }));
 /** "/register": create an account, signed in at once. */
 export function RegisterScreen() {
   const { t, navigator, bloc, state, form } = useAccountScreen((s, nav) => {
-    if (s instanceof AuthenticationSuccess) nav.go('/navigator');
+    if (s instanceof AuthenticationSuccess) goOnAfterSignIn(nav);
   });
   const fullname = useTextEditingController();
   const email = useTextEditingController();

@@ -139,9 +139,12 @@ export function BlogDetailsScreen({ params }: RouteScreenProps<'/blog-detail'>) 
             style={{
               margin: '0 0 12px',
               textAlign: 'center',
-              fontSize: 17,
+              // Above the body's own headings (an h2 there is 1.5em of 16px).
+              fontSize: 26,
+              lineHeight: 1.25,
               fontWeight: 700,
               fontStyle: 'italic',
+              overflowWrap: 'anywhere',
             }}
           >
             {params.title}

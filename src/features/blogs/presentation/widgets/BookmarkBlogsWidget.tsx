@@ -2,13 +2,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
-import { errorText } from '@/core/network';
 import { AppAssets } from '@kit/AppAssets';
 import { useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
-import { AppImage, AppSnackbar, AppSnackBarType } from '@kit/widgets';
+import { AppImage } from '@kit/widgets';
 import { toTimestamp } from '@kit/utils';
-import { type StoredBookmark, readBookmarkTime, removeBookmark, useBookmarks } from '../bookmarks';
+import { type StoredBookmark, readBookmarkTime, removeBookmarkWithUndo, useBookmarks } from '../bookmarks';
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -57,10 +56,7 @@ function BookmarkCard({ bookmark }: { bookmark: StoredBookmark }) {
   const width = Math.round(((t.width || 412) * 2) / 3);
   const title = text(record.title) ?? '-';
   const when = readBookmarkTime(record.timeStamp);
-  const remove = () =>
-    removeBookmark(text(record.id) ?? key).catch((error: unknown) =>
-      AppSnackbar.show(errorText(error), AppSnackBarType.error),
-    );
+  const remove = () => removeBookmarkWithUndo(text(record.id) ?? key);
   return (
     <div
       data-bookmark-card={key}

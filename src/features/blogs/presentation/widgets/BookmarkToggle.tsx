@@ -3,7 +3,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import { errorText } from '@/core/network';
 import { AppSnackbar, AppSnackBarType } from '@kit/widgets';
-import { type BookmarkSource, toggleBookmark, useBookmarks } from '../bookmarks';
+import { type BookmarkSource, removeBookmarkWithUndo, toggleBookmark, useBookmarks } from '../bookmarks';
 
 /** The article's bookmark button: it follows the box and needs no network. */
 export function BookmarkToggle({
@@ -23,9 +23,11 @@ export function BookmarkToggle({
       aria-label="Bookmark"
       aria-pressed={bookmarked}
       onClick={() =>
-        toggleBookmark(source, bookmarked).catch((error: unknown) =>
-          AppSnackbar.show(errorText(error), AppSnackBarType.error),
-        )
+        bookmarked
+          ? removeBookmarkWithUndo(source.id)
+          : toggleBookmark(source, false).catch((error: unknown) =>
+              AppSnackbar.show(errorText(error), AppSnackBarType.error),
+            )
       }
       sx={{ color, backgroundColor: background, '&:hover': { backgroundColor: background } }}
     >

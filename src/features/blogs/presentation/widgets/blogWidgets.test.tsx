@@ -6,6 +6,7 @@ import { bookmarkBox, bookmarkEntry } from '@/core/services/boxEntries';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { blogDetailGuard } from '@/core/router/guards';
 import { renderKit } from '@kit/testing/renderKit';
+import { AppSnackbar, AppSnackbarHost, preloadAppSnackbar } from '@kit/widgets';
 import { BlogResponseEntity } from '../../domain/entities/BlogResponseEntity';
 import { BlogsEntity, type BlogsFields } from '../../domain/entities/BlogsEntity';
 import { BlogsRepository } from '../../domain/repositories/BlogsRepository';
@@ -29,7 +30,11 @@ beforeEach(async () => {
   initTestConfig({ VITE_API_BASE_URL: 'https://api.example.com' });
   await useMemoryBoxStore();
 });
-afterEach(resetBoxStore);
+afterEach(async () => {
+  // The bar is app-wide: one a test left up must not show in the next.
+  act(() => AppSnackbar.hide());
+  await resetBoxStore();
+});
 
 describe('the banner places of the article list', () => {
   it.each([
@@ -142,6 +147,30 @@ describe('the bookmark views', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove bookmark' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Latest Tech Insights' })).toBeNull());
     await expect(bookmarkEntry('a').read()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the strip', () => <BookmarkBlogsWidget />, 'Remove bookmark'],
+    ['the toggle', () => <BookmarkToggle source={source} color="#fff" background="#000" />, 'Bookmark'],
+  ])('removing in %s offers "Undo", which stores the record back as it was', async (_, view, button) => {
+    await preloadAppSnackbar();
+    const stamped = bookmarkRecord(source, new Date(now - 86_400_000));
+    await bookmarkEntry('a').write(stamped);
+    const before = await bookmarkEntry('a').read();
+    renderKit(
+      <>
+        {view()}
+        <AppSnackbarHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeEnabled());
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    const undo = await screen.findByRole('button', { name: 'Undo' });
+    expect(screen.getByRole('status')).toHaveTextContent('Bookmark removed');
+    await expect(bookmarkEntry('a').read()).resolves.toBeUndefined();
+    fireEvent.click(undo);
+    await waitFor(async () => expect(await bookmarkEntry('a').read()).toEqual(before));
+    expect(screen.queryByText('Bookmark removed')).toBeNull();
   });
 
   it('the list keeps its cards on a refresh and shows the new list', async () => {

@@ -50,8 +50,10 @@ export function BookTile({ book, onTap }: { book: CourseBookEntity; onTap: () =>
         <AppImage
           source={book.image ?? Environment.instance.config.placeholderImageUrl}
           width={Math.round(t.width / 2.6)}
-          height={Math.max(0, height - 56)}
-          fit="cover"
+          // Above the bar of title and programs, which would otherwise cover its foot.
+          height={Math.max(0, height - 72)}
+          // The whole cover: its own title is printed on it, and a crop cut through it.
+          fit="contain"
           borderRadius={6}
         />
       </span>

@@ -162,6 +162,16 @@ describe('the drawer', () => {
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).not.toBeChecked();
   });
 
+  it('tapping the "Dark Mode" words toggles the switch as well', async () => {
+    withHosts(<DashboardDrawer onClose={() => {}} />);
+    await screen.findByRole('switch', { name: 'Dark Mode' });
+    fireEvent.click(screen.getByText('Dark Mode'));
+    await waitFor(async () => expect(await primary().getByKey('theme')).toEqual({ theme: 'dark' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Dark Mode' })).toBeChecked());
+    fireEvent.click(screen.getByText('Dark Mode'));
+    await waitFor(async () => expect(await primary().getByKey('theme')).toEqual({ theme: 'light' }));
+  });
+
   it('"Share" copies the links where there is no share sheet and says so', async () => {
     const writeText = vi.fn(async () => {});
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });

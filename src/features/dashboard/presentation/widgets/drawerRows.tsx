@@ -142,12 +142,17 @@ function DarkModeRow() {
     <AppCard
       backgroundColor="transparent"
       icon={<Icon aria-hidden="true" />}
-      title={<span id="drawer-dark-mode">Dark Mode</span>}
+      title={
+        // A label: tapping the words toggles the switch too.
+        <label id="drawer-dark-mode" htmlFor="drawer-dark-mode-switch" style={{ cursor: 'pointer' }}>
+          Dark Mode
+        </label>
+      }
       trailing={
         <Switch
           checked={dark}
           onChange={(_e, on) => writeThemeChoice(on ? 'dark' : 'light')}
-          slotProps={{ input: { 'aria-labelledby': 'drawer-dark-mode' } }}
+          slotProps={{ input: { id: 'drawer-dark-mode-switch', 'aria-labelledby': 'drawer-dark-mode' } }}
           sx={{
             '& .MuiSwitch-switchBase.Mui-checked': { color: brandOrange },
             '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: brandOrange },

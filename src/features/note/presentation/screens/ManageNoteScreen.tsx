@@ -76,7 +76,7 @@ export function ManageNoteScreen({ params }: RouteScreenProps<'/manage-note'>) {
               aria-label="Delete"
               onClick={() => {
                 autosave.close({ discard: true });
-                hub.delete(passed.id ?? noteId);
+                void hub.deleteWithUndo(passed.id ?? noteId);
                 navigator.pop();
               }}
             >

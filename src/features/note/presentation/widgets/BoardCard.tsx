@@ -57,8 +57,10 @@ export function BoardCard({ item, onTap, moveTargets = [], onMove }: BoardCardPr
         }}
       >
         <span
+          title={title}
           style={{
-            color: t.theme.palette.primary.main,
+            // The readable orange: the brand's own is too faint on a white card.
+            color: t.tokens.orangeText,
             fontSize: 16,
             fontWeight: 700,
             whiteSpace: 'nowrap',

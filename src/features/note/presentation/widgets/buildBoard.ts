@@ -1,7 +1,7 @@
-import { AppDateTimeUtils } from '@kit/utils';
 import { boardColumnOf, boardTaskStatuses } from '../../domain/entities/BoardTaskStatus';
 import { BoardItemEntities, BoardListEntities } from '../../domain/entities/BoardEntities';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
+import { noteCardDate } from './noteCardLines';
 import { notePlainText } from './notePreview';
 
 /** The four columns, in their fixed order, from the loaded list (in its order). */
@@ -14,7 +14,8 @@ export function buildBoard(notes: readonly NoteEntity[], now: Date = new Date())
           new BoardItemEntities(
             n.id ?? '',
             n.title === '' ? 'Untitled' : (n.title ?? ''),
-            AppDateTimeUtils.convert12To24Format(n.updatedDate ?? now),
+            // The list cards' date text, never the raw stored form.
+            noteCardDate(n, now),
             notePlainText(n).slice(0, 200),
           ),
       );

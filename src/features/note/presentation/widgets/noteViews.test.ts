@@ -84,10 +84,16 @@ describe('buildBoard', () => {
       ['DONE', 1],
     ]);
     expect(board[0].items).toEqual([
-      { noteId: 'a', title: 'Untitled', date: '2024-05-06 07:08:09', preview: 'z'.repeat(200) },
-      { noteId: '', title: 'D', date: '2024-05-06 07:08:09', preview: '' },
+      { noteId: 'a', title: 'Untitled', date: '2024 May 06 07:08:09 AM', preview: 'z'.repeat(200) },
+      { noteId: '', title: 'D', date: '2024 May 06 07:08:09 AM', preview: '' },
     ]);
-    expect(board[3].items[0].date).toBe('2024-01-02 03:04:05');
+    // The list cards' texts: absolute on another day, relative on the same one.
+    expect(board[3].items[0].date).toBe('2024 Jan 02 03:04:05 AM');
+    const today = buildBoard(
+      [new NoteEntity({ id: 'f', status: 'done', updatedDate: new Date(2024, 4, 6, 5, 0) })],
+      now,
+    );
+    expect(today[3].items[0].date).toBe('2 hours ago');
   });
 });
 

@@ -27,7 +27,10 @@ const requestReport: FastifyPluginAsyncTypebox = async (app) => {
       response: {
         200: Type.Object(
           { reports: Type.Array(reportBody) },
-          { description: 'The requests, oldest first', examples: [examples.reports] },
+          {
+            description: 'The requests, newest first, each with its replies oldest first',
+            examples: [examples.reports],
+          },
         ),
         ...failures(...ANY_ROUTE, ...SIGNED_IN),
       },
