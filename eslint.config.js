@@ -199,25 +199,9 @@ export default tseslint.config(
   },
   {
     // One casing for file names: PascalCase exactly when named after an exported class, component or
-    // type. The viewer joins once its split lands; the files listed are renamed after the branches
-    // working on them are merged (each is a change of case only).
-    files: ['src/**/*.{ts,tsx}', 'kit/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/app/signInMarkup.tsx',
-      'src/core/env/appSettings.ts',
-      'src/core/services/homeCopy.ts',
-      'src/core/services/userProfile.ts',
-      'src/core/widgets/InAppBrowserController.ts',
-      'src/features/aboutus/presentation/bloc/accountChanges.ts',
-      'src/features/ads/presentation/widgets/AdsServiceWidget.tsx',
-      'src/features/ads/testads/TestAdArtwork.tsx',
-      'src/features/note/domain/entities/BoardEntities.ts',
-      'src/features/note/presentation/noteAutosave.ts',
-      'src/features/note/presentation/widgets/emptyNoteWidget.tsx',
-      'kit/widgets/AppDialogs.tsx',
-      'kit/widgets/curves.ts',
-    ],
+    // type; camelCase otherwise.
+    files: ['src/**/*.{ts,tsx}', 'kit/**/*.{ts,tsx}', 'dev/**/*.{ts,tsx}', 'viewer/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'kelvora/file-name-case': 'error' },
   },
   {

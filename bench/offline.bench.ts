@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings.ts';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings.ts';
 import { saveBook } from '../src/core/services/offline/bookSaver.ts';
 import { savedBytes } from '../src/core/services/offline/savedBooks.ts';
 import { buildBoxFiles } from '../e2e/boxes.ts';

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { type CDPSession, type Page, chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { renderNotesPdf } from '../server/src/content/pdf.ts';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings.ts';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings.ts';
 import { buildBoxFiles } from '../e2e/boxes.ts';
 import { formPdf, longPdf } from './pdfFixtures.ts';
 import { firstPageBytes } from './pdfOwnBytes.ts';

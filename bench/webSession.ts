@@ -25,7 +25,7 @@ export function launchChromium(): Promise<Browser> {
 export async function registerBenchUser(origin: string, name: string): Promise<string> {
   const headers = {
     'Content-Type': 'application/json',
-    apikey: process.env.VITE_API_KEY ?? (await import('../src/core/env/appSettings')).DEVELOPMENT_API_KEY,
+    apikey: process.env.VITE_API_KEY ?? (await import('../src/core/env/AppSettings')).DEVELOPMENT_API_KEY,
   };
   const reg = await fetch(`${origin}/api/v1/signup`, {
     method: 'POST',

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { type RunningServer, holdAnswersToDocument, launchBrowser, phone, startServer } from './harness';
 
 // The journeys' answers are held to the service's document (harness.ts); this shows the hold bites.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoxDateTime } from '../boxstore/index.ts';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { readBox } from './boxes';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { axeViolations, registerUser, startSignedIn, touchDrag, type RegisteredUser } from './homeSession';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { axeViolations, withSignedInPhone, startSignedIn, touchDrag } from './homeSession';
 
 // The home shell and the dashboard of the built app against the real service with its demo content.

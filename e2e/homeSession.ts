@@ -2,7 +2,7 @@
 // the app starts, touch gestures and the accessibility check.
 import { createRequire } from 'node:module';
 import type { CDPSession, Page } from 'playwright-core';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { type BoxContents, writeBoxes } from './boxes';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { afterAll, beforeAll } from 'vitest';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { noteRecord, notesBox, writeBoxes } from './boxes';
 import { closeTestAd } from './harness';
 import { animationsSettled, axeViolations, startSignedIn, touchDrag, withSignedInPhone } from './homeSession';

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { closeTestAd, launchPersistentPhone } from './harness';
 import { animationsSettled, axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
 

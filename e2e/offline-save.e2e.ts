@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { bookPage, chapterPage, grid, openTopic } from './coursePages';
 import { closeTestAd } from './harness';
 import { axeViolations, startSignedIn, withSignedInPhone } from './homeSession';

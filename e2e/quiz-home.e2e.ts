@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { closeTestAd } from './harness';
 import { quiz, results } from './quizPages';
 import { axeViolations, registerUser, startSignedIn, withSignedInPhone } from './homeSession';

@@ -1,6 +1,6 @@
 // The quiz screens as the journeys find them, and the user's question pool as the app asks for it.
 import type { Page } from 'playwright-core';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 
 export interface WireQuestion {
   _id: string;

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Cluster, postgresBinDir, startCluster } from '../server/src/testing/pgCluster';
-import { DEVELOPMENT_API_KEY } from '../src/core/env/appSettings';
+import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { newEmail, signUp } from './accountsSupport';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 

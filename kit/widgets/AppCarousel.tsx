@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextPaint } from '../utils/afterNextPaint';
-import { animate, Curves } from './curves';
+import { animate, Curves } from './Curves';
 
 /** Time between automatic slides. */
 export const autoPlayIntervalMs = 10_000;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing/renderKit';
 import { ValueNotifier } from '../ValueNotifier';
-import { AppDialogHost, closeAllAppDialogs } from './AppDialogs';
+import { AppDialogHost, closeAllAppDialogs } from './appDialogs';
 import { AppDialogV2 } from './AppDialogV2';
 
 afterEach(() => act(() => closeAllAppDialogs()));

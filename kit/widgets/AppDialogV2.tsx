@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { useValueNotifier, type ValueNotifier } from '../ValueNotifier';
 import { AppLoader } from './AppLoader';
-import { openAppDialog, type AppDialogHandle } from './AppDialogs';
+import { openAppDialog, type AppDialogHandle } from './appDialogs';
 
 /** The default inner padding of the dialog: 16 horizontal, 8 vertical. */
 export const appDialogV2Padding = { horizontal: 16, vertical: 8 } as const;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { startSoon } from '../utils/startSoon';
-import { animate, Curves, sleep } from './curves';
+import { animate, Curves, sleep } from './Curves';
 
 /** Whether the marquee scrolls back (two ways) or jumps back to the start. */
 export const DirectionMarguee = { twoDirection: 'twoDirection', oneDirection: 'oneDirection' } as const;

@@ -24,7 +24,7 @@ export {
   openAppDialog,
   type AppDialogHandle,
   type AppDialogOptions,
-} from './AppDialogs';
+} from './appDialogs';
 export {
   AppDialogButtons,
   type AppDialogButtonsProps,
@@ -98,7 +98,7 @@ export {
   type CategoryCardWidgetProps,
 } from './CategoryCardWidget';
 export { BannerClipper, ImageBoxClipper, WaveClipper } from './clippers';
-export { Curves, cubicBezier, type Curve } from './curves';
+export { Curves, cubicBezier, type Curve } from './Curves';
 export { paddingCss, type EdgeInsets } from './EdgeInsets';
 export { assetUrl, resolveImageSource, type ImageSourceKind } from './imageSource';
 export { InfoLabelCardWidget, type InfoLabelCardWidgetProps } from './InfoLabelCardWidget';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConfigEnv, UserConfig } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppSettingsError, BUILT_APP_SETTINGS, parseAppSettings } from '../../src/core/env/appSettings';
+import { AppSettingsError, BUILT_APP_SETTINGS, parseAppSettings } from '../../src/core/env/AppSettings';
 import { appSettings } from './appSettings';
 
 const dirs: string[] = [];

@@ -3,7 +3,7 @@
 // are written into the app (`builtAppSettings`), so it runs no schema for them.
 import { resolve } from 'node:path';
 import { type Plugin, loadEnv } from 'vite';
-import { BUILT_APP_SETTINGS, parseAppSettings } from '../../src/core/env/appSettings.ts';
+import { BUILT_APP_SETTINGS, parseAppSettings } from '../../src/core/env/AppSettings.ts';
 
 export function appSettings(): Plugin {
   return {

@@ -73,7 +73,7 @@ describe('homeChunks', () => {
       // The profile reader is imported on demand from the entry, and statically by other chunks.
       chunk(
         'profile.js',
-        ['/app/src/core/network/wireFields.ts', '/app/src/core/services/userProfile.ts'],
+        ['/app/src/core/network/wireFields.ts', '/app/src/core/services/UserProfile.ts'],
         ['zodMini.js'],
       ),
       chunk('zodMini.js', []),

@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { type AppSettings, BUILT_APP_SETTINGS } from '../../src/core/env/appSettings.ts';
+import { type AppSettings, BUILT_APP_SETTINGS } from '../../src/core/env/AppSettings.ts';
 
 /** The font files the first texts need at once; the other weights load when used. */
 export const firstScreenFonts = [
@@ -57,7 +57,7 @@ const homeModules = [
   /\/NavigatorScreen\.tsx$/,
   /\/DashboardScreen\.tsx$/,
   /\/src\/features\/ads\/testads\/TestAdsSdk\.tsx$/,
-  /\/src\/core\/services\/userProfile\.ts$/,
+  /\/src\/core\/services\/UserProfile\.ts$/,
 ];
 
 /** The chunks a signed-in start loads for the home, beyond the entry's own. */

@@ -2,7 +2,7 @@
 // page instead of after the scripts. The copy is inert; the app replaces it once its first page
 // after the splash is on screen (src/core/services/firstPaint.ts).
 import { createServer, type Plugin } from 'vite';
-import type { SignInMarkup } from '../../src/app/signInMarkup.tsx';
+import type { SignInMarkup } from '../../src/app/SignInMarkup.tsx';
 
 export const firstPaintMarker = '<!--first-paint-->';
 
@@ -48,7 +48,7 @@ export function prerenderSignIn(aliases: Record<string, string>): Plugin {
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const mod = (await server.ssrLoadModule('/src/app/signInMarkup.tsx')) as {
+          const mod = (await server.ssrLoadModule('/src/app/SignInMarkup.tsx')) as {
             renderSignIn: () => SignInMarkup;
           };
           return insertFirstPaint(html, mod.renderSignIn());

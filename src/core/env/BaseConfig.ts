@@ -1,4 +1,4 @@
-import type { AdUnitIds } from './appSettings';
+import type { AdUnitIds } from './AppSettings';
 
 /** The configuration values every consumer reads; `ProdConfig` is the one implementation. */
 export abstract class BaseConfig {

@@ -1,6 +1,6 @@
 import { Environment, LateInitializationError } from './Environment';
 import { ProdConfig } from './ProdConfig';
-import { AppSettingsError, parseAppSettings } from './appSettings';
+import { AppSettingsError, parseAppSettings } from './AppSettings';
 import { boxNames } from './boxNames';
 import { builtAppSettings } from './builtAppSettings';
 import { resetEnvironment } from './testing';

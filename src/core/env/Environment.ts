@@ -1,7 +1,7 @@
 import { AppApiClientV2 } from '@kit/network/AppApiClientV2';
 import type { BaseConfig } from './BaseConfig';
 import { ProdConfig } from './ProdConfig';
-import type { AppSettings } from './appSettings';
+import type { AppSettings } from './AppSettings';
 import { keptValue } from './keptValue';
 
 /** Thrown when the configuration is read before `initConfig()` ran. */

@@ -1,5 +1,5 @@
 import { BaseConfig } from './BaseConfig';
-import type { AdUnitIds, AppSettings } from './appSettings';
+import type { AdUnitIds, AppSettings } from './AppSettings';
 import { builtAppSettings } from './builtAppSettings';
 
 /**

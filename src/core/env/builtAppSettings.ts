@@ -1,4 +1,4 @@
-import type { AppSettings } from './appSettings';
+import type { AppSettings } from './AppSettings';
 
 // Written in by the build: vite.config.ts parses the VITE_* variables and defines this name as
 // the result, so the app reads settings checked before it shipped, without the schema code.

@@ -8,5 +8,5 @@ export {
   type AdUnitRole,
   DEVELOPMENT_API_KEY,
   parseAppSettings,
-} from './appSettings';
+} from './AppSettings';
 export { boxNames } from './boxNames';

@@ -1,6 +1,6 @@
 // Test helpers: a fresh process-wide configuration between tests. Not for app code.
 import { Environment } from './Environment';
-import { parseAppSettings } from './appSettings';
+import { parseAppSettings } from './AppSettings';
 import { forgetKeptValues } from './keptValue';
 
 /**

@@ -1,5 +1,5 @@
 import { Environment, LateInitializationError } from '@/core/env/Environment';
-import { DEVELOPMENT_API_KEY, parseAppSettings } from '@/core/env/appSettings';
+import { DEVELOPMENT_API_KEY, parseAppSettings } from '@/core/env/AppSettings';
 import { initTestConfig, resetEnvironment } from '@/core/env/testing';
 import { ApiEndpoint } from './ApiEndpoint';
 import { endpoints } from './endpoints';

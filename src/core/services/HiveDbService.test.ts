@@ -3,7 +3,7 @@ import { initTestConfig } from '@/core/env/testing';
 import { appBoxStore } from './boxStore';
 import { resetBoxStore, useMemoryBoxStore } from './boxStoreTesting';
 import { BoxValueTypeError, HiveDbService } from './HiveDbService';
-import { UserProfileDecodeError } from './userProfile';
+import { UserProfileDecodeError } from './UserProfile';
 
 let disk: MemoryBackend;
 beforeEach(async () => {

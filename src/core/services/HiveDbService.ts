@@ -1,7 +1,7 @@
 import type { Box, BoxEvent } from '@boxstore/index.ts';
 import { type TextMap, convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { appBoxStore } from './boxStore';
-import type { UserProfile, UserProfileDecoder } from './userProfile';
+import type { UserProfile, UserProfileDecoder } from './UserProfile';
 
 /** Thrown by `getByKey` when the stored value is not a map (foreign data: every writer stores maps). */
 export class BoxValueTypeError extends TypeError {
@@ -98,7 +98,7 @@ export class HiveDbService {
     // preloaded with the home's code (scripts/build/firstScreenHints.ts).
     const [stored, read] = await Promise.all([
       this.getByKey('user'),
-      decode ?? import('./userProfile').then((m) => m.readUserProfile),
+      decode ?? import('./UserProfile').then((m) => m.readUserProfile),
     ]);
     const json: TextMap = { ...stored };
     return read(json);

@@ -1,5 +1,5 @@
 import { initTestConfig } from '@/core/env/testing';
-import { attachInAppBrowserHost } from '@/core/widgets/InAppBrowserController';
+import { attachInAppBrowserHost } from '@/core/widgets/inAppBrowserController';
 import { composeMail, launchInAppWithBrowserOptions, launchInBrowser, shareLinks } from './launch';
 
 describe('composeMail', () => {

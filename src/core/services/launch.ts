@@ -1,5 +1,5 @@
 import { Environment } from '@/core/env/Environment';
-import { openInAppBrowser } from '@/core/widgets/InAppBrowserController';
+import { openInAppBrowser } from '@/core/widgets/inAppBrowserController';
 
 // Schemes an outside address may open; anything else (javascript:, data:, file:) could run code
 // or read local files in the app's name.

@@ -1,6 +1,6 @@
 // Taking the home's copy (see homeCopy.ts), loaded by keepHomeCopy once a signed-in start is under way.
 import { safeStorage } from './firstPaint';
-import { type HomeCopy, forgetHomeCopy, homeCopyKey } from './homeCopy';
+import { type HomeCopy, forgetHomeCopy, homeCopyKey } from './HomeCopy';
 
 // Nothing that could run, frame or ask for input; nor passing notices and overlays; nor the home's
 // hidden tabs (inert), which would only be laid out.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { closeInAppBrowser, openInAppBrowser } from './InAppBrowserController';
+import { closeInAppBrowser, openInAppBrowser } from './inAppBrowserController';
 import { InAppBrowserHost } from './InAppBrowserHost';
 
 describe('InAppBrowserHost', () => {
@@ -44,7 +44,7 @@ describe('InAppBrowserHost', () => {
   it('shows the first page opened while its code is still on the way', async () => {
     vi.resetModules();
     const fresh = await import('./InAppBrowserHost');
-    const controller = await import('./InAppBrowserController');
+    const controller = await import('./inAppBrowserController');
     render(<fresh.InAppBrowserHost />);
     act(() => controller.openInAppBrowser('/store.html'));
     const dialog = await screen.findByRole('dialog');

@@ -1,7 +1,7 @@
 import { useBackDismiss } from '@kit/navigation';
 import { lazyOnDemand } from '@kit/widgets';
 import { useEffect, useState } from 'react';
-import { type InAppBrowserPage, attachInAppBrowserHost, closeInAppBrowser } from './InAppBrowserController';
+import { type InAppBrowserPage, attachInAppBrowserHost, closeInAppBrowser } from './inAppBrowserController';
 import type { InAppBrowserViewProps } from './InAppBrowserView';
 
 // The view (its app bar, progress bar and frame) loads with the first page opened, or earlier when

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AppLazyDialog as Dialog } from '@kit/widgets';
 import { useState } from 'react';
-import { type InAppBrowserPage, closeInAppBrowser } from './InAppBrowserController';
+import { type InAppBrowserPage, closeInAppBrowser } from './inAppBrowserController';
 
 /**
  * The page title when the framed page is same-origin and has one; a cross-origin page cannot be

@@ -7,7 +7,7 @@ import { AppRouter, appRouteTable, registerRouteScreen } from '@/core/router';
 import { unregisterRouteScreens } from '@/core/router/testing';
 import { resetBoxStore, useMemoryBoxStore } from '@/core/services/boxStoreTesting';
 import { HiveDbService } from '@/core/services/HiveDbService';
-import { hasInAppBrowserHost } from './InAppBrowserController';
+import { hasInAppBrowserHost } from './inAppBrowserController';
 import { MyApp } from './MyApp';
 
 function FormScreen() {

@@ -8,7 +8,7 @@ import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/c
 import { AppListenableWidget, useBoxEntryState } from '@/core/services/AppListenableWidget';
 import { authEntry, themeEntry } from '@/core/services/boxEntries';
 import { rememberFirstPaint } from '@/core/services/firstPaint';
-import { forgetHomeCopy } from '@/core/services/homeCopy';
+import { forgetHomeCopy } from '@/core/services/HomeCopy';
 import { keepHomeCopy } from '@/core/services/keepHomeCopy';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
 import { OfflineNotice } from './OfflineNotice';

@@ -9,7 +9,7 @@ import { AboutusRepositoryImpl } from './data/repositories/AboutusRepositoryImpl
 import { AboutusRepository } from './domain/repositories/AboutusRepository';
 import { AboutusUseCase } from './domain/usecases/AboutusUseCase';
 import { AboutusBloc } from './presentation/bloc/AboutusBloc';
-import { watchAccountChanges } from './presentation/bloc/accountChanges';
+import { watchAccountChanges } from './presentation/bloc/AccountChanges';
 import { ContactusBloc } from './presentation/bloc/ContactusBloc';
 
 export const aboutusFeature: Feature = {

@@ -12,7 +12,7 @@ export {
   handleInterstitialAdAndNavigate,
   handleRewardedAd,
   type InterstitialOptions,
-} from './presentation/widgets/AdsServiceWidget';
+} from './presentation/widgets/adsServiceWidget';
 export {
   BlogListBanner,
   BookGridBanner,

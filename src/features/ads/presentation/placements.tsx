@@ -13,7 +13,7 @@ import {
   BannerAdView,
   handleInterstitialAdAndNavigate,
   handleRewardedAd,
-} from './widgets/AdsServiceWidget';
+} from './widgets/adsServiceWidget';
 
 const unit = (role: AdUnitRole) => Environment.instance.config.adUnits[role];
 

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { AppLazyDialog as Dialog } from '@kit/widgets';
 import { useEffect, useRef, useState } from 'react';
-import { TestFullScreenArtwork, testAdColors } from './TestAdArtwork';
+import { TestFullScreenArtwork, testAdColors } from './testAdArtwork';
 import { type TestAdShowing, closeTestAdOverlay, testAdCountdownSeconds } from './testAdOverlay';
 
 export interface TestAdOverlayViewProps {

@@ -7,7 +7,7 @@ import {
   type FullScreenCallbacks,
   type LoadCallbacks,
 } from '../domain/AdsSdk';
-import { TestBannerArtwork } from './TestAdArtwork';
+import { TestBannerArtwork } from './testAdArtwork';
 import { type TestAdFormat, openTestAdOverlay } from './testAdOverlay';
 
 export interface TestAdsSettings {

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import type { AboutusUseCase } from '../../domain/usecases/AboutusUseCase';
-import type { AccountChanges } from './accountChanges';
+import type { AccountChanges } from './AccountChanges';
 import { ContactusPost, type ContactusEvent } from './ContactusEvent';
 import {
   ContactusError,

@@ -11,7 +11,7 @@ import { AboutusUseCase } from '../../domain/usecases/AboutusUseCase';
 import { AboutusBloc } from './AboutusBloc';
 import { AboutusFetch } from './AboutusEvent';
 import { AboutusError, AboutusInitial, AboutusLoaded, AboutusLoading } from './AboutusState';
-import { type AccountChanges, watchAccountChanges } from './accountChanges';
+import { type AccountChanges, watchAccountChanges } from './AccountChanges';
 import { ContactusBloc } from './ContactusBloc';
 import { ContactusPost } from './ContactusEvent';
 import { ContactusError, ContactusInitial, ContactusLoaded, ContactusLoading } from './ContactusState';

@@ -1,4 +1,4 @@
-import { readUserProfile } from '@/core/services/userProfile';
+import { readUserProfile } from '@/core/services/UserProfile';
 import { UserInfoEntity } from '../../domain/entities/UserInfoEntity';
 
 /**

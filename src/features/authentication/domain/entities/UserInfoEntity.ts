@@ -1,4 +1,4 @@
-import { type UserProfile, readUserProfile } from '@/core/services/userProfile';
+import { type UserProfile, readUserProfile } from '@/core/services/UserProfile';
 
 /** The fields of a profile; every one optional. */
 export type UserInfoFields = Readonly<UserProfile>;

@@ -19,7 +19,7 @@ import { useNoteHubService } from '../NoteHubService';
 import { noteFromArgument } from '../noteFromArgument';
 import { EditorToolBarWidget } from '../widgets/EditorToolBarWidget';
 import { EditorWidget } from '../widgets/EditorWidget';
-import { type EditorSnapshot, NoteAutosave } from '../noteAutosave';
+import { type EditorSnapshot, NoteAutosave } from '../NoteAutosave';
 
 const statusText = (status: string | undefined) => (!status || status === '-' ? '' : capitalize(status));
 

@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import { useAppTheme } from '@kit/theme';
 import { AppMenu } from '@kit/widgets';
-import type { BoardItemEntities } from '../../domain/entities/BoardEntities';
+import type { BoardItemEntities } from '../../domain/entities/boardEntities';
 
 export interface BoardCardProps {
   item: BoardItemEntities;

@@ -4,7 +4,7 @@ import { useAppNavigator } from '@kit/navigation';
 import { brandOrange, useAppTheme } from '@kit/theme';
 import { AppAnimatedWrapper } from '@kit/widgets';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
-import { EmptyNoteWidget } from './emptyNoteWidget';
+import { EmptyNoteWidget } from './EmptyNoteWidget';
 import { noteCardDate, noteCardTitle } from './noteCardLines';
 import { notesListBannerAt } from '@/features/ads';
 import { NotesListBannerSlot } from './NotesListBannerSlot';

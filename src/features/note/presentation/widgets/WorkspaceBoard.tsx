@@ -21,7 +21,7 @@ import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
-import type { BoardItemEntities, BoardListEntities } from '../../domain/entities/BoardEntities';
+import type { BoardItemEntities, BoardListEntities } from '../../domain/entities/boardEntities';
 import { NoteEntity } from '../../domain/entities/NoteEntity';
 import { useNoteHubService } from '../NoteHubService';
 import { BoardCard } from './BoardCard';

@@ -1,5 +1,5 @@
 import { boardColumnOf, boardTaskStatuses } from '../../domain/entities/BoardTaskStatus';
-import { BoardItemEntities, BoardListEntities } from '../../domain/entities/BoardEntities';
+import { BoardItemEntities, BoardListEntities } from '../../domain/entities/boardEntities';
 import type { NoteEntity } from '../../domain/entities/NoteEntity';
 import { noteCardDate } from './noteCardLines';
 import { notePlainText } from './notePreview';

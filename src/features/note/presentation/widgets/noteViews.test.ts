@@ -1,6 +1,6 @@
 import { NoteEntity } from '../../domain/entities/NoteEntity';
 import { NoteHubEditorService } from '../NoteHubEditorService';
-import { saveNote } from '../noteAutosave';
+import { saveNote } from '../NoteAutosave';
 import { buildBoard } from './buildBoard';
 import { noteCardDate, noteCardTitle } from './noteCardLines';
 import { notesBannerPositions } from './NotesListBannerSlot';

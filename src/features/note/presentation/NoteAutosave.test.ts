@@ -1,4 +1,4 @@
-import { NoteAutosave, autosaveDelayMs, type EditorSnapshot } from './noteAutosave';
+import { NoteAutosave, autosaveDelayMs, type EditorSnapshot } from './NoteAutosave';
 
 const quill = (length: number) => ({
   getLength: () => length,

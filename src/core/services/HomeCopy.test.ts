@@ -1,6 +1,6 @@
 import startUpScript from '../../../public/first-paint.js?raw';
 import { firstPaintKey, firstScreenShown } from './firstPaint';
-import { forgetHomeCopy, homeCopyKey } from './homeCopy';
+import { forgetHomeCopy, homeCopyKey } from './HomeCopy';
 import { keepHomeCopy, loadHomeCopySaver } from './keepHomeCopy';
 import { homeCopyOf, saveHomeCopy } from './saveHomeCopy';
 

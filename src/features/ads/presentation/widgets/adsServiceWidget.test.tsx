@@ -3,7 +3,7 @@ import { sl } from '@/core/di';
 import { AdsService, AdsSuppressedError, type AdsProfile } from '../../domain/AdsService';
 import { TestAdsSdk } from '../../testads/TestAdsSdk';
 import { ScriptedAdsSdk } from '../../testing/ScriptedAdsSdk';
-import { BannerAdView, handleInterstitialAdAndNavigate, handleRewardedAd } from './AdsServiceWidget';
+import { BannerAdView, handleInterstitialAdAndNavigate, handleRewardedAd } from './adsServiceWidget';
 
 let sdk: ScriptedAdsSdk;
 let testSdk: TestAdsSdk | null;
