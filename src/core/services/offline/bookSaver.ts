@@ -6,7 +6,10 @@
 // connection, a closed tab) goes on where it stopped; a transport failure waits for the network
 // and retries.
 import { CONTENT_CACHE, cacheFor, cacheKey, imageAddresses, type ContentKind } from './offlineContent';
+import { SaveRefused, keptResponse, networkWaiter } from './savePieces';
 import { type SavedBook, readSavedBook, savedBytes, writeSavedBook } from './savedBooks';
+
+export { SaveRefused, networkWaiter };
 
 export interface SaveProgress {
   chaptersDone: number;
@@ -53,33 +56,6 @@ export interface SaverOptions {
    * service without that answer, each chapter's body and quiz is asked for on its own.
    */
   readContents?: (json: unknown) => BookContentsPage;
-}
-
-/** An answer that is not content (a missing book, a refused request): saving stops with it. */
-export class SaveRefused extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(`Could not save ${url}: the service answered ${status}`);
-    this.name = 'SaveRefused';
-  }
-}
-
-/** Waits for the browser's "online" event or a pause that grows with each try, whichever first. */
-export function networkWaiter(): () => Promise<void> {
-  let tries = 0;
-  return () =>
-    new Promise<void>((resolve) => {
-      const pause = Math.min(1000 * 2 ** tries++, 15000);
-      const done = () => {
-        clearTimeout(timer);
-        globalThis.removeEventListener?.('online', done);
-        resolve();
-      };
-      const timer = setTimeout(done, pause);
-      globalThis.addEventListener?.('online', done);
-    });
 }
 
 export function saveBook(book: BookToSave, options: SaverOptions): Promise<SavedBook> {
@@ -415,12 +391,4 @@ class BookSave {
     this.startChapters(missing);
     await Promise.all(kept);
   }
-}
-
-/** A piece as the cache keeps it: its own length, no transfer encoding. */
-function keptResponse(body: BufferSource, headers: Headers): Response {
-  const keptHeaders = new Headers(headers);
-  keptHeaders.set('Content-Length', String(body.byteLength));
-  keptHeaders.delete('Content-Encoding');
-  return new Response(body, { status: 200, headers: keptHeaders });
 }
