@@ -47,7 +47,7 @@ describe('NavigatorScreen', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeVisible();
   });
 
-  it('builds the shown page first and each other one on its first visit; their code comes in when idle, a screen at a time', async () => {
+  it('builds the shown page first and each other one on its first visit; their code comes in after the first press, a screen per idle time', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
     vi.stubGlobal('cancelIdleCallback', () => {});
@@ -59,6 +59,9 @@ describe('NavigatorScreen', () => {
     registerRouteScreen('/blog', lazyScreen(loadBlogs));
     const { unmount } = renderKit(<NavigatorScreen pages={[Counter, Courses, Blogs, Notes]} />);
     expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+    // Nothing is fetched while the start is still loading what it shows.
+    expect(idle).toHaveLength(0);
+    fireEvent.pointerDown(screen.getByRole('button', { name: 'count 0' }));
     // '/dashboard', then '/course', then '/blog': one each time the page is idle.
     idle.shift()!();
     idle.shift()!();

@@ -2,6 +2,7 @@ import { type ComponentType, Suspense, useCallback, useEffect, useState } from '
 import { prefetchRouteScreensInTurn } from '@/core/router';
 import { BlocProvider, useBloc, useBlocState } from '@/core/bloc';
 import { useAppTheme } from '@kit/theme';
+import { whenIntentOrQuiet } from '@kit/utils';
 import { NavigationBloc } from '../bloc/NavigationBloc';
 import { NavigateToPage } from '../bloc/NavigationEvent';
 import { selectedPage } from '../bloc/NavigationState';
@@ -82,6 +83,8 @@ function NavigatorBody({ pages }: { pages: readonly (ComponentType | undefined)[
  * dropped, so each keeps its state. Building them ahead of time cost a long task each (a big page's
  * commit, layout and effects run in one go, transition or not) just as the user starts using the
  * home; their code is fetched when idle instead, one screen at a time, so a first visit does not wait.
+ * Not before the user's first press or a quiet while: until then the start's own fonts, pictures and
+ * answers have the line to themselves.
  */
 function useBuiltPages(index: number): ReadonlySet<number> {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -90,7 +93,16 @@ function useBuiltPages(index: number): ReadonlySet<number> {
     current = new Set(built).add(index);
     setBuilt(current);
   }
-  useEffect(() => prefetchRouteScreensInTurn(navigatorPageRoutes), []);
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = whenIntentOrQuiet(() => {
+      stop = prefetchRouteScreensInTurn(navigatorPageRoutes);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
   return current;
 }
 
