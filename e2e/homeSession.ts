@@ -104,8 +104,12 @@ export async function animationsSettled(page: Page): Promise<void> {
       });
     const deadline = performance.now() + 15_000;
     for (;;) {
-      // A cancelled animation (a page transition replaced, say) rejects: it has ended too.
-      await Promise.all(running().map((a) => a.finished.catch(() => undefined)));
+      // A cancelled animation (a page transition replaced, say) rejects: it has ended too. One that
+      // runs for minutes (a countdown's bar) is not waited out past the deadline.
+      await Promise.race([
+        Promise.all(running().map((a) => a.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now()))),
+      ]);
       await frames(3);
       if (running().length === 0 || performance.now() > deadline) return;
     }
