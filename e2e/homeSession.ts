@@ -105,7 +105,8 @@ export async function animationsSettled(page: Page): Promise<void> {
     const deadline = performance.now() + 15_000;
     for (;;) {
       // A cancelled animation (a page transition replaced, say) rejects: it has ended too. One
-      // paused meanwhile (its page covered by the next) never finishes: look again each half second.
+      // paused meanwhile (its page covered by the next) never finishes, and one that runs for minutes
+      // (a countdown's bar) is not waited out past the deadline: look again each half second.
       await Promise.race([Promise.all(running().map((a) => a.finished.catch(() => undefined))), frames(30)]);
       await frames(3);
       if (running().length === 0 || performance.now() > deadline) return;

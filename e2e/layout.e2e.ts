@@ -6,8 +6,10 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { noteRecord, notesBox, writeBoxes } from './boxes';
+import { bookPage, grid } from './coursePages';
 import { closeTestAd } from './harness';
 import { animationsSettled, axeViolations, startSignedIn, touchDrag, withSignedInPhone } from './homeSession';
+import { dialog, quiz, results } from './quizPages';
 
 // Every route of the route table at the two phone sizes, light and dark, with the demo content:
 // nothing wider than the screen, no one-line text cut without an ellipsis (and its full text at
@@ -37,6 +39,17 @@ interface Visit {
   /** Opened by taps from the home: pages a reload cannot rebuild. */
   open?(page: Page): Promise<void>;
   guest?: true;
+}
+
+const dashboard = (page: Page) => page.locator('[data-route="/navigator"] [data-screen="dashboard"]');
+
+/** The "Model Question" card's quiz, started from its dialog, as a mock test or one at a time. */
+async function startModelSet(page: Page, mock: boolean) {
+  await dashboard(page).getByRole('button', { name: 'Model Question', exact: true }).click();
+  const start = dialog(page, 'Please select an option');
+  if (mock) await start.getByRole('checkbox', { name: '1. Start with Mock Test' }).check();
+  await start.getByRole('button', { name: 'Start Quiz' }).click();
+  await quiz(page).getByRole('radiogroup').first().waitFor();
 }
 
 const visits: Visit[] = [];
@@ -125,6 +138,40 @@ beforeAll(async () => {
           .click();
       },
     },
+    {
+      path: '/quiz',
+      ready: (p) => quiz(p).getByRole('radio', { checked: true }),
+      open: async (p) => {
+        await startModelSet(p, false);
+        await quiz(p).getByRole('radio').first().click();
+      },
+    },
+    {
+      path: '/quiz-result',
+      ready: (p) => results(p).getByRole('list', { name: 'Review' }),
+      // A mock test ends at its first "Next Question"; "No Thanks" shows the review. (Its quiz is
+      // also what "/progress" shows further on.)
+      open: async (p) => {
+        await startModelSet(p, true);
+        await quiz(p).getByRole('radio').first().click();
+        await quiz(p).getByRole('button', { name: 'Next Question' }).click();
+        await dialog(p, 'Unlock Your Grade Statistics').getByRole('button', { name: 'No Thanks' }).click();
+      },
+    },
+    {
+      // The document's own drawn page and text layer lie in the pages' scrolling box, so the
+      // overflow check takes them as clipped; axe finds nothing on them.
+      path: '/pdf-viewer',
+      ready: (p) => top(p, '/pdf-viewer').locator('[data-first-page="painted"]'),
+      open: async (p) => {
+        await p.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
+        await grid(p)
+          .getByRole('button', { name: /^Structural Analysis/ })
+          .click();
+        await bookPage(p).getByRole('button', { name: 'Notes, Read' }).click();
+      },
+    },
+    { path: '/progress', ready: (p) => top(p, '/progress').getByText(/^Scores over time: 2 quizzes/) },
     { path: '/nec-main', ready: screen('/nec-main') },
     {
       path: '/aboutus',
@@ -170,9 +217,37 @@ const notes = {
   }),
 };
 
+/** Two chapter quizzes of one book, a day apart, as the progress box keeps them. */
+const attempt = (at: number, topic: string, topicName: string, correct: number) => ({
+  v: 1,
+  at,
+  ms: 95_000,
+  key: `surveying/${topic}/instant`,
+  book: 'surveying',
+  bookName: 'Surveying',
+  topic,
+  topicName,
+  kind: 'topic',
+  mode: 'instant',
+  total: 10,
+  correct,
+  reward: true,
+  right: [...Array(correct).keys()].map((i) => `${topic}-q${i}`),
+  wrong: [...Array(10 - correct).keys()].map((i) => `${topic}-q${correct + i}`),
+});
+const progress = {
+  'attempt:a1': attempt(Date.now() - 86_400_000, 'levelling', 'Levelling', 4),
+  'attempt:a2': attempt(Date.now() - 3600_000, 'chain-surveying', 'Chain Surveying and Tape Corrections', 9),
+};
+
 /** Opens `visit` as a reload rebuilds it, over the home (or the sign-in screen for a guest). */
 async function open(page: Page, visit: Visit, theme: 'light' | 'dark') {
-  const contents = { kelvora_quiz: {}, kelvora: { theme: { theme } }, [notesBox]: notes };
+  const contents = {
+    kelvora_quiz: {},
+    kelvora: { theme: { theme } },
+    [notesBox]: notes,
+    kelvora_progress: progress,
+  };
   if (visit.guest) {
     await writeBoxes(page, session.server.url, contents);
     await top(page, '/login').waitFor();

@@ -123,7 +123,15 @@ export function ProgressScreen(_props: RouteScreenProps<'/progress'>) {
   return (
     <div data-screen="progress" style={pageColumnStyle(t)}>
       <AppBackTitleBar title="Progress" fontSize={17} fontWeight={400} maxLines={1} position="static" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+      {/* Focusable, so the keyboard scrolls it when no control inside takes the focus. */}
+      <div
+        role="region"
+        aria-label="Progress"
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        {body}
+      </div>
     </div>
   );
 }

@@ -31,8 +31,16 @@ export function ScoreChart({ points }: { points: readonly ScorePoint[] }) {
         height: chartHeight,
         legend: { show: false },
         cursor: { show: false },
-        scales: { x: { time: true }, y: { range: [0, 100] } },
-        axes: [axis, { ...axis, values: (_u, ticks) => ticks.map((v) => `${v}%`), size: 44 }],
+        scales: {
+          // One quiz alone (or several in one second): a day around it, not years of empty axis.
+          x: {
+            time: true,
+            range: (_u, min, max) => (min === max ? [min - 43_200, max + 43_200] : [min, max]),
+          },
+          y: { range: [0, 100] },
+        },
+        // Room for "100%" whole beside its tick at the narrowest phone.
+        axes: [axis, { ...axis, values: (_u, ticks) => ticks.map((v) => `${v}%`), size: 54 }],
         series: [
           {},
           {
