@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { buildBoxFiles, noteRecord, notesBox } from '../e2e/boxes';
 import { launchPersistentPhone, startServer } from '../e2e/harness';
 import { registerUser, startSignedIn } from '../e2e/homeSession';
+import { fromTap, untilInPage } from './tapTiming.ts';
 // The router's page slide, the same for every page.
 const pageTransitionMs = 300;
 
@@ -116,16 +117,14 @@ async function slowestEvent(page: Page, t0: number, names: string[]): Promise<nu
   return Math.max(16, ...ds);
 }
 
-/** Waits until no long task has started for a second (at most a minute); the blocking time since `t0`. */
+/** No long task has ended in the last second. */
+const quietSecond = 'performance.now() - Math.max(0, ...benchLong.map(([s, d]) => s + d)) > 1000';
+
+/** Waits until no long task has run for a second (at most a minute); the blocking time since `t0`. */
 async function blockingUntilQuiet(page: Page, t0: number): Promise<{ blocking: number; tasks: number }> {
-  const until = Date.now() + 60_000;
-  for (;;) {
-    const r = await page.evaluate<{ last: number; at: number }>(
-      `({ last: Math.max(0, ...benchLong.map(([s, d]) => s + d)), at: performance.now() })`,
-    );
-    if (r.at - r.last > 1000 || Date.now() > until) break;
-    await page.waitForTimeout(250);
-  }
+  await untilInPage(page, quietSecond).catch(
+    () => undefined, // still busy after a minute: measured as it is
+  );
   const long = await page.evaluate<[number, number][]>('window.benchLong');
   const mine = long.filter(([s]) => s >= t0);
   return { blocking: mine.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0), tasks: mine.length };
@@ -157,33 +156,6 @@ function scrollFrames(page: Page, distance: number): Promise<{ dropped: number; 
   })`);
 }
 
-/**
- * From the tap (the click event's own time stamp) to the frame after `done` (a page expression)
- * first holds: measured in the page, so none of the test driver's round trips count.
- */
-async function fromTap(page: Page, done: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(`(() => {
-    window.benchTap = undefined;
-    window.benchDone = undefined;
-    document.addEventListener('click', (e) => (window.benchTap ??= e.timeStamp), { capture: true, once: true });
-    const check = () => {
-      if (window.benchDone !== undefined || window.benchTap === undefined || !(${done})) return false;
-      requestAnimationFrame(() => (window.benchDone = performance.now()));
-      return true;
-    };
-    const watch = new MutationObserver(() => check() && watch.disconnect());
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  })()`);
-  await tap();
-  // Polled: the page's CSP forbids the driver's string functions.
-  const until = Date.now() + 120_000;
-  while (!(await page.evaluate<boolean>('window.benchDone !== undefined'))) {
-    if (Date.now() > until) throw new Error(`never held: ${done}`);
-    await page.waitForTimeout(20);
-  }
-  return page.evaluate<number>('window.benchDone - window.benchTap');
-}
-
 const untilFrame = (page: Page) =>
   page.evaluate<number>('new Promise((r) => requestAnimationFrame(() => r(performance.now())))');
 
@@ -192,7 +164,8 @@ async function oneRun(page: Page, cdp: CDPSession): Promise<Record<Moment, numbe
   const editor = page.locator('[data-route="/manage-note"]');
   await page.reload();
   await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(1000);
+  // The start-up settles: no long task for a second.
+  await untilInPage(page, quietSecond);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     // The bottom bar's button, not the notes page's section of the same name.

@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { launchPersistentPhone, startServer } from '../e2e/harness';
 import { registerUser, startSignedIn } from '../e2e/homeSession';
+import { fromTap, untilInPage } from './tapTiming.ts';
 
 const flag = (name: string) => {
   const i = process.argv.indexOf(name);
@@ -71,32 +72,13 @@ function progressBoxes() {
 }
 
 /** From the tap (the click event's own time stamp) to the frame after the chart was drawn. */
-async function tapToChart(page: Page): Promise<number> {
-  await page.evaluate(`(() => {
-    window.benchTap = undefined;
-    window.benchDone = undefined;
-    document.addEventListener('click', (e) => (window.benchTap ??= e.timeStamp), { capture: true, once: true });
-    const check = () => {
-      if (window.benchDone !== undefined || window.benchTap === undefined) return false;
-      if (!document.querySelector('[data-route="/progress"] [data-chart-drawn] canvas')) return false;
-      requestAnimationFrame(() => (window.benchDone = performance.now()));
-      return true;
-    };
-    const watch = new MutationObserver(() => check() && watch.disconnect());
-    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
-  })()`);
-  await page
-    .locator('[data-screen="dashboard"]')
-    .getByRole('button', { name: /^Progress/ })
-    .click();
-  // Polled: the page's CSP forbids the driver's string functions.
-  const until = Date.now() + 120_000;
-  while (!(await page.evaluate<boolean>('window.benchDone !== undefined'))) {
-    if (Date.now() > until) throw new Error('the chart never showed');
-    await page.waitForTimeout(20);
-  }
-  return page.evaluate<number>('window.benchDone - window.benchTap');
-}
+const tapToChart = (page: Page) =>
+  fromTap(page, `document.querySelector('[data-route="/progress"] [data-chart-drawn] canvas')`, () =>
+    page
+      .locator('[data-screen="dashboard"]')
+      .getByRole('button', { name: /^Progress/ })
+      .click(),
+  );
 
 execSync('node scripts/build-if-stale.mjs', { stdio: 'inherit' });
 const server = await startServer();
@@ -114,7 +96,7 @@ try {
       await page.locator('[data-route="/navigator"] [data-screen="dashboard"]').waitFor({ timeout: 120_000 });
       // A student looks at the home first: once it is quiet the app reads the kept progress and
       // fetches the screen's code (a run with --cold taps at once instead).
-      await page.waitForTimeout(cold ? 0 : 4500);
+      if (!cold) await untilInPage(page, `performance.getEntriesByName('progress-warm').length > 0`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       try {
         times.push(await tapToChart(page));
@@ -126,9 +108,9 @@ try {
       const rows = await table.count();
       if (process.env.BENCH_DEBUG)
         console.log(
-          await page.evaluate(`JSON.stringify({ tap: window.benchTap, done: window.benchDone,
+          await page.evaluate(`JSON.stringify({
             marks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
-            res: performance.getEntriesByType('resource').filter((r) => r.startTime > window.benchTap - 5)
+            res: performance.getEntriesByType('resource')
               .map((r) => [r.name.split('/').pop(), Math.round(r.startTime), Math.round(r.responseEnd)]) })`),
         );
       await page.locator('[data-route="/progress"]').getByRole('button', { name: 'Back' }).click();

@@ -81,11 +81,11 @@ export function progressUseCase(): ProgressUseCase | undefined {
 }
 
 /** Reads the progress ahead of a view that will show it (the dashboard's entry, when idle). */
-export function warmProgress(): void {
+export async function warmProgress(): Promise<void> {
   const s = current();
   if (!s) return;
   watch(s);
-  void read(s);
+  await read(s).catch(() => undefined);
 }
 
 /** Keeps a finished quiz. Best effort: a box that fails must not spoil the result screen. */

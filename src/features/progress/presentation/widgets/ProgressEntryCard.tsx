@@ -16,8 +16,10 @@ export function ProgressEntryCard() {
   useEffect(
     () =>
       whenIntentOrQuiet(() => {
-        warmProgress();
-        void prefetchRouteScreens(['/progress']);
+        // The mark tells a measurement the screen now opens warm.
+        void Promise.all([warmProgress(), prefetchRouteScreens(['/progress'])]).then(() =>
+          performance.mark('progress-warm'),
+        );
       }),
     [],
   );
