@@ -140,6 +140,25 @@ function writeScannedPdf(name: string): Promise<void> {
 const counter = (page: Page) => viewer(page).getByRole('status');
 const pageBadge = (page: Page) => viewer(page).getByTestId('page-thumb');
 
+/**
+ * Two fingers about `center`, spread from `from` to `to` px each side in steps of `step`, a frame
+ * between moves as a real pinch comes.
+ */
+async function pinch(page: Page, center: { x: number; y: number }, from: number, to: number, step: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: center.x - d, y: center.y, id: 1 },
+    { x: center.x + d, y: center.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let d = from + step; d <= to; d += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('the document viewer', () => {
   it('searches a book’s notes and steps through the matches, never past the last', async () => {
     await withPhone('light', async (page) => {
@@ -342,19 +361,7 @@ describe('the document viewer', () => {
       expect(await axeViolations(page)).toEqual([]);
 
       const before = box.width;
-      const cdp = await page.context().newCDPSession(page);
-      const cx = 206;
-      const cy = 450;
-      const points = (d: number) => [
-        { x: cx - d, y: cy, id: 1 },
-        { x: cx + d, y: cy, id: 2 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
-      for (let d = 50; d <= 120; d += 10) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
-        await page.waitForTimeout(30);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await pinch(page, { x: 206, y: 450 }, 40, 120, 10);
       await expect
         .poll(async () => (await viewer(page).locator('.page[data-page-number="1"]').boundingBox())!.width)
         .toBeGreaterThan(before * 2);
@@ -468,17 +475,7 @@ describe('the document viewer', () => {
       });
       const width = async () => (await v.locator('.page[data-page-number="1"]').boundingBox())!.width;
       const before = await width();
-      const cdp = await page.context().newCDPSession(page);
-      const points = (d: number) => [
-        { x: target.x - d, y: target.y, id: 1 },
-        { x: target.x + d, y: target.y, id: 2 },
-      ];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(40) });
-      for (let d = 45; d <= 80; d += 5) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
-        await page.waitForTimeout(30);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await pinch(page, target, 40, 80, 5);
       await expect.poll(width).toBeGreaterThan(before * 1.8);
       // The same words are still under the fingers, on the same page.
       await expect
