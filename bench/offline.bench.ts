@@ -7,13 +7,11 @@ import { startService } from './benchService';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings.ts';
 import { saveBook } from '../src/core/services/offline/bookSaver.ts';
 import { savedBytes } from '../src/core/services/offline/savedBooks.ts';
 import { buildBoxFiles } from '../e2e/boxes.ts';
-// @ts-expect-error plain ES module shared with the install scripts
-import { findChromium } from '../scripts/chromium.mjs';
+import { launchPhoneProfile } from '../e2e/harness.ts';
 
 const BANDWIDTH = 1.6e6; // bits per second
 const THROTTLE = {
@@ -90,15 +88,7 @@ try {
   // The page's own requests, throttled (a service worker's would escape the page's conditions).
   async function saveOnce(run: number) {
     const profileDir = join(profile, `run-${run}`);
-    const context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.6,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const context = await launchPhoneProfile(profileDir, { serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       await page.goto(`${service.url}/store.html`);

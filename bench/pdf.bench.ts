@@ -11,7 +11,7 @@ import { startService } from './benchService';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, type Page, chromium } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { renderNotesPdf } from '../server/src/content/pdf.ts';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings.ts';
@@ -19,8 +19,7 @@ import { buildBoxFiles } from '../e2e/boxes.ts';
 import { formPdf, longPdf } from './pdfFixtures.ts';
 import { firstPageBytes } from './pdfOwnBytes.ts';
 import { rendererMemory, viewerFirstOpening } from './pdfMeasures.ts';
-// @ts-expect-error plain ES module shared with the install scripts
-import { findChromium } from '../scripts/chromium.mjs';
+import { launchPhoneProfile } from '../e2e/harness.ts';
 
 const RUNS = 3;
 const THROTTLE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 1.6e6 / 8 };
@@ -88,15 +87,7 @@ async function signedInPhone(origin: string, serviceUrl: string, profile: string
     }),
   });
   const { token } = (await signup.json()) as { token: string };
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await launchPhoneProfile(profile, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(`${origin}/store.html`);
   const files = await buildBoxFiles({ kelvora: { auth: { token } } });

@@ -1,6 +1,7 @@
 // Generated documents for the viewer benchmark: a long form (fields on every page and an outline,
 // as an operator's real manual with a form has) and a plain 1 000-page one.
 import PDFDocument from 'pdfkit';
+import { collectPdf } from '../server/src/content/pdf.ts';
 
 type Doc = InstanceType<typeof PDFDocument>;
 
@@ -10,13 +11,9 @@ const PARAGRAPH =
   'Load flow studies then solve the bus voltage equations iteratively until the mismatch is small. ';
 
 function collect(doc: Doc): Promise<Buffer> {
-  const parts: Buffer[] = [];
-  doc.on('data', (b: Buffer) => parts.push(b));
-  return new Promise((resolve, reject) => {
-    doc.on('end', () => resolve(Buffer.concat(parts)));
-    doc.on('error', reject);
-    doc.end();
-  });
+  const bytes = collectPdf(doc);
+  doc.end();
+  return bytes;
 }
 
 /**

@@ -153,14 +153,19 @@ export function holdAnswersToDocument(context: BrowserContext): () => Promise<st
  * handles are far slower in the default incognito-like context. Closing it fails when an API
  * answer it got is not one the service's document lists.
  */
-export async function launchPersistentPhone(options: BrowserContextOptions = {}) {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
+/** The phone's Chromium with its profile kept in `userDataDir` (the benchmarks' own profiles too). */
+export function launchPhoneProfile(userDataDir: string, options: BrowserContextOptions = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: executablePath(),
     args: chromiumArgs,
     ...phone,
     ...options,
   });
+}
+
+export async function launchPersistentPhone(options: BrowserContextOptions = {}) {
+  const userDataDir = mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
+  const context = await launchPhoneProfile(userDataDir, options);
   const problems = holdAnswersToDocument(context);
   return {
     context,

@@ -166,6 +166,28 @@ function pageCount(doc: Doc): number {
 const MARGIN = 56;
 const CONTENTS_LINE = 20;
 
+/** pdfkit's options for a document opened with `password` (AES-256; the owner's a random one). */
+export function encryption(password: string | null | undefined) {
+  return password
+    ? {
+        pdfVersion: '1.7ext3' as const,
+        userPassword: password,
+        ownerPassword: randomBytes(18).toString('base64url'),
+        permissions: { printing: 'highResolution' as const, copying: true, contentAccessibility: true },
+      }
+    : {};
+}
+
+/** The bytes a pdfkit document writes, once it is ended. */
+export function collectPdf(doc: Doc): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  return new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+}
+
 /**
  * Renders a notes document: a title page, a contents page whose entries link into the document, a
  * two-level outline (chapters, then sections), internal "see" links and external links.
@@ -178,21 +200,9 @@ export function renderNotesPdf(notes: NotesDocument, opts: PdfOptions = {}): Pro
     autoFirstPage: true,
     info: { Title: notes.title, Subject: notes.subtitle ?? notes.title, Creator: 'Kelvora' },
     displayTitle: true,
-    ...(opts.password
-      ? {
-          pdfVersion: '1.7ext3' as const,
-          userPassword: opts.password,
-          ownerPassword: randomBytes(18).toString('base64url'),
-          permissions: { printing: 'highResolution' as const, copying: true, contentAccessibility: true },
-        }
-      : {}),
+    ...encryption(opts.password),
   });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  const done = collectPdf(doc);
 
   const pages = layOutPages(doc);
   try {

@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import PDFDocument from 'pdfkit';
+import { collectPdf, encryption } from '../content/pdf';
 
 /** A word printed on the last page of a sample form and nowhere else. */
 export const LAST_PAGE_WORD = 'quernstone';
@@ -42,21 +42,9 @@ export function sampleFormPdf(opts: SampleFormOptions): Promise<Buffer> {
     autoFirstPage: false,
     info: { Title: 'Site Inspection Register', Creator: 'Kelvora samples' },
     displayTitle: true,
-    ...(opts.password
-      ? {
-          pdfVersion: '1.7ext3' as const,
-          userPassword: opts.password,
-          ownerPassword: randomBytes(18).toString('base64url'),
-          permissions: { printing: 'highResolution' as const, copying: true, contentAccessibility: true },
-        }
-      : {}),
+    ...encryption(opts.password),
   });
-  const chunks: Buffer[] = [];
-  const done = new Promise<Buffer>((resolve, reject) => {
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
+  const done = collectPdf(doc);
   try {
     doc.initForm();
     let part: PDFKit.PDFOutline | undefined;

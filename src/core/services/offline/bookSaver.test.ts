@@ -1,31 +1,7 @@
 import { CONTENT_CACHE, FILE_CACHE, IMAGE_CACHE, cacheKey } from './offlineContent';
+import { memoryCaches } from './memoryCaches';
 import { SaveRefused, type SaveProgress, saveBook } from './bookSaver';
 import { listSavedBooks, readSavedBook, removeSavedBook, savedBytes } from './savedBooks';
-
-// Cache Storage in memory: entries kept as their bodies, as the browser keeps them.
-function memoryCaches() {
-  const stores = new Map<string, Map<string, { body: ArrayBuffer; headers: [string, string][] }>>();
-  const store = (name: string) => stores.get(name) ?? stores.set(name, new Map()).get(name)!;
-  const url = (key: RequestInfo | URL) =>
-    typeof key === 'string' ? key : key instanceof URL ? key.href : key.url;
-  const storage = {
-    open: async (name: string) => {
-      const s = store(name);
-      return {
-        match: async (key: RequestInfo) => {
-          const e = s.get(url(key));
-          return e && new Response(e.body.slice(0), { headers: e.headers });
-        },
-        put: async (key: RequestInfo, response: Response) => {
-          s.set(url(key), { body: await response.arrayBuffer(), headers: [...response.headers] });
-        },
-        delete: async (key: RequestInfo) => s.delete(url(key)),
-        keys: async () => [...s.keys()].map((k) => new Request(k)),
-      } as unknown as Cache;
-    },
-  } as unknown as CacheStorage;
-  return { storage, has: (name: string, key: string) => store(name).has(cacheKey(key)) };
-}
 
 const BASE = 'https://k.test';
 const topics = ['t1', 't2', 't3'];

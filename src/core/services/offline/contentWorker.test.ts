@@ -1,34 +1,7 @@
 import { FILE_CACHE, KEEP_AT_MOST, SAVED_CACHE } from './offlineContent';
+import { memoryCaches } from './memoryCaches';
 
 // The worker's fetch handler, run against Cache Storage in memory and a scripted network.
-function memoryCaches() {
-  const stores = new Map<
-    string,
-    Map<string, { body: ArrayBuffer; status: number; headers: [string, string][] }>
-  >();
-  const store = (name: string) => stores.get(name) ?? stores.set(name, new Map()).get(name)!;
-  const url = (key: RequestInfo | URL) =>
-    typeof key === 'string' ? key : key instanceof URL ? key.href : key.url;
-  const storage = {
-    open: async (name: string) => {
-      const s = store(name);
-      return {
-        match: async (key: RequestInfo) => {
-          const e = s.get(url(key));
-          return e && new Response(e.body.slice(0), { status: e.status, headers: e.headers });
-        },
-        put: async (key: RequestInfo, r: Response) => {
-          const k = url(key);
-          s.delete(k); // a put moves the entry to the end, as the browser's does
-          s.set(k, { body: await r.arrayBuffer(), status: r.status, headers: [...r.headers] });
-        },
-        delete: async (key: RequestInfo) => s.delete(url(key)),
-        keys: async () => [...s.keys()].map((k) => new Request(k)),
-      } as unknown as Cache;
-    },
-  } as unknown as CacheStorage;
-  return { storage, keys: (name: string) => [...store(name).keys()] };
-}
 
 type Listener = (event: {
   request: Request;

@@ -1,5 +1,22 @@
 /** Answers of the service over the demo content, the examples of the API document. */
 
+/** The account the examples are of. */
+const me = {
+  _id: '27e29f32ccf5372258833c5f',
+  fullname: 'Asha Karki',
+  email: 'asha.karki@example.com',
+  university: 'Tribhuvan University',
+  program: 'Civil Engineering',
+  isPaidUser: false,
+  isFreemiumUser: false,
+  isVerified: false,
+  isBlocked: false,
+  userRewardPoints: 0,
+  role: 'user',
+  createdAt: '2027-01-03T08:55:22.485Z',
+  updatedAt: '2027-01-03T08:55:22.485Z',
+};
+
 export const examples = {
   program: {
     totalPrograms: 4,
@@ -22,21 +39,7 @@ export const examples = {
       },
     ],
   },
-  me: {
-    _id: '27e29f32ccf5372258833c5f',
-    fullname: 'Asha Karki',
-    email: 'asha.karki@example.com',
-    university: 'Tribhuvan University',
-    program: 'Civil Engineering',
-    isPaidUser: false,
-    isFreemiumUser: false,
-    isVerified: false,
-    isBlocked: false,
-    userRewardPoints: 0,
-    role: 'user',
-    createdAt: '2027-01-03T08:55:22.485Z',
-    updatedAt: '2027-01-03T08:55:22.485Z',
-  },
+  me,
   books: {
     totalItems: 5,
     totalPages: 5,
@@ -175,21 +178,7 @@ export const examples = {
     message: 'Signed in successfully',
     token:
       'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJ1c2VySWQiOiIyN2UyOWYzMmNjZjUzNzIyNTg4MzNjNWYiLCJ2ZXIiOjAsInN1YiI6IjI3ZTI5ZjMyY2NmNTM3MjI1ODgzM2M1ZiIsImlzcyI6ImtlbHZvcmEiLCJpYXQiOjE3OTg5NjY1MjIsImV4cCI6MTgwMTU1ODUyMn0.nmXHefRKYH8SqVIYvXUa85FDXd80p9D579T5JzXyMzw',
-    user: {
-      _id: '27e29f32ccf5372258833c5f',
-      fullname: 'Asha Karki',
-      email: 'asha.karki@example.com',
-      university: 'Tribhuvan University',
-      program: 'Civil Engineering',
-      isPaidUser: false,
-      isFreemiumUser: false,
-      isVerified: false,
-      isBlocked: false,
-      userRewardPoints: 0,
-      role: 'user',
-      createdAt: '2027-01-03T08:55:22.485Z',
-      updatedAt: '2027-01-03T08:55:22.485Z',
-    },
+    user: me,
   },
   report: {
     _id: '49a074d82dc787bc3c9f835c',
