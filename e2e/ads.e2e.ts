@@ -11,20 +11,13 @@ import {
   startSignedIn,
   type RegisteredUser,
 } from './homeSession';
+import { laplaceRecent } from './coursePages';
 
 // The test-ads SDK in the built app against the real service: the dashboard's banners and the
 // recent-activity interstitial for a free account, and none of them once the account is paid.
 const session = withSignedInPhone({ serviceWorkers: 'block', bypassCSP: true });
 
-const recent = {
-  courseId: 'engineering-mathematics',
-  chapterId: 'ch05-laplace-transform',
-  chapterName: 'The Laplace Transform',
-  courseName: 'Engineering Mathematics',
-  isQuiz: 'false',
-  route: '/chapter-detail',
-  timestamp: String(Date.now()),
-};
+const recent = laplaceRecent();
 
 /** The ad requests the SDK received in this page, by format. */
 const adRequests = (page: Page) =>

@@ -6,6 +6,19 @@ export const grid = (page: Page) => page.locator('[data-screen="course"]');
 export const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
 export const chapterPage = (page: Page) => page.locator('[data-route="/chapter-detail"][data-page="top"]');
 
+/** The Laplace chapter as the recent-activity entry records it, opened `agoMs` before now. */
+export function laplaceRecent(agoMs = 0) {
+  return {
+    courseId: 'engineering-mathematics',
+    chapterId: 'ch05-laplace-transform',
+    chapterName: 'The Laplace Transform',
+    courseName: 'Engineering Mathematics',
+    isQuiz: 'false',
+    route: '/chapter-detail',
+    timestamp: String(Date.now() - agoMs),
+  };
+}
+
 /** Taps a topic row; closes the chapter interstitial when the tap's draw shows one. */
 export async function openTopic(page: Page, name: RegExp): Promise<void> {
   await bookPage(page).getByRole('button', { name }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readBox } from './boxes';
 import { startSignedIn, withSignedInPhone } from './homeSession';
+import { laplaceRecent } from './coursePages';
 
 // The dashboard's drawer, the theme switch and logout, on the real service and the private file system.
 const session = withSignedInPhone();
@@ -110,15 +111,7 @@ describe('dark mode', () => {
 });
 
 describe('logout', () => {
-  const recent = {
-    courseId: 'engineering-mathematics',
-    chapterId: 'ch05-laplace-transform',
-    chapterName: 'The Laplace Transform',
-    courseName: 'Engineering Mathematics',
-    isQuiz: 'false',
-    route: '/chapter-detail',
-    timestamp: String(Date.now()),
-  };
+  const recent = laplaceRecent();
   const bookmark = {
     id: 'how-to-prepare-for-nec-licence-exam',
     isBlog: true,

@@ -3,20 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_API_KEY } from '../src/core/env/AppSettings';
 import { closeTestAd, launchPersistentPhone } from './harness';
 import { animationsSettled, axeViolations, withSignedInPhone, startSignedIn } from './homeSession';
+import { laplaceRecent } from './coursePages';
 
 // Back, reload and offline use in Chromium at a phone size, on the real service and its built app
 // (with its service worker).
 const session = withSignedInPhone({ bypassCSP: false });
 
-const chapter = {
-  courseId: 'engineering-mathematics',
-  chapterId: 'ch05-laplace-transform',
-  chapterName: 'The Laplace Transform',
-  courseName: 'Engineering Mathematics',
-  isQuiz: 'false',
-  route: '/chapter-detail',
-  timestamp: String(Date.now()),
-};
+const chapter = laplaceRecent();
 
 const path = (page: Page) => new URL(page.url()).pathname;
 /** The path of the page on screen (the top page of the stack). */

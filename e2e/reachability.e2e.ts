@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { readBox } from './boxes';
 import { closeTestAd } from './harness';
 import { startSignedIn, withSignedInPhone } from './homeSession';
+import { bookPage, chapterPage, grid, laplaceRecent } from './coursePages';
 
 // The app's own sense of being offline, at a phone size on the real service: the service's port
 // closed (every API request refused) while the browser stays online, as on Wi-Fi without internet
@@ -27,21 +28,10 @@ const openPort = async (page: Page) => {
 };
 
 const notice = (page: Page) => page.locator('[data-offline-notice]');
-const grid = (page: Page) => page.locator('[data-screen="course"]');
-const bookPage = (page: Page) => page.locator('[data-route="/course-detail"][data-page="top"]');
-const chapterPage = (page: Page) => page.locator('[data-route="/chapter-detail"][data-page="top"]');
 const notSaved = 'You are offline. This chapter has not been saved on this device.';
 
 // Read before: the recent-activity entry a failed open must leave in place.
-const readBefore = {
-  courseId: 'engineering-mathematics',
-  chapterId: 'ch05-laplace-transform',
-  chapterName: 'The Laplace Transform',
-  courseName: 'Engineering Mathematics',
-  isQuiz: 'false',
-  route: '/chapter-detail',
-  timestamp: String(Date.now() - 60_000),
-};
+const readBefore = laplaceRecent(60_000);
 
 /** Signed in with `readBefore` as the recent activity, on the Surveying book's chapter list. */
 async function openSurveying(page: Page) {
