@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { patchEngineWorker } from './enginePatches';
+import { buildEngineWorker, patchEngineWorker } from './enginePatches';
 
 const workerSource = () =>
   readFileSync(createRequire(import.meta.url).resolve('pdfjs-dist/build/pdf.worker.mjs'), 'utf8');
@@ -14,6 +14,18 @@ describe("the engine worker's build-time changes", () => {
     expect(
       () => new Function(patched.replace(/^export .*$/gm, '').replace(/import\.meta/g, '({})')),
     ).not.toThrow();
+  });
+
+  it('leaves the code of the pieces loaded on demand out of the worker’s first module', () => {
+    const { main, pieces } = buildEngineWorker(workerSource(), '/main.mjs');
+    for (const [name, declaration] of [
+      ['brotli', 'let makeBrotliDecode = '],
+      ['xfa', 'class XFAFactory {'],
+      ['editor', 'class PDFEditor {'],
+    ]) {
+      expect(main).not.toContain(declaration);
+      expect(pieces.get(name)).toContain(declaration);
+    }
   });
 
   it('an engine whose text changed fails the build instead of dropping a change', () => {

@@ -78,14 +78,9 @@ describe('the bundle budget', () => {
       expect(viewer.gzip).toBe(viewer.files.reduce((sum, n) => sum + gzip(n), 0));
     });
 
-    it.each([
-      [true, 'fails the build'],
-      [false, 'warns'],
-    ])('over the viewer limit, enforced %s, %s and names the files', (enforce) => {
-      const report = measureBudget(built(), { ...limits, enforceViewerOpening: enforce }, files);
-      const [line, ...rest] = enforce ? report.failures : report.warnings;
+    it('over the viewer limit, fails the build and names the files', () => {
+      const [line, ...rest] = measureBudget(built(), limits, files).failures;
       expect(rest).toEqual([]);
-      expect(enforce ? report.warnings : report.failures).toEqual([]);
       expect(line).toMatch(
         /^The PDF viewer's first opening loads 3\d\.\d KB \(gzip\): engine\.worker\.mjs 1\d\.\d KB, Viewer\.js 1\d\.\d KB, viewer\.css \d\.\d KB, Tabs\.js 1\.\d KB; the budget is 29\.3 KB\.$/,
       );
@@ -98,7 +93,7 @@ describe('the bundle budget', () => {
         files,
       );
       expect(report.openings.map((o) => [o.fileName, o.viewer])).toEqual([['Viewer.js', false]]);
-      expect([...report.failures, ...report.warnings]).toEqual([]);
+      expect(report.failures).toEqual([]);
     });
   });
 });

@@ -15,8 +15,6 @@ export interface BudgetLimits {
   readonly lazyChunk: number;
   /** Bytes (gzip) of every file the PDF viewer's first opening loads, its engine's worker included. */
   readonly viewerOpening: number;
-  /** Whether the viewer's opening over its limit fails the build (otherwise it is a warning). */
-  readonly enforceViewerOpening?: boolean;
 }
 
 /**
@@ -31,9 +29,6 @@ export const bundleLimits: BudgetLimits = {
   firstScreen: 150 * 1024,
   lazyChunk: 250 * 1024,
   viewerOpening: VIEWER_FIRST_OPENING_LIMIT,
-  // Not yet failing the build: the engine's worker (361 KB) and screen (174 KB) alone are over it,
-  // and the viewer's stylesheet is still pdf.js's whole one. Every build prints the figure.
-  enforceViewerOpening: false,
 };
 
 /** The parts of a built chunk the budget reads. */
@@ -72,8 +67,6 @@ export interface BudgetReport {
   readonly openings: readonly BudgetOpening[];
   /** One line per limit exceeded; empty when the build is within budget. */
   readonly failures: readonly string[];
-  /** Limits exceeded that do not fail the build yet. */
-  readonly warnings: readonly string[];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -146,10 +139,9 @@ export function measureBudget(
       failures.push(
         `${c.fileName} is ${kb(c.gzip)} (gzip); a chunk loaded on demand may have ${kb(limits.lazyChunk)}.`,
       );
-  const warnings: string[] = [];
   const viewer = openings.find((o) => o.viewer);
   if (viewer && viewer.gzip > limits.viewerOpening)
-    (limits.enforceViewerOpening === false ? warnings : failures).push(
+    failures.push(
       `The PDF viewer's first opening loads ${kb(viewer.gzip)} (gzip): ${describeFiles(viewer, gzipOf)}; the budget is ${kb(limits.viewerOpening)}.`,
     );
   return {
@@ -161,7 +153,6 @@ export function measureBudget(
     lazy,
     openings,
     failures,
-    warnings,
   };
 }
 
@@ -219,8 +210,6 @@ export function bundleBudget(limits: BudgetLimits = bundleLimits): Plugin {
         }
         const report = measureBudget(chunks, limits, files);
         console.log(formatBudget(report, limits));
-        for (const w of report.warnings)
-          console.warn(`Over the size budget (not failing the build yet): ${w}`);
         if (report.failures.length) this.error(`Over the size budget:\n${report.failures.join('\n')}`);
       },
     },
