@@ -1,17 +1,23 @@
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LAST_PAGE_WORD, sampleFormPdf } from '../server/src/testing/samplePdfs';
+import { piecesPdf } from '../viewer/testing/piecesPdf';
 import { bookPage, chapterPage, grid, openTopic } from './coursePages';
 import { launchPersistentPhone, type RunningServer, startServer } from './harness';
 import { registerUser, startSignedIn, type RegisteredUser } from './homeSession';
 
 // Content as operators hand it in, against the built app and the real service: a chapter with a
 // picture beside it, a link to its sibling and a stroked SVG drawing, and a book whose notes are a
-// 400-page PDF form with an outline (made here, so no large file sits in the repository).
+// 400-page PDF form with an outline (made here, so no large file sits in the repository), and one
+// whose notes use what the PDF engine loads on demand: Brotli-compressed streams and a note with
+// rich text.
 const FIXTURE = join(import.meta.dirname, 'fixtures/real-content');
+const PIECES_TEXT = 'Tensile test of a steel bar';
+/** The chunks the engine's worker loads on demand, by the piece each holds. */
+const enginePiece = (url: string) => /engine-piece_(\w+)-/.exec(new URL(url).pathname)?.[1];
 
 let server: RunningServer;
 let phone: Awaited<ReturnType<typeof launchPersistentPhone>>;
@@ -23,6 +29,23 @@ beforeAll(async () => {
   cpSync(FIXTURE, contentDir, { recursive: true });
   mkdirSync(join(contentDir, 'notes'), { recursive: true });
   writeFileSync(join(contentDir, 'notes/inspection-register.pdf'), await sampleFormPdf({ pages: 400 }));
+  writeFileSync(
+    join(contentDir, 'notes/materials-lab.pdf'),
+    // As producers write it: the plain text beside the rich, which a viewer shows when they agree.
+    piecesPdf({ text: PIECES_TEXT, note: 'Yield at 250 MPa', richNote: 'Yield at <b>250 MPa</b>' }),
+  );
+  const books = JSON.parse(readFileSync(join(contentDir, 'books.json'), 'utf8')) as object[];
+  books.push({
+    id: 'materials-lab',
+    title: 'Materials Lab',
+    image: null,
+    programs: ['CE'],
+    notes: 'materials-lab',
+    notesPassword: null,
+    topics: [],
+    createdAt: '2026-11-02T09:00:00.000Z',
+  });
+  writeFileSync(join(contentDir, 'books.json'), JSON.stringify(books));
   server = await startServer({ CONTENT_DIR: contentDir });
   phone = await launchPersistentPhone({ serviceWorkers: 'block', bypassCSP: true });
   asha = await registerUser(server.url);
@@ -33,13 +56,15 @@ afterAll(async () => {
   rmSync(contentDir, { recursive: true, force: true });
 });
 
-async function openBook(page: Page) {
+async function openBook(page: Page, title = 'Site Surveying') {
   await startSignedIn(page, server.url, asha);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Courses' }).click();
   await grid(page)
-    .getByRole('button', { name: /^Site Surveying/ })
+    .getByRole('button', { name: new RegExp(`^${title}`) })
     .click();
-  await bookPage(page).getByRole('heading', { name: 'Site Surveying Chapters' }).waitFor();
+  await bookPage(page)
+    .getByRole('heading', { name: `${title} Chapters` })
+    .waitFor();
 }
 
 describe('content from real operators', () => {
@@ -117,6 +142,8 @@ describe('content from real operators', () => {
     const page = await phone.context.newPage();
     try {
       await openBook(page);
+      const pieces: string[] = [];
+      page.on('request', (r) => void (enginePiece(r.url()) && pieces.push(r.url())));
       const pdf = page.waitForRequest(
         (r) => new URL(r.url()).pathname === '/media/pdfs/inspection-register.pdf',
       );
@@ -127,6 +154,33 @@ describe('content from real operators', () => {
       await viewer.getByRole('button', { name: 'Search' }).click();
       await viewer.getByRole('searchbox', { name: 'Search' }).fill(LAST_PAGE_WORD);
       await expect.poll(() => viewer.getByRole('status').textContent(), { timeout: 60_000 }).toBe('1 of 1');
+      // A form with fields but no rich text needs none of the engine's parts loaded on demand.
+      expect(pieces).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('notes with Brotli-compressed pages and a rich-text note load those parts of the engine, and only they', async () => {
+    const page = await phone.context.newPage();
+    const pieces: string[] = [];
+    page.on('request', (r) => {
+      const piece = enginePiece(r.url());
+      if (piece) pieces.push(piece);
+    });
+    try {
+      await openBook(page, 'Materials Lab');
+      await bookPage(page).getByRole('button', { name: 'Notes, Read' }).click();
+      const viewer = page.locator('[data-route="/pdf-viewer"][data-page="top"]');
+      await viewer.locator('[data-first-page="painted"]').waitFor({ timeout: 60_000 });
+      await viewer.getByRole('button', { name: 'Search' }).click();
+      await viewer.getByRole('searchbox', { name: 'Search' }).fill('steel bar');
+      await expect.poll(() => viewer.getByRole('status').textContent()).toBe('1 of 1');
+      await page.keyboard.press('Escape');
+      await viewer.locator('.annotationLayer .textAnnotation').click();
+      // Bold, so drawn from the rich text.
+      await viewer.locator('.annotationLayer .popup b').getByText('250 MPa', { exact: true }).waitFor();
+      expect([...new Set(pieces)].sort()).toEqual(['brotli', 'xfa']);
     } finally {
       await page.close();
     }

@@ -205,6 +205,7 @@ export function patchEngineWorker(code: string): string {
 }
 
 const PIECE = 'kelvora-engine-piece:';
+const ENGINE_WORKER = 'pdfjs-dist/build/pdf.worker.mjs';
 
 /**
  * The worker's main module and its pieces: the changes applied, the pieces cut out, their loaders
@@ -221,10 +222,12 @@ export function buildEngineWorker(
 
 /** The Vite plugin: for the app's build (its worker bundles) and the dev server. */
 export function pdfEnginePatches(): Plugin {
-  let built: { id: string; pieces: ReadonlyMap<string, string> } | undefined;
-  const worker = (code: string, id: string) => {
-    const { main, pieces } = buildEngineWorker(code, id);
-    built = { id, pieces };
+  let built: ReadonlyMap<string, string> | undefined;
+  // The pieces import the worker's module by the name the worker does, so that the dev server
+  // serves both the one same module.
+  const worker = (code: string) => {
+    const { main, pieces } = buildEngineWorker(code, ENGINE_WORKER);
+    built = pieces;
     return main;
   };
   return {
@@ -236,16 +239,16 @@ export function pdfEnginePatches(): Plugin {
       if (!id.startsWith(`\0${PIECE}`)) return null;
       if (!built) {
         // A dev server asked for a piece before the worker itself (a page kept from a former run).
-        const path = createRequire(import.meta.url).resolve('pdfjs-dist/build/pdf.worker.mjs');
-        worker(readFileSync(path, 'utf8'), path);
+        const path = createRequire(import.meta.url).resolve(ENGINE_WORKER);
+        worker(readFileSync(path, 'utf8'));
       }
-      const piece = built!.pieces.get(id.slice(PIECE.length + 1));
+      const piece = built!.get(id.slice(PIECE.length + 1));
       if (piece === undefined) throw new Error(`No piece of the PDF engine is called ${id}`);
       return { code: piece, map: null };
     },
     transform(code, id) {
       if (!WORKER.test(id.split('?')[0])) return null;
-      return { code: worker(code, id), map: null };
+      return { code: worker(code), map: null };
     },
   };
 }

@@ -16,7 +16,8 @@ type Engine = typeof Pdfjs;
 type EngineWorker = InstanceType<Engine['PDFWorker']>;
 const resolve = createRequire(import.meta.url).resolve;
 const TEXT = 'Pieces on demand';
-const NOTE = 'A rich note';
+const NOTE = 'A plain note';
+const RICH = 'A rich note';
 
 const THREAD = `
 import { parentPort, workerData } from 'node:worker_threads';
@@ -87,14 +88,14 @@ function open(data: Uint8Array, worker: EngineWorker, byRanges: boolean) {
 }
 
 describe("the engine's pieces loaded on demand", () => {
-  it.each([
-    ['a plain document', { brotli: false, rich: false }, [], false],
-    ['a plain document', { brotli: false, rich: false }, [], true],
-    ['Brotli-compressed page and objects', { brotli: true, rich: false }, ['brotli'], false],
-    ['Brotli-compressed page and objects', { brotli: true, rich: false }, ['brotli'], true],
-    ['a note with rich text', { brotli: false, rich: true }, ['xfa'], false],
-    ['a note with rich text', { brotli: true, rich: true }, ['brotli', 'xfa'], true],
-  ])('%s (%j, by ranges %s) reads whole, loading %j', async (_, options, pieces, byRanges) => {
+  it.each<[string, { brotli: boolean; richNote?: string }, string[], boolean]>([
+    ['a plain document', { brotli: false }, [], false],
+    ['a plain document', { brotli: false }, [], true],
+    ['Brotli-compressed page and objects', { brotli: true }, ['brotli'], false],
+    ['Brotli-compressed page and objects', { brotli: true }, ['brotli'], true],
+    ['a note with rich text', { brotli: false, richNote: RICH }, ['xfa'], false],
+    ['a note with rich text', { brotli: true, richNote: RICH }, ['brotli', 'xfa'], true],
+  ])('%s (%j) reads whole and loads the pieces %j; by ranges: %s', async (_, options, pieces, byRanges) => {
     const { worker, loaded, stop } = freshWorker();
     const pdf = await open(
       new Uint8Array(piecesPdf({ text: TEXT, note: NOTE, ...options })),
@@ -112,7 +113,7 @@ describe("the engine's pieces loaded on demand", () => {
         richText?: { str: string };
       }[];
       expect(note.contentsObj.str).toBe(NOTE);
-      expect(note.richText?.str).toBe(options.rich ? NOTE : undefined);
+      expect(note.richText?.str).toBe(options.richNote);
       expect(await loaded()).toEqual(pieces);
     } finally {
       await pdf.destroy();
@@ -123,7 +124,7 @@ describe("the engine's pieces loaded on demand", () => {
   it('page extraction loads the editor piece and writes a document that opens', async () => {
     const { worker, loaded, stop } = freshWorker();
     const pdf = await open(
-      new Uint8Array(piecesPdf({ text: TEXT, note: NOTE, brotli: false, rich: false })),
+      new Uint8Array(piecesPdf({ text: TEXT, note: NOTE, brotli: false })),
       worker,
       false,
     );

@@ -6,18 +6,19 @@ import { brotliCompressSync } from 'node:zlib';
 export interface PiecesPdfOptions {
   /** The page's one line of text. */
   readonly text: string;
-  /** The note's text; with `rich`, its rich text too, as a paragraph of XHTML. */
+  /** The note's plain text. */
   readonly note: string;
-  readonly rich?: boolean;
+  /** Its rich text (RC: the inside of one paragraph of XHTML), if any. */
+  readonly richNote?: string;
   /** Whether the streams are Brotli-compressed (otherwise not compressed). */
   readonly brotli?: boolean;
 }
 
-export function piecesPdf({ text, note, rich = true, brotli = true }: PiecesPdfOptions): Buffer {
+export function piecesPdf({ text, note, richNote, brotli = true }: PiecesPdfOptions): Buffer {
   const content = Buffer.from(`BT /F1 24 Tf 72 700 Td (${text}) Tj ET`);
   const rc =
     '<?xml version="1.0"?><body xmlns="http://www.w3.org/1999/xhtml" ' +
-    `xmlns:xfa="http://www.xfa.org/schema/xfa-data/1.0/" xfa:APIVersion="Acrobat:11.0.0" xfa:spec="2.0.2"><p>${note}</p></body>`;
+    `xmlns:xfa="http://www.xfa.org/schema/xfa-data/1.0/" xfa:APIVersion="Acrobat:11.0.0" xfa:spec="2.0.2"><p>${richNote}</p></body>`;
   // Objects kept in the object stream, by number.
   const packed: [number, string][] = [
     [1, '<< /Type /Catalog /Pages 2 0 R >>'],
@@ -31,7 +32,7 @@ export function piecesPdf({ text, note, rich = true, brotli = true }: PiecesPdfO
     [
       8,
       '<< /Type /Annot /Subtype /Text /Rect [72 620 92 640] /F 4 /T (Reviewer) ' +
-        `/Contents (${note})${rich ? ` /RC (${rc})` : ''} >>`,
+        `/Contents (${note})${richNote === undefined ? '' : ` /RC (${rc})`} >>`,
     ],
   ];
   const bodies = packed.map(([, body]) => `${body}\n`);
