@@ -65,6 +65,8 @@ export function pieceLoaders(pieces: readonly EnginePiece[], specifier: (name: s
     '    super(0, 0);',
     '    this.message = "A part of the PDF engine is still loading";',
     '    this.ready = ready;',
+    // Its waiters see a failed load; a signal a caller swallowed leaves no unhandled rejection.
+    '    ready.catch(() => {});',
     '  }',
     '}',
     ...loaders,
