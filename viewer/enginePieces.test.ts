@@ -77,8 +77,8 @@ function freshWorker(): { worker: EngineWorker; loaded(): Promise<string[]>; sto
 }
 
 /** Opens `data` whole, or by ranges as the viewer loads a document from the network. */
-function open(data: Uint8Array, worker: EngineWorker, byRanges: boolean) {
-  const common = { worker, isEvalSupported: false, disableFontFace: true, verbosity: 0 };
+function open(data: Uint8Array, worker: EngineWorker, byRanges: boolean, enableXfa = false) {
+  const common = { worker, isEvalSupported: false, disableFontFace: true, verbosity: 0, enableXfa };
   if (!byRanges) return engine.getDocument({ ...common, data: data.slice() }).promise;
   const transport = new engine.PDFDataRangeTransport(data.length, null);
   transport.requestDataRange = (begin: number, end: number) =>
@@ -115,6 +115,25 @@ describe("the engine's pieces loaded on demand", () => {
       expect(note.contentsObj.str).toBe(NOTE);
       expect(note.richText?.str).toBe(options.richNote);
       expect(await loaded()).toEqual(pieces);
+    } finally {
+      await pdf.destroy();
+      await stop();
+    }
+  });
+
+  it('a document opened with XFA enabled loads the XFA piece before it is read', async () => {
+    const { worker, loaded, stop } = freshWorker();
+    const pdf = await open(
+      new Uint8Array(piecesPdf({ text: TEXT, note: NOTE, brotli: false })),
+      worker,
+      false,
+      true,
+    );
+    try {
+      expect(await loaded()).toEqual(['xfa']);
+      expect(pdf.isPureXfa).toBe(false);
+      const text = await (await pdf.getPage(1)).getTextContent();
+      expect(text.items.map((item) => ('str' in item ? item.str : ''))).toEqual([TEXT]);
     } finally {
       await pdf.destroy();
       await stop();
