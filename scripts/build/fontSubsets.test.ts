@@ -41,7 +41,26 @@ describe('unicode ranges', () => {
     const both = [...points(basic), ...points(rest)];
     expect(new Set(both).size).toBe(both.length);
     expect(both.sort((a, b) => a - b)).toEqual(points(face));
-    for (const c of [' ', 'A', 'z', '~', '’', '“', '”', '–', '—', '…', '·', '•', '\u00a0', '\t'])
+    for (const c of [
+      ' ',
+      'A',
+      'z',
+      '~',
+      '’',
+      '“',
+      '”',
+      '–',
+      '—',
+      '…',
+      '·',
+      '•',
+      '×',
+      '\u00a0',
+      '\t',
+      '\u200b',
+      '\u2009',
+      '\u202f',
+    ])
       expect(has(basic, c), JSON.stringify(c)).toBe(true);
     for (const c of ['é', 'Ü', '€', '™', '‘']) expect(has(rest, c), c).toBe(true);
   });

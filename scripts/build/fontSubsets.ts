@@ -72,11 +72,15 @@ function subtract(a: CodeRanges, b: CodeRanges): CodeRanges {
 
 /**
  * What the basic files hold: ASCII (its control characters too, so a tab or a line break in
- * pre-wrapped text never asks for the rest file), the no-break space, the middle dot, the dashes,
- * the curly quotes, the bullet and the ellipsis.
+ * pre-wrapped text never asks for the rest file), the no-break space, the middle dot, the
+ * multiplication sign (sizes such as "320 × 100"), the dashes, the curly quotes, the bullet, the
+ * ellipsis, and the blank and zero-width characters of the general punctuation block: MUI's
+ * outlined fields carry a zero-width space, its required marks a thin space, and Intl's times a
+ * narrow no-break space.
  */
 export const basicRange = parseUnicodeRange(
-  'U+0000-007F,U+00A0,U+00B7,U+2013-2014,U+2019,U+201C-201D,U+2022,U+2026',
+  'U+0000-007F,U+00A0,U+00B7,U+00D7,U+2000-200F,U+2013-2014,U+2019,U+201C-201D,U+2022,U+2026,' +
+    'U+2028-202F,U+205F-2060,U+FEFF',
 );
 
 /** The face's range cut in two: the basic part and the rest; together they are the whole. */
