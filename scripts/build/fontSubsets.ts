@@ -98,13 +98,16 @@ function textOf(ranges: CodeRanges): string {
 async function cachedSubset(font: Buffer, ranges: CodeRanges, cacheDir: string, name: string) {
   const version = (createRequire(import.meta.url)('subset-font/package.json') as { version: string }).version;
   const key = createHash('sha256')
-    .update(`${version}\n${formatUnicodeRange(ranges)}\n`)
+    .update(`${version}\nunhinted\n${formatUnicodeRange(ranges)}\n`)
     .update(font)
     .digest('hex')
     .slice(0, 20);
   const file = join(cacheDir, key, `${name}.woff2`);
   if (existsSync(file)) return file;
-  const out = await subsetFont(font, textOf(ranges), { targetFormat: 'woff2' });
+  // Without the TrueType hinting programs (a third of each file): Android's, Apple's and Chrome OS's
+  // rasterisers draw these faces without them; only Windows at small sizes may look a shade softer.
+  // Layout features (kerning, ligatures) are kept.
+  const out = await subsetFont(font, textOf(ranges), { targetFormat: 'woff2', noHinting: true });
   mkdirSync(dirname(file), { recursive: true });
   const temp = `${file}.${process.pid}.tmp`;
   writeFileSync(temp, out);
