@@ -156,13 +156,13 @@ export function fontSubsets(): Plugin {
       const parts: string[] = [];
       let last = 0;
       for (const m of code.matchAll(faceImport)) {
-        const [statement, spec, weight, italic] = m;
-        const css = readFileSync(require.resolve(spec), 'utf8');
+        const [statement, specifier, weight, italic] = m;
+        const css = readFileSync(require.resolve(specifier), 'utf8');
         const face = `roboto-latin-${weight}-${italic ? 'italic' : 'normal'}`;
         const rule = /@font-face\s*{[^}]*}/.exec(css)?.[0];
         const woff2 = /url\(\.\/files\/([\w-]+\.woff2)\)/.exec(rule ?? '')?.[1];
-        if (!rule || !woff2) throw new Error(`${spec} has no woff2 @font-face rule.`);
-        const font = readFileSync(join(dirname(require.resolve(spec)), 'files', woff2));
+        if (!rule || !woff2) throw new Error(`${specifier} has no woff2 @font-face rule.`);
+        const font = readFileSync(join(dirname(require.resolve(specifier)), 'files', woff2));
         const weightCss = readFileSync(
           require.resolve(`@fontsource/roboto/${weight}${italic ?? ''}.css`),
           'utf8',
