@@ -87,19 +87,25 @@ describe('faceRule', () => {
 
 describe('fontSubsets', () => {
   let root: string;
-  beforeAll(() => void (root = mkdtempSync(join(tmpdir(), 'kelvora-fonts-'))));
-  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  let other: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'kelvora-fonts-'));
+    other = mkdtempSync(join(tmpdir(), 'kelvora-fonts-'));
+  });
+  afterAll(() => {
+    for (const dir of [root, other]) rmSync(dir, { recursive: true, force: true });
+  });
 
-  const run = async (code: string) => {
+  const run = async (code: string, at = root) => {
     const plugin = fontSubsets() as Plugin & {
       configResolved: (c: { root: string }) => void;
       transform: (code: string, id: string) => Promise<{ code: string } | null>;
     };
-    plugin.configResolved({ root });
+    plugin.configResolved({ root: at });
     return plugin.transform(code, resolve('kit/theme/fonts.css'));
   };
 
-  it('writes two rules per face with subset files smaller than the face, the same on a second build', async () => {
+  it('writes two rules per face with subset files smaller than the face, the same on every build', async () => {
     const source = "@import '@fontsource/roboto/latin-500-italic.css';\n.x { color: red; }\n";
     const first = (await run(source))!.code;
     const rules = [...first.matchAll(/@font-face\s*{[^}]*}/g)].map((m) => m[0]);
@@ -119,6 +125,10 @@ describe('fontSubsets', () => {
       points(faceRange(weightCss('500-italic'), 'roboto-latin-500-italic')),
     );
     expect((await run(source))!.code).toBe(first);
+    // Made again from nothing (another cache), the files are the same bytes.
+    const again = (await run(source, other))!.code;
+    const againFiles = [...again.matchAll(/url\(([^)]+)\)/g)].map((m) => resolve('kit/theme', m[1]));
+    expect(againFiles.map((f) => readFileSync(f))).toEqual(files.map((f) => readFileSync(f)));
   }, 60_000);
 
   it('leaves other stylesheets alone and refuses a fonts.css without Roboto faces', async () => {
