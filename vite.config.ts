@@ -7,6 +7,7 @@ import { appSettings } from './scripts/build/appSettings.ts';
 import { pdfEnginePatches } from './viewer/enginePatches.ts';
 import { bundleBudget } from './scripts/build/bundleBudget.ts';
 import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints.ts';
+import { fontSubsets } from './scripts/build/fontSubsets.ts';
 import { muiWithoutCssVars } from './scripts/build/muiWithoutCssVars.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
@@ -51,6 +52,7 @@ const serviceWorker = VitePWA({
 export default defineConfig({
   plugins: [
     pdfEnginePatches(),
+    fontSubsets(),
     muiWithoutCssVars(),
     react(),
     appSettings(),

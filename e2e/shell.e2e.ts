@@ -104,8 +104,9 @@ describe('starting the app', () => {
           heading: copy?.querySelector('h1')?.textContent,
           logo: copy?.querySelector('img[alt="Kelvora logo"]')?.getAttribute('src'),
           app: getComputedStyle(root).visibility,
-          // Before any app script: only first-paint.js can have asked for the home's code.
-          home: document.querySelector('link[rel="modulepreload"][href*="/DashboardScreen-"]') !== null,
+          // Before any app script: only first-paint.js can have asked for the home's code (the
+          // chunk of the features' wirings, which holds the home's screens).
+          home: document.querySelector('link[rel="modulepreload"][href*="/wiring-"]') !== null,
         };
       }).observe(document, { childList: true, subtree: true });
       // What stands in the copy's place once the page is parsed, before the app's first page.

@@ -10,10 +10,10 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { type AppSettings, BUILT_APP_SETTINGS } from '../../src/core/env/AppSettings.ts';
 
-/** The font files the first texts need at once; the other weights load when used. */
+/** The font files the first texts need at once (their basic part); the other weights load when used. */
 export const firstScreenFonts = [
-  /roboto-latin-400-normal-[\w-]+\.woff2$/,
-  /roboto-latin-700-normal-[\w-]+\.woff2$/,
+  /roboto-latin-400-normal-basic-[\w-]+\.woff2$/,
+  /roboto-latin-700-normal-basic-[\w-]+\.woff2$/,
 ];
 
 export const firstScreenImage = '/assets/gifs/background-loading.gif';

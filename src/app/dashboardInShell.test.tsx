@@ -90,4 +90,20 @@ describe('the dashboard in the app shell', () => {
     fireEvent.click(within(home).getByRole('button', { name: 'Personalized Hub' }));
     await waitFor(() => expect(router.top?.path).toBe('/manage-note'));
   });
+
+  it('"Open menu" pressed before the drawer\'s code is in opens the drawer once it arrives; Escape closes it', async () => {
+    await showHome();
+    const home = document.querySelector('[data-route="/navigator"]') as HTMLElement;
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    const button = within(home).getByRole('button', { name: 'Open menu' });
+    fireEvent.pointerDown(button);
+    fireEvent.click(button);
+    const menu = await screen.findByRole('navigation', { name: 'Menu' }, { timeout: 3000 });
+    expect(within(menu).getByRole('button', { name: /Login Now/ })).toBeInTheDocument();
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull());
+    // Once in, the next press opens it again.
+    fireEvent.click(button);
+    expect(await screen.findByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
+  });
 });

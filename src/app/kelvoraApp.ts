@@ -26,14 +26,14 @@ export const appFeatures: readonly (Feature | FeatureLoader)[] = [
   authenticationFeature,
   // Its overlay host is mounted by the shell at start, so the ads feature is listed as it is.
   adsFeature,
-  () => import('@/features/navigationbar/wiring').then((m) => m.navigationbarFeature),
-  () => import('@/features/dashboard/wiring').then((m) => m.dashboardFeature),
-  () => import('@/features/courses/wiring').then((m) => m.coursesFeature),
-  () => import('@/features/blogs/wiring').then((m) => m.blogsFeature),
-  () => import('@/features/aboutus/wiring').then((m) => m.aboutusFeature),
+  () => import('./wiring').then((m) => m.navigationbarFeature),
+  () => import('./wiring').then((m) => m.dashboardFeature),
+  () => import('./wiring').then((m) => m.coursesFeature),
+  () => import('./wiring').then((m) => m.blogsFeature),
+  () => import('./wiring').then((m) => m.aboutusFeature),
   () => import('./wiring').then((m) => m.noteFeature),
-  () => import('@/features/quiz/wiring').then((m) => m.quizFeature),
-  () => import('@/features/neclicense/wiring').then((m) => m.neclicenseFeature),
+  () => import('./wiring').then((m) => m.quizFeature),
+  () => import('./wiring').then((m) => m.neclicenseFeature),
   () => import('./wiring').then((m) => m.progressFeature),
 ];
 

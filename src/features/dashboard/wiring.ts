@@ -1,7 +1,6 @@
 // How the dashboard joins the app: its registrations, its app-wide holder and its screen. Only the
 // app's composition (src/app) imports this module; other features use the index.
 import type { Feature } from '@/core/di';
-import { lazyScreen } from '@/core/router';
 import { adsDashboardPlacements } from './adsPlacements';
 import { DashboardRemoteDataSource } from './data/datasources/DashboardRemoteDataSource';
 import { DashboardRemoteDataSourceImpl } from './data/datasources/DashboardRemoteDataSourceImpl';
@@ -10,6 +9,7 @@ import { DashboardRepository } from './domain/repositories/DashboardRepository';
 import { DashboardUseCase } from './domain/usecases/DashboardUseCase';
 import { DashboardBloc } from './presentation/bloc/DashboardBloc';
 import { DashboardPlacements } from './presentation/dashboardPlacements';
+import { DashboardScreen } from './presentation/screens/DashboardScreen';
 
 export const dashboardFeature: Feature = {
   name: 'dashboard',
@@ -28,10 +28,8 @@ export const dashboardFeature: Feature = {
     locator.registerLazySingleton(DashboardPlacements, () => adsDashboardPlacements);
   },
   appBlocs: [DashboardBloc],
-  // Also page 0 of the home shell, which shows the screens of its pages' routes.
-  screens: {
-    '/dashboard': lazyScreen(() =>
-      import('./presentation/screens/DashboardScreen').then((m) => m.DashboardScreen),
-    ),
-  },
+  // Also page 0 of the home shell, which shows the screens of its pages' routes. In the wiring's
+  // chunk, not one of its own: every start that loads the wiring shows the home, and the widgets it
+  // shares with other screens then come in that one file instead of a dozen small ones.
+  screens: { '/dashboard': DashboardScreen },
 };

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalText } from '@/core/network';
 import { ContactusEntity } from '../../domain/entities/ContactusEntity';
 

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalInt, optionalList, optionalText } from '@/core/network';
 import { ReportRequestResponseEntity } from '../../domain/entities/ReportRequestResponseEntity';
 import { ReplyModel, replySchema } from './ReplyModel';

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalInt, optionalList } from '@/core/network';
 import { BlogResponseEntity } from '../../domain/entities/BlogResponseEntity';
 import { BlogsModel, blogsSchema } from './BlogsModel';

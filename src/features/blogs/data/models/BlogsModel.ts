@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { isoDate, optionalList, optionalText } from '@/core/network';
 import { BlogsEntity } from '../../domain/entities/BlogsEntity';
 

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import type { BookContentsPage } from '@/core/services/offline/bookSaver';
 import { chapterDetailsSchema } from './ChapterDetailsResponseModel';
 
@@ -6,7 +6,7 @@ import { chapterDetailsSchema } from './ChapterDetailsResponseModel';
 const quizSetSchema = z.object({ quizQuestions: z.array(z.looseObject({})) });
 
 const bookContentsSchema = z.object({
-  totalResults: z.number().int().nonnegative(),
+  totalResults: z.int().check(z.nonnegative()),
   chapters: z.array(z.object({ topic: chapterDetailsSchema, quiz: quizSetSchema })),
 });
 

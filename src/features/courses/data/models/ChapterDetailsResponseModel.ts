@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { isoDate } from '@/core/network';
 import { ChapterDetailsResponseEntity } from '../../domain/entities/ChapterDetailsResponseEntity';
 

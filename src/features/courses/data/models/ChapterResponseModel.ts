@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalInt } from '@/core/network';
 import { ChapterResponseEntity } from '../../domain/entities/ChapterResponseEntity';
 import { TopicResponseModel, topicSchema } from './TopicResponseModel';

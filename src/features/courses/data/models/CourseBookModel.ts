@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalText } from '@/core/network';
 import { CourseBookEntity } from '../../domain/entities/CourseBookEntity';
 

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalInt } from '@/core/network';
 import { CoursesResponseEntity } from '../../domain/entities/CoursesResponseEntity';
 import { CourseBookModel, courseBookSchema } from './CourseBookModel';

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import { optionalFlag, optionalText } from '@/core/network';
 import { BannerEntity } from '../../domain/entities/BannerEntity';
@@ -12,10 +12,10 @@ export const bannerSchema = z.object({
   route: optionalText,
   remark: optionalText,
   // Read loosely: anything that is not a map is no argument map at all.
-  data: z
-    .unknown()
-    .optional()
-    .transform((v) => convertObjectToMap(v)),
+  data: z.pipe(
+    z.optional(z.unknown()),
+    z.transform((v) => convertObjectToMap(v)),
+  ),
   visibility: optionalFlag,
   createdAt: optionalText,
   updatedAt: optionalText,

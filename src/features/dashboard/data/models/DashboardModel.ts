@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalInt, optionalList } from '@/core/network';
 import { DashboardEntity } from '../../domain/entities/DashboardEntity';
 import { BannerModel, bannerSchema } from './BannerModel';

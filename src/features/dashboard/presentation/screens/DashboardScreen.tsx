@@ -1,11 +1,11 @@
-import Drawer from '@mui/material/Drawer';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useBackDismiss } from '@kit/navigation';
 import { useAppTheme } from '@kit/theme';
 import { pagesHidden } from '@/core/services/firstPaint';
 import { useConnectionRestored } from '@/core/widgets/useConnectionRestored';
-import { PullToRefresh, useBuiltAfterPaints } from '@kit/widgets';
+import { whenIntentOrQuiet } from '@kit/utils';
+import { PullToRefresh, lazyOnDemand, useBuiltAfterPaints } from '@kit/widgets';
 import { CoursesBloc, CoursesError, CoursesFetch } from '@/features/courses';
 import { bottomBarHeight, useIsInHomeShell } from '@/features/navigationbar';
 import { ProgressEntryCard } from '@/features/progress';
@@ -14,11 +14,51 @@ import { DashboardFetch } from '../bloc/DashboardEvent';
 import { DashboardError } from '../bloc/DashboardState';
 import { BannerWidget } from '../widgets/BannerWidget';
 import { CategoryWidget, dashboardPadding } from '../widgets/CategoryWidget';
-import { DashboardDrawer } from '../widgets/DashboardDrawer';
 import { HeaderWidget } from '../widgets/HeaderWidget';
 import { NECSectionWidget } from '../widgets/NECSectionWidget';
 import { PopularSectionWidget } from '../widgets/PopularSectionWidget';
 import { RecentlyUsedSectionWidget } from '../widgets/RecentlyUsedSectionWidget';
+
+// The drawer (with MUI's modal and slide) is not on the first screen: its code comes with the first
+// press or key on the page, a focus or press on the menu button, or once the start is over.
+const menu = lazyOnDemand(() => import('../widgets/DashboardMenu').then((m) => m.DashboardMenu));
+let menuArrived = false;
+
+/**
+ * The drawer once its code is in, closed until asked for. Mounted closed before it first opens, so
+ * it slides in as it does every later time.
+ */
+function useMenu() {
+  const [loaded, setLoaded] = useState(menuArrived);
+  const [wanted, setWanted] = useState(false);
+  const [open, setOpen] = useState(false);
+  // A failed fetch is tried again at the next press.
+  const load = useCallback(
+    () =>
+      void menu.preload().then(
+        () => setLoaded((menuArrived = true)),
+        () => undefined,
+      ),
+    [],
+  );
+  useEffect(() => (loaded ? undefined : whenIntentOrQuiet(load)), [loaded, load]);
+  useEffect(() => {
+    if (loaded && wanted) {
+      setWanted(false);
+      setOpen(true);
+    }
+  }, [loaded, wanted]);
+  return {
+    loaded,
+    open,
+    load,
+    show: () => (loaded ? setOpen(true) : (setWanted(true), load())),
+    close: () => {
+      setWanted(false);
+      setOpen(false);
+    },
+  };
+}
 
 /**
  * Page 0 of the home shell. It keeps no data of its own: banners and books live in the app-wide
@@ -30,9 +70,9 @@ export function DashboardScreen() {
   const courses = useBloc(CoursesBloc);
   const dashboard = useBloc(DashboardBloc);
   const inShell = useIsInHomeShell();
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useMenu();
   const [recentHeight, setRecentHeight] = useState(0);
-  useBackDismiss(drawerOpen, () => setDrawerOpen(false));
+  useBackDismiss(drawer.open, drawer.close);
   useEffect(() => {
     courses.add(new CoursesFetch(false));
     dashboard.add(new DashboardFetch(false));
@@ -67,7 +107,7 @@ export function DashboardScreen() {
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', gap: 18 }}>
-          <HeaderWidget onOpenDrawer={() => setDrawerOpen(true)} />
+          <HeaderWidget onOpenDrawer={drawer.show} onMenuIntent={drawer.load} />
           <div style={{ paddingInline: dashboardPadding }}>
             <CategoryWidget />
           </div>
@@ -85,25 +125,7 @@ export function DashboardScreen() {
         <div aria-hidden="true" data-dashboard-end="" style={{ height: endInset }} />
       </PullToRefresh>
       <RecentlyUsedSectionWidget bottom={barInset} onHeightChange={setRecentHeight} />
-      <Drawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        slotProps={{
-          paper: {
-            'aria-label': 'Menu',
-            sx: {
-              width: 'min(84vw, 320px)',
-              borderRadius: 0,
-              backgroundColor: t.scaffoldBackgroundColor,
-              backgroundImage: 'none',
-              // On a black page the drawer needs an edge to be seen.
-              borderRight: t.isDarkMode ? `1px solid ${t.tokens.drawerEdge}` : 'none',
-            },
-          },
-        }}
-      >
-        <DashboardDrawer onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      {drawer.loaded && <menu.View open={drawer.open} onClose={drawer.close} />}
     </div>
   );
 }

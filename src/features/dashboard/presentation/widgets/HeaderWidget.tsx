@@ -83,7 +83,14 @@ function RemoveAdsButton() {
  * The greeting, the remove-ads and menu buttons and the command menu. The stored profile is read
  * once each time the header is built.
  */
-export function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
+export function HeaderWidget({
+  onOpenDrawer,
+  onMenuIntent,
+}: {
+  onOpenDrawer: () => void;
+  /** A press or focus on the menu button, before its click: time to fetch the drawer's code. */
+  onMenuIntent?: () => void;
+}) {
   const t = useAppTheme();
   const navigator = useAppNavigator();
   // undefined while reading, null without a profile.
@@ -142,6 +149,8 @@ export function HeaderWidget({ onOpenDrawer }: { onOpenDrawer: () => void }) {
           type="button"
           aria-label="Open menu"
           onClick={onOpenDrawer}
+          onPointerDown={onMenuIntent}
+          onFocus={onMenuIntent}
           style={{
             border: 0,
             // 30 px icon, 48 px touch target.

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { type DataState, endpoints, mapResponse } from '@/core/network';
 import { convertObjectToMap } from '@/core/extension/convertObjectToMap';
 import type { SyllabusResponseEntity } from '../../domain/entities/SyllabusResponseEntity';

@@ -1,4 +1,4 @@
-import { z } from '@/core/network/zod';
+import { z } from '@/core/network/zodMini';
 import { optionalList, optionalText } from '@/core/network';
 import { QuizQuestionsEntity } from '../../domain/entities/QuizQuestionsEntity';
 
