@@ -34,6 +34,72 @@ try {
   // right page.
 }
 
+// A signed-in start without a stored copy shows the home's template (built with the app, one per
+// theme: data-template-light, data-template-dark) filled by /home-fill.js from the home's first
+// answers, where and as the live home will draw it, until the live home replaces it. The template,
+// the filler and the answers are asked for together. Resolves with the template's pictures in
+// sight once it is on the page; rejects when it cannot be shown soundly (an answer failed or does
+// not fit, the template or filler failed, the theme is unknown, the live home came first), and the
+// start goes on as without it.
+function showHomeTemplate(data, ownFetch, answers) {
+  var theme;
+  try {
+    theme = homeNext && !homeCopyShown && localStorage.getItem('kelvora.firstPaintTheme');
+  } catch {
+    return undefined;
+  }
+  var src = theme === 'light' ? data.templateLight : theme === 'dark' ? data.templateDark : undefined;
+  var urls = Object.keys(answers);
+  var books = urls.filter(function (u) {
+    return /\/books$/.test(u);
+  })[0];
+  var banners = urls.filter(function (u) {
+    return /\/banner$/.test(u);
+  })[0];
+  if (!src || !books || !banners || typeof Promise !== 'function') return undefined;
+  var body = function (answer) {
+    // Read from a copy taken before the app reads the answer itself.
+    return answer.then(function (r) {
+      if (!r.ok) throw new Error('answer ' + r.status);
+      return r.clone().json();
+    });
+  };
+  var filler = new Promise(function (resolve, reject) {
+    var script = document.createElement('script');
+    script.src = '/home-fill.js';
+    script.onload = resolve;
+    script.onerror = reject;
+    document.head.appendChild(script);
+  });
+  var parsed = new Promise(function (resolve) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
+    else resolve();
+  });
+  var template = ownFetch(src).then(function (r) {
+    if (!r.ok) throw new Error('template ' + r.status);
+    return r.json();
+  });
+  var shown = Promise.all([template, body(answers[books]), body(answers[banners]), filler, parsed]).then(
+    function (got) {
+      var place = document.getElementById('first-paint');
+      var fill = window.kelvoraFillHome;
+      if (!place || 'live' in document.documentElement.dataset || typeof fill !== 'function')
+        throw new Error('too late');
+      var home = fill(document, got[0], got[1], got[2], new Date(), window.innerWidth);
+      if (!home || typeof got[0].css !== 'string') throw new Error('not shown');
+      var style = document.createElement('style');
+      style.textContent = got[0].css;
+      place.replaceChildren(style, home);
+      place.setAttribute('aria-hidden', 'true');
+      place.inert = true;
+      document.documentElement.dataset.firstPaint = 'home';
+      return [].slice.call(home.querySelectorAll('img[fetchpriority="high"]'));
+    },
+  );
+  shown.catch(function () {});
+  return shown;
+}
+
 // The app's entry script, its stylesheet and first fonts (data-*, set by the build). With a copy
 // shown (the sign-in screen's or the home's) they load once the copy has painted, so on a slow line
 // their bytes and start-up never hold back that first screen (its text shows in the fallback face
@@ -86,6 +152,7 @@ try {
     };
     window.fetch = earlyFetch;
     setTimeout(restore, 15000);
+    var templateShown = showHomeTemplate(data, ownFetch, answers);
   }
   function link(rel, href, font) {
     var el = document.createElement('link');
@@ -128,6 +195,35 @@ try {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
     else run();
   }
+  // Should no paint be reported (a browser without paint timing), the app starts all the same.
+  setTimeout(function () {
+    whenParsed(start);
+  }, 2000);
+  // The home's template: the scripts wait until its pictures in sight are in (they are the start's
+  // largest paint), or until it cannot be shown, when they load at once as without a copy.
+  if (templateShown) {
+    templateShown.then(
+      function (pictures) {
+        var left = pictures.length;
+        var done = function () {
+          if (--left <= 0) setTimeout(start, 0);
+        };
+        if (!left) done();
+        pictures.forEach(function (img) {
+          if (img.complete) done();
+          else {
+            img.addEventListener('load', done);
+            img.addEventListener('error', done);
+          }
+        });
+      },
+      function () {
+        load(true);
+        whenParsed(start);
+      },
+    );
+    return;
+  }
   var copyShown = homeCopyShown || document.documentElement.dataset.firstPaint !== 'none';
   if (!copyShown || document.visibilityState !== 'visible' || typeof PerformanceObserver !== 'function') {
     load(true);
@@ -141,8 +237,4 @@ try {
   } catch {
     whenParsed(start);
   }
-  // Should no paint be reported (a browser without paint timing), the app starts all the same.
-  setTimeout(function () {
-    whenParsed(start);
-  }, 2000);
 })();
