@@ -50,12 +50,13 @@ function showHomeTemplate(data, ownFetch, answers) {
   }
   var src = theme === 'light' ? data.templateLight : theme === 'dark' ? data.templateDark : undefined;
   var urls = Object.keys(answers);
-  var books = urls.filter(function (u) {
-    return /\/books$/.test(u);
-  })[0];
-  var banners = urls.filter(function (u) {
-    return /\/banner$/.test(u);
-  })[0];
+  var named = function (end) {
+    return urls.filter(function (u) {
+      return end.test(new URL(u).pathname);
+    })[0];
+  };
+  var books = named(/\/books$/);
+  var banners = named(/\/banner$/);
   if (!src || !books || !banners || typeof Promise !== 'function') return undefined;
   var body = function (answer) {
     // Read from a copy taken before the app reads the answer itself.
@@ -126,9 +127,22 @@ function showHomeTemplate(data, ownFetch, answers) {
     var ownFetch = window.fetch;
     var answers = {};
     var left = 0;
+    var kept = {};
+    try {
+      kept = JSON.parse(localStorage.getItem('kelvora.earlyAddresses') || '{}') || {};
+    } catch {
+      // None kept: the bare addresses.
+    }
     data.early.split(' ').forEach(function (path) {
       if (!path) return;
       var url = new URL(path, location.href).href;
+      // The address the app asked for last (the book list's carries the stored profile's program).
+      try {
+        var last = typeof kept[path] === 'string' && new URL(kept[path]);
+        if (last && last.origin === location.origin && last.pathname === path) url = last.href;
+      } catch {
+        // A damaged address: the bare one.
+      }
       var answer = ownFetch(url, {
         headers: { apikey: data.apikey || '', 'Content-Type': 'application/json' },
       });
