@@ -34,13 +34,10 @@ try {
   // right page.
 }
 
-// A signed-in start without a stored copy shows the home's template (built with the app, one per
-// theme: data-template-light, data-template-dark) filled by /home-fill.js from the home's first
-// answers, where and as the live home will draw it, until the live home replaces it. The template,
-// the filler and the answers are asked for together. Resolves with the template's pictures in
-// sight once it is on the page; rejects when it cannot be shown soundly (an answer failed or does
-// not fit, the template or filler failed, the theme is unknown, the live home came first), and the
-// start goes on as without it.
+// A signed-in start without a stored copy shows the home's template (data-template-light or -dark)
+// filled by /home-fill.js from the home's first answers until the live home replaces it. Resolves
+// once it is shown and its pictures in sight are in; rejects when it cannot be shown soundly (the start then
+// goes on as without it).
 function showHomeTemplate(data, ownFetch, answers) {
   var theme;
   try {
@@ -49,22 +46,13 @@ function showHomeTemplate(data, ownFetch, answers) {
     return undefined;
   }
   var src = theme === 'light' ? data.templateLight : theme === 'dark' ? data.templateDark : undefined;
-  var urls = Object.keys(answers);
-  var named = function (end) {
-    return urls.filter(function (u) {
-      return end.test(new URL(u).pathname);
-    })[0];
-  };
-  var books = named(/\/books$/);
-  var banners = named(/\/banner$/);
-  if (!src || !books || !banners || typeof Promise !== 'function') return undefined;
-  var body = function (answer) {
-    // Read from a copy taken before the app reads the answer itself.
-    return answer.then(function (r) {
-      if (!r.ok) throw new Error('answer ' + r.status);
-      return r.clone().json();
+  if (!src || typeof Promise !== 'function') return undefined;
+  // Each answer is read from a copy taken before the app reads it.
+  var copies = Object.keys(answers).map(function (url) {
+    return answers[url].then(function (r) {
+      return [url, r.ok && r.clone()];
     });
-  };
+  });
   var filler = new Promise(function (resolve, reject) {
     var script = document.createElement('script');
     script.src = '/home-fill.js';
@@ -72,31 +60,9 @@ function showHomeTemplate(data, ownFetch, answers) {
     script.onerror = reject;
     document.head.appendChild(script);
   });
-  var parsed = new Promise(function (resolve) {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
-    else resolve();
+  var shown = Promise.all([ownFetch(src), filler].concat(copies)).then(function (got) {
+    return window.kelvoraShowHome(got[0], got.slice(2));
   });
-  var template = ownFetch(src).then(function (r) {
-    if (!r.ok) throw new Error('template ' + r.status);
-    return r.json();
-  });
-  var shown = Promise.all([template, body(answers[books]), body(answers[banners]), filler, parsed]).then(
-    function (got) {
-      var place = document.getElementById('first-paint');
-      var fill = window.kelvoraFillHome;
-      if (!place || 'live' in document.documentElement.dataset || typeof fill !== 'function')
-        throw new Error('too late');
-      var home = fill(document, got[0], got[1], got[2], new Date(), window.innerWidth);
-      if (!home || typeof got[0].css !== 'string') throw new Error('not shown');
-      var style = document.createElement('style');
-      style.textContent = got[0].css;
-      place.replaceChildren(style, home);
-      place.setAttribute('aria-hidden', 'true');
-      place.inert = true;
-      document.documentElement.dataset.firstPaint = 'home';
-      return [].slice.call(home.querySelectorAll('img[fetchpriority="high"]'));
-    },
-  );
   shown.catch(function () {});
   return shown;
 }
@@ -213,23 +179,12 @@ function showHomeTemplate(data, ownFetch, answers) {
   setTimeout(function () {
     whenParsed(start);
   }, 2000);
-  // The home's template: the scripts wait until its pictures in sight are in (they are the start's
-  // largest paint), or until it cannot be shown, when they load at once as without a copy.
+  // The home's template: the scripts wait until its pictures in sight are in (the start's largest
+  // paint), or load at once when it cannot be shown.
   if (templateShown) {
     templateShown.then(
-      function (pictures) {
-        var left = pictures.length;
-        var done = function () {
-          if (--left <= 0) setTimeout(start, 0);
-        };
-        if (!left) done();
-        pictures.forEach(function (img) {
-          if (img.complete) done();
-          else {
-            img.addEventListener('load', done);
-            img.addEventListener('error', done);
-          }
-        });
+      function () {
+        setTimeout(start, 0);
       },
       function () {
         load(true);

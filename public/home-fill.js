@@ -137,5 +137,52 @@
     return root;
   }
 
+  function parsed() {
+    return new Promise(function (resolve) {
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', resolve);
+      else resolve();
+    });
+  }
+
+  /**
+   * Shows the template of `templateAnswer` filled from `copies` (pairs of an early answer's address
+   * and a copy of its answer, false when it failed) in the first paint's place, inert and hidden
+   * from assistive technology. Resolves once its pictures in sight are in; rejects when it cannot
+   * be shown soundly, or the live home came first.
+   */
+  function showHome(templateAnswer, copies) {
+    var body = function (end) {
+      var found = copies.filter(function (c) {
+        return end.test(new URL(c[0]).pathname);
+      })[0];
+      return found && found[1] ? found[1].json() : Promise.reject(new Error('no answer'));
+    };
+    if (!templateAnswer.ok) return Promise.reject(new Error('template ' + templateAnswer.status));
+    var all = [templateAnswer.json(), body(/\/books$/), body(/\/banner$/), parsed()];
+    return Promise.all(all).then(function (got) {
+      var place = document.getElementById('first-paint');
+      if (!place || 'live' in document.documentElement.dataset) throw new Error('too late');
+      var home = fillHome(document, got[0], got[1], got[2], new Date(), window.innerWidth);
+      if (!home || typeof got[0].css !== 'string') throw new Error('not shown');
+      var style = document.createElement('style');
+      style.textContent = got[0].css;
+      place.replaceChildren(style, home);
+      place.setAttribute('aria-hidden', 'true');
+      place.inert = true;
+      document.documentElement.dataset.firstPaint = 'home';
+      var pictures = [].slice.call(home.querySelectorAll('img[fetchpriority="high"]'));
+      return Promise.all(
+        pictures.map(function (img) {
+          return new Promise(function (done) {
+            if (img.complete) done();
+            img.addEventListener('load', done);
+            img.addEventListener('error', done);
+          });
+        }),
+      );
+    });
+  }
+
   window.kelvoraFillHome = fillHome;
+  window.kelvoraShowHome = showHome;
 })();
