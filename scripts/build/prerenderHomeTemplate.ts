@@ -32,37 +32,48 @@ export function nameTemplates(html: string, files: Readonly<Record<Theme, string
   );
 }
 
+/** The template of each theme, rendered by the app's own widgets in a server of the app's sources. */
+export async function renderHomeTemplates(
+  aliases: Record<string, string>,
+): Promise<Record<Theme, HomeTemplate>> {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    resolve: { alias: aliases },
+    cacheDir: '.cache/vite-prerender-home',
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const mod = (await server.ssrLoadModule('/src/app/homeTemplateMarkup.tsx')) as {
+      renderHomeTemplate: (mode: Theme, doc: Document) => Promise<HomeTemplate>;
+    };
+    const templates = {} as Record<Theme, HomeTemplate>;
+    for (const theme of themes) {
+      const doc = new JSDOM('<!doctype html><html><body></body></html>').window.document;
+      templates[theme] = await mod.renderHomeTemplate(theme, doc);
+    }
+    return templates;
+  } finally {
+    await server.close();
+  }
+}
+
 export function prerenderHomeTemplate(aliases: Record<string, string>): Plugin {
   let files: Record<Theme, string> | undefined;
   return {
     name: 'kelvora-prerender-home-template',
     apply: 'build',
     async buildStart() {
-      const server = await createServer({
-        configFile: false,
-        logLevel: 'error',
-        appType: 'custom',
-        server: { middlewareMode: true, hmr: false, ws: false },
-        resolve: { alias: aliases },
-        cacheDir: '.cache/vite-prerender-home',
-        optimizeDeps: { noDiscovery: true, include: [] },
-      });
-      try {
-        const mod = (await server.ssrLoadModule('/src/app/homeTemplateMarkup.tsx')) as {
-          renderHomeTemplate: (mode: Theme, doc: Document) => Promise<HomeTemplate>;
-        };
-        const written = {} as Record<Theme, string>;
-        for (const theme of themes) {
-          const doc = new JSDOM('<!doctype html><html><body></body></html>').window.document;
-          const template = await mod.renderHomeTemplate(theme, doc);
-          const source = JSON.stringify(template);
-          written[theme] = templateFileName(theme, source);
-          this.emitFile({ type: 'asset', fileName: written[theme], source });
-        }
-        files = written;
-      } finally {
-        await server.close();
+      const templates = await renderHomeTemplates(aliases);
+      const written = {} as Record<Theme, string>;
+      for (const theme of themes) {
+        const source = JSON.stringify(templates[theme]);
+        written[theme] = templateFileName(theme, source);
+        this.emitFile({ type: 'asset', fileName: written[theme], source });
       }
+      files = written;
     },
     transformIndexHtml: {
       order: 'post',

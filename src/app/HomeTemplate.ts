@@ -133,6 +133,10 @@ export function homeTemplateOf(
     plainDoc.body.append(...bodyOf(plainDoc, plainHtml).childNodes);
     const plain = markBanner(plainDoc, 'plain');
     withRemark.after(doc.importNode(plain, true));
+    // Labels made of a stand-in (the ribbon's): the template is never read out, they go.
+    for (const el of router.querySelectorAll('*'))
+      for (const { name, value } of [...el.attributes])
+        if (value.includes('\u2063')) el.removeAttribute(name);
     const copy = homeCopyOf(router, [home.css, templateRules], undefined, (name) =>
       name.startsWith('data-fill'),
     );

@@ -86,6 +86,9 @@ async function renderHome(mode: AppThemeMode, remark: boolean) {
   const cache = createCache({ key: 'css' });
   // Collect the rules instead of writing <style> tags between the elements.
   cache.compat = true;
+  // Where the cache writes into a sheet (a browser build of it), the rules are taken from there.
+  const written: string[] = [];
+  cache.sheet.insert = (rule: string) => void written.push(rule);
   const entries: BlocEntry[] = [
     blocEntry(CoursesBloc, () => courses),
     blocEntry(DashboardBloc, () => dashboard),
@@ -106,9 +109,8 @@ async function renderHome(mode: AppThemeMode, remark: boolean) {
   );
   courses.close();
   dashboard.close();
-  let css = '';
-  for (const rule of Object.values(cache.inserted)) if (typeof rule === 'string') css += rule;
-  return { html, css };
+  const rules = [...Object.values(cache.inserted).filter((r) => typeof r === 'string'), ...written];
+  return { html, rules };
 }
 
 // The dashboard builds its sections all at once while the first paint's place is on the page.
@@ -141,5 +143,7 @@ function withPlaceShown<T>(render: () => T): T {
 export async function renderHomeTemplate(mode: AppThemeMode, doc: Document): Promise<HomeTemplate> {
   const withRemark = await renderHome(mode, true);
   const plain = await renderHome(mode, false);
-  return homeTemplateOf(doc, withRemark, plain.html);
+  // The rules of both: the banner without a remark has some of its own.
+  const css = [...new Set([...withRemark.rules, ...plain.rules])].join('');
+  return homeTemplateOf(doc, { html: withRemark.html, css }, plain.html);
 }
