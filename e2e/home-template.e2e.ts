@@ -27,6 +27,14 @@ const boxes = (page: Page, inTemplate: boolean) =>
     const pictures = (section: string) =>
       [...root.querySelectorAll(`section[aria-label="${section}"] img`)].filter(inSight).map(box);
     return {
+      // The live home's books (the stored profile's program asked for early, as the app asks).
+      titles: [
+        ...root.querySelectorAll(
+          'section[aria-label="NEC Liscence Exam"] :is([data-book-title], [data-fill="title"])',
+        ),
+      ]
+        .slice(0, 4)
+        .map((t) => t.textContent),
       headings: [...root.querySelectorAll('h2')].map((h) => [h.textContent, ...box(h)]),
       banner: pictures('Banners').slice(0, 1),
       nec: pictures('NEC Liscence Exam'),
@@ -65,7 +73,9 @@ async function signedInHome(theme: 'light' | 'dark', width: number, height: numb
   const page = await session.phone.context.newPage();
   await page.setViewportSize({ width, height });
   // A first start after sign-in: the app has left its hints for the next start, but no copy.
-  await startSignedIn(page, session.server.url, session.asha, { kelvora: { theme: { theme } } });
+  // A program whose books are not the whole list's first ones: the early list must be the app's.
+  const computer = { ...session.asha, user: { ...session.asha.user, program: 'Computer Engineering' } };
+  await startSignedIn(page, session.server.url, computer, { kelvora: { theme: { theme } } });
   await page.addInitScript(() => localStorage.removeItem('kelvora.homeCopy'));
   await page.locator('[data-popular-grid] img').first().waitFor();
   await animationsSettled(page);
