@@ -18,11 +18,19 @@ export function rememberEarlyAddress(
   try {
     const address = AppApiClientV2._buildUri(path, queryParameters);
     if (!storage || new URL(address).origin !== globalThis.location?.origin) return;
-    const kept: unknown = JSON.parse(storage.getItem(earlyAddressesKey) ?? '{}');
-    const addresses = kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {};
+    const addresses = keptAddresses(storage);
     storage.setItem(earlyAddressesKey, JSON.stringify({ ...addresses, [path]: address }));
   } catch {
-    // Storage refused or a damaged entry: the next start asks for the bare address.
-    storage?.removeItem(earlyAddressesKey);
+    // Storage refused: the next start asks for the bare address.
+  }
+}
+
+// A damaged entry counts as none.
+function keptAddresses(storage: Storage): object {
+  try {
+    const kept: unknown = JSON.parse(storage.getItem(earlyAddressesKey) ?? '{}');
+    return kept && typeof kept === 'object' && !Array.isArray(kept) ? kept : {};
+  } catch {
+    return {};
   }
 }
