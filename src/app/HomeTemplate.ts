@@ -98,7 +98,11 @@ export function homeTemplateOf(
   const page = doc.createElement('div');
   page.setAttribute('data-route', '/navigator');
   page.setAttribute('data-page', 'top');
-  page.setAttribute('style', 'position:absolute;inset:0;overflow:hidden;box-sizing:border-box');
+  page.setAttribute(
+    'style',
+    'position:absolute;inset:0;overflow:hidden;box-sizing:border-box;' +
+      'padding:0 env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)',
+  );
   router.append(page);
   const body = bodyOf(doc, home.html);
   page.append(...body.childNodes);
