@@ -10,6 +10,7 @@ import { compileHints, firstScreenHints } from './scripts/build/firstScreenHints
 import { fontSubsets } from './scripts/build/fontSubsets.ts';
 import { muiWithoutCssVars } from './scripts/build/muiWithoutCssVars.ts';
 import { precompress } from './scripts/build/precompress.ts';
+import { prerenderHomeTemplate } from './scripts/build/prerenderHomeTemplate.ts';
 import { prerenderSignIn } from './scripts/build/prerenderSignIn.ts';
 import {
   CONTENT_WORKER_FILE,
@@ -61,6 +62,8 @@ export default defineConfig({
     serviceWorker,
     prerenderSignIn(aliases),
     firstScreenHints(),
+    // After the hints: it names its files on the first-paint script they wrote.
+    prerenderHomeTemplate(aliases),
     compileHints(),
     bundleBudget(),
     precompress(),

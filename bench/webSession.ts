@@ -61,7 +61,7 @@ export async function rememberSignedIn(
   });
   await page.goto(new URL('/store.html', origin).href);
   await page.evaluate(
-    async (files: Record<string, number[]>, homeCopy?: string) => {
+    async (files: Record<string, number[]>, homeCopy: string | undefined, theme: Theme) => {
       const root = await navigator.storage.getDirectory();
       for (const [name, bytes] of Object.entries(files)) {
         const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
@@ -71,10 +71,12 @@ export async function rememberSignedIn(
       // What the app leaves for a signed-in user's next start: no pre-rendered sign-in screen, the
       // home next.
       localStorage.setItem('kelvora.firstPaint', 'home');
+      localStorage.setItem('kelvora.firstPaintTheme', theme);
       if (homeCopy) localStorage.setItem('kelvora.homeCopy', homeCopy);
     },
     files,
     homeCopy,
+    theme,
   );
 }
 

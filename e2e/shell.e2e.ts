@@ -144,11 +144,13 @@ describe('starting the app', () => {
       await writeBoxes(page, server.url, { kelvora: { auth: { token: 'bench' } } });
       await page.locator('[data-route="/navigator"]').waitFor();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvora.firstPaint'))).toBe('home');
-      // Leaving the page stores the home's copy; this once, as on a first signed-in start, there is none.
+      // Leaving the page stores the home's copy; this once, as on a first signed-in start, there is none
+      // (nor the theme, without which no home template is drawn: e2e/home-template.e2e.ts draws one).
       await page.addInitScript(() => {
         if (sessionStorage.getItem('copy dropped')) return;
         sessionStorage.setItem('copy dropped', 'yes');
         localStorage.removeItem('kelvora.homeCopy');
+        localStorage.removeItem('kelvora.firstPaintTheme');
       });
       await page.reload();
       await page.locator('[data-route="/navigator"]').waitFor();

@@ -34,6 +34,39 @@ try {
   // right page.
 }
 
+// A signed-in start without a stored copy shows the home's template (data-template-light or -dark)
+// filled by /home-fill.js from the home's first answers until the live home replaces it. Resolves
+// once it is shown and its pictures in sight are in; rejects when it cannot be shown soundly (the start then
+// goes on as without it).
+function showHomeTemplate(data, ownFetch, answers) {
+  var theme;
+  try {
+    theme = homeNext && !homeCopyShown && localStorage.getItem('kelvora.firstPaintTheme');
+  } catch {
+    return undefined;
+  }
+  var src = theme === 'light' ? data.templateLight : theme === 'dark' ? data.templateDark : undefined;
+  if (!src || typeof Promise !== 'function') return undefined;
+  // Each answer is read from a copy taken before the app reads it.
+  var copies = Object.keys(answers).map(function (url) {
+    return answers[url].then(function (r) {
+      return [url, r.ok && r.clone()];
+    });
+  });
+  var filler = new Promise(function (resolve, reject) {
+    var script = document.createElement('script');
+    script.src = '/home-fill.js';
+    script.onload = resolve;
+    script.onerror = reject;
+    document.head.appendChild(script);
+  });
+  var shown = Promise.all([ownFetch(src), filler].concat(copies)).then(function (got) {
+    return window.kelvoraShowHome(got[0], got.slice(2));
+  });
+  shown.catch(function () {});
+  return shown;
+}
+
 // The app's entry script, its stylesheet and first fonts (data-*, set by the build). With a copy
 // shown (the sign-in screen's or the home's) they load once the copy has painted, so on a slow line
 // their bytes and start-up never hold back that first screen (its text shows in the fallback face
@@ -60,9 +93,22 @@ try {
     var ownFetch = window.fetch;
     var answers = {};
     var left = 0;
+    var kept = {};
+    try {
+      kept = JSON.parse(localStorage.getItem('kelvora.earlyAddresses') || '{}') || {};
+    } catch {
+      // None kept: the bare addresses.
+    }
     data.early.split(' ').forEach(function (path) {
       if (!path) return;
       var url = new URL(path, location.href).href;
+      // The address the app asked for last (the book list's carries the stored profile's program).
+      try {
+        var last = typeof kept[path] === 'string' && new URL(kept[path]);
+        if (last && last.origin === location.origin && last.pathname === path) url = last.href;
+      } catch {
+        // A damaged address: the bare one.
+      }
       var answer = ownFetch(url, {
         headers: { apikey: data.apikey || '', 'Content-Type': 'application/json' },
       });
@@ -86,6 +132,7 @@ try {
     };
     window.fetch = earlyFetch;
     setTimeout(restore, 15000);
+    var templateShown = showHomeTemplate(data, ownFetch, answers);
   }
   function link(rel, href, font) {
     var el = document.createElement('link');
@@ -128,6 +175,24 @@ try {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run);
     else run();
   }
+  // Should no paint be reported (a browser without paint timing), the app starts all the same.
+  setTimeout(function () {
+    whenParsed(start);
+  }, 2000);
+  // The home's template: the scripts wait until its pictures in sight are in (the start's largest
+  // paint), or load at once when it cannot be shown.
+  if (templateShown) {
+    templateShown.then(
+      function () {
+        setTimeout(start, 0);
+      },
+      function () {
+        load(true);
+        whenParsed(start);
+      },
+    );
+    return;
+  }
   var copyShown = homeCopyShown || document.documentElement.dataset.firstPaint !== 'none';
   if (!copyShown || document.visibilityState !== 'visible' || typeof PerformanceObserver !== 'function') {
     load(true);
@@ -141,8 +206,4 @@ try {
   } catch {
     whenParsed(start);
   }
-  // Should no paint be reported (a browser without paint timing), the app starts all the same.
-  setTimeout(function () {
-    whenParsed(start);
-  }, 2000);
 })();

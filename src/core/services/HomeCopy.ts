@@ -14,10 +14,11 @@ export interface HomeCopy {
   readonly css: string;
 }
 
-/** Drops the stored copy: it shows a signed-in user's name and program. */
+/** Drops the stored copy: it shows a signed-in user's name and program (as do the early addresses). */
 export function forgetHomeCopy(storage: Storage | undefined = safeStorage()): void {
   try {
     storage?.removeItem(homeCopyKey);
+    storage?.removeItem('kelvora.earlyAddresses');
   } catch {
     // Storage refused: nothing was stored either.
   }

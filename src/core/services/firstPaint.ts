@@ -26,6 +26,21 @@ export function rememberFirstPaint(
   }
 }
 
+/** The storage key of the theme the next start opens in, for public/first-paint.js. */
+export const firstPaintThemeKey = 'kelvora.firstPaintTheme';
+
+/** Remembers the theme the next start opens in: its first paint is drawn before the boxes are read. */
+export function rememberFirstPaintTheme(
+  mode: 'light' | 'dark',
+  storage: Storage | undefined = safeStorage(),
+): void {
+  try {
+    storage?.setItem(firstPaintThemeKey, mode);
+  } catch {
+    // Storage refused: the next start draws nothing before the app (the theme is unknown).
+  }
+}
+
 const shownListeners = new Set<() => void>();
 
 /** The first real page is on screen: the pre-rendered copy goes and the app shows. */

@@ -21,12 +21,14 @@ const urlAttributes = new Set(['src', 'href', 'srcset', 'action', 'formaction', 
 
 /**
  * The copy of `router` (the router's own element) with `rules`, or undefined when it has no home on
- * top. What `offscreen` says lies out of sight is left out: it would only be laid out.
+ * top. What `offscreen` says lies out of sight is left out: it would only be laid out. The
+ * attributes `keep` names stay (the home's template marks its fill points so).
  */
 export function homeCopyOf(
   router: Element,
   rules: Iterable<string>,
   offscreen: (el: Element) => boolean = () => false,
+  keep: (name: string) => boolean = () => false,
 ): HomeCopy | undefined {
   const top = router.querySelector(':scope > [data-page="top"]');
   if (top?.getAttribute('data-route') !== '/navigator') return undefined;
@@ -49,6 +51,7 @@ export function homeCopyOf(
   for (const el of [copy, ...copy.querySelectorAll('*')]) {
     for (const { name, value } of [...el.attributes]) {
       const lower = name.toLowerCase();
+      if (keep(lower)) continue;
       if (droppedAttribute(lower) || (urlAttributes.has(lower) && /^\s*javascript:/i.test(value)))
         el.removeAttribute(name);
     }

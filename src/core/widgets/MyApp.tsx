@@ -7,7 +7,7 @@ import { AppThemeProvider, themeChangeDurationMs, themeModeFromEntry } from '@ki
 import { AppRoutes, type AppRouter, RouterView, type RouterViewProps } from '@/core/router';
 import { AppListenableWidget, useBoxEntryState } from '@/core/services/AppListenableWidget';
 import { authEntry, themeEntry } from '@/core/services/boxEntries';
-import { rememberFirstPaint } from '@/core/services/firstPaint';
+import { rememberFirstPaint, rememberFirstPaintTheme } from '@/core/services/firstPaint';
 import { forgetHomeCopy } from '@/core/services/HomeCopy';
 import { keepHomeCopy } from '@/core/services/keepHomeCopy';
 import { InAppBrowserHost } from '@/core/widgets/InAppBrowserHost';
@@ -122,6 +122,9 @@ function FirstPaintHint() {
   useEffect(() => {
     if (open) rememberFirstPaint(signInFirst, signedIn);
   }, [open, signInFirst, signedIn]);
+  useEffect(() => {
+    if (open) rememberFirstPaintTheme(light ? 'light' : 'dark');
+  }, [open, light]);
   // A signed-in start, in either theme, shows the home as last seen until the live one is in (the
   // copy carries the theme's own rules).
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { endpoints, sendRequest } from '@/core/network';
+import { rememberEarlyAddress } from '@/core/services/earlyAnswers';
 import type { ApiResponse, QueryParameters } from '@kit/network/ApiResponse';
 import { CoursesRemoteDataSource } from './CoursesRemoteDataSource';
 import type { KeyedBox } from './KeyedBox';
@@ -20,6 +21,8 @@ export class CoursesRemoteDataSourceImpl extends CoursesRemoteDataSource {
       const program = user.program;
       queryParameters = { program: typeof program === 'string' ? program : null };
     }
+    // The next signed-in start asks for the same list before the scripts.
+    rememberEarlyAddress(endpoints.books.path(), queryParameters);
     return sendRequest(endpoints.books, { queryParameters });
   }
 
