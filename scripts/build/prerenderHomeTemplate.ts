@@ -4,7 +4,8 @@
 // theme only at a signed-in start without a stored copy; index.html itself carries none of it.
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { createServer, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { withSourceModule } from './sourceServer.ts';
 import type { HomeTemplate } from '../../src/app/HomeTemplate.ts';
 
 // A document to build the markup in (jsdom's own types are not installed).
@@ -36,28 +37,19 @@ export function nameTemplates(html: string, files: Readonly<Record<Theme, string
 export async function renderHomeTemplates(
   aliases: Record<string, string>,
 ): Promise<Record<Theme, HomeTemplate>> {
-  const server = await createServer({
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    resolve: { alias: aliases },
-    cacheDir: '.cache/vite-prerender-home',
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const mod = (await server.ssrLoadModule('/src/app/homeTemplateMarkup.tsx')) as {
-      renderHomeTemplate: (mode: Theme, doc: Document) => Promise<HomeTemplate>;
-    };
-    const templates = {} as Record<Theme, HomeTemplate>;
-    for (const theme of themes) {
-      const doc = new JSDOM('<!doctype html><html><body></body></html>').window.document;
-      templates[theme] = await mod.renderHomeTemplate(theme, doc);
-    }
-    return templates;
-  } finally {
-    await server.close();
-  }
+  return withSourceModule(
+    aliases,
+    '.cache/vite-prerender-home',
+    '/src/app/homeTemplateMarkup.tsx',
+    async (mod: { renderHomeTemplate: (mode: Theme, doc: Document) => Promise<HomeTemplate> }) => {
+      const templates = {} as Record<Theme, HomeTemplate>;
+      for (const theme of themes) {
+        const doc = new JSDOM('<!doctype html><html><body></body></html>').window.document;
+        templates[theme] = await mod.renderHomeTemplate(theme, doc);
+      }
+      return templates;
+    },
+  );
 }
 
 export function prerenderHomeTemplate(aliases: Record<string, string>): Plugin {

@@ -1,7 +1,8 @@
 // Puts the sign-in screen's markup and styles into the built index.html, so it paints with the
 // page instead of after the scripts. The copy is inert; the app replaces it once its first page
 // after the splash is on screen (src/core/services/firstPaint.ts).
-import { createServer, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { withSourceModule } from './sourceServer.ts';
 import type { SignInMarkup } from '../../src/app/SignInMarkup.tsx';
 
 export const firstPaintMarker = '<!--first-paint-->';
@@ -38,23 +39,12 @@ export function prerenderSignIn(aliases: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'pre',
       async handler(html) {
-        const server = await createServer({
-          configFile: false,
-          logLevel: 'error',
-          appType: 'custom',
-          server: { middlewareMode: true, hmr: false, ws: false },
-          resolve: { alias: aliases },
-          cacheDir: '.cache/vite-prerender',
-          optimizeDeps: { noDiscovery: true, include: [] },
-        });
-        try {
-          const mod = (await server.ssrLoadModule('/src/app/SignInMarkup.tsx')) as {
-            renderSignIn: () => SignInMarkup;
-          };
-          return insertFirstPaint(html, mod.renderSignIn());
-        } finally {
-          await server.close();
-        }
+        return withSourceModule(
+          aliases,
+          '.cache/vite-prerender',
+          '/src/app/SignInMarkup.tsx',
+          (mod: { renderSignIn: () => SignInMarkup }) => insertFirstPaint(html, mod.renderSignIn()),
+        );
       },
     },
   };
