@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { buildEngineWorker, patchEngineWorker } from './enginePatches';
+import { buildEngineWorker, patchEngineViewer, patchEngineWorker } from './enginePatches';
 
 const workerSource = () =>
   readFileSync(createRequire(import.meta.url).resolve('pdfjs-dist/build/pdf.worker.mjs'), 'utf8');
@@ -28,7 +28,21 @@ describe("the engine worker's build-time changes", () => {
     }
   });
 
-  it('an engine whose text changed fails the build instead of dropping a change', () => {
-    expect(() => patchEngineWorker('class Catalog {}')).toThrow(/PDF engine's worker changed/);
+  it('the page views keep six drawn pages', () => {
+    const viewer = readFileSync(
+      createRequire(import.meta.url).resolve('pdfjs-dist/web/pdf_viewer.mjs'),
+      'utf8',
+    );
+    const patched = patchEngineViewer(viewer);
+    expect(patched).toContain('const DEFAULT_CACHE_SIZE = 6;');
+    // Still the floor of what is kept: never fewer than the pages in sight.
+    expect(patched).toContain('Math.max(DEFAULT_CACHE_SIZE, 2 * numVisiblePages + 1)');
+  });
+
+  it.each([
+    ['worker', patchEngineWorker],
+    ['viewer', patchEngineViewer],
+  ])('an engine whose %s text changed fails the build instead of dropping a change', (what, patch) => {
+    expect(() => patch('class Catalog {}')).toThrow(new RegExp(`PDF engine's ${what} changed`));
   });
 });

@@ -188,20 +188,48 @@ export const enginePatches: readonly { why: string; find: string; replace: strin
   },
 ];
 
-const WORKER = /pdfjs-dist\/build\/pdf\.worker\.mjs$/;
+/**
+ * Changes to the engine's page views. Each drawn page kept holds its canvas and its drawing
+ * commands; the engine keeps ten (more when more are in sight), which on a long document after
+ * a hundred pages held the renderer near 400 MB. A phone shows one or two pages at a time, so six
+ * are kept (and never fewer than the pages in sight, twice, plus one).
+ */
+export const viewerPatches: readonly { why: string; find: string; replace: string }[] = [
+  {
+    why: 'the drawn pages kept',
+    find: 'const DEFAULT_CACHE_SIZE = 10;',
+    replace: 'const DEFAULT_CACHE_SIZE = 6;',
+  },
+];
 
-/** Applies the changes to the worker's source; throws when one no longer finds its text. */
-export function patchEngineWorker(code: string): string {
+const WORKER = /pdfjs-dist\/build\/pdf\.worker\.mjs$/;
+const VIEWER = /pdfjs-dist\/web\/pdf_viewer\.mjs$/;
+
+function applyPatches(
+  code: string,
+  patches: readonly { why: string; find: string; replace: string }[],
+  what: string,
+): string {
   let out = code;
-  for (const { why, find, replace } of enginePatches) {
+  for (const { why, find, replace } of patches) {
     const at = out.indexOf(find);
     if (at < 0 || out.indexOf(find, at + find.length) >= 0)
       throw new Error(
-        `The PDF engine's worker changed: "${why}" is not found once; look at viewer/enginePatches.ts`,
+        `The PDF engine's ${what} changed: "${why}" is not found once; look at viewer/enginePatches.ts`,
       );
     out = out.slice(0, at) + replace + out.slice(at + find.length);
   }
   return out;
+}
+
+/** Applies the changes to the worker's source; throws when one no longer finds its text. */
+export function patchEngineWorker(code: string): string {
+  return applyPatches(code, enginePatches, 'worker');
+}
+
+/** Applies the changes to the page views' source; throws when one no longer finds its text. */
+export function patchEngineViewer(code: string): string {
+  return applyPatches(code, viewerPatches, 'viewer');
 }
 
 const PIECE = 'kelvora-engine-piece:';
@@ -247,7 +275,9 @@ export function pdfEnginePatches(): Plugin {
       return { code: piece, map: null };
     },
     transform(code, id) {
-      if (!WORKER.test(id.split('?')[0])) return null;
+      const path = id.split('?')[0];
+      if (VIEWER.test(path)) return { code: patchEngineViewer(code), map: null };
+      if (!WORKER.test(path)) return null;
       return { code: worker(code), map: null };
     },
   };
