@@ -20,18 +20,24 @@ try {
   if (homeCopyShown)
     document.addEventListener('DOMContentLoaded', function () {
       var place = document.getElementById('first-paint');
-      if (!place) return;
-      var style = document.createElement('style');
-      style.textContent = homeCopy.css;
-      place.replaceChildren(style);
-      place.insertAdjacentHTML('beforeend', homeCopy.html);
-      place.setAttribute('aria-hidden', 'true');
-      place.inert = true;
-      document.documentElement.dataset.firstPaint = 'home';
+      if (place) showAsHome(place, homeCopy.css, homeCopy.html);
     });
 } catch {
   // No storage (or a damaged copy): the pre-rendered copy shows or hides as decided, then the
   // right page.
+}
+
+// The stored copy or the filled template in the first paint's place with its style rules (`content`:
+// markup or an element), inert and hidden from assistive technology until the live home replaces it.
+function showAsHome(place, css, content) {
+  var style = document.createElement('style');
+  style.textContent = css;
+  place.replaceChildren(style);
+  if (typeof content === 'string') place.insertAdjacentHTML('beforeend', content);
+  else place.appendChild(content);
+  place.setAttribute('aria-hidden', 'true');
+  place.inert = true;
+  document.documentElement.dataset.firstPaint = 'home';
 }
 
 // A signed-in start without a stored copy shows the home's template (data-template-light or -dark)
@@ -61,7 +67,7 @@ function showHomeTemplate(data, ownFetch, answers) {
     document.head.appendChild(script);
   });
   var shown = Promise.all([ownFetch(src), filler].concat(copies)).then(function (got) {
-    return window.kelvoraShowHome(got[0], got.slice(2));
+    return window.kelvoraShowHome(got[0], got.slice(2), showAsHome);
   });
   shown.catch(function () {});
   return shown;

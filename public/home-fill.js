@@ -146,11 +146,11 @@
 
   /**
    * Shows the template of `templateAnswer` filled from `copies` (pairs of an early answer's address
-   * and a copy of its answer, false when it failed) in the first paint's place, inert and hidden
-   * from assistive technology. Resolves once its pictures in sight are in; rejects when it cannot
+   * and a copy of its answer, false when it failed) in the first paint's place, with `show`: the
+   * way first-paint.js shows a stored copy. Resolves once its pictures in sight are in; rejects when it cannot
    * be shown soundly, or the live home came first.
    */
-  function showHome(templateAnswer, copies) {
+  function showHome(templateAnswer, copies, show) {
     var body = function (end) {
       var found = copies.filter(function (c) {
         return end.test(new URL(c[0]).pathname);
@@ -164,12 +164,7 @@
       if (!place || 'live' in document.documentElement.dataset) throw new Error('too late');
       var home = fillHome(document, got[0], got[1], got[2], new Date(), window.innerWidth);
       if (!home || typeof got[0].css !== 'string') throw new Error('not shown');
-      var style = document.createElement('style');
-      style.textContent = got[0].css;
-      place.replaceChildren(style, home);
-      place.setAttribute('aria-hidden', 'true');
-      place.inert = true;
-      document.documentElement.dataset.firstPaint = 'home';
+      show(place, got[0].css, home);
       var pictures = [].slice.call(home.querySelectorAll('img[fetchpriority="high"]'));
       return Promise.all(
         pictures.map(function (img) {
