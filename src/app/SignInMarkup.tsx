@@ -1,16 +1,10 @@
 // The sign-in screen as it first paints (light theme, empty form), rendered at build time for
 // index.html by scripts/build/prerenderSignIn.ts. Nothing here runs: the state holder is never sent an event, effects never fire.
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { renderToString } from 'react-dom/server';
-import { BlocProviders, blocEntry } from '@/core/bloc';
+import { blocEntry } from '@/core/bloc';
 import type { RouteScreen } from '@/core/router';
 import { AuthenticationBloc, type AuthenticationUseCase } from '@/features/authentication';
 import { authenticationFeature } from '@/features/authentication/wiring';
-import { AppNavigatorContext, type AppNavigator } from '@kit/navigation';
-import { AppThemeProvider } from '@kit/theme';
-
-const inert = new Proxy({}, { get: () => () => undefined }) as AppNavigator;
+import { collectingCache, renderAhead } from './renderAhead';
 
 /** The screen's markup and the CSS its styled parts need. */
 export interface SignInMarkup {
@@ -26,20 +20,13 @@ export function renderSignIn(): SignInMarkup {
   const LoginScreen = authenticationFeature.screens?.['/login'] as RouteScreen<'/login'> | undefined;
   if (typeof LoginScreen !== 'function')
     throw new Error('The sign-in screen is no longer in the first chunk.');
-  const cache = createCache({ key: 'css' });
-  // Collect the rules instead of writing <style> tags between the elements.
-  cache.compat = true;
+  const cache = collectingCache();
   const bloc = new AuthenticationBloc({} as AuthenticationUseCase);
-  const html = renderToString(
-    <CacheProvider value={cache}>
-      <AppThemeProvider mode="light">
-        <AppNavigatorContext.Provider value={inert}>
-          <BlocProviders entries={[blocEntry(AuthenticationBloc, () => bloc)]}>
-            <LoginScreen params={{}} args={undefined} />
-          </BlocProviders>
-        </AppNavigatorContext.Provider>
-      </AppThemeProvider>
-    </CacheProvider>,
+  const html = renderAhead(
+    cache,
+    'light',
+    [blocEntry(AuthenticationBloc, () => bloc)],
+    <LoginScreen params={{}} args={undefined} />,
   );
   const names: string[] = [];
   let classCss = '';

@@ -3,10 +3,7 @@
 // pictures become the template's fill points (HomeTemplate.ts), which public/home-fill.js fills from
 // the home's first answers at a signed-in start that has no stored copy. Nothing here runs: no
 // holder is sent an event once rendered, effects never fire.
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import { renderToString } from 'react-dom/server';
-import { type AnyBloc, type BlocEntry, BlocProviders, blocEntry } from '@/core/bloc';
+import { type AnyBloc, type BlocEntry, blocEntry } from '@/core/bloc';
 import { DataSucessState } from '@/core/network';
 import { firstPaintId } from '@/core/services/firstPaint';
 import {
@@ -27,11 +24,9 @@ import {
   type DashboardUseCase,
 } from '@/features/dashboard';
 import { NavigatorScreen } from '@/features/navigationbar';
-import { AppNavigatorContext, type AppNavigator } from '@kit/navigation';
-import { type AppThemeMode, AppThemeProvider } from '@kit/theme';
+import type { AppThemeMode } from '@kit/theme';
 import { type HomeTemplate, homeTemplateOf, stand } from './HomeTemplate';
-
-const inert = new Proxy({}, { get: () => () => undefined }) as AppNavigator;
+import { collectingCache, renderAhead } from './renderAhead';
 
 /** The stand-in books: as many as the first screenful shows of each section. */
 export const templateBookCount = 4;
@@ -83,9 +78,7 @@ async function renderHome(mode: AppThemeMode, remark: boolean) {
   dashboard.add(new DashboardFetch(false));
   await settled(courses, (s) => s instanceof CoursesLoaded);
   await settled(dashboard, (s) => s instanceof DashboardLoaded);
-  const cache = createCache({ key: 'css' });
-  // Collect the rules instead of writing <style> tags between the elements.
-  cache.compat = true;
+  const cache = collectingCache();
   // Where the cache writes into a sheet (a browser build of it), the rules are taken from there.
   const written: string[] = [];
   cache.sheet.insert = (rule: string) => void written.push(rule);
@@ -95,17 +88,7 @@ async function renderHome(mode: AppThemeMode, remark: boolean) {
   ];
   // The live home shows behind a copy (the place of id firstPaintId) with every section at once.
   const html = withPlaceShown(() =>
-    renderToString(
-      <CacheProvider value={cache}>
-        <AppThemeProvider mode={mode}>
-          <AppNavigatorContext.Provider value={inert}>
-            <BlocProviders entries={entries}>
-              <NavigatorScreen pages={[DashboardScreen]} />
-            </BlocProviders>
-          </AppNavigatorContext.Provider>
-        </AppThemeProvider>
-      </CacheProvider>,
-    ),
+    renderAhead(cache, mode, entries, <NavigatorScreen pages={[DashboardScreen]} />),
   );
   courses.close();
   dashboard.close();
